@@ -1,0 +1,32 @@
+import type { AddressInfo } from 'node:net'
+import { resolve } from 'node:path'
+import { serve } from '@hono/node-server'
+import { createMockApp, type MockAppOptions, type MockControl } from './app'
+
+export interface MockServer extends Omit<MockControl, 'app'> {
+  url: string
+  close(): Promise<void>
+}
+
+/** Starts the local API server; port 0 takes a free port. */
+export function startMockServer(options: MockAppOptions & { port?: number; host?: string } = {}): Promise<MockServer> {
+  const control = createMockApp({ ...options, serve: options.serve ? resolve(options.serve) : undefined })
+  return new Promise(done => {
+    const server = serve(
+      { fetch: control.app.fetch, port: options.port ?? 0, hostname: options.host ?? '127.0.0.1' },
+      (info: AddressInfo) => {
+        const { app: _app, ...rest } = control
+        done({
+          ...rest,
+          url: `http://${options.host ?? '127.0.0.1'}:${info.port}`,
+          close: () =>
+            new Promise<void>(closed => {
+              const s = server as unknown as { closeAllConnections?: () => void; close(cb: () => void): void }
+              s.closeAllConnections?.()
+              s.close(() => closed())
+            }),
+        })
+      },
+    )
+  })
+}

@@ -1,0 +1,34 @@
+import { ChecklistHomeOffline } from './Audit-Offline/screens/ChecklistHomeOffline'
+import { HomeLayoutOffline } from './Audit-Offline/screens/HomeLayoutOffline'
+import { ChecklistHome } from './ChecklistHome/ChecklistHome'
+import { HomeLayout } from './HomeLayout/HomeLayout'
+import { LoginScreen } from './LoginScreen/LoginScreen'
+import { navigator, type RouteSpec } from './toolkit/navigator'
+import { SizeConfig } from './Utils/SizeConfig'
+import { setLoginRouteOpener } from './Utils/session'
+
+/** The three page routes by which the app changes between splash, login and the two shells. */
+export const loginRoute = (): RouteSpec => ({ kind: 'page', name: 'login', build: () => <LoginScreen /> })
+export const onlineShellRoute = (): RouteSpec => ({ kind: 'page', name: 'online shell', build: () => <HomeLayout /> })
+export const offlineShellRoute = (): RouteSpec => ({
+  kind: 'page',
+  name: 'offline shell',
+  build: () => <HomeLayoutOffline />,
+})
+
+/** Opens the online shell with a new checklist list as its body, in place of the top route. */
+export function openOnlineShell(): void {
+  SizeConfig.currentScreenWidget = <ChecklistHome />
+  void navigator.pushReplacement(onlineShellRoute())
+}
+
+/** Opens the offline shell with a new offline checklist list as its body, in place of the top route. */
+export function openOfflineShell(): void {
+  SizeConfig.currentScreenWidget = <ChecklistHomeOffline />
+  void navigator.pushReplacement(offlineShellRoute())
+}
+
+export function registerAppRoutes(): void {
+  SizeConfig.defaultScreen = () => <ChecklistHome />
+  setLoginRouteOpener(() => void navigator.pushAndRemoveAll(loginRoute()))
+}

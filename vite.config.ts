@@ -1,0 +1,58 @@
+import react from '@vitejs/plugin-react'
+import { defineConfig, type Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
+
+const apiTarget = process.env.API_PROXY_TARGET ?? 'http://127.0.0.1:4173'
+
+/** The built page carries its Content-Security-Policy; the dev server's inline preamble could not run under it. */
+function contentSecurityPolicy(): Plugin {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self' blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "font-src 'self' data:",
+    "connect-src 'self' blob: data: http: https:",
+    "frame-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ')
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: html =>
+      html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+  }
+}
+
+export default defineConfig({
+  plugins: [
+    react(),
+    contentSecurityPolicy(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script',
+      manifest: {
+        name: 'AUDIT',
+        short_name: 'AUDIT',
+        description: 'Plan, run and follow up vessel audits and inspections, online and on board.',
+        start_url: '/',
+        display: 'standalone',
+        orientation: 'any',
+        background_color: '#f0f0f0',
+        theme_color: '#556ee6',
+        icons: [{ src: '/assets/images/logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,json,mjs}'],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallbackDenylist: [/^\/api\//, /^\/__mock\//, /^\/files\//],
+      },
+    }),
+  ],
+  server: { proxy: { '/api': apiTarget, '/files': apiTarget, '/__mock': apiTarget } },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: { target: 'es2022', sourcemap: false },
+})

@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config'
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'mock-server/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 15000,
+    setupFiles: ['src/testing/setup.ts'],
+  },
+})
