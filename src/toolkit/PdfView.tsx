@@ -1,6 +1,6 @@
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist'
 import { type RefObject, useEffect, useRef, useState } from 'react'
-import { loadPdfJs } from './pdfjs'
+import { openPdf } from '../platform/pdfjs'
 import './PdfView.css'
 
 type PageSize = { width: number; height: number }
@@ -24,11 +24,12 @@ export function PdfView({ source, label = 'PDF document' }: { source: Blob; labe
     setView({ kind: 'loading' })
     void (async () => {
       try {
-        const lib = await loadPdfJs()
-        const data = new Uint8Array(await source.arrayBuffer())
-        if (cancelled) return
-        // No eval under the app's Content-Security-Policy: fonts are drawn by the interpreter instead.
-        pdf = await lib.getDocument({ data, isEvalSupported: false }).promise
+        const opened = await openPdf(source)
+        if (cancelled) {
+          void opened.destroy()
+          return
+        }
+        pdf = opened
         const sizes: PageSize[] = []
         for (let number = 1; number <= pdf.numPages; number++) {
           const { width, height } = (await pdf.getPage(number)).getViewport({ scale: 1 })
@@ -95,8 +96,8 @@ function PdfPage(props: {
         canvas.height = Math.floor(viewport.height)
         task = page.render({ canvas, viewport })
         await task.promise
-        if (!cancelled) canvas.dataset.rendered = 'true'
       } catch (error) {
+        // A cancelled drawing (the page was resized or left) is expected; anything else is worth a trace.
         if (!cancelled) console.error(`PDF view: page ${number} could not be drawn`, error)
       }
     })()
