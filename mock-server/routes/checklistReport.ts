@@ -4,7 +4,7 @@ import type { Checklist, Seed } from '../seed'
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
 /** Every stored text goes into the report escaped, as the real server's template engine does. */
-function escape(value: unknown): string {
+function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, c => entities[c])
 }
 
@@ -14,7 +14,7 @@ function dayMonthYear(iso: string): string {
 }
 
 function row(label: string, value: unknown): string {
-  return `<tr><th style="text-align:left;background-color:#e9ecff">${escape(label)}</th><td>${escape(value ?? '-')}</td></tr>`
+  return `<tr><th style="text-align:left;background-color:#e9ecff">${escapeHtml(label)}</th><td>${escapeHtml(value ?? '-')}</td></tr>`
 }
 
 /** The checklist report as the server renders it: header, vessel, one table of answers per topic, comments. */
@@ -34,10 +34,10 @@ export function reportHtml(seed: Seed, checklist: Checklist): string {
       .filter(({ question }) => question && standardIds.includes(question.standardId))
       .map(({ answer, question }) => {
         const standard = seed.standards.find(s => s.id === question?.standardId)
-        return `<tr><td>${escape(question?.questionNo)}</td><td>${escape(standard?.title)}</td><td>${escape(question?.question)}</td><td>${escape(answer.answer ?? '-')}</td><td>${escape(person(answer.person))}</td><td>${escape(answer.percentage ?? '-')}</td><td>${escape(answer.vesselComment ?? '')}</td></tr>`
+        return `<tr><td>${escapeHtml(question?.questionNo)}</td><td>${escapeHtml(standard?.title)}</td><td>${escapeHtml(question?.question)}</td><td>${escapeHtml(answer.answer ?? '-')}</td><td>${escapeHtml(person(answer.person))}</td><td>${escapeHtml(answer.percentage ?? '-')}</td><td>${escapeHtml(answer.vesselComment ?? '')}</td></tr>`
       })
       .join('')
-    return `<h3>${escape(topic?.title)}</h3>
+    return `<h3>${escapeHtml(topic?.title)}</h3>
 <table style="width:100%">
 <thead><tr style="background-color:#bbc1ff"><th>No.</th><th>Standard</th><th>Question</th><th>Answer</th><th>Person</th><th>%</th><th>Vessel Comment</th></tr></thead>
 <tbody>${rows || '<tr><td colspan="7">No questions</td></tr>'}</tbody>
@@ -66,9 +66,9 @@ ${row('Progress', checklist.progress)}
 <h2>Answers</h2>
 ${topics.join('\n')}
 <h2>Comments</h2>
-<h4>Auditor Comments</h4><p>${escape(checklist.auditorComment ?? '-')}</p>
-<h4>Best Practices</h4><p>${escape(checklist.bestP ?? '-')}</p>
-<h4>Near Misses</h4><p>${escape(checklist.nearMiss ?? '-')}</p>
+<h4>Auditor Comments</h4><p>${escapeHtml(checklist.auditorComment ?? '-')}</p>
+<h4>Best Practices</h4><p>${escapeHtml(checklist.bestP ?? '-')}</p>
+<h4>Near Misses</h4><p>${escapeHtml(checklist.nearMiss ?? '-')}</p>
 </body></html>`
 }
 
