@@ -17,6 +17,8 @@ function row(label: string, value: unknown): string {
   return `<tr><th style="text-align:left;background-color:#e9ecff">${escapeHtml(label)}</th><td>${escapeHtml(value ?? '-')}</td></tr>`
 }
 
+const answerColumns = ['No.', 'Standard', 'Question', 'Answer', 'Person', '%', 'Vessel Comment']
+
 /** The checklist report as the server renders it: header, vessel, one table of answers per topic, comments. */
 export function reportHtml(seed: Seed, checklist: Checklist): string {
   const company = seed.companies.find(c => c.id === checklist.companyId)
@@ -39,7 +41,7 @@ export function reportHtml(seed: Seed, checklist: Checklist): string {
       .join('')
     return `<h3>${escapeHtml(topic?.title)}</h3>
 <table style="width:100%">
-<thead><tr style="background-color:#bbc1ff"><th>No.</th><th>Standard</th><th>Question</th><th>Answer</th><th>Person</th><th>%</th><th>Vessel Comment</th></tr></thead>
+<thead><tr>${answerColumns.map(title => `<th style="background-color:#bbc1ff">${title}</th>`).join('')}</tr></thead>
 <tbody>${rows || '<tr><td colspan="7">No questions</td></tr>'}</tbody>
 </table>`
   })

@@ -24,6 +24,15 @@ describe('htmlToPdf', () => {
     expect(text).toContain('Checklist Report')
     expect(text).toContain('MV Nordic Star')
   })
+
+  it('writes only safe link targets into the PDF file', async () => {
+    const pdf = await htmlToPdf(
+      '<p><a href="javascript:alert(1)">run</a> <a href="https://fleet.example/manual">m</a></p>',
+    )
+    const bytes = new TextDecoder('latin1').decode(await pdf.arrayBuffer())
+    expect(bytes).toContain('fleet.example/manual')
+    expect(bytes.toLowerCase()).not.toContain('javascript')
+  })
 })
 
 function collect(content: unknown, key: string, found: unknown[] = []): unknown[] {
