@@ -1,3 +1,4 @@
+import type { Documents } from '../platform/documents'
 import type { Printer } from '../platform/printer/Printer'
 import { toasts } from '../toolkit/toast'
 import { type ApiRequestOptions, type ApiResult, apiRequest } from './apiRequest'
@@ -12,13 +13,6 @@ export interface PdfFile {
   data: Blob
 }
 
-/** What the export needs of the documents directory (names are flat; a write replaces a file of the same name). */
-export interface ExportDirectory {
-  write(name: string, data: Blob): Promise<void>
-  read(name: string): Promise<Blob | undefined>
-  remove(name: string): Promise<void>
-}
-
 /** The name under which print jobs of reports appear in the print dialog. */
 export const printJobName = 'Document'
 
@@ -26,7 +20,7 @@ export const printJobName = 'Document'
  * Exports report HTML as the PDF file `stem + ".pdf"` in `directory`, replacing an earlier one. The HTML is kept as
  * `stem + ".html"` only while the conversion runs. Any failure rejects; no PDF is written then.
  */
-export async function exportHtmlToPdf(html: string, directory: ExportDirectory, stem: string): Promise<PdfFile> {
+export async function exportHtmlToPdf(html: string, directory: Documents, stem: string): Promise<PdfFile> {
   const htmlName = `${stem}.html`
   const pdfName = `${stem}.pdf`
   await directory.write(htmlName, new Blob([html], { type: 'text/html;charset=utf-8' }))
@@ -59,7 +53,7 @@ export interface ReportPrint {
   request: ReportRequest
   /** The PDF file's name without ".pdf", e.g. "CheckListReport_57". */
   stem: string
-  directory: ExportDirectory
+  directory: Documents
   printer: Printer
 }
 

@@ -1,10 +1,11 @@
+import type { Documents } from '../platform/documents'
 import type { Printer } from '../platform/printer'
+import type { LoadState } from '../toolkit/LoadStateView'
 import { State } from '../toolkit/State'
 import { toasts } from '../toolkit/toast'
 import { apiPath } from '../Utils/apiPath'
 import { genericError } from '../Utils/messages'
 import {
-  type ExportDirectory,
   exportHtmlToPdf,
   type PdfFile,
   printHtmlReport,
@@ -12,11 +13,9 @@ import {
   requestReportHtml,
 } from '../Utils/pdfExport'
 
-export type LoadState = 0 | 1 | 2
-
 /** Where the report goes: the documents directory and the print service. */
 export interface ReportServices {
-  documents: ExportDirectory
+  documents: Documents
   printer: Printer
 }
 
