@@ -14,5 +14,7 @@ export function MyApp() {
   precacheImage(images.splashBg)
   // While the check runs the back button is ignored; after a failure it pops the splash, the only route.
   useBackInterceptor(useCallback(() => !state.canExit, [state]))
-  return <div className="splash" role="img" aria-label="AUDIT" style={{ backgroundImage: `url("${images.splashBg}")` }} />
+  return (
+    <div className="splash" role="img" aria-label="AUDIT" style={{ backgroundImage: `url("${images.splashBg}")` }} />
+  )
 }

@@ -77,7 +77,9 @@ export class _MyAppState extends State {
     }
     this.canExit = true
     this.updateState()
-    new Utils().showToast(reply.failure === 'status' && reply.message !== undefined ? reply.message : failureText(reply))
+    new Utils().showToast(
+      reply.failure === 'status' && reply.message !== undefined ? reply.message : failureText(reply),
+    )
   }
 
   async checkStoragePermission(): Promise<void> {

@@ -77,16 +77,21 @@ function companyStatistics({ seed }: MockState) {
   const topicTitle = (id: number) => seed.topics.find(t => t.id === id)?.title ?? ''
   const topicUse = new Map<string, number>()
   for (const checklist of seed.checklists) {
-    for (const topic of checklist.topics) topicUse.set(topicTitle(topic.topicId), (topicUse.get(topicTitle(topic.topicId)) ?? 0) + 1)
+    for (const topic of checklist.topics)
+      topicUse.set(topicTitle(topic.topicId), (topicUse.get(topicTitle(topic.topicId)) ?? 0) + 1)
   }
   const ranked = [...topicUse].sort((a, b) => b[1] - a[1]).map(([title, count]) => ({ title, count: String(count) }))
   const sites = countBy(
     seed.checklists.filter(c => c.siteId !== null),
     c => seed.sites.find(s => s.id === c.siteId)?.siteName ?? '',
   )
-  const siteRows = [...sites].sort((a, b) => b[1] - a[1]).map(([siteName, count]) => ({ siteName, count: String(count) }))
+  const siteRows = [...sites]
+    .sort((a, b) => b[1] - a[1])
+    .map(([siteName, count]) => ({ siteName, count: String(count) }))
   const vessels = countBy(seed.checklists, c => seed.vessels.find(v => v.id === c.vesselId)?.vessel ?? '')
-  const vesselRows = [...vessels].sort((a, b) => b[1] - a[1]).map(([vessel, count]) => ({ vessel, count: String(count) }))
+  const vesselRows = [...vessels]
+    .sort((a, b) => b[1] - a[1])
+    .map(([vessel, count]) => ({ vessel, count: String(count) }))
   return {
     company: seed.companies.map(company => ({
       companyName: company.companyName,

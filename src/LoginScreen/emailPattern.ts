@@ -5,7 +5,6 @@
  * "_"), so a hyphen-minus or a plus sign before the at sign is refused. After the at sign: letters and digits, one
  * full stop, at least one letter.
  */
-// biome-ignore lint/suspicious/noMisleadingCharacterClass: the range ".-_" and the repeated classes are the rule itself
 export const emailPattern = /^[a-zA-Z0-9.a-zA-Z0-9.-_]+@[a-zA-Z0-9]+\.[a-zA-Z]+/
 
 export function isValidEmail(text: string): boolean {

@@ -20,7 +20,11 @@ export class _QuestionHomeState extends State {
   }
 
   async getCompanyList(): Promise<void> {
-    const reply = await apiRequest({ path: companyListPath(this.userRole), nothingFound: [400], read: d => asMapList(d) })
+    const reply = await apiRequest({
+      path: companyListPath(this.userRole),
+      nothingFound: [400],
+      read: d => asMapList(d),
+    })
     if (!this.mounted) return
     this.updateState(() => {
       if (!reply.ok && reply.failure !== 'nothingFound') {

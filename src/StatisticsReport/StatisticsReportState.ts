@@ -21,7 +21,11 @@ export class _StatisticsReportState extends State {
   }
 
   async getCompanyList(): Promise<void> {
-    const reply = await apiRequest({ path: companyListPath(this.userRole), nothingFound: [400], read: d => asMapList(d) })
+    const reply = await apiRequest({
+      path: companyListPath(this.userRole),
+      nothingFound: [400],
+      read: d => asMapList(d),
+    })
     if (!this.mounted) return
     if (!reply.ok && reply.failure !== 'nothingFound') return this.updateState(() => (this.loadState = 1))
     this.companyList = reply.ok ? reply.data : []
