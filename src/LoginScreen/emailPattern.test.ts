@@ -24,7 +24,7 @@ describe('the e-mail rule', () => {
     ['john@fleet.', 'Please enter valid Email', 'no letter after the full stop'],
     ['   ', 'Please enter Email', 'blanks only'],
     ['', 'Please enter Email', 'nothing'],
-  ])('%s gives %s (%s)', (address, message) => {
+  ])('%s gives %s (%s)', (address, message, _why) => {
     expect(validateEmail(address)).toBe(message)
   })
 
