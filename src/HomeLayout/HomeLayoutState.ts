@@ -44,7 +44,6 @@ export class HomeLayoutState extends State {
   /** Off until the first Save; it stays on while the shell lives, so a reopened dialog shows its errors at once. */
   changePasswordAutovalidateMode: AutovalidateMode = 'disabled'
   selectedTabIndex = 0
-  private menuSheetRouteId: number | undefined
   private changePasswordRouteId: number | undefined
 
   constructor(readonly views: HomeLayoutViews) {
@@ -74,7 +73,6 @@ export class HomeLayoutState extends State {
 
   showMenuSheet(): void {
     void navigator.push(this.views.menuSheet(this))
-    this.menuSheetRouteId = navigator.top?.id
   }
 
   /** The menu's "Change Password": empty fields, the sheet stays open under the dialog. */
@@ -91,7 +89,7 @@ export class HomeLayoutState extends State {
   }
 
   closeChangePasswordDialog(): void {
-    if (this.changePasswordRouteId !== undefined) navigator.popRoute(this.changePasswordRouteId)
+    if (this.changePasswordRouteId !== undefined) navigator.removeRoute(this.changePasswordRouteId)
     this.changePasswordRouteId = undefined
   }
 
@@ -156,10 +154,5 @@ export class HomeLayoutState extends State {
     const preferences = await getPreferences()
     void preferences.remove('token').catch(() => undefined)
     appRoutes.clearToLogin()
-  }
-
-  /** The route id of the open menu sheet, if any (for the view's close). */
-  get menuSheetId(): number | undefined {
-    return this.menuSheetRouteId
   }
 }

@@ -164,7 +164,7 @@ export class _LoginScreenState extends State {
   }
 
   closeForgotPasswordDialog(): void {
-    if (this.forgotDialogRouteId !== undefined) navigator.popRoute(this.forgotDialogRouteId)
+    if (this.forgotDialogRouteId !== undefined) navigator.removeRoute(this.forgotDialogRouteId)
     this.forgotDialogRouteId = undefined
   }
 }
