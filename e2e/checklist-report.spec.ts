@@ -3,20 +3,26 @@ import { envelope } from '../mock-server/context'
 import { printCalls, stubPrintDialog, ViewReportPage } from './pages/ViewReportPage'
 import { expect, requestsTo, test, toast } from './support/fixtures'
 
-const id = 7
+// The newest checklist, first in the list, has been run and so offers its report.
+const id = 40
+const uniqueId = 1040
 const reportPath = `/api/checklists/report/pdf/${id}`
 
 /** Signs in with the print dialog stubbed, opens the report of checklist `id` and waits for its first page. */
 async function openReport(page: Page, openApp: (o: { signedInAs: string }) => Promise<Page>, waitForPdf = true) {
   await stubPrintDialog(page)
   await openApp({ signedInAs: 'admin@demo.fleet' })
-  await page.getByRole('button', { name: 'View Report' }).click()
   const report = new ViewReportPage(page)
+  await report.openFromList(uniqueId)
   if (waitForPdf) await expect.poll(() => report.firstPageIsDrawn().catch(() => false)).toBe(true)
   return report
 }
 
-test('the report shows as a PDF and print hands that file to the print dialog', async ({ page, openApp, server }) => {
+test('the report shows as a PDF and print hands that file to the print dialog @tablet', async ({
+  page,
+  openApp,
+  server,
+}) => {
   const report = await openReport(page, openApp)
   await expect(report.heading()).toBeVisible()
   const pages = await report.document().getByRole('img').count()
@@ -26,6 +32,26 @@ test('the report shows as a PDF and print hands that file to the print dialog', 
   await expect.poll(() => printCalls(page)).toEqual([{ title: 'Document', file: `CheckListReport_${id}.pdf`, pages }])
   expect(requestsTo(server, reportPath)).toHaveLength(2)
   await expect(report.pageImage(1)).toBeVisible()
+  // The documents directory holds the PDF, and the HTML it was made from is gone.
+  const stored = await page.evaluate(async () => {
+    const directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')
+    const names: string[] = []
+    for await (const name of (directory as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name)
+    return names.sort()
+  })
+  expect(stored).toEqual([`CheckListReport_${id}.pdf`])
+})
+
+test('the back control and the device back return to the checklist list', async ({ page, openApp }) => {
+  const report = await openReport(page, openApp)
+  await report.backButton().click()
+  await expect(page.getByRole('heading', { name: 'Checklist History' })).toBeVisible()
+
+  await report.openFromList(uniqueId)
+  await expect(report.heading()).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page.getByRole('heading', { name: 'Checklist History' })).toBeVisible()
+  await expect(report.heading()).toHaveCount(0)
 })
 
 test('a second tap on print while printing does nothing', async ({ page, openApp, server }) => {
@@ -111,7 +137,7 @@ test('the PDF code is fetched only when a report is opened', async ({ page, open
   })
   await stubPrintDialog(page)
   await openApp({ signedInAs: 'admin@demo.fleet' })
-  await expect(page.getByRole('button', { name: 'View Report' })).toBeVisible()
+  await expect(page.getByRole('article', { name: `A.C.${uniqueId}` })).toBeVisible()
   // Library code, not names: the renderer carries its version, the PDF writer the name of its embedded font.
   const isPdfCode = async (text: Promise<string>) => {
     const code = await text
@@ -121,8 +147,9 @@ test('the PDF code is fetched only when a report is opened', async ({ page, open
   expect(atStart).toBeGreaterThan(0)
   for (const script of scripts) expect(await isPdfCode(script.text), script.url).toBe(false)
 
-  await page.getByRole('button', { name: 'View Report' }).click()
-  await expect.poll(() => new ViewReportPage(page).firstPageIsDrawn().catch(() => false)).toBe(true)
+  const report = new ViewReportPage(page)
+  await report.openFromList(uniqueId)
+  await expect.poll(() => report.firstPageIsDrawn().catch(() => false)).toBe(true)
   const later = scripts.slice(atStart)
   expect((await Promise.all(later.map(s => isPdfCode(s.text)))).some(Boolean)).toBe(true)
 })

@@ -34,6 +34,15 @@ export function printCalls(page: Page): Promise<PrintCall[]> {
 export class ViewReportPage {
   constructor(private readonly page: Page) {}
 
+  /** Opens the report of a checklist from its card's menu in the checklist list. */
+  async openFromList(uniqueId: number): Promise<void> {
+    await this.page
+      .getByRole('article', { name: `A.C.${uniqueId}` })
+      .getByRole('button', { name: 'Options' })
+      .click()
+    await this.page.getByRole('menuitem', { name: 'View Report' }).click()
+  }
+
   heading() {
     return this.page.getByRole('heading', { name: 'Checklist Report' })
   }

@@ -1,19 +1,25 @@
 import type * as PdfJs from 'pdfjs-dist'
 import type { PDFDocumentProxy } from 'pdfjs-dist'
 
-export type PdfJsLib = typeof PdfJs
+type PdfJsLib = typeof PdfJs
 
-let loading: Promise<PdfJsLib> | undefined
+type Loaded = { lib: PdfJsLib; data: typeof import('./bundledData') }
+
+let loading: Promise<Loaded> | undefined
 
 /**
  * Loads the PDF renderer on first use. It is a large library, so it stays out of the start-up bundle and is fetched
  * only when a document is first shown or printed; its worker is a separate file served by the app itself.
  */
-export function loadPdfJs(): Promise<PdfJsLib> {
-  loading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
-    ([lib, worker]) => {
+function loadPdfJs(): Promise<Loaded> {
+  loading ??= Promise.all([
+    import('pdfjs-dist'),
+    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
+    import('./bundledData'),
+  ]).then(
+    ([lib, worker, data]) => {
       lib.GlobalWorkerOptions.workerSrc = worker.default
-      return lib
+      return { lib, data }
     },
     error => {
       // A failed chunk fetch (e.g. offline before the cache was filled) must not stick: the next use tries again.
@@ -26,8 +32,14 @@ export function loadPdfJs(): Promise<PdfJsLib> {
 
 /** Opens a PDF from its bytes. The caller destroys the document when done with it. */
 export async function openPdf(data: Blob): Promise<PDFDocumentProxy> {
-  const lib = await loadPdfJs()
+  const { lib, data: files } = await loadPdfJs()
   const bytes = new Uint8Array(await data.arrayBuffer())
-  // The Content-Security-Policy forbids eval: fonts are then drawn by the interpreter, and no eval is even tried.
-  return lib.getDocument({ data: bytes, isEvalSupported: false }).promise
+  return lib.getDocument({
+    data: bytes,
+    // The Content-Security-Policy forbids eval: fonts are then drawn by the interpreter, and no eval is even tried.
+    isEvalSupported: false,
+    WasmFactory: files.BundledWasmFactory,
+    StandardFontDataFactory: files.BundledStandardFontDataFactory,
+    CMapReaderFactory: files.BundledCMapReaderFactory,
+  }).promise
 }
