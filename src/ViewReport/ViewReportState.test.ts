@@ -70,6 +70,18 @@ describe('loading the report', () => {
     expect(reportRequests()).toBe(2)
   })
 
+  it('when the report cannot be converted, says so and leaves no file behind', async () => {
+    // An image the converter must fetch from a port where nothing listens: the conversion fails.
+    const html = '<p>Findings</p><img src="http://127.0.0.1:9/logo.png">'
+    server().fault({ path, body: { statusCode: 200, message: 'ok', data: html } })
+    const { state, documents } = await openedReport()
+    expect(state.loadState).toBe(1)
+    expect(shownToasts()).toEqual([generic])
+    for (const name of [`CheckListReport_${id}.pdf`, `CheckListReport_${id}.html`]) {
+      expect(await documents.exists(name)).toBe(false)
+    }
+  })
+
   it('on an expired login removes the token and opens the login screen', async () => {
     watchLogin()
     server().fault({ path, status: 401 })
