@@ -27,6 +27,7 @@ test('a dialog is named by its title and closes by its Close button, the barrier
   await expect(dialog(page)).toBeVisible()
   await dialog(page).getByRole('button', { name: 'Close' }).click()
   await expect(dialog(page)).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'Open dialog' })).toBeFocused()
 
   await openDialog(page)
   await page.mouse.click(5, 5) // on the barrier, outside the dialog
