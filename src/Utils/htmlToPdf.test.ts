@@ -27,7 +27,8 @@ describe('htmlToPdf', () => {
 
   it('writes only safe link targets into the PDF file', async () => {
     const pdf = await htmlToPdf(
-      '<p><a href="javascript:alert(1)">run</a> <a href="https://fleet.example/manual">m</a></p>',
+      '<p><a href="javascript:alert(1)">run</a> <a href="https://fleet.example/manual">m</a></p>' +
+        '<svg width="40" height="20"><a href="javascript:alert(2)"><rect width="40" height="20"/></a></svg>',
     )
     const bytes = new TextDecoder('latin1').decode(await pdf.arrayBuffer())
     expect(bytes).toContain('fleet.example/manual')
@@ -68,6 +69,12 @@ describe('reportContent', () => {
     const content = reportContent(`<p><a href="${href}">manual</a></p>`, await convert(), new DOMParser())
     expect(JSON.stringify(content)).toContain('manual')
     expect(collect(content, 'link')).toEqual(link === undefined ? [] : [link])
+  })
+
+  it('drops unsafe targets that an element adds through its conversion attribute', async () => {
+    const html = `<p data-pdfmake='{"link":"javascript:alert(1)","stack":[{"image":"file:///x.png"}]}'>x</p>`
+    const content = reportContent(html, await convert(), new DOMParser())
+    expect([collect(content, 'link'), collect(content, 'image')]).toEqual([[], []])
   })
 
   it('drops images whose source could not be loaded safely, with their handlers', async () => {

@@ -21,28 +21,39 @@ const safeImage = /^(data:image\/|https?:)/i
 export function reportContent(html: string, convert: typeof htmlToPdfmake, parser: DOMParser): Content {
   const parsed = parser.parseFromString(html, 'text/html')
   for (const element of parsed.querySelectorAll(droppedElements)) element.remove()
+  // Drawings are converted element by element, and their links become links of the PDF as well.
+  for (const element of parsed.querySelectorAll('svg, svg *')) {
+    for (const attribute of [...element.attributes]) {
+      if (attribute.localName === 'href' && !isSafeDrawingTarget(element, attribute.value)) {
+        element.removeAttributeNode(attribute)
+      }
+    }
+  }
   // The converter parses the text it is given; handing it the cleaned document keeps it from parsing twice.
   const window = {
     DOMParser: class {
       parseFromString = () => parsed
     },
   }
-  return withoutUnsafeTargets(convert('', { window }))
+  return withoutUnsafeTargets(convert('', { window })) as Content
 }
 
-function withoutUnsafeTargets(content: Content): Content {
-  if (Array.isArray(content)) return content.map(node => withoutUnsafeTargets(node))
-  if (content === null || typeof content !== 'object') return content
-  const node: Node = { ...content }
+function isSafeDrawingTarget(element: Element, target: string): boolean {
+  const value = target.trim()
+  if (value.startsWith('#')) return true // a reference inside the drawing itself
+  return element.localName === 'image' ? safeImage.test(value) : safeLink.test(value)
+}
+
+/**
+ * Removes link targets and image sources that are not safe from the converted tree, wherever they sit: an element's
+ * "data-pdfmake" attribute can add either to any node.
+ */
+function withoutUnsafeTargets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutUnsafeTargets)
+  if (value === null || typeof value !== 'object') return value
+  const node: Node = Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, withoutUnsafeTargets(inner)]))
   if (typeof node.link === 'string' && !safeLink.test(node.link.trim())) delete node.link
   if (typeof node.image === 'string' && !safeImage.test(node.image.trim())) return { text: '' }
-  for (const key of ['text', 'stack', 'ul', 'ol', 'columns'] as const) {
-    if (Array.isArray(node[key])) node[key] = withoutUnsafeTargets(node[key])
-    else if (node[key] !== null && typeof node[key] === 'object') node[key] = withoutUnsafeTargets(node[key])
-  }
-  if (node.table && Array.isArray(node.table.body)) {
-    node.table = { ...node.table, body: node.table.body.map((row: Content) => withoutUnsafeTargets(row)) }
-  }
   return node
 }
 
