@@ -42,6 +42,16 @@ test('the report shows as a PDF and print hands that file to the print dialog @t
   expect(stored).toEqual([`CheckListReport_${id}.pdf`])
 })
 
+test('later pages are drawn as they come into view, far ones give their pixels back', async ({ page, openApp }) => {
+  const report = await openReport(page, openApp)
+  const last = await report.document().getByRole('img').count()
+  expect(await report.pageIsDrawn(last)).toBe(false)
+
+  await report.scrollToEnd()
+  await expect.poll(() => report.pageIsDrawn(last)).toBe(true)
+  await expect.poll(() => report.pageIsDrawn(1)).toBe(false)
+})
+
 test('the back control and the device back return to the checklist list', async ({ page, openApp }) => {
   const report = await openReport(page, openApp)
   await report.backButton().click()

@@ -62,15 +62,27 @@ export class ViewReportPage {
     return this.page.getByRole('button', { name: 'Tap to try again' })
   }
 
-  /** True once page 1 has been drawn: its canvas holds dark pixels (text) on the white page. */
-  async firstPageIsDrawn(): Promise<boolean> {
-    return this.pageImage(1).evaluate(canvas => {
+  /** True once page 1 has been drawn. */
+  firstPageIsDrawn(): Promise<boolean> {
+    return this.pageIsDrawn(1)
+  }
+
+  /** True while a page is drawn: its canvas holds dark pixels (text) on the white page. */
+  async pageIsDrawn(number: number): Promise<boolean> {
+    return this.pageImage(number).evaluate(canvas => {
       const c = canvas as HTMLCanvasElement
       if (!c.width || !c.height) return false
       const pixels = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data
       if (!pixels) return false
       for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3] > 0 && pixels[i] < 128) return true
       return false
+    })
+  }
+
+  /** Scrolls the document to its end, as a swipe up would. */
+  scrollToEnd(): Promise<void> {
+    return this.document().evaluate(element => {
+      element.scrollTop = element.scrollHeight
     })
   }
 }
