@@ -30,26 +30,12 @@ function paths(s: MockServer, prefix = '/api/'): string[] {
 /** Signs in, creates the editor as the shell would and waits for its first load to settle. */
 async function openEditor(props: CreateChecklistProps = { isEdit: false }): Promise<_CreateChecklistState> {
   await signIn(server())
-  serveCompanyList()
   const state = new _CreateChecklistState(props)
   state.mounted = true
   state.initState()
   await vi.waitFor(() => expect(state.loadState).not.toBe(0))
   await settled()
   return state
-}
-
-/**
- * The company list belongs to the checklist list's endpoints; until they are in this server it is answered here.
- * Added after a test's own faults, so a fault a test puts on the company list comes first.
- */
-function serveCompanyList(): void {
-  const companies = server().state().seed.companies
-  server().fault({
-    path: '/api/company/get-list',
-    body: { statusCode: 200, message: 'ok', data: companies },
-    times: 1000,
-  })
 }
 
 /** Lets the requests a step started run to their end. */
@@ -130,7 +116,6 @@ describe('the lookups of the editor', () => {
     async path => {
       server().fault({ path, body: { statusCode: 401, message: 'Your login has ended' } })
       await signIn(server())
-      serveCompanyList()
       const state = new _CreateChecklistState({ isEdit: false })
       state.mounted = true
       state.initState()

@@ -1,6 +1,7 @@
 import { createElement } from 'react'
 import { ChecklistHome } from '../ChecklistHome/ChecklistHome'
 import { getPreferences } from '../platform/preferences'
+import { dropKeyboard } from '../toolkit/focus'
 import type { AfterAdd, PickerOption } from '../toolkit/SearchDialog'
 import { State } from '../toolkit/State'
 import { apiPath } from '../Utils/apiPath'
@@ -45,13 +46,6 @@ interface LookupSpec {
   /** Body 401 signs the user out (with the server's message) instead of being an ordinary refusal. */
   bodyExpired: boolean
   fill: (options: PickerOption[]) => void
-}
-
-/** Drops the keyboard: the focus leaves whatever field holds it. */
-export function dropKeyboard(): void {
-  if (typeof document === 'undefined') return
-  const active = document.activeElement
-  if (active instanceof HTMLElement) active.blur()
 }
 
 export class _CreateChecklistState extends State {

@@ -1,6 +1,7 @@
 import './SearchDialog.css'
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
 import { SizeConfig } from '../Utils/SizeConfig'
+import { DialogFrame } from './Dialog'
 import { navigator } from './navigator'
 import { filterPickerItems, type PickerOption } from './pickerFilter'
 import { useRouteId } from './RouteContext'
@@ -71,14 +72,6 @@ export function searchDialogForMultipleValue<E extends PickerOption>(
   options: MultipleSearchDialogOptions<E>,
 ): Promise<void> {
   return openPicker({ multiple: true, ...options })
-}
-
-function CloseIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  )
 }
 
 function SearchDialogView<E extends PickerOption>({ options }: { options: AnyOptions<E> }) {
@@ -165,7 +158,7 @@ function SearchDialogView<E extends PickerOption>({ options }: { options: AnyOpt
   const isChosen = (entry: E) =>
     options.multiple ? options.isChosen(entry) : (entry.name ?? '') === options.selectedName
   const showAddRow = offeredText !== '' && options.addItem !== undefined
-  const className = `search-dialog${landscape ? ' landscape' : ''}${landscape && isEditing ? ' editing' : ''}`
+  const className = 'search-dialog'
 
   let body: ReactNode
   if (landscape && isEditing) {
@@ -244,14 +237,8 @@ function SearchDialogView<E extends PickerOption>({ options }: { options: AnyOpt
   }
 
   return (
-    <div className={className} role="dialog" aria-modal="true" aria-label={options.title}>
-      <h2 className="search-dialog-title" style={{ fontSize: SizeConfig.textBase * 0.045 }}>
-        {options.title}
-        <button type="button" className="search-dialog-close" aria-label="Close" onClick={close}>
-          <CloseIcon />
-        </button>
-      </h2>
+    <DialogFrame title={options.title} onClose={close} className={className} landscapeWidth={isEditing ? 0.9 : 0.7}>
       <div className="search-dialog-body">{body}</div>
-    </div>
+    </DialogFrame>
   )
 }
