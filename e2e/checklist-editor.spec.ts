@@ -1,22 +1,32 @@
 import type { Page } from '@playwright/test'
 import type { MockServer } from '../mock-server/server'
+import { ChecklistHomePage } from './pages/ChecklistHomePage'
 import { CreateChecklistPage } from './pages/CreateChecklistPage'
 import { expect, requestsTo, test, toast } from './support/fixtures'
 
 const admin = 'admin@demo.fleet'
 
-async function openNewEditor(openApp: (o: { signedInAs: string }) => Promise<Page>) {
+type OpenApp = (o: { signedInAs: string }) => Promise<Page>
+
+async function openNewEditor(openApp: OpenApp) {
   const page = await openApp({ signedInAs: admin })
-  await page.getByRole('button', { name: 'Add' }).click()
+  await CreateChecklistPage.addFromList(page)
   const editor = new CreateChecklistPage(page)
   await editor.waitLoaded()
   await editor.openSections()
   return editor
 }
 
-async function openStoredEditor(openApp: (o: { signedInAs: string }) => Promise<Page>, id: number) {
+/** The stored checklists of the list's first page, newest first, as the list shows them. */
+function firstPage(server: MockServer) {
+  return [...server.state().seed.checklists].sort((a, b) => b.createdAt.localeCompare(a.createdAt)).slice(0, 10)
+}
+
+async function openStoredEditor(openApp: OpenApp, uniqueId: number) {
   const page = await openApp({ signedInAs: admin })
-  await page.getByRole('button', { name: `Edit ${id}` }).click()
+  const list = new ChecklistHomePage(page)
+  await list.openMenu(`A.C.${uniqueId}`)
+  await list.menuItem('Edit').click()
   const editor = new CreateChecklistPage(page)
   await editor.waitLoaded('Edit Checklist')
   await editor.openSections('Edit Checklist')
@@ -95,6 +105,7 @@ test('creates a per-topic checklist and returns to the list that holds it', asyn
   expect(raw).toContain('"checkListTopic":[{"id":0,"standardId":[')
   const created = seed.checklists.at(-1)!
   expect(created).toMatchObject({ vesselId: 1, typeOfAudit: 1, run: false })
+  await expect(new ChecklistHomePage(editor.page).card(`A.C.${created.uniqueId}`)).toBeVisible()
 })
 
 test('creates a per-standard checklist with one entry whose topic is null', async ({ openApp, server }) => {
@@ -111,7 +122,9 @@ test('creates a per-standard checklist with one entry whose topic is null', asyn
   expect(body.auditType).toBe('PerStandard')
   expect(body.checkListTopic).toEqual([{ id: 0, standardId: [id('Liferafts'), id('Passage Planning')], topicId: null }])
   expect(raw).toContain('"topicId":null}]}')
-  expect(seed.checklists.at(-1)).toMatchObject({ typeOfAudit: 2 })
+  const created = seed.checklists.at(-1)!
+  expect(created).toMatchObject({ typeOfAudit: 2 })
+  await expect(new ChecklistHomePage(editor.page).card(`A.C.${created.uniqueId}`)).toBeVisible()
 })
 
 test('tells the first gap of the form by its toast, in order', async ({ openApp }) => {
@@ -154,8 +167,11 @@ test('tells the first gap of the form by its toast, in order', async ({ openApp 
 
 test('edits a per-topic checklist: its rows and standards come back in order', async ({ openApp, server }) => {
   const seed = server.state().seed
-  const stored = seed.checklists.find(c => c.typeOfAudit === 1 && !c.run && c.topics.length >= 2)!
-  const editor = await openStoredEditor(openApp, stored.id)
+  const stored = firstPage(server).find(c => c.typeOfAudit === 1 && !c.run)!
+  // Three topics out of their id order, each with standards out of the topic's order: both orders must come back.
+  const ofTopic = (topicId: number) => seed.standards.filter(s => s.topicId === topicId).map(s => s.id)
+  stored.topics = [5, 2, 7].map(topicId => ({ topicId, standardIds: ofTopic(topicId).slice(0, 2).reverse() }))
+  const editor = await openStoredEditor(openApp, stored.uniqueId)
   await expect(editor.field('Checklist Id')).toHaveValue(String(stored.id))
   await expect(editor.tile('Per Topic')).toBeChecked()
   for (const [i, entry] of stored.topics.entries()) {
@@ -178,9 +194,8 @@ test('edits a per-topic checklist: its rows and standards come back in order', a
 })
 
 test('a performed checklist locks its type of audit and is refused by the save', async ({ openApp, server }) => {
-  const stored = server.state().seed.checklists.find(c => c.id === 1)!
-  expect(stored.run).toBe(true)
-  const editor = await openStoredEditor(openApp, 1)
+  const stored = firstPage(server).find(c => c.run)!
+  const editor = await openStoredEditor(openApp, stored.uniqueId)
   const mode = stored.typeOfAudit === 1 ? 'Per Topic' : 'Per Standard'
   const other = mode === 'Per Topic' ? 'Per Standard' : 'Per Topic'
   await editor.tile(other).click({ force: true }) // a tap on a locked tile changes nothing
@@ -249,7 +264,7 @@ test('close and back return to the list without saving', async ({ openApp, serve
   const editor = await openNewEditor(openApp)
   await editor.close()
   await expect(editor.page.getByRole('heading', { name: 'Checklist History' })).toBeVisible()
-  await editor.page.getByRole('button', { name: 'Add' }).click()
+  await CreateChecklistPage.addFromList(editor.page)
   await editor.waitLoaded()
   await editor.page.goBack()
   await expect(editor.page.getByRole('heading', { name: 'Checklist History' })).toBeVisible()
@@ -261,7 +276,7 @@ test('in landscape the search field opens an editor that takes the focus after a
 }) => {
   const page = await openApp({ signedInAs: admin })
   await page.setViewportSize({ width: 1180, height: 820 })
-  await page.getByRole('button', { name: 'Add' }).click()
+  await CreateChecklistPage.addFromList(page)
   const editor = new CreateChecklistPage(page)
   await editor.waitLoaded()
   await editor.openSections()

@@ -4,6 +4,11 @@ import { expect, type Locator, type Page } from '@playwright/test'
 export class CreateChecklistPage {
   constructor(readonly page: Page) {}
 
+  /** The list's add button opens a new editor. */
+  static async addFromList(page: Page) {
+    await page.getByRole('button', { name: 'Add Checklist', exact: true }).click()
+  }
+
   header(title: 'Create Checklist' | 'Edit Checklist') {
     return this.page.getByRole('heading', { name: title, exact: true })
   }
