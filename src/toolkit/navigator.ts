@@ -12,7 +12,13 @@ export interface RouteSpec {
   barrierDismissible?: boolean
   /** false: the back button is refused while this route is on top (the loading overlay, the fetch dialog). */
   backPops?: boolean
+  /** Where content over the pages sits: centred (default), at the top right (filter dialogs) or at the bottom. */
+  placement?: RoutePlacement
+  /** The barrier's colour over the route below; the default dims it. */
+  barrierColor?: string
 }
+
+export type RoutePlacement = 'center' | 'topRight' | 'bottom'
 
 export interface Route extends RouteSpec {
   readonly id: number
@@ -94,6 +100,19 @@ export class AppNavigator {
     const index = this.stack.findIndex(r => r.id === routeId)
     if (index < 0) return
     for (const route of this.stack.splice(index).reverse()) this.drop(route, route.id === routeId ? result : undefined)
+    this.changed()
+    if (this.stack.length === 0) this.onExit()
+  }
+
+  /**
+   * Removes only the given route, leaving any route above it in place. A dialog closed while the loading overlay is
+   * over it must not take the overlay with it: the overlay's own stop would then pop the route below instead.
+   */
+  removeRoute(routeId: number, result?: unknown): void {
+    const index = this.stack.findIndex(r => r.id === routeId)
+    if (index < 0) return
+    const [route] = this.stack.splice(index, 1)
+    this.drop(route, result)
     this.changed()
     if (this.stack.length === 0) this.onExit()
   }

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react'
+import { ColorCodes } from '../Utils/ColorCodes'
+import { fontSize } from '../Utils/SizeConfig'
+import { Icon } from './icons'
+
+/** 0 loading, 1 failed, 2 loaded. */
+export type LoadState = 0 | 1 | 2
+
+export interface LoadStateViewProps {
+  loadState: LoadState
+  /** The tap on "Tap to try again". */
+  onRetry: () => void
+  children?: ReactNode
+}
+
+/** What a screen that loads shows: a centred spinner, the retry button after a failure, or its content. */
+export function LoadStateView({ loadState, onRetry, children }: LoadStateViewProps) {
+  if (loadState === 2) return <>{children}</>
+  if (loadState === 0) {
+    return (
+      <div className="load-state">
+        <div
+          className="spinner"
+          role="progressbar"
+          aria-label="Loading"
+          style={{ borderTopColor: ColorCodes.css('themeBlue') }}
+        />
+      </div>
+    )
+  }
+  return (
+    <div className="load-state">
+      <button
+        type="button"
+        className="retry-button"
+        style={{ fontSize: fontSize(0.045) || undefined }}
+        onClick={onRetry}
+      >
+        <Icon name="refresh" size={40} />
+        <span>Tap to try again</span>
+      </button>
+    </div>
+  )
+}
