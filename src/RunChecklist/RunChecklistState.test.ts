@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MockServer } from '../../mock-server/server'
 import { ChecklistHome } from '../ChecklistHome/ChecklistHome'
 import { mockServerForTests, signIn } from '../testing/mockServer'
+import { openDialogRoute } from '../toolkit/dialogHandle'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
 import { SizeConfig } from '../Utils/SizeConfig'
@@ -142,7 +143,7 @@ describe('question pages', () => {
   it('sends a typed number untrimmed as the "questionId" term', () => {
     const state = new _RunChecklistState(12, 1)
     state.questionNumberController.text = ' 12'
-    expect(state.questionListBody().whereClause).toEqual([{ key: 'questionId', value: ' 12', operator: 'string' }])
+    expect(state.whereClause()).toEqual([{ key: 'questionId', value: ' 12', operator: 'string' }])
   })
 
   it('appends the next page when one of the last two cards changes visibility, keeping the files of page 1', async () => {
@@ -221,8 +222,7 @@ describe('the run filter', () => {
   it('applies topic, standard and number, drops the pending files and closes its dialog', async () => {
     const state = await openedRun(server())
     state.attachmentSlot(0).addPendingFile({ name: 'a.pdf', file: pdf('a.pdf', 10) })
-    void navigator.push({ kind: 'dialog', name: 'Filter', build: () => null })
-    state.filterDialogRouteId = navigator.top?.id
+    state.filterDialog = openDialogRoute({ kind: 'dialog', name: 'Filter', build: () => null })
     state.selectTopic('1')
     state.selectStandard('2')
     state.onQuestionNumberChanged('1.2')
@@ -233,6 +233,20 @@ describe('the run filter', () => {
     expect(state.questionItems.map(q => q.topicquestion.tno)).toEqual(['1.2.1', '1.2.2', '1.2.3', '1.2.4', '1.2.5'])
     expect(state.pendingFiles.every(files => files.length === 0)).toBe(true)
     expect(navigator.routes).toHaveLength(0)
+  })
+
+  it.each([
+    ['a refusal in the reply body', { body: { statusCode: 500, message: 'Filter refused' } }, false, 'Filter refused'],
+    ['an HTTP 500', { status: 500 }, true, 'Something went wrong, Please try again!'],
+    ['a dropped connection', { drop: true }, true, 'Please check your internet connection!'],
+  ])('after %s the filter dialog stays open: %s', async (_case, fault, staysOpen, toast) => {
+    const state = await openedRun(server())
+    state.filterDialog = openDialogRoute({ kind: 'dialog', name: 'Filter', build: () => null })
+    server().fault({ path: listPath, ...fault })
+    await state.applyFilter()
+    expect(navigator.routes.map(r => r.name)).toEqual(staysOpen ? ['Filter'] : [])
+    expect(state.loadState).toBe(1)
+    expect(shownToasts()).toEqual([toast])
   })
 
   it('offers at most 30 matching numbers, case-insensitively, and Clear Filter offers the first 30 again', async () => {

@@ -7,17 +7,18 @@ import {
   type PendingFile,
 } from '../toolkit/attachments/attachmentRules'
 import type { AttachmentSlot } from '../toolkit/attachments/captureFiles'
-import { navigator } from '../toolkit/navigator'
+import type { DialogHandle } from '../toolkit/dialogHandle'
 import { State } from '../toolkit/State'
 import { apiPath } from '../Utils/apiPath'
 import { type ApiResult, apiRequest } from '../Utils/apiRequest'
+import { apiPageFetch, type LoadModeRule, type LoadState, PagedListLoader } from '../Utils/pagedList'
+import { pagedListRequest, type WhereClause, whereTyped } from '../Utils/pagedListRequest'
 import { showInShell } from '../Utils/shellNavigation'
 import { Utils } from '../Utils/Utils'
 import { buildChecklistReport, buildReportForm, isAnswered, selectHint } from './checklistReport'
 import { filterDocuments, maxSuggestions } from './filterDocuments'
 import {
   type LookupOption,
-  type QuestionPage,
   type ResponsibleOption,
   type RunQuestionItem,
   readLookupOptions,
@@ -29,6 +30,23 @@ import {
 
 /** 1 first page (end of the load chain), 2 next page (scrolling), 3 filter applied or cleared. */
 export type RunLoadMode = 1 | 2 | 3
+
+const firstPage: LoadModeRule = {
+  overlay: false,
+  replaces: true,
+  isNextPage: false,
+  closesDialog: 'never',
+  toastsRefusal: true,
+  keepsRowsOnFailure: false,
+}
+
+export const runLoadModes: Readonly<Record<RunLoadMode, LoadModeRule>> = {
+  1: firstPage,
+  // The loaded questions carry unsaved answers, comments and files: a failed next page keeps them.
+  2: { ...firstPage, overlay: true, replaces: false, isNextPage: true, keepsRowsOnFailure: true },
+  // The filter dialog closes on every reply envelope, and stays open when no usable reply came.
+  3: { ...firstPage, overlay: true, closesDialog: 'envelope' },
+}
 
 /** The text behind a text field, kept in the state so that it survives rebuilds of the field. */
 export class TextController {
@@ -47,11 +65,8 @@ export const percentageOptions = [
 ] as const
 
 export class _RunChecklistState extends State {
-  loadState: 0 | 1 | 2 = 0
-  curPage = 1
-  readonly perPage = 10
-  totalCount = 0
-  isPaging = false
+  /** The question pages: rows, page counter, guards and the next-page rule of this screen. */
+  readonly pages = new PagedListLoader<RunQuestionItem>({ perPage: 10, nextPageRule: 'anyChange' })
   topicList: LookupOption[] = []
   standardList: LookupOption[] = []
   responsibleList: ResponsibleOption[] = []
@@ -70,20 +85,47 @@ export class _RunChecklistState extends State {
   selectedSuggestion = -1
   selectedTopicId: string | null = null
   selectedStandardId: string | null = null
-  questionItems: RunQuestionItem[] = []
   pendingFiles: PendingFile[][] = []
   selectedFileCounts: number[] = []
   storedAttachments: AttachmentEntry[][] = []
   expandedQuestionIndex = -1
   expandedGuidanceIndex = -1
-  /** The open filter dialog, closed by its route when a filter load ends. */
-  filterDialogRouteId: number | undefined
+  /** The open filter dialog, closed by its handle when a filter load ends. */
+  filterDialog: DialogHandle | undefined
+  /** The questions the per-question lists were last lined up with. */
+  private syncedItems: RunQuestionItem[] = []
 
   constructor(
     readonly id: number,
     readonly uniqueId: number | null,
   ) {
     super()
+  }
+
+  get loadState(): LoadState {
+    return this.pages.loadState
+  }
+  set loadState(value: LoadState) {
+    this.pages.loadState = value
+  }
+  get curPage(): number {
+    return this.pages.curPage
+  }
+  set curPage(value: number) {
+    this.pages.curPage = value
+  }
+  get perPage(): number {
+    return this.pages.perPage
+  }
+  get totalCount(): number {
+    return this.pages.totalCount
+  }
+  get isPaging(): boolean {
+    return this.pages.isPaging
+  }
+  /** The questions loaded so far, in reply order, page after page. */
+  get questionItems(): RunQuestionItem[] {
+    return this.pages.rows
   }
 
   override initState(): void {
@@ -173,67 +215,56 @@ export class _RunChecklistState extends State {
     return apiPath`/api/checklists/questionlist/pagination/${this.checklistId}` + topic + standard
   }
 
-  questionListBody() {
+  whereClause(): WhereClause[] {
     const typed = this.questionNumberController.text
-    const whereClause = typed === '' ? [] : [{ key: 'questionId', value: typed, operator: 'string' }]
-    return { curPage: this.curPage, perPage: this.perPage, sortBy: 'createdAt', direction: 'desc', whereClause }
+    return typed === '' ? [] : [whereTyped('questionId', typed)]
   }
 
   async getQuestionsList(mode: RunLoadMode): Promise<void> {
-    const result = await apiRequest<QuestionPage>({
-      method: 'POST',
+    const fetchPage = apiPageFetch<RunQuestionItem>({
       path: this.questionListPath(),
-      body: this.questionListBody(),
-      overlay: mode !== 1,
-      // A next page that finds nothing is a failed next page (below), with the server's words.
+      body: request => pagedListRequest(request.curPage, request.perPage, this.whereClause()),
+      // An empty next page counts as a failed one (below): its rows stay, and the server's words are shown.
       nothingFound: mode === 2 ? [] : [400, 404],
-      read: readQuestionPage,
+      read: data => {
+        const page = readQuestionPage(data)
+        return { rows: page.questions.map(question => ({ topicquestion: question })), count: page.count }
+      },
     })
-    this.isPaging = false
-    if (!this.mounted || (!result.ok && result.failure === 'expired')) return
-    if (mode === 3 && (result.ok || result.failure === 'nothingFound' || result.failure === 'status')) {
-      this.closeFilterDialog()
-    }
-    if (result.ok) {
-      this.totalCount = result.data.count
-      if (mode !== 2) this.emptyQuestions()
-      for (const question of result.data.questions) this.appendQuestion({ topicquestion: question })
-      this.updateState(() => (this.loadState = 2))
-    } else if (result.failure === 'nothingFound') {
-      this.emptyQuestions()
-      this.updateState(() => (this.loadState = 2))
-    } else if (mode === 2) {
-      // The questions on screen hold unsaved answers, comments and files: a failed next page keeps them and
-      // takes its page back, so that the next scroll asks for the same page again.
-      this.curPage = Math.max(1, this.curPage - 1)
-      this.updateState()
-    } else {
-      this.updateState(() => (this.loadState = 1))
-    }
+    await this.pages.load(runLoadModes[mode], fetchPage, {
+      closeDialog: () => this.closeFilterDialog(),
+      isMounted: () => this.mounted,
+      redraw: () => {
+        this.syncPerQuestionLists()
+        this.updateState()
+      },
+    })
   }
 
-  private emptyQuestions(): void {
-    this.questionItems = []
-    this.pendingFiles = []
-    this.selectedFileCounts = []
-    this.storedAttachments = []
-  }
-
-  private appendQuestion(item: RunQuestionItem): void {
-    this.questionItems.push(item)
-    this.pendingFiles.push([])
-    this.selectedFileCounts.push(0)
-    this.storedAttachments.push(storedAttachmentsOf(item.topicquestion))
+  /**
+   * Keeps the per-question lists parallel to the loaded questions: a question that stays keeps its files and counts,
+   * a new one gets empty ones and its stored attachments.
+   */
+  private syncPerQuestionLists(): void {
+    const before = new Map(this.syncedItems.map((item, i) => [item, i]))
+    const pendingFiles: PendingFile[][] = []
+    const selectedFileCounts: number[] = []
+    const storedAttachments: AttachmentEntry[][] = []
+    for (const item of this.questionItems) {
+      const i = before.get(item)
+      pendingFiles.push(i === undefined ? [] : this.pendingFiles[i])
+      selectedFileCounts.push(i === undefined ? 0 : this.selectedFileCounts[i])
+      storedAttachments.push(i === undefined ? storedAttachmentsOf(item.topicquestion) : this.storedAttachments[i])
+    }
+    this.pendingFiles = pendingFiles
+    this.selectedFileCounts = selectedFileCounts
+    this.storedAttachments = storedAttachments
+    this.syncedItems = this.questionItems
   }
 
   /** Any change of visibility of one of the last two cards asks for the next page while more questions exist. */
-  onCardVisibilityChanged(index: number): void {
-    const loaded = this.questionItems.length
-    if (this.totalCount - loaded > 0 && index >= loaded - 2 && !this.isPaging) {
-      this.curPage += 1
-      this.isPaging = true
-      void this.getQuestionsList(2)
-    }
+  onCardVisibilityChanged(index: number, fraction = 0): void {
+    this.pages.onRowVisibility(index, fraction, () => void this.getQuestionsList(2))
   }
 
   retry(): void {
@@ -345,8 +376,8 @@ export class _RunChecklistState extends State {
   }
 
   private closeFilterDialog(): void {
-    if (this.filterDialogRouteId !== undefined) navigator.popRoute(this.filterDialogRouteId)
-    this.filterDialogRouteId = undefined
+    this.filterDialog?.close()
+    this.filterDialog = undefined
   }
 
   // The report.
