@@ -88,6 +88,8 @@ export class _RunChecklistState extends State {
   pendingFiles: PendingFile[][] = []
   selectedFileCounts: number[] = []
   storedAttachments: AttachmentEntry[][] = []
+  /** The comment tab shown under the last card; kept here so that it survives the tabs' moves to a new last card. */
+  commentTabIndex = 0
   expandedQuestionIndex = -1
   expandedGuidanceIndex = -1
   /** The open filter dialog, closed by its handle when a filter load ends. */
@@ -306,6 +308,10 @@ export class _RunChecklistState extends State {
 
   toggleGuidanceFold(index: number): void {
     this.updateState(() => (this.expandedGuidanceIndex = this.expandedGuidanceIndex === index ? -1 : index))
+  }
+
+  selectCommentTab(index: number): void {
+    this.updateState(() => (this.commentTabIndex = index))
   }
 
   /** The add-files control: true when the choice may open; at the limit the toast is shown instead. */

@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { memoryDocuments } from '../../platform/documents'
 import { mockServerForTests } from '../../testing/mockServer'
-import { createFileOfPdfUrl, type DownloadTarget } from './createFileOfPdfUrl'
+import { createFileOfPdfUrl } from './createFileOfPdfUrl'
 
 const server = mockServerForTests()
 
-function memoryTarget() {
-  const files = new Map<string, Blob>()
-  const target: DownloadTarget & { files: Map<string, Blob> } = {
-    files,
-    async write(name, data) {
-      files.set(name, data)
-    },
-  }
-  return target
-}
+const memoryTarget = memoryDocuments
 
 function countingOverlay() {
   const calls: string[] = []
@@ -39,20 +31,20 @@ describe('createFileOfPdfUrl', () => {
     }
     const written = await createFileOfPdfUrl(url, 'Hull.pdf', { documents, overlay, fetch: spy })
     expect(await written?.text()).toBe('%PDF-1.4 hull')
-    expect(await documents.files.get('Hull.pdf')?.text()).toBe('%PDF-1.4 hull')
+    expect(await (await documents.read('Hull.pdf'))?.text()).toBe('%PDF-1.4 hull')
     expect(seen).toEqual([{ method: 'GET', credentials: 'omit', cache: 'no-store' }])
     expect(overlay.calls).toEqual(['start', 'stop'])
   })
 
   it('never writes an error reply over a good earlier download', async () => {
     const documents = memoryTarget()
-    documents.files.set('Hull.pdf', new Blob(['good']))
+    await documents.write('Hull.pdf', new Blob(['good']))
     const written = await createFileOfPdfUrl(`${server().url}/files/missing.pdf`, 'Hull.pdf', {
       documents,
       overlay: countingOverlay(),
     })
     expect(written).toBeUndefined()
-    expect(await documents.files.get('Hull.pdf')?.text()).toBe('good')
+    expect(await (await documents.read('Hull.pdf'))?.text()).toBe('good')
   })
 
   it.each([
@@ -71,7 +63,7 @@ describe('createFileOfPdfUrl', () => {
       return fetch(input, init)
     }
     expect(await createFileOfPdfUrl(url, name, { documents, overlay, fetch: spy })).toBeUndefined()
-    expect(documents.files.size).toBe(0)
+    expect(await documents.exists(name === '' ? 'a.pdf' : name.replace('../', ''))).toBe(false)
     expect(overlay.calls).toEqual(['start', 'stop'])
     if (_case !== 'a server that cannot be reached') expect(asked).toEqual([])
   })

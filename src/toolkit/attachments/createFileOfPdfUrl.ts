@@ -1,3 +1,4 @@
+import { type Documents, documents as documentsDirectory, safeBaseName } from '../../platform/documents'
 import { Helper } from '../../Utils/Helper'
 import { isSafeFileName } from './attachmentRules'
 
@@ -18,13 +19,9 @@ export function isWebUrl(url: string): boolean {
   }
 }
 
-/** Where downloads are written: the app's documents directory. */
-export interface DownloadTarget {
-  write(name: string, data: Blob): Promise<void>
-}
-
 export interface DownloadDeps {
-  documents: DownloadTarget
+  /** Default: the app's documents directory. */
+  documents?: Pick<Documents, 'write'>
   fetch?: typeof fetch
   overlay?: Pick<Helper, 'startLoading' | 'stopLoading'>
 }
@@ -35,7 +32,11 @@ export interface DownloadDeps {
  * host, which must never receive the bearer token. Only a 2xx reply is written, so an error page never replaces
  * a good earlier download of the same title nor is shown as the file.
  */
-export async function createFileOfPdfUrl(url: string, name: string, deps: DownloadDeps): Promise<Blob | undefined> {
+export async function createFileOfPdfUrl(
+  url: string,
+  name: string,
+  deps: DownloadDeps = {},
+): Promise<Blob | undefined> {
   const overlay = deps.overlay ?? new Helper()
   overlay.startLoading()
   let overlayOpen = true
@@ -51,7 +52,8 @@ export async function createFileOfPdfUrl(url: string, name: string, deps: Downlo
     if (!response.ok) throw new Error(`HTTP ${response.status}`)
     const bytes = await response.blob()
     closeOverlay()
-    await deps.documents.write(name, bytes)
+    // A title that passed the test above only loses surrounding blanks and control characters here.
+    await (deps.documents ?? documentsDirectory).write(safeBaseName(name), bytes)
     return bytes
   } catch (error) {
     console.debug('createFileOfPdfUrl: nothing written', error)
