@@ -1,37 +1,39 @@
 import { useSyncExternalStore } from 'react'
 import type { DialogHandle } from '../toolkit/dialogHandle'
-import { FilterDialog, openFilterDialog } from '../toolkit/FilterDialog'
+import { FilterDialog, FilterDropdown, openFilterDialog } from '../toolkit/FilterDialog'
+import { TextField } from '../toolkit/TextField'
 import type { _ChecklistHomeState } from './ChecklistHomeState'
 
 function ChecklistFilterFields({ state, close }: { state: _ChecklistHomeState; close: () => void }) {
-  // The dialog redraws with the list's state: its fields are the state's own.
+  // The fields are the list state's own: the dialog redraws with it.
   useSyncExternalStore(state.subscribe, state.getVersion)
-  const dropdown = (label: string, names: string[], value: string, onChange: (name: string) => void) => (
-    <select aria-label={label} value={value} onChange={e => onChange(e.target.value)}>
-      {names.map((name, i) => (
-        <option key={`${i}-${name}`} value={name}>
-          {name}
-        </option>
-      ))}
-    </select>
-  )
   return (
     <FilterDialog onClose={close} onApply={() => state.applyFilter()} onClear={() => state.clearFilter()}>
-      <label>
-        Checklist Id
-        <input
-          placeholder="Checklist Id"
-          inputMode="numeric"
-          value={state.checklistIdController.text}
-          onChange={e => state.setChecklistIdText(e.target.value)}
-          onKeyDown={e => {
-            if (e.key === 'Enter') e.currentTarget.blur()
-          }}
-        />
-      </label>
-      {dropdown('Company', state.companyNames, state.selectedCompany, name => state.setSelectedCompany(name))}
-      {dropdown('Vessel', state.vesselNames, state.selectedVessel, name => state.setSelectedVessel(name))}
-      {dropdown('Audit Type', state.auditTypeNames, state.selectedAuditType, name => state.setSelectedAuditType(name))}
+      <TextField
+        label="Checklist Id"
+        hint="Checklist Id"
+        inputMode="numeric"
+        value={state.checklistIdController.text}
+        onChange={text => state.setChecklistIdText(text)}
+      />
+      <FilterDropdown
+        label="Company"
+        names={state.companyNames}
+        value={state.selectedCompany}
+        onChange={name => state.setSelectedCompany(name)}
+      />
+      <FilterDropdown
+        label="Vessel"
+        names={state.vesselNames}
+        value={state.selectedVessel}
+        onChange={name => state.setSelectedVessel(name)}
+      />
+      <FilterDropdown
+        label="Audit Type"
+        names={state.auditTypeNames}
+        value={state.selectedAuditType}
+        onChange={name => state.setSelectedAuditType(name)}
+      />
     </FilterDialog>
   )
 }

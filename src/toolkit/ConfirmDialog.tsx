@@ -1,5 +1,8 @@
 import { SizeConfig } from '../Utils/SizeConfig'
-import { type DialogHandle, openDialogRoute } from './dialogHandle'
+import { AppButton } from './Button'
+import { useFocusOnOpen } from './Dialog'
+import { type DialogHandle, openDialog } from './dialogHandle'
+import { Icon } from './icons'
 import './ConfirmDialog.css'
 
 export interface ConfirmDialogOptions {
@@ -8,9 +11,8 @@ export interface ConfirmDialogOptions {
   subtitle: string
   /** The confirming pill, e.g. "Yes, Delete It !". */
   confirmLabel: string
-  /** Runs on the confirming tap; the dialog stays open (the caller closes it through the handle). */
+  /** Runs on the confirming tap; the dialog stays open (its opener closes it through the handle). */
   onConfirm: () => void
-  cancelLabel?: string
 }
 
 export interface ConfirmDialogProps extends ConfirmDialogOptions {
@@ -18,46 +20,46 @@ export interface ConfirmDialogProps extends ConfirmDialogOptions {
 }
 
 /** A confirmation: a picture, a title, a subtitle, the confirming pill and "Cancel". */
-export function ConfirmDialog({ title, subtitle, confirmLabel, onConfirm, onCancel, cancelLabel }: ConfirmDialogProps) {
-  const imageSize = SizeConfig.CurrentHeightWidth * 0.12
+export function ConfirmDialog({ title, subtitle, confirmLabel, onConfirm, onCancel }: ConfirmDialogProps) {
+  const ref = useFocusOnOpen<HTMLDivElement>()
+  const imageSize = SizeConfig.CurrentHeightWidth * 0.12 || 48
   return (
     <div
+      ref={ref}
+      tabIndex={-1}
       className="confirm-dialog"
       role="dialog"
       aria-modal="true"
       aria-label={title}
-      style={{ width: SizeConfig.isPortrait ? '100%' : SizeConfig.screenWidth * 0.7 }}
+      style={{ width: SizeConfig.isPortrait ? undefined : SizeConfig.screenWidth * 0.7 }}
     >
-      <svg className="confirm-dialog-image" width={imageSize} height={imageSize} viewBox="0 0 48 48" aria-hidden="true">
-        <circle cx="24" cy="24" r="24" fill="currentColor" opacity="0.15" />
-        <path d="M17 17h14M21 17v-2h6v2M19 17l1 16h8l1-16" fill="none" stroke="currentColor" strokeWidth="2.5" />
-      </svg>
+      <span className="confirm-dialog-image" style={{ width: imageSize, height: imageSize }} aria-hidden="true">
+        <Icon name="delete" size={imageSize * 0.6} />
+      </span>
       <h2 className="confirm-dialog-title">{title}</h2>
       <p className="confirm-dialog-subtitle">{subtitle}</p>
       <div className="confirm-dialog-actions">
-        <button type="button" className="pill pill-confirm" onClick={onConfirm}>
+        <AppButton className="confirm-dialog-pill" onClick={onConfirm}>
           {confirmLabel}
-        </button>
-        <button type="button" className="pill pill-cancel" onClick={onCancel}>
-          {cancelLabel ?? 'Cancel'}
-        </button>
+        </AppButton>
+        <AppButton className="confirm-dialog-pill confirm-dialog-cancel" variant="outline" onClick={onCancel}>
+          Cancel
+        </AppButton>
       </div>
     </div>
   )
 }
 
-/** Opens a confirmation over the screen; a tap outside or "Cancel" closes it, nothing else happens then. */
+/** Opens a confirmation over the screen; "Cancel", a tap outside or the back button close it and nothing happens. */
 export function showConfirmDialog(options: ConfirmDialogOptions): DialogHandle {
-  const handle: DialogHandle = openDialogRoute({
-    kind: 'dialog',
+  return openDialog({
     name: options.title,
     barrierDismissible: true,
-    build: () => <ConfirmDialog {...options} onCancel={() => handle.close()} />,
+    build: close => <ConfirmDialog {...options} onCancel={() => close()} />,
   })
-  return handle
 }
 
-/** The delete confirmation every list uses. */
+/** The delete confirmation of the lists. */
 export function showDeleteDialog(onConfirm: () => void): DialogHandle {
   return showConfirmDialog({
     title: 'Are you sure ?',

@@ -1,8 +1,9 @@
-import { navigator, type RouteSpec } from './navigator'
+import { type AppDialogOptions, showAppDialog } from './Dialog'
+import { navigator } from './navigator'
 
 /**
- * An open dialog that its opener can close later, when a reply arrives. It closes its own route by identity: the
- * loading overlay or another route on top of it is never popped by mistake, and closing twice does nothing.
+ * An open dialog that its opener can close later, when a reply arrives. It removes its own route by identity: the
+ * loading overlay or another route over it is never taken by mistake, and closing twice does nothing.
  */
 export interface DialogHandle {
   close(): void
@@ -11,17 +12,13 @@ export interface DialogHandle {
   readonly closed: Promise<unknown>
 }
 
-export function openDialogRoute(spec: RouteSpec): DialogHandle {
-  const closed = navigator.push(spec)
+export function openDialog<T>(options: AppDialogOptions<T>): DialogHandle {
+  const closed = showAppDialog(options)
   const routeId = navigator.top!.id
-  let isOpen = true
-  void closed.then(() => {
-    isOpen = false
-  })
   return {
-    close: () => navigator.popRoute(routeId),
+    close: () => navigator.removeRoute(routeId),
     get isOpen() {
-      return isOpen && navigator.routes.some(r => r.id === routeId)
+      return navigator.routes.some(r => r.id === routeId)
     },
     closed,
   }
