@@ -86,7 +86,10 @@ export function storeFile(seed: Seed, id: number, name: string, type: string, by
   return file
 }
 
-/** Gives the first questions of the first checklists a PNG, an SVG and a PDF already on the server. */
+/** Checklists whose first question has a PNG, an SVG and a PDF already on the server (40 is the newest). */
+export const checklistsWithFiles = [2, 40]
+
+/** Gives the first question of some checklists a PNG, an SVG and a PDF already on the server. */
 export function seedRunAttachments(seed: Seed): void {
   const samples: [string, string, () => Uint8Array][] = [
     ['Deck crack.png', 'image/png', () => demoPng()],
@@ -94,7 +97,7 @@ export function seedRunAttachments(seed: Seed): void {
     ['Hull certificate.pdf', 'application/pdf', () => demoPdf()],
   ]
   let next = 1
-  for (const checklist of seed.checklists.slice(0, 3)) {
+  for (const checklist of seed.checklists.filter(c => checklistsWithFiles.includes(c.id))) {
     const answer = firstAnswer(checklist)
     if (!answer) continue
     for (const [name, type, bytes] of samples) {

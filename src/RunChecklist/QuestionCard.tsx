@@ -1,7 +1,6 @@
 import { showChooseFileDialog } from '../toolkit/attachments/ChooseFileDialog'
 import { showViewFilesDialog } from '../toolkit/attachments/ViewFilesDialog'
 import { Dropdown } from '../toolkit/Dropdown'
-import { VisibilityDetector } from '../toolkit/VisibilityDetector'
 import { isTablet } from '../Utils/globals'
 import { isMap, textOf } from '../Utils/json'
 import { CommentTabs } from './CommentTabs'
@@ -60,92 +59,90 @@ export function QuestionCard({ state, index }: { state: _RunChecklistState; inde
   const stored = state.storedAttachments[index]
   const dense = !isTablet
   return (
-    <li className="run-question" aria-label={`Question ${textOf(question.tno)}`}>
-      <VisibilityDetector onVisibilityChanged={fraction => state.onCardVisibilityChanged(index, fraction)}>
-        {index === 0 && <RunSummary state={state} />}
-        <article className="run-card">
-          <div className="run-row">
-            <Field label="NO">{textOf(question.tno)}</Field>
-            <Field label="Auditee">{nameIn(question.pic, 'responsible')}</Field>
-          </div>
-          <div className="run-row">
-            <Field label="Topic">{nameIn(question.topic, 'title')}</Field>
-            <Field label="Standard">{nameIn(question.standard, 'title')}</Field>
-          </div>
-          <Field label="Question">
-            <Fold
-              text={textOf(question.question)}
-              threshold={questionFoldLength}
-              isOpen={state.expandedQuestionIndex === index}
-              onToggle={() => state.toggleQuestionFold(index)}
-            />
-          </Field>
-          <Field label="Guidance">
-            <Fold
-              text={textOf(question.inspectorGd)}
-              threshold={guidanceFoldLength}
-              isOpen={state.expandedGuidanceIndex === index}
-              onToggle={() => state.toggleGuidanceFold(index)}
-            />
-          </Field>
-          <div className="run-row">
-            <Dropdown
-              label="Interview"
-              className="run-dropdown"
-              dense={dense}
-              hint={selectHint}
-              items={state.responsibleList.map(r => ({ value: r.id, label: r.responsible }))}
-              value={shown(question.person)}
-              onChange={id => state.setPerson(index, id)}
-            />
-            <Dropdown
-              label="Answer"
-              className="run-dropdown"
-              dense={dense}
-              hint={selectHint}
-              items={state.answerOptions.map(a => ({ value: a as string, label: a }))}
-              value={shown(question.answer)}
-              onChange={answer => state.setAnswer(index, answer)}
-            />
-          </div>
+    <>
+      {index === 0 && <RunSummary state={state} />}
+      <article className="run-card" aria-label={`Question ${textOf(question.tno)}`}>
+        <div className="run-row">
+          <Field label="NO">{textOf(question.tno)}</Field>
+          <Field label="Auditee">{nameIn(question.pic, 'responsible')}</Field>
+        </div>
+        <div className="run-row">
+          <Field label="Topic">{nameIn(question.topic, 'title')}</Field>
+          <Field label="Standard">{nameIn(question.standard, 'title')}</Field>
+        </div>
+        <Field label="Question">
+          <Fold
+            text={textOf(question.question)}
+            threshold={questionFoldLength}
+            isOpen={state.expandedQuestionIndex === index}
+            onToggle={() => state.toggleQuestionFold(index)}
+          />
+        </Field>
+        <Field label="Guidance">
+          <Fold
+            text={textOf(question.inspectorGd)}
+            threshold={guidanceFoldLength}
+            isOpen={state.expandedGuidanceIndex === index}
+            onToggle={() => state.toggleGuidanceFold(index)}
+          />
+        </Field>
+        <div className="run-row">
           <Dropdown
-            label="Percentage"
+            label="Interview"
             className="run-dropdown"
             dense={dense}
             hint={selectHint}
-            items={state.percentageOptions.map(p => ({ value: p.id as string, label: p.Value }))}
-            value={shown(question.percentage)}
-            onChange={id => state.setPercentage(index, id)}
+            items={state.responsibleList.map(r => ({ value: r.id, label: r.responsible }))}
+            value={shown(question.person)}
+            onChange={id => state.setPerson(index, id)}
           />
-          <label className="run-comment">
-            <span className="run-label">Vessel Comment</span>
-            <textarea
-              defaultValue={textOf(question.vesselComment)}
-              onChange={event => state.setVesselComment(index, event.target.value)}
-            />
-          </label>
-          <div className="run-attachments">
-            <span className="run-label">Attachment</span>
-            <div className="run-attachment-buttons">
-              <button
-                type="button"
-                className="run-choose-files"
-                onClick={() => {
-                  if (state.mayAddFiles(index)) void showChooseFileDialog(state.attachmentSlot(index))
-                }}
-              >
-                {pending === 0 ? 'Choose Files' : `${pending} files selected`}
+          <Dropdown
+            label="Answer"
+            className="run-dropdown"
+            dense={dense}
+            hint={selectHint}
+            items={state.answerOptions.map(a => ({ value: a as string, label: a }))}
+            value={shown(question.answer)}
+            onChange={answer => state.setAnswer(index, answer)}
+          />
+        </div>
+        <Dropdown
+          label="Percentage"
+          className="run-dropdown"
+          dense={dense}
+          hint={selectHint}
+          items={state.percentageOptions.map(p => ({ value: p.id as string, label: p.Value }))}
+          value={shown(question.percentage)}
+          onChange={id => state.setPercentage(index, id)}
+        />
+        <label className="run-comment">
+          <span className="run-label">Vessel Comment</span>
+          <textarea
+            defaultValue={textOf(question.vesselComment)}
+            onChange={event => state.setVesselComment(index, event.target.value)}
+          />
+        </label>
+        <div className="run-attachments">
+          <span className="run-label">Attachment</span>
+          <div className="run-attachment-buttons">
+            <button
+              type="button"
+              className="run-choose-files"
+              onClick={() => {
+                if (state.mayAddFiles(index)) void showChooseFileDialog(state.attachmentSlot(index))
+              }}
+            >
+              {pending === 0 ? 'Choose Files' : `${pending} files selected`}
+            </button>
+            {stored.length > 0 && (
+              <button type="button" className="run-view-files" onClick={() => void showViewFilesDialog(stored)}>
+                {`View ${stored.length} Files`}
               </button>
-              {stored.length > 0 && (
-                <button type="button" className="run-view-files" onClick={() => void showViewFilesDialog(stored)}>
-                  {`View ${stored.length} Files`}
-                </button>
-              )}
-            </div>
+            )}
           </div>
-        </article>
-        {isLast && <CommentTabs state={state} />}
-      </VisibilityDetector>
-    </li>
+        </div>
+      </article>
+      {isLast && <CommentTabs state={state} />}
+    </>
   )
 }

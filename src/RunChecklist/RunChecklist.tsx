@@ -2,6 +2,7 @@ import { useCallback } from 'react'
 import { IconButton } from '../toolkit/Button'
 import { dropKeyboard } from '../toolkit/focus'
 import { LoadStateView } from '../toolkit/LoadStateView'
+import { PagedList } from '../toolkit/PagedList'
 import { useBackInterceptor } from '../toolkit/RouteContext'
 import { useScreenState } from '../toolkit/useScreenState'
 import { QuestionCard } from './QuestionCard'
@@ -10,7 +11,10 @@ import { showRunFilterDialog } from './RunFilterDialog'
 import type { RunQuestionItem } from './runRecords'
 import './RunChecklist.css'
 
-/** Keys that follow the question records: a new record (after a filter) gets a fresh card and fresh fields. */
+/**
+ * Keys that follow the question records: the rows are keyed by position, so a new record at a position (after a
+ * filter) must get a fresh card, or its comment field would keep the text typed for the question before.
+ */
 const cardKeys = new WeakMap<RunQuestionItem, number>()
 let nextCardKey = 1
 function cardKey(item: RunQuestionItem): number {
@@ -48,15 +52,14 @@ export function RunChecklist({ id, uniqueId }: { id: number; uniqueId: number | 
             }}
           />
         </header>
-        {state.questionItems.length === 0 ? (
-          <p className="run-empty">No data found!</p>
-        ) : (
-          <ol className="run-question-list">
-            {state.questionItems.map((item, i) => (
-              <QuestionCard key={cardKey(item)} state={state} index={i} />
-            ))}
-          </ol>
-        )}
+        <PagedList
+          label="Questions"
+          className="run-question-list"
+          emptyText="No data found!"
+          rows={state.questionItems}
+          onRowVisibility={(index, fraction) => state.onCardVisibilityChanged(index, fraction)}
+          renderRow={(item, i) => <QuestionCard key={cardKey(item)} state={state} index={i} />}
+        />
       </LoadStateView>
     </section>
   )

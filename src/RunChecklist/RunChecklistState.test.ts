@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MockServer } from '../../mock-server/server'
 import { ChecklistHome } from '../ChecklistHome/ChecklistHome'
 import { mockServerForTests, signIn } from '../testing/mockServer'
-import { openDialogRoute } from '../toolkit/dialogHandle'
+import { openDialog } from '../toolkit/dialogHandle'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
 import { SizeConfig } from '../Utils/SizeConfig'
@@ -222,7 +222,7 @@ describe('the run filter', () => {
   it('applies topic, standard and number, drops the pending files and closes its dialog', async () => {
     const state = await openedRun(server())
     state.attachmentSlot(0).addPendingFile({ name: 'a.pdf', file: pdf('a.pdf', 10) })
-    state.filterDialog = openDialogRoute({ kind: 'dialog', name: 'Filter', build: () => null })
+    state.filterDialog = openDialog({ name: 'Filter', build: () => null })
     state.selectTopic('1')
     state.selectStandard('2')
     state.onQuestionNumberChanged('1.2')
@@ -241,7 +241,7 @@ describe('the run filter', () => {
     ['a dropped connection', { drop: true }, true, 'Please check your internet connection!'],
   ])('after %s the filter dialog stays open: %s', async (_case, fault, staysOpen, toast) => {
     const state = await openedRun(server())
-    state.filterDialog = openDialogRoute({ kind: 'dialog', name: 'Filter', build: () => null })
+    state.filterDialog = openDialog({ name: 'Filter', build: () => null })
     server().fault({ path: listPath, ...fault })
     await state.applyFilter()
     expect(navigator.routes.map(r => r.name)).toEqual(staysOpen ? ['Filter'] : [])
