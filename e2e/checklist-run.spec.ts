@@ -171,3 +171,26 @@ test('a save with no answer on the loaded questions is refused without a request
   await expect(toast(page)).toHaveText('Please Select Atleast one Answer!')
   expect(requestsTo(server, reportPath)).toEqual([])
 })
+
+test('the filter reloads the questions of a topic and closes; Back returns to the list', async ({
+  openApp,
+  server,
+}) => {
+  const run = await openRun(openApp)
+  const page = run.page
+  await run.screen().getByRole('button', { name: 'Filter' }).click()
+  const filter = page.getByRole('dialog', { name: 'Filter' })
+  const topic = filter.getByLabel('Select Topic')
+  const firstTopic = (await topic.locator('option:not([disabled])').first().textContent()) ?? ''
+  await topic.selectOption({ label: firstTopic })
+  await filter.getByPlaceholder('Question No').fill('.1')
+  await filter.getByRole('list', { name: 'Question numbers' }).getByRole('button').nth(2).click()
+  await expect(filter.getByRole('button', { pressed: true })).toHaveCount(1)
+  await filter.getByRole('button', { name: 'Apply' }).click()
+  await expect(filter).toHaveCount(0)
+  const sent = requestsTo(server, listPath).at(-1)!
+  expect(Object.keys(sent.query)).toEqual(['topicId'])
+  expect(JSON.parse(sent.body)).toMatchObject({ curPage: 1, whereClause: [{ key: 'questionId', operator: 'string' }] })
+  await run.screen().getByRole('button', { name: 'Back' }).click()
+  await expect(page.getByRole('heading', { name: 'Checklist History' })).toBeVisible()
+})
