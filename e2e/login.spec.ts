@@ -1,6 +1,6 @@
 import { HomeLayoutPage } from './pages/HomeLayoutPage'
 import { LoginPage } from './pages/LoginPage'
-import { expect, requestsTo, test, toast } from './support/fixtures'
+import { expect, requestsTo, seedPreferences, test, toast } from './support/fixtures'
 
 const forgotPath = '/api/auth/forget-password'
 
@@ -29,6 +29,36 @@ test.describe('login', () => {
       await expect(login.rememberMe()).not.toBeChecked()
     })
   }
+
+  test('after a 401 in offline mode, a good login returns to the offline shell, not the online one', async ({
+    page,
+    server,
+  }) => {
+    await seedPreferences(page, { isOnline: false, userRole: 3 })
+    await page.goto(server.url)
+    await new LoginPage(page).signIn('inspector@demo.fleet', 'Inspect@123')
+    await expect(new HomeLayoutPage(page).offlineChip()).toBeVisible()
+  })
+
+  test('the token appears in no address and no console message', async ({ openApp, page, server }) => {
+    const said: string[] = []
+    const addresses: string[] = []
+    page.on('console', message => said.push(message.text()))
+    page.on('request', request => addresses.push(request.url()))
+    await openApp()
+    await new LoginPage(page).signIn('admin@demo.fleet', 'Admin@123')
+    const shell = new HomeLayoutPage(page)
+    await shell.tab('Checklist Panel').click()
+    await shell.tab('Question').click()
+    await expect(shell.body('Question').getByRole('heading', { name: 'Topics' })).toBeVisible()
+    const token = [...server.state().tokens.keys()][0]
+    expect(token).toBeTruthy()
+    expect(addresses.filter(a => a.includes(token))).toEqual([])
+    expect(said.filter(s => s.includes(token))).toEqual([])
+    expect(requestsTo(server, '/api/company/get-list').every(r => r.headers.authorization === `Bearer ${token}`)).toBe(
+      true,
+    )
+  })
 
   test('the validators speak only after the first Login, then on every change', async ({ openApp, server }) => {
     const page = await openApp()

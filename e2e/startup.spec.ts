@@ -83,6 +83,9 @@ test.describe('the online shell', () => {
   }) => {
     const page = await openApp({ signedInAs: 'admin@demo.fleet' })
     const shell = new HomeLayoutPage(page)
+    // The checklist list, the first body, loads its own lookups: count only what the tabs load.
+    await expect.poll(() => requestsTo(server, '/api/checklists/pagination').length).toBe(1)
+    server.clearRequests()
     await shell.tab('Question').click()
     await expect(shell.body('Question').getByRole('heading', { name: 'Topics' })).toBeVisible()
     await expect(shell.tab('Question')).toHaveAttribute('aria-current', 'page')

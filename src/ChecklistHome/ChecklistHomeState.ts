@@ -7,7 +7,7 @@ import type { DialogHandle } from '../toolkit/dialogHandle'
 import { State } from '../toolkit/State'
 import { apiPath } from '../Utils/apiPath'
 import { apiRequest } from '../Utils/apiRequest'
-import { asMap, asMapList, type JsonMap, textOf } from '../Utils/json'
+import { asMap, asMapList, type JsonMap, reqInt } from '../Utils/json'
 import {
   apiPageFetch,
   type ListLoadMode,
@@ -46,6 +46,13 @@ interface Lookup {
   nameKey: string
   records: JsonMap[]
   names: string[]
+}
+
+/** A row is kept as the server sent it; its "id" is checked, since every row action needs it. */
+function readChecklistSummary(value: unknown, index: number): ChecklistSummary {
+  const row = asMap(value, `data[${index}]`)
+  reqInt(row, 'id')
+  return row
 }
 
 /** The state of the checklist list: the lookups of its filter, the paged rows, the filter and the row menu. */
@@ -187,7 +194,7 @@ export class _ChecklistHomeState extends State {
   private readonly fetchChecklists = apiPageFetch<ChecklistSummary>({
     path: '/api/checklists/pagination',
     body: ({ curPage, perPage }) => pagedListRequest(curPage, perPage, this.whereClause()),
-    read: rowsAndCount((row, i) => asMap(row, `data[${i}]`)),
+    read: rowsAndCount(readChecklistSummary),
   })
 
   /** Loads the page `curPage`: 0 first load, 1 next page, 3 filter applied, 4 filter cleared or row deleted. */
@@ -276,7 +283,7 @@ export class _ChecklistHomeState extends State {
   onRowAction(index: number, action: RowAction): void {
     const row = this.checklistList[index]
     if (!row) return
-    const id = row.id as number
+    const id = row.id as number // checked when the reply was read
     switch (action) {
       case RowAction.edit:
         showInShell(createElement(CreateChecklist, { isEdit: true, id, run: row.run === true }))
@@ -310,7 +317,8 @@ export class _ChecklistHomeState extends State {
     const generation = this.generation
     const row = this.checklistList[this.deleteIndex]
     if (!row) return
-    const reply = await apiRequest({ path: apiPath`/api/checklists/delete/${textOf(row.id)}`, overlay: true })
+    const id = row.id as number // checked when the reply was read
+    const reply = await apiRequest({ path: apiPath`/api/checklists/delete/${id}`, overlay: true })
     if (!this.isCurrent(generation) || !reply.ok) return
     this.curPage = 1
     this.updateState(() => {

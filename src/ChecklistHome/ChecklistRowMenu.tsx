@@ -41,7 +41,7 @@ function RowMenu({
       role="menu"
       aria-label="Checklist options"
       className="row-menu"
-      style={{ left, top, maxWidth }}
+      style={{ position: 'fixed', left, top, maxWidth }}
     >
       {entries.map(entry => (
         <button
