@@ -1,6 +1,6 @@
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist'
 import { type RefObject, useEffect, useRef, useState } from 'react'
-import { loadPdfJs } from './pdfjs'
+import { openPdf } from '../platform/pdfjs'
 import './PdfView.css'
 
 type PageSize = { width: number; height: number }
@@ -11,7 +11,8 @@ type ViewState = { kind: 'loading' } | { kind: 'failed' } | ({ kind: 'loaded' } 
 
 /**
  * Shows a PDF document: pages fitted to the width, from the first page, scrolled vertically. Page 1 is drawn at once;
- * later pages are drawn when they come near the visible area, so a long report opens as fast as a short one.
+ * later pages are drawn when they come near the visible area, so a long report opens as fast as a short one, and
+ * pages far from it give their pixels back.
  */
 export function PdfView({ source, label = 'PDF document' }: { source: Blob; label?: string }) {
   const [view, setView] = useState<ViewState>({ kind: 'loading' })
@@ -24,11 +25,12 @@ export function PdfView({ source, label = 'PDF document' }: { source: Blob; labe
     setView({ kind: 'loading' })
     void (async () => {
       try {
-        const lib = await loadPdfJs()
-        const data = new Uint8Array(await source.arrayBuffer())
-        if (cancelled) return
-        // No eval under the app's Content-Security-Policy: fonts are drawn by the interpreter instead.
-        pdf = await lib.getDocument({ data, isEvalSupported: false }).promise
+        const opened = await openPdf(source)
+        if (cancelled) {
+          void opened.destroy()
+          return
+        }
+        pdf = opened
         const sizes: PageSize[] = []
         for (let number = 1; number <= pdf.numPages; number++) {
           const { width, height } = (await pdf.getPage(number)).getViewport({ scale: 1 })
@@ -82,21 +84,28 @@ function PdfPage(props: {
 
   useEffect(() => {
     const canvas = canvasRef.current
-    if (!isNear || !canvas) return
+    if (!canvas) return
+    if (!isNear) {
+      // A page far from view gives its pixels back: a long document drawn whole would not fit a phone's memory.
+      canvas.width = 0
+      canvas.height = 0
+      return
+    }
     let task: RenderTask | undefined
     let cancelled = false
     void (async () => {
       try {
         const page = await pdf.getPage(number)
         if (cancelled) return
-        const pixelRatio = window.devicePixelRatio || 1
+        // Sharp on high-density screens, but no more than twice the layout size: each page's pixels cost memory.
+        const pixelRatio = Math.min(window.devicePixelRatio || 1, 2)
         const viewport = page.getViewport({ scale: (width / size.width) * pixelRatio })
         canvas.width = Math.floor(viewport.width)
         canvas.height = Math.floor(viewport.height)
         task = page.render({ canvas, viewport })
         await task.promise
-        if (!cancelled) canvas.dataset.rendered = 'true'
       } catch (error) {
+        // A cancelled drawing (the page was resized or left) is expected; anything else is worth a trace.
         if (!cancelled) console.error(`PDF view: page ${number} could not be drawn`, error)
       }
     })()
@@ -132,20 +141,21 @@ function useElementWidth(ref: RefObject<HTMLElement | null>): number {
   return width
 }
 
-/** True once the element has come within a screen's height of the visible area of `root`; it stays true. */
+/** True while the element is within a screen's height of the visible area of `root`. */
 function useIsNear(ref: RefObject<HTMLElement | null>, root: HTMLElement | null, initially: boolean): boolean {
   const [isNear, setIsNear] = useState(initially)
   useEffect(() => {
     const element = ref.current
-    if (isNear || !element) return
+    if (!element) return
     const observer = new IntersectionObserver(
       entries => {
-        if (entries.some(entry => entry.isIntersecting)) setIsNear(true)
+        const last = entries[entries.length - 1]
+        if (last) setIsNear(last.isIntersecting)
       },
       { root, rootMargin: '100% 0px' },
     )
     observer.observe(element)
     return () => observer.disconnect()
-  }, [ref, root, isNear])
+  }, [ref, root])
   return isNear
 }
