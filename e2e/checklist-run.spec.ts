@@ -133,12 +133,12 @@ test('a failed next page keeps the answers, and scrolling asks for the page agai
   await expect(run.cards()).toHaveCount(10)
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0)
 
-  await run.scrollBy(-400)
+  // The last cards leave the view and come back: a change of their visibility asks for the page again.
+  await run.scrollToTop()
+  await expect(run.card(0)).toBeInViewport()
   await run.scrollToEnd()
   await expect(run.cards()).not.toHaveCount(10)
-  await run.questionList().evaluate(list => {
-    list.scrollTop = 0
-  })
+  await run.scrollToTop()
   expect(await run.answer(first).locator('option:checked').textContent()).toBe('YES')
   await expect(run.vesselComment(first)).toHaveValue('Checked')
   await expect(run.chooseFiles(first)).toHaveText('1 files selected')

@@ -57,10 +57,10 @@ export class RunChecklistPage {
       list.scrollTop = list.scrollHeight
     })
   }
-  async scrollBy(pixels: number) {
-    await this.questionList().evaluate((list, by) => {
-      list.scrollTop += by
-    }, pixels)
+  async scrollToTop() {
+    await this.questionList().evaluate(list => {
+      list.scrollTop = 0
+    })
   }
 
   /** "Upload File" with these files chosen in the file chooser. */
@@ -75,7 +75,10 @@ export class RunChecklistPage {
   async takePicture(card: Locator, photo: FilePayload, name: string) {
     await this.chooseFiles(card).click()
     const chooser = this.page.waitForEvent('filechooser')
-    await this.page.getByRole('dialog', { name: 'Add attachment' }).getByRole('button', { name: 'Take Picture' }).click()
+    await this.page
+      .getByRole('dialog', { name: 'Add attachment' })
+      .getByRole('button', { name: 'Take Picture' })
+      .click()
     await (await chooser).setFiles(photo)
     const naming = this.page.getByRole('dialog', { name: 'Add Image' })
     await naming.getByLabel('Image Name').fill(name)

@@ -82,6 +82,7 @@ export function photoFileName(typedName: string, fileName: string): string {
  * no NUL. Titles come from the server; anything else could write outside the file it names or fail half-way.
  */
 export function isSafeFileName(name: string): boolean {
-  if (name === '' || name === '.' || name === '..') return false
+  const trimmed = name.trim()
+  if (trimmed === '' || trimmed === '.' || trimmed === '..') return false
   return !/[/\\\0]/.test(name)
 }

@@ -62,6 +62,8 @@ describe('limits and names', () => {
     ['', false],
     ['.', false],
     ['..', false],
+    [' .. ', false],
+    ['   ', false],
     ['../secret.pdf', false],
     ['a/b.pdf', false],
     ['a\\b.pdf', false],
