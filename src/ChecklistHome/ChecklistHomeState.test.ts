@@ -6,6 +6,7 @@ import { mockServerForTests, signIn } from '../testing/mockServer'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts, toasts } from '../toolkit/toast'
 import { SizeConfig } from '../Utils/SizeConfig'
+import { genericError } from '../Utils/messages'
 import { setLoginRouteOpener } from '../Utils/session'
 import { _ChecklistHomeState, alreadyPerformed, RowAction } from './ChecklistHomeState'
 
@@ -127,8 +128,11 @@ describe('the start-up chain', () => {
     expect(state.loadState).toBe(2)
   })
 
-  it('shows the failed state without a toast when the first page is refused in its body', async () => {
-    server().fault({ path: list, body: { statusCode: 500, message: 'No access' } })
+  it.each([
+    ['with its message', { statusCode: 500, message: 'No access' }],
+    ['without a message', { statusCode: 500 }],
+  ])('shows the failed state without a toast when the first page is refused in its body %s', async (_case, reply) => {
+    server().fault({ path: list, body: reply })
     const state = await openedScreen()
     expect([state.loadState, shownToasts()]).toEqual([1, []])
   })
@@ -290,6 +294,13 @@ describe('the filter', () => {
     server().fault({ path: list, body: { statusCode: 500, message: 'Filter refused' } })
     await applied(state, () => {})
     expect([state.loadState, shownToasts(), routeNames()]).toEqual([1, ['Filter refused'], ['online shell']])
+  })
+
+  it('treats a refusal without a message as a refusal: the dialog closes, the generic text is shown', async () => {
+    const state = await openedScreen()
+    server().fault({ path: list, body: { statusCode: 500 } })
+    await applied(state, () => {})
+    expect([state.loadState, shownToasts(), routeNames()]).toEqual([1, [genericError], ['online shell']])
   })
 
   it('keeps the dialog open when the connection fails', async () => {
