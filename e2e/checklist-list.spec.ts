@@ -48,7 +48,7 @@ test('loads the next pages by scrolling and asks nothing while a page is loading
   expect(listBodies(server)).toEqual([body(1), body(2), body(3), body(4)])
 })
 
-test.describe('on a phone turned sideways, where a card is taller than the list\'s view', () => {
+test.describe("on a phone turned sideways, where a card is taller than the list's view", () => {
   test.use({ viewport: { width: 844, height: 390 } })
   test('still loads the next page when the last card fills the view', async ({ openApp, server }) => {
     const home = await openList(openApp)

@@ -2,6 +2,7 @@ import { showAppDialog, useFocusOnOpen } from '../toolkit/Dialog'
 import { Icon, type IconName } from '../toolkit/icons'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { RowAction } from './ChecklistHomeState'
+import { checklistIconSize, checklistSizes } from './checklistSizes'
 
 interface Entry {
   value: RowAction
@@ -41,7 +42,7 @@ function RowMenu({
       role="menu"
       aria-label="Checklist options"
       className="row-menu"
-      style={{ position: 'fixed', left, top, maxWidth }}
+      style={{ ...checklistSizes(), position: 'fixed', left, top, maxWidth }}
     >
       {entries.map(entry => (
         <button
@@ -51,7 +52,7 @@ function RowMenu({
           className="row-menu-entry"
           onClick={() => choose(entry.value)}
         >
-          <Icon name={entry.icon} size={20} />
+          <Icon name={entry.icon} size={checklistIconSize() ?? 20} />
           <span>{entry.label}</span>
         </button>
       ))}

@@ -29,7 +29,12 @@ describe('a row larger than its view', () => {
     ['fills the view', tall, { width: 820, height: 278 }, true],
     ['fills it but for sub-pixel layout', tall, { width: 820, height: 277.4 }, true],
     ['leaves a strip of the view uncovered', tall, { width: 820, height: 270 }, false],
-    ['fits in the view (the visible fraction decides)', { width: 820, height: 200 }, { width: 820, height: 200 }, false],
+    [
+      'fits in the view (the visible fraction decides)',
+      { width: 820, height: 200 },
+      { width: 820, height: 200 },
+      false,
+    ],
   ])('%s', (_case, box, visible, expected) => {
     expect(fillsView(box, visible, view)).toBe(expected)
   })
