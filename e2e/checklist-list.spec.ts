@@ -182,6 +182,16 @@ test('refuses to delete a checklist that has been run', async ({ openApp, server
   expect(requestsTo(server, '/api/checklists/delete/40')).toHaveLength(0)
 })
 
+test('opens the row menu at the button, wholly on screen, one line per entry @tablet', async ({ openApp }) => {
+  const home = await openList(openApp)
+  await home.openMenu('A.C.1040')
+  const menu = await home.page.getByRole('menu', { name: 'Checklist options' }).boundingBox()
+  const viewport = home.page.viewportSize()
+  expect(menu && viewport && menu.x + menu.width <= viewport.width - 8).toBe(true)
+  const heights = await home.page.getByRole('menuitem').evaluateAll(items => items.map(i => i.clientHeight))
+  expect(new Set(heights).size).toBe(1)
+})
+
 test('opens the run of a checklist from its menu in place of the list', async ({ openApp }) => {
   const home = await openList(openApp)
   await home.openMenu('A.C.1039')
