@@ -213,6 +213,7 @@ describe('paging', () => {
 
 describe('the filter', () => {
   it.each<[string, (s: _ChecklistHomeState) => void, string]>([
+    ['nothing set (an empty "whereClause")', () => {}, ''],
     ['a typed checklist id', s => s.setChecklistIdText('12'), '{"key":"id","value":"12","operator":"string"}'],
     ['a company', s => s.setSelectedCompany('Blue Meridian Shipping'), '{"key":"companyId","value":2,"operator":"="}'],
     ['a vessel', s => s.setSelectedVessel('Coral Queen'), '{"key":"vesselId","value":7,"operator":"="}'],
@@ -287,6 +288,15 @@ describe('the filter', () => {
       10,
     ])
     expect(routeNames()).toEqual(['online shell'])
+  })
+
+  it('reloads page 1 on "Clear Filter" with nothing set, closing the dialog with the reply', async () => {
+    const state = await openedScreen()
+    state.curPage = 2
+    state.showFilterDialog()
+    state.clearFilter()
+    await settled(state)
+    expect([listBodies(), routeNames(), state.checklistList.length]).toEqual([[body(1), body(1)], ['online shell'], 10])
   })
 
   it('shows the refusal, closes the dialog and shows the failed state', async () => {
