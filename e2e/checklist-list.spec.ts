@@ -213,6 +213,7 @@ test('shows "Tap to try again" after a failure and loads everything again on the
   const page = await openApp({ signedInAs: 'admin@demo.fleet' })
   const home = new ChecklistHomePage(page)
   await expect(home.retry()).toBeVisible()
+  await expect(home.retry()).toHaveCSS('color', 'rgb(85, 110, 230)')
   await expect(toast(page)).toHaveText('Something went wrong, Please try again!')
   await home.retry().click()
   await expect(home.cards()).toHaveCount(10)
