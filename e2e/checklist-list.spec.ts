@@ -20,6 +20,7 @@ test('shows the first page of checklists, newest first, after the lookups @table
   await expect(home.title()).toBeVisible()
   await expect(home.cards().first()).toContainText('A.C.1040')
   await expect(home.card('A.C.1040')).toContainText('Progress: ')
+  await expect(home.card('A.C.1040').getByRole('button', { name: 'Options' })).toHaveCSS('color', 'rgb(102, 102, 102)')
   expect(
     server
       .requests()
