@@ -3,7 +3,7 @@ import { expect, requestsTo, test, toast } from './support/fixtures'
 test('the built app starts from the local API server and shows its first screen', async ({ openApp }) => {
   const page = await openApp()
   await expect(page.getByRole('img', { name: 'AUDIT' })).toBeVisible()
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible({ timeout: 5000 })
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 5000 })
 })
 
 test('a fault injected into the token check reaches the app as the server message', async ({ openApp, server }) => {

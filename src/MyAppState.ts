@@ -2,14 +2,14 @@ import { permissions } from './platform/permissions'
 import { getPreferences } from './platform/preferences'
 import { State } from './toolkit/State'
 import { apiRequest } from './Utils/apiRequest'
+import { appRoutes } from './Utils/appRoutes'
 import { setAuthToken } from './Utils/globals'
+import { genericError, noInternet } from './Utils/messages'
 import { Utils } from './Utils/Utils'
 
-export interface StartupRoutes {
-  openLogin(): void
-  openOnlineShell(): void
-  openOfflineShell(): void
-}
+/** How long the splash stays when nobody is signed in, and the pause after the token check answered. */
+export const noTokenDelayMs = 1000
+export const afterCheckDelayMs = 100
 
 const wait = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
 
@@ -17,15 +17,22 @@ const wait = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
 export class _MyAppState extends State {
   /** The back button's answer on the splash: true once the start-up check has failed. */
   canExit = false
-
-  constructor(private readonly routes: StartupRoutes) {
-    super()
-  }
+  // Each start counts; a start left behind (the splash was unmounted and mounted again) opens nothing.
+  private start = 0
 
   override initState(): void {
+    const start = ++this.start
     void this.getToken()
-    void this.checkToken()
+    void this.checkToken(start)
     void this.checkStoragePermission()
+  }
+
+  override dispose(): void {
+    this.start++
+  }
+
+  private isCurrent(start: number): boolean {
+    return this.mounted && start === this.start
   }
 
   async getToken(): Promise<void> {
@@ -33,41 +40,45 @@ export class _MyAppState extends State {
     setAuthToken(preferences.getString('token'))
   }
 
-  async checkToken(): Promise<void> {
+  async checkToken(start = this.start): Promise<void> {
     const preferences = await getPreferences()
     const token = preferences.getString('token')
     if (token === undefined || token === '') {
-      await wait(1000)
-      this.routes.openLogin()
+      await wait(noTokenDelayMs)
+      if (this.isCurrent(start)) appRoutes.replaceWithLogin()
       return
     }
     if (preferences.getBool('isOnline') === false) {
-      this.routes.openOfflineShell()
+      if (this.isCurrent(start)) appRoutes.openOfflineShell()
       return
     }
+    // The check reads the stored token itself: it must not depend on getToken having run first.
     const reply = await apiRequest({
       path: '/api/auth/check-token',
       headers: Utils.buildHeader(token),
       httpExpired: false,
       quiet: true,
     })
+    if (!this.isCurrent(start)) return
     if (reply.ok) {
       setAuthToken(token)
       Utils.rebuildHeader()
-      await wait(100)
-      if (preferences.getBool('isOnline') === false) this.routes.openOfflineShell()
-      else this.routes.openOnlineShell()
+      await wait(afterCheckDelayMs)
+      if (!this.isCurrent(start)) return
+      if (preferences.getBool('isOnline') === false) appRoutes.openOfflineShell()
+      else appRoutes.openOnlineShell()
       return
     }
     if (reply.httpStatus === 401 || reply.statusCode === 401) {
-      await wait(100)
-      this.routes.openLogin()
+      // A refused token is no failure: the login follows without a word, and the next login overwrites the token.
+      await wait(afterCheckDelayMs)
+      if (this.isCurrent(start)) appRoutes.replaceWithLogin()
       return
     }
     this.canExit = true
     this.updateState()
     new Utils().showToast(
-      reply.failure === 'status' && reply.message !== undefined ? reply.message : failureText(reply.failure),
+      reply.failure === 'status' && reply.message !== undefined ? reply.message : failureText(reply),
     )
   }
 
@@ -78,6 +89,6 @@ export class _MyAppState extends State {
   }
 }
 
-function failureText(failure: string): string {
-  return failure === 'socket' ? 'Please check your internet connection!' : 'Something went wrong, Please try again!'
+function failureText(reply: { failure: string }): string {
+  return reply.failure === 'socket' ? noInternet : genericError
 }

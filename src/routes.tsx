@@ -4,6 +4,7 @@ import { ChecklistHome } from './ChecklistHome/ChecklistHome'
 import { HomeLayout } from './HomeLayout/HomeLayout'
 import { LoginScreen } from './LoginScreen/LoginScreen'
 import { navigator, type RouteSpec } from './toolkit/navigator'
+import { setAppRoutes } from './Utils/appRoutes'
 import { SizeConfig } from './Utils/SizeConfig'
 import { setLoginRouteOpener } from './Utils/session'
 
@@ -28,7 +29,18 @@ export function openOfflineShell(): void {
   void navigator.pushReplacement(offlineShellRoute())
 }
 
+/** The login screen alone: every other route, dialogs, sheets and the overlay included, is removed. */
+export function clearToLogin(): void {
+  void navigator.pushAndRemoveAll(loginRoute())
+}
+
 export function registerAppRoutes(): void {
   SizeConfig.defaultScreen = () => <ChecklistHome />
-  setLoginRouteOpener(() => void navigator.pushAndRemoveAll(loginRoute()))
+  setLoginRouteOpener(clearToLogin)
+  setAppRoutes({
+    replaceWithLogin: () => void navigator.pushReplacement(loginRoute()),
+    clearToLogin,
+    openOnlineShell,
+    openOfflineShell,
+  })
 }

@@ -5,6 +5,7 @@ import { checklistListRoutes } from './checklistList'
 import { checklistReportRoutes } from './checklistReport'
 import { checklistRunRoutes } from './checklistRun'
 import { offlineDownloadRoutes } from './offlineDownload'
+import { shellStubRoutes } from './shellStubs'
 
 /** Every group of endpoints. */
 export const routeModules: RouteModule[] = [
@@ -14,6 +15,7 @@ export const routeModules: RouteModule[] = [
   checklistRunRoutes,
   checklistReportRoutes,
   offlineDownloadRoutes,
+  shellStubRoutes,
 ]
 
 /** Endpoints that need no bearer token. */

@@ -1,23 +1,30 @@
-import { useEffect, useReducer } from 'react'
+import { BottomBar } from '../toolkit/BottomBar'
 import { ScreenBody } from '../toolkit/ScreenBody'
+import { ShellAppBar } from '../toolkit/ShellAppBar'
+import { useScreenState } from '../toolkit/useScreenState'
+import { ColorCodes } from '../Utils/ColorCodes'
 import { SizeConfig } from '../Utils/SizeConfig'
-import { Utils } from '../Utils/Utils'
+import { changePasswordRoute } from './ChangePasswordDialog'
+import { HomeLayoutState } from './HomeLayoutState'
+import { homeTabs } from './homeTabs'
+import { menuSheetRoute } from './MenuSheet'
+import { startSwitchToOffline } from './offline/switchToOffline'
+import './HomeLayout.css'
 
-/** The online home shell: shows the body held in `SizeConfig.currentScreenWidget`. */
+const views = { tabs: homeTabs, menuSheet: menuSheetRoute, changePasswordDialog: changePasswordRoute }
+
+/** The online home shell: app bar, the body held in `SizeConfig.currentScreenWidget`, and the bottom bar. */
 export function HomeLayout() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
-  useEffect(() => {
-    Utils.homeLayoutKey.currentState = { updateState: redraw }
-    return () => {
-      Utils.homeLayoutKey.currentState = null
-    }
-  }, [])
+  const state = useScreenState(() => new HomeLayoutState(views))
   return (
     <div className="shell">
-      <header className="app-bar">
-        <h1>AUDIT</h1>
-      </header>
+      <ShellAppBar mode="Online Mode" dotColor={ColorCodes.css('green')} onModeTap={() => startSwitchToOffline()} />
       <ScreenBody screen={SizeConfig.currentScreenWidget} />
+      <BottomBar
+        items={homeTabs.map(tab => ({ label: tab.label, icon: tab.icon }))}
+        selectedIndex={state.selectedTabIndex}
+        onSelect={index => state.onTabTapped(index)}
+      />
     </div>
   )
 }

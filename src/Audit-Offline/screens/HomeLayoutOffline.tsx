@@ -1,22 +1,20 @@
-import { useEffect, useReducer } from 'react'
 import { ScreenBody } from '../../toolkit/ScreenBody'
+import { ShellAppBar } from '../../toolkit/ShellAppBar'
+import { useScreenState } from '../../toolkit/useScreenState'
+import { ColorCodes } from '../../Utils/ColorCodes'
 import { SizeConfig } from '../../Utils/SizeConfig'
-import { Utils } from '../../Utils/Utils'
+import { HomeLayoutOfflineState } from './HomeLayoutOfflineState'
 
-/** The offline home shell: shows the body held in `SizeConfig.currentScreenWidget`, without a bottom bar. */
+// TODO: the chip starts the switch back to online mode (the sync of the stored runs); the offline mode's work
+// replaces this with its own entry point.
+const switchToOnline = () => {}
+
+/** The offline home shell: the body held in `SizeConfig.currentScreenWidget`, no bottom bar and no menu. */
 export function HomeLayoutOffline() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
-  useEffect(() => {
-    Utils.homeLayoutOfflineKey.currentState = { updateState: redraw }
-    return () => {
-      Utils.homeLayoutOfflineKey.currentState = null
-    }
-  }, [])
+  useScreenState(() => new HomeLayoutOfflineState())
   return (
     <div className="shell">
-      <header className="app-bar">
-        <h1>AUDIT</h1>
-      </header>
+      <ShellAppBar mode="Offline Mode" dotColor={ColorCodes.css('red')} onModeTap={switchToOnline} />
       <ScreenBody screen={SizeConfig.currentScreenWidget} />
     </div>
   )

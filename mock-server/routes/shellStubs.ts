@@ -1,0 +1,111 @@
+import { envelope, type MockState, type RouteModule } from '../context'
+import type { Checklist } from '../seed'
+
+/**
+ * The first loads of the tab bodies that the online shell shows (checklist panel, question bank, statistics): the
+ * company list and the two statistics replies, derived from the demo fleet.
+ */
+export const shellStubRoutes: RouteModule = (app, state) => {
+  app.get('/api/company/get-list', c => c.json(envelope(200, 'Company list', state().seed.companies)))
+
+  app.get('/api/checklists/statistics', c => {
+    const companyId = Number(c.req.query('companyId') ?? -1)
+    return c.json(envelope(200, 'Statistics', panelStatistics(state(), companyId)))
+  })
+
+  app.get('/api/checklists/companyStatistics', c => c.json(envelope(200, 'Statistics', companyStatistics(state()))))
+}
+
+function countBy<T>(items: readonly T[], name: (item: T) => string): Map<string, number> {
+  const counts = new Map<string, number>()
+  for (const item of items) counts.set(name(item), (counts.get(name(item)) ?? 0) + 1)
+  return counts
+}
+
+function noAnswers(checklist: Checklist): number {
+  return checklist.answers.filter(a => a.answer === 'NO').length
+}
+
+function panelStatistics({ seed }: MockState, companyId: number) {
+  const checklists = seed.checklists.filter(c => companyId === -1 || c.companyId === companyId)
+  const vesselName = (id: number) => seed.vessels.find(v => v.id === id)?.vessel ?? ''
+  const companyName = (id: number) => seed.companies.find(c => c.id === id)?.companyName ?? ''
+  const entries = <K extends string, V extends string>(counts: Map<string, number>, label: K, value: V) =>
+    [...counts].map(([name, count]) => ({ [label]: name, [value]: count }))
+  const noPerRank = new Map<string, number>()
+  for (const checklist of checklists) {
+    for (const answer of checklist.answers) {
+      if (answer.answer !== 'NO') continue
+      const question = seed.questions.find(q => q.id === answer.questionId)
+      const rank = seed.responsibles.find(r => r.id === question?.picId)?.responsible ?? ''
+      noPerRank.set(rank, (noPerRank.get(rank) ?? 0) + 1)
+    }
+  }
+  return {
+    company: entries(
+      countBy(checklists, c => companyName(c.companyId)),
+      'answer',
+      'count',
+    ),
+    checkPerfromedPerVessel: entries(
+      countBy(
+        checklists.filter(c => c.run),
+        c => vesselName(c.vesselId),
+      ),
+      'vessel',
+      'checkIdCount',
+    ),
+    openChecklistPerVessel: entries(
+      countBy(
+        checklists.filter(c => !c.run),
+        c => vesselName(c.vesselId),
+      ),
+      'vessel',
+      'checkCount',
+    ),
+    noAnsperVessel: checklists
+      .filter(c => noAnswers(c) > 0)
+      .map(c => ({ vesselname: vesselName(c.vesselId), noquecount: noAnswers(c) })),
+    ansNoPerRank: entries(noPerRank, 'responsible', 'noAnsCount'),
+    noAnsPercheck: checklists
+      .filter(c => noAnswers(c) > 0)
+      .map(c => ({ uniqueId: String(c.uniqueId), count: noAnswers(c) })),
+  }
+}
+
+function companyStatistics({ seed }: MockState) {
+  const topicTitle = (id: number) => seed.topics.find(t => t.id === id)?.title ?? ''
+  const topicUse = new Map<string, number>()
+  for (const checklist of seed.checklists) {
+    for (const topic of checklist.topics)
+      topicUse.set(topicTitle(topic.topicId), (topicUse.get(topicTitle(topic.topicId)) ?? 0) + 1)
+  }
+  const ranked = [...topicUse].sort((a, b) => b[1] - a[1]).map(([title, count]) => ({ title, count: String(count) }))
+  const sites = countBy(
+    seed.checklists.filter(c => c.siteId !== null),
+    c => seed.sites.find(s => s.id === c.siteId)?.siteName ?? '',
+  )
+  const siteRows = [...sites]
+    .sort((a, b) => b[1] - a[1])
+    .map(([siteName, count]) => ({ siteName, count: String(count) }))
+  const vessels = countBy(seed.checklists, c => seed.vessels.find(v => v.id === c.vesselId)?.vessel ?? '')
+  const vesselRows = [...vessels]
+    .sort((a, b) => b[1] - a[1])
+    .map(([vessel, count]) => ({ vessel, count: String(count) }))
+  return {
+    company: seed.companies.map(company => ({
+      companyName: company.companyName,
+      checklistCount: String(seed.checklists.filter(c => c.companyId === company.id).length),
+    })),
+    mostUseTopic: ranked.slice(0, 5),
+    mostStandards: [],
+    leastTopic: ranked.slice(-5).reverse(),
+    leastStandards: [],
+    negativeAnsPerTopic: [],
+    negativeAnsPerStandard: [],
+    mostCommonSites: siteRows.slice(0, 5),
+    leastCommonSites: siteRows.slice(-5).reverse(),
+    mostCommonVessel: vesselRows.slice(0, 5),
+    leastCommonVessel: vesselRows.slice(-5).reverse(),
+  }
+}

@@ -1,0 +1,158 @@
+import type { ReactElement } from 'react'
+import { getPreferences } from '../platform/preferences'
+import { navigator, type RouteSpec } from '../toolkit/navigator'
+import { State } from '../toolkit/State'
+import { apiRequest } from '../Utils/apiRequest'
+import { appRoutes } from '../Utils/appRoutes'
+import { SizeConfig } from '../Utils/SizeConfig'
+import { Utils } from '../Utils/Utils'
+import {
+  passwordFieldText,
+  validateConfirmPassword,
+  validateCurrentPassword,
+  validateNewPassword,
+} from './changePasswordRules'
+
+export type AutovalidateMode = 'disabled' | 'always'
+
+/** One entry of the bottom bar; the four tabs build their body, the "Menu" entry has none. */
+export interface HomeTab {
+  label: string
+  icon: string
+  build?: () => ReactElement
+}
+
+/** What the shell shows over itself, built by the view (state classes hold no markup). */
+export interface HomeLayoutViews {
+  tabs: readonly HomeTab[]
+  menuSheet(state: HomeLayoutState): RouteSpec
+  changePasswordDialog(state: HomeLayoutState): RouteSpec
+}
+
+/** The text of one field, kept by the shell so that the menu can empty it before each opening. */
+export class TextController {
+  text = ''
+  clear(): void {
+    this.text = ''
+  }
+}
+
+export class HomeLayoutState extends State {
+  currentPasswordController = new TextController()
+  newPasswordController = new TextController()
+  confirmPasswordController = new TextController()
+  /** Off until the first Save; it stays on while the shell lives, so a reopened dialog shows its errors at once. */
+  changePasswordAutovalidateMode: AutovalidateMode = 'disabled'
+  selectedTabIndex = 0
+  private changePasswordRouteId: number | undefined
+
+  constructor(readonly views: HomeLayoutViews) {
+    super()
+  }
+
+  override initState(): void {
+    Utils.homeLayoutKey.currentState = this
+  }
+
+  override dispose(): void {
+    if (Utils.homeLayoutKey.currentState === this) Utils.homeLayoutKey.currentState = null
+  }
+
+  /** A tap on the bottom bar. A new body of the kind already shown leaves that screen as it is (the body is keyed by kind). */
+  onTabTapped(index: number): void {
+    const tab = this.views.tabs[index]
+    if (!tab) return
+    if (!tab.build) {
+      this.showMenuSheet()
+      return
+    }
+    this.selectedTabIndex = index
+    SizeConfig.currentScreenWidget = tab.build()
+    this.updateState()
+  }
+
+  showMenuSheet(): void {
+    void navigator.push(this.views.menuSheet(this))
+  }
+
+  /** The menu's "Change Password": empty fields, the sheet stays open under the dialog. */
+  openChangePassword(): void {
+    this.currentPasswordController.clear()
+    this.newPasswordController.clear()
+    this.confirmPasswordController.clear()
+    this.showChangePasswordDialog()
+  }
+
+  showChangePasswordDialog(): void {
+    void navigator.push(this.views.changePasswordDialog(this))
+    this.changePasswordRouteId = navigator.top?.id
+  }
+
+  closeChangePasswordDialog(): void {
+    if (this.changePasswordRouteId !== undefined) navigator.removeRoute(this.changePasswordRouteId)
+    this.changePasswordRouteId = undefined
+  }
+
+  onPasswordTyped(controller: TextController, typed: string): void {
+    this.updateState(() => {
+      controller.text = passwordFieldText(typed)
+    })
+  }
+
+  get currentPasswordError(): string | null {
+    return this.showsErrors ? validateCurrentPassword(this.currentPasswordController.text) : null
+  }
+
+  get newPasswordError(): string | null {
+    return this.showsErrors ? validateNewPassword(this.newPasswordController.text) : null
+  }
+
+  get confirmPasswordError(): string | null {
+    return this.showsErrors
+      ? validateConfirmPassword(this.confirmPasswordController.text, this.newPasswordController.text)
+      : null
+  }
+
+  private get showsErrors(): boolean {
+    return this.changePasswordAutovalidateMode === 'always'
+  }
+
+  /** "Save" of the change-password dialog (the view drops the keyboard first). */
+  async saveChangePassword(): Promise<void> {
+    this.updateState(() => {
+      this.changePasswordAutovalidateMode = 'always'
+    })
+    if (this.currentPasswordError !== null || this.newPasswordError !== null || this.confirmPasswordError !== null) {
+      return
+    }
+    await this.callChangePasswordApi()
+  }
+
+  async callChangePasswordApi(): Promise<void> {
+    const reply = await apiRequest({
+      method: 'POST',
+      path: '/api/user/change-password',
+      body: {
+        oldPassword: this.currentPasswordController.text.trim(),
+        newPassword: this.newPasswordController.text.trim(),
+      },
+      overlay: true,
+    })
+    if (!reply.ok) return
+    if (reply.message !== undefined) new Utils().showToast(reply.message)
+    this.closeChangePasswordDialog()
+    // The user is sent to sign in again: a token left stored would let the next start skip that login.
+    await this.removeTokenAndLeave()
+  }
+
+  /** The menu's "Logout": no confirmation, no request; only the stored token goes. */
+  async logout(): Promise<void> {
+    await this.removeTokenAndLeave()
+  }
+
+  private async removeTokenAndLeave(): Promise<void> {
+    const preferences = await getPreferences()
+    void preferences.remove('token').catch(() => undefined)
+    appRoutes.clearToLogin()
+  }
+}

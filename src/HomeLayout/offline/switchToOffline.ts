@@ -1,0 +1,2 @@
+/** Starts the switch to offline mode from the "Online Mode" chip of the online shell. */
+export function startSwitchToOffline(): void {}

@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest'
+import { ChecklistHomeOffline } from './Audit-Offline/screens/ChecklistHomeOffline'
+import { ChecklistHome } from './ChecklistHome/ChecklistHome'
+import { _MyAppState, afterCheckDelayMs, noTokenDelayMs } from './MyAppState'
+import { browserPermissions, fakePermissions, setPermissions } from './platform/permissions'
+import { getPreferences } from './platform/preferences'
+import { mountState, routeNames, startFromPage } from './testing/appRoutes'
+import { mockServerForTests } from './testing/mockServer'
+import { shownToasts } from './toolkit/toast'
+import { authToken, setAuthToken } from './Utils/globals'
+import { SizeConfig } from './Utils/SizeConfig'
+import { Utils } from './Utils/Utils'
+
+const server = mockServerForTests()
+const checkPath = '/api/auth/check-token'
+
+async function storeLogin(values: { token?: string; isOnline?: boolean }) {
+  const preferences = await getPreferences()
+  if (values.token !== undefined) await preferences.setString('token', values.token)
+  if (values.isOnline !== undefined) await preferences.setBool('isOnline', values.isOnline)
+}
+
+/** Starts the splash and returns when the route stack left it, with the time that took. */
+async function startUp(): Promise<{ state: _MyAppState; elapsedMs: number }> {
+  startFromPage('splash')
+  const started = Date.now()
+  const state = mountState(new _MyAppState())
+  await vi.waitFor(() => expect(routeNames()).not.toEqual(['splash']), { timeout: 3000, interval: 5 })
+  return { state, elapsedMs: Date.now() - started }
+}
+
+/** Starts the splash and waits until the check has ended on the splash (canExit). */
+async function startUpFailing(): Promise<_MyAppState> {
+  startFromPage('splash')
+  const state = mountState(new _MyAppState())
+  await vi.waitFor(() => expect(state.canExit).toBe(true), { timeout: 3000, interval: 5 })
+  return state
+}
+
+describe('start-up routing', () => {
+  it.each([
+    ['no token stored', {}],
+    ['a token stored as ""', { token: '' }],
+  ])('with %s the login follows after one second, without a request', async (_case, stored) => {
+    await storeLogin(stored)
+    const { elapsedMs } = await startUp()
+    expect(routeNames()).toEqual(['login'])
+    expect(elapsedMs).toBeGreaterThanOrEqual(noTokenDelayMs - 5)
+    expect(server().requests()).toEqual([])
+  })
+
+  it('in offline mode opens the offline shell with the offline list at once, without a request', async () => {
+    await storeLogin({ token: server().tokenFor('admin@demo.fleet'), isOnline: false })
+    const { elapsedMs } = await startUp()
+    expect(routeNames()).toEqual(['offline shell'])
+    expect(SizeConfig.currentScreenWidget.type).toBe(ChecklistHomeOffline)
+    expect(elapsedMs).toBeLessThan(afterCheckDelayMs)
+    expect(server().requests()).toEqual([])
+  })
+
+  it.each([
+    ['never written', undefined],
+    ['true', true],
+  ])('with "isOnline" %s a good check opens the online shell with the checklist list', async (_case, isOnline) => {
+    const token = server().tokenFor('inspector@demo.fleet')
+    await storeLogin({ token, isOnline })
+    setAuthToken('stale-token-of-an-earlier-run')
+    const { elapsedMs } = await startUp()
+    expect(routeNames()).toEqual(['online shell'])
+    expect(SizeConfig.currentScreenWidget.type).toBe(ChecklistHome)
+    expect(elapsedMs).toBeGreaterThanOrEqual(afterCheckDelayMs - 5)
+    const [check] = server().requests()
+    expect(check.path).toBe(checkPath)
+    // The check's header is built from the stored token, entries in this order.
+    expect(Object.entries(Utils.buildHeader(token))).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['Authorization', `Bearer ${token}`],
+    ])
+    expect(check.headers.authorization).toBe(`Bearer ${token}`)
+    expect(authToken).toBe(token)
+    expect(Utils.header.Authorization).toBe(`Bearer ${token}`)
+  })
+
+  it('when the mode turned offline during the pause after the check, opens the offline shell', async () => {
+    await storeLogin({ token: server().tokenFor('admin@demo.fleet') })
+    startFromPage('splash')
+    mountState(new _MyAppState())
+    await vi.waitFor(() => expect(server().requests()).toHaveLength(1), { interval: 2 })
+    await (await getPreferences()).setBool('isOnline', false)
+    await vi.waitFor(() => expect(routeNames()).toEqual(['offline shell']), { interval: 5 })
+  })
+
+  it.each([
+    ['HTTP 401', { status: 401 }],
+    ['body "statusCode" 401', { body: { statusCode: 401, message: 'Token expired' } }],
+  ])('a refused token (%s) leads to the login without a toast and keeps the stored token', async (_case, fault) => {
+    const token = server().tokenFor('admin@demo.fleet')
+    await storeLogin({ token })
+    server().fault({ path: checkPath, ...fault })
+    const { elapsedMs } = await startUp()
+    expect(routeNames()).toEqual(['login'])
+    expect(elapsedMs).toBeGreaterThanOrEqual(afterCheckDelayMs - 5)
+    expect(shownToasts()).toEqual([])
+    expect((await getPreferences()).getString('token')).toBe(token)
+  })
+
+  it.each([
+    ['body "statusCode" 201', { body: { statusCode: 201, message: 'Created' } }, 'Created'],
+    ['body "statusCode" 500', { body: { statusCode: 500, message: 'No access' } }, 'No access'],
+    ['HTTP 500', { status: 500 }, 'Something went wrong, Please try again!'],
+    ['a body that is not JSON', { raw: '<html>' }, 'Something went wrong, Please try again!'],
+    ['an unreachable server', { drop: true }, 'Please check your internet connection!'],
+  ])('on %s the splash stays, may be left with back, and says why', async (_case, fault, message) => {
+    await storeLogin({ token: server().tokenFor('admin@demo.fleet') })
+    server().fault({ path: checkPath, ...fault })
+    const state = await startUpFailing()
+    expect(state.canExit).toBe(true)
+    expect(routeNames()).toEqual(['splash'])
+    expect(shownToasts()).toEqual([message])
+  })
+
+  it('asks for each storage permission only when it is not granted', async () => {
+    const granted = fakePermissions(['storage'])
+    setPermissions(granted)
+    const state = new _MyAppState()
+    await state.checkStoragePermission()
+    setPermissions(browserPermissions())
+    expect(granted.asked).toEqual(['status:storage', 'status:manageExternalStorage', 'request:manageExternalStorage'])
+  })
+
+  it('a splash left before the check ended opens nothing', async () => {
+    await storeLogin({})
+    startFromPage('splash')
+    const state = mountState(new _MyAppState())
+    state.mounted = false
+    state.dispose()
+    await new Promise(resolve => setTimeout(resolve, noTokenDelayMs + 50))
+    expect(routeNames()).toEqual(['splash'])
+  })
+})
