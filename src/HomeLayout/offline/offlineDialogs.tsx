@@ -88,9 +88,14 @@ export function DateRangeDialog({ first, last, onCancel, onConfirm }: DateRangeD
   const titleId = useId()
   const ref = useFocusOnOpen<HTMLDivElement>()
   const [range, setRange] = useState<DateRange | undefined>()
-  const select = (next: DateRange | undefined, day: Date) =>
-    // A tap after a complete range starts a new one; the calendar alone would stretch the old range to it.
-    setRange(current => (current?.from && current.to ? { from: day, to: undefined } : next))
+  // The calendar's own range logic makes one tap a one-day range and stretches a complete range to the next tap;
+  // here a first tap only starts the range, the second ends it, and a tap after a complete range starts anew.
+  const select = (_next: DateRange | undefined, day: Date) =>
+    setRange(current =>
+      current?.from && !current.to && day >= current.from
+        ? { from: current.from, to: day }
+        : { from: day, to: undefined },
+    )
   const dates = [range?.from, range?.to].filter((d): d is Date => d !== undefined)
   return (
     <div
