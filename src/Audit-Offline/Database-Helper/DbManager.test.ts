@@ -63,6 +63,15 @@ describe('DbManager', () => {
     onCreate.mockRestore()
   })
 
+  it('leaves a file of another schema version untouched and refuses to use it', async () => {
+    const database = await new DbManager().openDb()
+    await new DbManager().insertData('vessel_table', { id: 1, vessel: 'Kept' })
+    await database.run({ sql: 'PRAGMA user_version = 2' })
+    store.restart()
+    await expect(new DbManager().getList('vessel_table', true)).rejects.toMatchObject({ kind: 'version' })
+    expect((await database.run({ sql: 'SELECT * FROM vessel_table' })).rows).toHaveLength(1)
+  })
+
   it('pages through every row highest id first without terms, and gives nothing past the end', async () => {
     const db = new DbManager()
     await fill(db, 23)

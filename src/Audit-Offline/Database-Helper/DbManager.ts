@@ -13,7 +13,7 @@ export const tableNames = ['checklist_home_table', 'vessel_table', 'table_respon
 export type TableName = (typeof tableNames)[number]
 
 /** The column definitions of each table, in order. */
-const columnDefinitions: Record<TableName, readonly string[]> = {
+export const columnDefinitions: Record<TableName, readonly string[]> = {
   checklist_home_table: [
     'id INTEGER PRIMARY KEY',
     'uniqueId INTEGER',
