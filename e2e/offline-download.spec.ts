@@ -132,3 +132,13 @@ test('an expired login during the run data ends on the login screen', async ({ o
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible()
   await expect(flow.fetchDialog()).toBeHidden()
 })
+
+test('a step that finds nothing is skipped and the switch still happens', async ({ openApp, server }) => {
+  const page = await openApp({ signedInAs: admin })
+  server.fault({ path: steps.checklists, body: { statusCode: 404, message: 'No record found!' } })
+  const flow = new SwitchToOfflinePage(page)
+  await flow.download(daysAgo(20), today())
+  await expect(flow.offlineChip()).toBeVisible()
+  await expect(page.getByText('No record found!')).toBeVisible()
+  expect(requestsTo(server, steps.persons)).toHaveLength(1)
+})
