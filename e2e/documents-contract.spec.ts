@@ -1,6 +1,5 @@
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import type { Documents } from '../src/platform/documents/Documents'
+import { bundleHarness, type Harness, openHarness, runHarness } from './harness/bundle'
 import type { CaseResult } from './harness/documentsHarness'
 import { expect, test } from './support/fixtures'
 
@@ -10,38 +9,15 @@ declare global {
   var opfsDocuments: (folder?: string) => Documents
 }
 
-// A page of a local origin made up by the test: the origin's private file system needs a secure context, which
-// localhost is, and the app itself stays out of the way.
-const harnessUrl = 'http://localhost:8931/documents.html'
-let harnessCode = ''
+let harness: Harness
 
 test.beforeAll(async () => {
-  const output = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./harness/documentsHarness.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'documentsHarness',
-      },
-    },
-  })
-  const results = Array.isArray(output) ? output : [output]
-  for (const result of results) {
-    if ('output' in result) harnessCode = result.output.find(chunk => chunk.type === 'chunk')?.code ?? ''
-  }
-  expect(harnessCode).toContain('runDocumentsContract')
+  harness = await bundleHarness('documentsHarness.ts')
+  expect(harness.script).toContain('runDocumentsContract')
 })
 
 test.beforeEach(async ({ page }) => {
-  await page.route(harnessUrl, route =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>documents</title>' }),
-  )
-  await page.goto(harnessUrl)
-  await page.evaluate(harnessCode)
+  await openHarness(page, harness)
 })
 
 test('the origin private file system meets the documents contract', async ({ page }) => {
@@ -56,7 +32,7 @@ test('stored files outlive a reload, and the two folders do not see each other',
     await opfsDocuments('attachments').write('deck_audit.jpg', new Blob(['jpeg']))
   })
   await page.reload()
-  await page.evaluate(harnessCode)
+  await runHarness(page, harness)
   const seen = await page.evaluate(async () => {
     const documents = opfsDocuments('documents')
     const attachments = opfsDocuments('attachments')

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useId, useRef } from 'react'
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { IconButton } from './Button'
 import { navigator, type RouteKind, type RoutePlacement } from './navigator'
@@ -54,13 +54,26 @@ export function useCloseRoute(): (result?: unknown) => void {
   return result => navigator.removeRoute(routeId, result)
 }
 
-/** Moves the focus into a frame that has just opened, unless a control in it took the focus itself. */
+/**
+ * Moves the focus into a frame that has just opened, unless a control in it took the focus itself, and gives it
+ * back to the button that opened the frame when it closes (never to a text field, which would raise the keyboard).
+ */
 export function useFocusOnOpen<E extends HTMLElement>() {
   const ref = useRef<E>(null)
+  // Read while rendering: once the frame is shown, the screen under it is inert and has lost the focus.
+  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement))
   useEffect(() => {
     const frame = ref.current
     if (frame && !frame.contains(document.activeElement)) frame.focus({ preventScroll: true })
-  }, [])
+    return () => {
+      if (opener instanceof HTMLButtonElement && opener.isConnected) {
+        // The screen under the frame stops being inert only after this frame is gone.
+        requestAnimationFrame(() => {
+          if (!document.activeElement || document.activeElement === document.body) opener.focus({ preventScroll: true })
+        })
+      }
+    }
+  }, [opener])
   return ref
 }
 
