@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 
-mkdirSync('test-results', { recursive: true })
+mkdirSync('reports', { recursive: true })
 const run = (command, args) => spawnSync(command, args, { stdio: 'inherit', env: process.env }).status ?? 1
 
 const unitStatus = run('npx', [
@@ -10,7 +10,7 @@ const unitStatus = run('npx', [
   'run',
   '--reporter=default',
   '--reporter=json',
-  '--outputFile=test-results/unit.json',
+  '--outputFile=reports/unit.json',
 ])
 const buildStatus = run('npx', ['vite', 'build', '--logLevel', 'warn'])
 const e2eStatus = buildStatus === 0 ? run('npx', ['playwright', 'test']) : 1
@@ -18,14 +18,14 @@ const e2eStatus = buildStatus === 0 ? run('npx', ['playwright', 'test']) : 1
 let passed = 0
 let failed = 0
 let skipped = 0
-if (existsSync('test-results/unit.json')) {
-  const unit = JSON.parse(readFileSync('test-results/unit.json', 'utf8'))
+if (existsSync('reports/unit.json')) {
+  const unit = JSON.parse(readFileSync('reports/unit.json', 'utf8'))
   passed += unit.numPassedTests ?? 0
   failed += unit.numFailedTests ?? 0
   skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0)
 }
-if (existsSync('test-results/e2e.json')) {
-  const stats = JSON.parse(readFileSync('test-results/e2e.json', 'utf8')).stats ?? {}
+if (existsSync('reports/e2e.json')) {
+  const stats = JSON.parse(readFileSync('reports/e2e.json', 'utf8')).stats ?? {}
   passed += (stats.expected ?? 0) + (stats.flaky ?? 0)
   failed += stats.unexpected ?? 0
   skipped += stats.skipped ?? 0

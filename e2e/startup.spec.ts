@@ -1,0 +1,174 @@
+import { HomeLayoutPage } from './pages/HomeLayoutPage'
+import { LoginPage } from './pages/LoginPage'
+import { expect, requestsTo, storedPreference, test, toast } from './support/fixtures'
+
+const checkPath = '/api/auth/check-token'
+
+test.describe('start-up', () => {
+  test('without a token: the splash for a second, then the login, with no request and the pictures fetched', async ({
+    page,
+    server,
+  }) => {
+    const pictures: string[] = []
+    page.on('request', request => {
+      const path = new URL(request.url()).pathname
+      if (path.startsWith('/assets/images/')) pictures.push(path)
+    })
+    await page.goto(server.url)
+    const shownAt = Date.now()
+    await expect(page.getByRole('img', { name: 'AUDIT' })).toBeVisible()
+    await expect(new LoginPage(page).heading()).toBeVisible()
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800)
+    expect(server.requests()).toEqual([])
+    expect(pictures).toEqual(
+      expect.arrayContaining([
+        '/assets/images/splash_bg.png',
+        '/assets/images/login_bg.png',
+        '/assets/images/logo.png',
+      ]),
+    )
+  })
+
+  test('a token in offline mode: the offline shell at once, without a request', async ({ openApp, server }) => {
+    const page = await openApp({ signedInAs: 'inspector@demo.fleet', isOnline: false })
+    const shell = new HomeLayoutPage(page)
+    await expect(shell.offlineChip()).toBeVisible()
+    await expect(shell.title()).toBeVisible()
+    await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0)
+    expect(server.requests()).toEqual([])
+  })
+
+  test('a good check: the online shell with the checklist tab highlighted', async ({ openApp, server }) => {
+    const page = await openApp({ signedInAs: 'admin@demo.fleet' })
+    const shell = new HomeLayoutPage(page)
+    await expect(shell.onlineChip()).toBeVisible()
+    await expect(shell.tab('Checklist')).toHaveAttribute('aria-current', 'page')
+    const [check] = requestsTo(server, checkPath)
+    expect(check.headers.authorization).toMatch(/^Bearer test-/)
+  })
+
+  test('a check answering 401: the login without a toast, the stored token left in place', async ({
+    openApp,
+    server,
+  }) => {
+    server.fault({ path: checkPath, status: 401 })
+    const page = await openApp({ signedInAs: 'admin@demo.fleet' })
+    await expect(new LoginPage(page).heading()).toBeVisible()
+    await expect(toast(page)).toHaveText('')
+    expect(await page.evaluate(() => localStorage.getItem('audit.pref.token'))).not.toBeNull()
+  })
+
+  test('an unreachable server: back is ignored until the check failed, then it closes the app', async ({
+    openApp,
+    server,
+  }) => {
+    server.fault({ path: checkPath, drop: true, delayMs: 1500 })
+    const page = await openApp({ signedInAs: 'admin@demo.fleet' })
+    const splash = page.getByRole('img', { name: 'AUDIT' })
+    await expect(splash).toBeVisible()
+    await page.goBack()
+    await expect(splash).toBeVisible()
+    await expect(toast(page)).toHaveText('Please check your internet connection!')
+    await expect(splash).toBeVisible()
+    expect(await page.evaluate(() => document.body.dataset.appClosed)).toBeUndefined()
+    await page.keyboard.press('Escape')
+    await expect.poll(() => page.evaluate(() => document.body.dataset.appClosed)).toBe('true')
+  })
+})
+
+test.describe('the online shell', () => {
+  test('tabs change the body; a tap on the tab shown keeps its screen; "Menu" changes neither', async ({
+    openApp,
+    server,
+  }) => {
+    const page = await openApp({ signedInAs: 'admin@demo.fleet' })
+    const shell = new HomeLayoutPage(page)
+    await shell.tab('Question').click()
+    await expect(shell.body('Question').getByRole('heading', { name: 'Topics' })).toBeVisible()
+    await expect(shell.tab('Question')).toHaveAttribute('aria-current', 'page')
+    await shell.tab('Question').click()
+    await shell.tab('Menu').click()
+    await expect(shell.menu()).toBeVisible()
+    await page.goBack()
+    await expect(shell.menu()).toHaveCount(0)
+    await expect(shell.tab('Question')).toHaveAttribute('aria-current', 'page')
+    await expect(shell.body('Question')).toBeVisible()
+    expect(requestsTo(server, '/api/company/get-list')).toHaveLength(1)
+
+    await shell.tab('Reports').click()
+    await expect(shell.body('Reports').getByRole('heading', { name: 'Company Statistics Report' })).toBeVisible()
+    await shell.tab('Checklist Panel').click()
+    await expect(shell.body('Checklist Panel').getByRole('heading', { name: 'Checklist Panel' })).toBeVisible()
+    await shell.tab('Question').click()
+    await expect(shell.body('Question').getByRole('heading', { name: 'Topics' })).toBeVisible()
+    // A body of another kind is created afresh and loads again.
+    expect(requestsTo(server, '/api/company/get-list')).toHaveLength(4)
+  })
+
+  test('"Logout" ends on the login screen alone, with only the token removed', async ({ openApp }) => {
+    const page = await openApp({ signedInAs: 'admin@demo.fleet' })
+    const shell = new HomeLayoutPage(page)
+    await shell.tab('Reports').click()
+    await shell.logout()
+    await expect(new LoginPage(page).heading()).toBeVisible()
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('audit.pref.token'),
+      localStorage.getItem('audit.pref.userRole'),
+    ])
+    expect(stored).toEqual([null, storedPreference(1)])
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => document.body.dataset.appClosed)).toBe('true')
+  })
+
+  test('a new login after "Logout" shows a new shell with the checklist tab highlighted', async ({ openApp }) => {
+    const page = await openApp({ signedInAs: 'admin@demo.fleet' })
+    const shell = new HomeLayoutPage(page)
+    await shell.tab('Question').click()
+    await shell.logout()
+    await new LoginPage(page).signIn('admin@demo.fleet', 'Admin@123')
+    await expect(shell.tab('Checklist')).toHaveAttribute('aria-current', 'page')
+  })
+
+  test('the change of password validates, then ends on the login screen without a stored token', async ({
+    openApp,
+    server,
+  }) => {
+    const page = await openApp({ signedInAs: 'inspector@demo.fleet' })
+    const shell = new HomeLayoutPage(page)
+    await shell.openChangePassword()
+    const dialog = shell.changePasswordDialog()
+    await expect(dialog.getByText('Please enter current password!')).toHaveCount(0)
+    await shell.save()
+    await expect(dialog.getByText('Please enter current password!')).toBeVisible()
+    await expect(dialog.getByText('Please enter new password!')).toBeVisible()
+    await expect(dialog.getByText('Please enter confirm password!')).toBeVisible()
+    await shell.fillChangePassword('Inspect@123', '  abc  ', '  abc  ')
+    await expect(dialog.getByText('Password must be atleast 6 characters long')).toBeVisible()
+    await shell.fillChangePassword('Inspect@123', 'NewPass1', 'NewPass1 ')
+    await expect(dialog.getByText('New Password and Confirm Password does not match')).toBeVisible()
+    await dialog.getByLabel('Confirm Password').fill('NewPass1')
+    expect(requestsTo(server, '/api/user/change-password')).toHaveLength(0)
+    await shell.save()
+    await expect(toast(page)).toHaveText('Password changed successfully')
+    const login = new LoginPage(page)
+    await expect(login.heading()).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('audit.pref.token'))).toBeNull()
+    await login.signIn('inspector@demo.fleet', 'NewPass1')
+    await expect(shell.onlineChip()).toBeVisible()
+  })
+
+  test('a refused change keeps the dialog over the menu with its texts', async ({ openApp }) => {
+    const page = await openApp({ signedInAs: 'inspector@demo.fleet' })
+    const shell = new HomeLayoutPage(page)
+    await shell.openChangePassword()
+    await shell.fillChangePassword('wrong-one', 'NewPass1', 'NewPass1')
+    await shell.save()
+    await expect(toast(page)).toHaveText('Current password is incorrect')
+    await expect(shell.changePasswordDialog().getByLabel('New Password')).toHaveValue('NewPass1')
+    await shell.changePasswordDialog().getByRole('button', { name: 'Cancel' }).click()
+    await expect(shell.menu()).toBeVisible()
+    // The validation mode stays on: a reopened dialog shows the errors of its empty fields at once.
+    await shell.menu().getByRole('button', { name: 'Change Password' }).click()
+    await expect(shell.changePasswordDialog().getByText('Please enter current password!')).toBeVisible()
+  })
+})
