@@ -149,7 +149,7 @@ test.describe('the online shell', () => {
     await expect(shell.tab('Checklist')).toHaveAttribute('aria-current', 'page')
   })
 
-  test('the change of password validates, then ends on the login screen without a stored token', async ({
+  test('the change of password validates, then ends on the login screen without a stored token @tablet', async ({
     openApp,
     server,
   }) => {
