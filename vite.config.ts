@@ -45,7 +45,7 @@ export default defineConfig({
         icons: [{ src: '/assets/images/logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' }],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,json,mjs}'],
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,json,mjs,pfb,bcmap,ttf}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/api\//, /^\/__mock\//, /^\/files\//],
       },
@@ -54,5 +54,6 @@ export default defineConfig({
   server: { proxy: { '/api': apiTarget, '/files': apiTarget, '/__mock': apiTarget } },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: false },
+  // The PDF libraries are large chunks of their own, loaded only when a report opens.
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1600 },
 })

@@ -94,6 +94,7 @@ describe('start-up routing', () => {
   it.each([
     ['HTTP 401', { status: 401 }],
     ['body "statusCode" 401', { body: { statusCode: 401, message: 'Token expired' } }],
+    ['body "statusCode" 401 without a message', { body: { statusCode: 401 } }],
   ])('a refused token (%s) leads to the login without a toast and keeps the stored token', async (_case, fault) => {
     const token = server().tokenFor('admin@demo.fleet')
     await storeLogin({ token })

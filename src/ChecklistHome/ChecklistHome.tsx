@@ -1,8 +1,39 @@
-/** Placeholder body until its own screen is built. */
+import { IconButton } from '../toolkit/Button'
+import { LoadStateView } from '../toolkit/LoadStateView'
+import { PagedList } from '../toolkit/PagedList'
+import { useScreenState } from '../toolkit/useScreenState'
+import { ChecklistCard } from './ChecklistCard'
+import { _ChecklistHomeState } from './ChecklistHomeState'
+import { showRowMenu } from './ChecklistRowMenu'
+import './ChecklistHome.css'
+
+/** The checklist list: the body of the online shell's "Checklist" tab. */
 export function ChecklistHome() {
+  const state = useScreenState(() => new _ChecklistHomeState())
   return (
-    <section className="screen">
-      <h2>Checklist</h2>
+    <section className="checklist-home" aria-label="Checklist History">
+      <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
+        <div className="checklist-home-title">
+          <h2>Checklist History</h2>
+          <IconButton label="Add Checklist" icon="add" className="round-blue" onClick={() => state.addChecklist()} />
+          <IconButton label="Filter" icon="filter" className="round-blue" onClick={() => state.showFilterDialog()} />
+        </div>
+        <PagedList
+          label="Checklists"
+          rows={state.checklistList}
+          onRowVisibility={(index, fraction) => state.onCardVisibility(index, fraction)}
+          renderRow={(row, index) => (
+            <ChecklistCard
+              checklist={row}
+              onMenu={point =>
+                void showRowMenu(point, row.run).then(action => {
+                  if (action !== undefined) state.onRowAction(index, action)
+                })
+              }
+            />
+          )}
+        />
+      </LoadStateView>
     </section>
   )
 }

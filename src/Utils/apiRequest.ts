@@ -136,7 +136,8 @@ export async function apiRequest<T = unknown>(options: ApiRequestOptions<T>): Pr
     if (statusCode === 401 && options.bodyExpired) {
       return expire(message ?? sessionExpired, { statusCode, httpStatus, message })
     }
-    if (message === undefined) throw new ShapeError('"message" is missing')
+    // A refusal without its text is unreadable, but callers that branch on the status (the start-up check) still see it.
+    if (message === undefined) return fail('unreadable', genericError, { statusCode, httpStatus })
     return fail('status', message, { statusCode, httpStatus, message })
   } catch (error) {
     if (!(error instanceof ShapeError || error instanceof SyntaxError)) {

@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test'
+
+/** What the print stub saw when the app called `window.print()`. */
+export interface PrintCall {
+  title: string
+  /** The accessible name of the print-only document: the PDF file's name. */
+  file: string | null
+  pages: number
+}
+
+/**
+ * Replaces the browser's print dialog before the app loads: each call records the job's title and the print-only
+ * document (the PDF's pages) instead of opening a dialog, which a headless browser cannot show.
+ */
+export async function stubPrintDialog(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: PrintCall[] = []
+    Object.assign(window, { __printCalls: calls })
+    window.print = () => {
+      const job = [...document.body.children].filter(e => e.getAttribute('role') === 'document').at(-1)
+      calls.push({
+        title: document.title,
+        file: job?.getAttribute('aria-label') ?? null,
+        pages: job?.querySelectorAll('img').length ?? 0,
+      })
+    }
+  })
+}
+
+export function printCalls(page: Page): Promise<PrintCall[]> {
+  return page.evaluate(() => (window as unknown as { __printCalls: PrintCall[] }).__printCalls)
+}
+
+export class ViewReportPage {
+  constructor(private readonly page: Page) {}
+
+  /** Opens the report of a checklist from its card's menu in the checklist list. */
+  async openFromList(uniqueId: number): Promise<void> {
+    await this.page
+      .getByRole('article', { name: `A.C.${uniqueId}` })
+      .getByRole('button', { name: 'Options' })
+      .click()
+    await this.page.getByRole('menuitem', { name: 'View Report' }).click()
+  }
+
+  heading() {
+    return this.page.getByRole('heading', { name: 'Checklist Report' })
+  }
+  document() {
+    return this.page.getByRole('document', { name: 'Checklist Report' })
+  }
+  pageImage(number: number) {
+    return this.document().getByRole('img', { name: new RegExp(`^Page ${number} of \\d+$`) })
+  }
+  printButton() {
+    return this.page.getByRole('button', { name: 'Print' })
+  }
+  backButton() {
+    return this.page.getByRole('button', { name: 'Back' })
+  }
+  retryButton() {
+    return this.page.getByRole('button', { name: 'Tap to try again' })
+  }
+
+  /** True once page 1 has been drawn. */
+  firstPageIsDrawn(): Promise<boolean> {
+    return this.pageIsDrawn(1)
+  }
+
+  /** True while a page is drawn: its canvas holds dark pixels (text) on the white page. */
+  async pageIsDrawn(number: number): Promise<boolean> {
+    return this.pageImage(number).evaluate(canvas => {
+      const c = canvas as HTMLCanvasElement
+      if (!c.width || !c.height) return false
+      const pixels = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data
+      if (!pixels) return false
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3] > 0 && pixels[i] < 128) return true
+      return false
+    })
+  }
+
+  /** Scrolls the document to its end, as a swipe up would. */
+  scrollToEnd(): Promise<void> {
+    return this.document().evaluate(element => {
+      element.scrollTop = element.scrollHeight
+    })
+  }
+}

@@ -1,0 +1,71 @@
+import type { MouseEvent } from 'react'
+import { IconButton } from '../toolkit/Button'
+import { textOf } from '../Utils/json'
+import { joinedTitles, listDate, nestedText } from '../Utils/pagedListText'
+import type { ChecklistSummary } from './ChecklistHomeState'
+
+/** What a card shows of a row, in its order. */
+export function checklistCardText(row: ChecklistSummary) {
+  return {
+    checklistId: `A.C.${textOf(row.uniqueId)}`,
+    company: nestedText(row.company, 'companyName'),
+    auditType: row.audittype === null || row.audittype === undefined ? '-' : nestedText(row.audittype, 'title'),
+    vessel: nestedText(row.vessel, 'vessel'),
+    vesselOperation: nestedText(row.vesseloperation, 'operationName'),
+    topic: joinedTitles(row.topicss),
+    standard: joinedTitles(row.standards),
+    startDate: listDate(row.startDate),
+    endDate: listDate(row.endDate),
+    progress: `Progress: ${row.progress === null || row.progress === undefined ? '-' : textOf(row.progress)}`,
+  }
+}
+
+function Field({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <div className="checklist-card-field">
+      <dt>{label}</dt>
+      <dd className={strong ? 'checklist-card-strong' : undefined}>{value}</dd>
+    </div>
+  )
+}
+
+export interface ChecklistCardProps {
+  checklist: ChecklistSummary
+  /** The menu button was tapped at this point of the screen. */
+  onMenu: (point: { x: number; y: number }) => void
+}
+
+export function ChecklistCard({ checklist, onMenu }: ChecklistCardProps) {
+  const text = checklistCardText(checklist)
+  const openMenu = (event: MouseEvent<HTMLButtonElement>) => {
+    const box = event.currentTarget.getBoundingClientRect()
+    // A keyboard "click" has no pointer position: the menu then opens at the button.
+    const fromPointer = event.clientX !== 0 || event.clientY !== 0
+    onMenu(fromPointer ? { x: event.clientX, y: event.clientY } : { x: box.left, y: box.bottom })
+  }
+  return (
+    <article className="checklist-card" aria-label={text.checklistId}>
+      <dl>
+        <div className="checklist-card-head">
+          <Field label="Checklist Id" value={text.checklistId} />
+          <IconButton label="Options" icon="more" className="checklist-card-menu" onClick={openMenu} />
+        </div>
+        <Field label="Company" value={text.company} strong />
+        <Field label="Audit Type" value={text.auditType} />
+        <div className="checklist-card-columns">
+          <Field label="Vessel" value={text.vessel} />
+          <Field label="Vessel Operation" value={text.vesselOperation} />
+        </div>
+        <div className="checklist-card-columns">
+          <Field label="Topic" value={text.topic} />
+          <Field label="Standard" value={text.standard} />
+        </div>
+        <div className="checklist-card-columns">
+          <Field label="Start Date" value={text.startDate} />
+          <Field label="End Date" value={text.endDate} />
+        </div>
+      </dl>
+      <p className="checklist-card-progress">{text.progress}</p>
+    </article>
+  )
+}

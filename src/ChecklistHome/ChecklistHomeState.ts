@@ -1,0 +1,332 @@
+import { createElement } from 'react'
+import { CreateChecklist } from '../CreateChecklist/CreateChecklist'
+import { getPreferences } from '../platform/preferences'
+import { RunChecklist } from '../RunChecklist/RunChecklist'
+import { showDeleteDialog } from '../toolkit/ConfirmDialog'
+import type { DialogHandle } from '../toolkit/dialogHandle'
+import { State } from '../toolkit/State'
+import { apiPath } from '../Utils/apiPath'
+import { apiRequest } from '../Utils/apiRequest'
+import { asMap, asMapList, type JsonMap, reqInt } from '../Utils/json'
+import {
+  apiPageFetch,
+  type ListLoadMode,
+  type LoadState,
+  listLoadModes,
+  PagedListLoader,
+  rowsAndCount,
+} from '../Utils/pagedList'
+import { digitsOnly, idForName, isFilterSet } from '../Utils/pagedListFilter'
+import { pagedListRequest, type WhereClause, whereId, whereTyped } from '../Utils/pagedListRequest'
+import { showInShell } from '../Utils/shellNavigation'
+import { Utils } from '../Utils/Utils'
+import { ViewReport } from '../ViewReport/ViewReport'
+import { openChecklistFilterDialog } from './ChecklistFilterDialog'
+
+/** One row of the list reply, held as the decoded map and read by key. */
+export type ChecklistSummary = JsonMap
+
+export const companyPlaceholder = 'Select Company'
+export const vesselPlaceholder = 'Select Vessel'
+export const auditTypePlaceholder = 'Select Audit Type'
+export const alreadyPerformed = 'This checklist is already performed, Please contact to support.'
+
+/** The row menu's entries, by their values. */
+export const RowAction = { edit: 1, viewReport: 2, run: 3, delete: 4 } as const
+export type RowAction = (typeof RowAction)[keyof typeof RowAction]
+
+/** The text of a filter field, kept in the screen's state so that it outlives the dialog. */
+export interface TextController {
+  text: string
+}
+
+interface Lookup {
+  path: string
+  nothingFound: readonly number[]
+  nameKey: string
+  records: JsonMap[]
+  names: string[]
+}
+
+/** A row is kept as the server sent it; its "id" is checked, since every row action needs it. */
+function readChecklistSummary(value: unknown, index: number): ChecklistSummary {
+  const row = asMap(value, `data[${index}]`)
+  reqInt(row, 'id')
+  return row
+}
+
+/** The state of the checklist list: the lookups of its filter, the paged rows, the filter and the row menu. */
+export class _ChecklistHomeState extends State {
+  checklistIdController: TextController = { text: '' }
+  /** The rows, page counter, guards and reply rules of the list. */
+  readonly paging = new PagedListLoader<ChecklistSummary>({ perPage: 10, nextPageRule: 'whollyVisible' })
+  userRole: number | undefined = undefined
+  companyList: JsonMap[] = []
+  vesselList: JsonMap[] = []
+  auditTypeList: JsonMap[] = []
+  companyNames: string[] = [companyPlaceholder]
+  vesselNames: string[] = [vesselPlaceholder]
+  auditTypeNames: string[] = [auditTypePlaceholder]
+  selectedCompany = companyPlaceholder
+  selectedVessel = vesselPlaceholder
+  selectedAuditType = auditTypePlaceholder
+  /** The dialog from which the running load was started: its reply closes it. */
+  private activeDialog: DialogHandle | undefined
+  /** The index of the row whose delete confirmation is open. */
+  private deleteIndex = -1
+  /** Bumped by each start: replies to an earlier start (a screen left, or mounted twice) change nothing. */
+  private generation = 0
+
+  get curPage(): number {
+    return this.paging.curPage
+  }
+  set curPage(page: number) {
+    this.paging.curPage = page
+  }
+  get perPage(): number {
+    return this.paging.perPage
+  }
+  get totalCount(): number {
+    return this.paging.totalCount
+  }
+  get isPaging(): boolean {
+    return this.paging.isPaging
+  }
+  get isLoading(): boolean {
+    return this.paging.isLoading
+  }
+  get checklistList(): ChecklistSummary[] {
+    return this.paging.rows
+  }
+  get loadState(): LoadState {
+    return this.paging.loadState
+  }
+  set loadState(value: LoadState) {
+    this.paging.loadState = value
+  }
+
+  override initState(): void {
+    this.generation++
+    this.resetToInitial()
+    void this.getUserRole()
+  }
+
+  override dispose(): void {
+    this.generation++
+    // A load that was running when the screen was left never ends for this state: let a new start load again.
+    this.paging.isLoading = false
+    this.paging.isPaging = false
+  }
+
+  private isCurrent(generation: number): boolean {
+    return this.mounted && generation === this.generation
+  }
+
+  async getUserRole(): Promise<void> {
+    const generation = this.generation
+    const preferences = await getPreferences()
+    if (!this.isCurrent(generation)) return
+    this.userRole = preferences.getInt('userRole')
+    void this.getCompanyList()
+  }
+
+  async getCompanyList(): Promise<void> {
+    const permission = this.userRole === 1 ? '' : '?permission=audit'
+    const lookup = { nameKey: 'companyName', records: this.companyList, names: this.companyNames }
+    if (await this.loadLookup({ path: `/api/company/get-list${permission}`, nothingFound: [400], ...lookup })) {
+      void this.getVesselList()
+    }
+  }
+
+  async getVesselList(): Promise<void> {
+    const lookup = { nameKey: 'vessel', records: this.vesselList, names: this.vesselNames }
+    if (await this.loadLookup({ path: '/api/checklists/checklistVessel', nothingFound: [400, 404], ...lookup })) {
+      void this.getAuditTypeList()
+    }
+  }
+
+  async getAuditTypeList(): Promise<void> {
+    const lookup = { nameKey: 'title', records: this.auditTypeList, names: this.auditTypeNames }
+    if (await this.loadLookup({ path: '/api/checklists/audit-types-lists', nothingFound: [400, 404], ...lookup })) {
+      void this.getChecklistHistory(0)
+    }
+  }
+
+  /** One lookup of the start-up chain; true when the chain goes on. */
+  private async loadLookup(lookup: Lookup): Promise<boolean> {
+    const generation = this.generation
+    const reply = await apiRequest({
+      path: lookup.path,
+      nothingFound: lookup.nothingFound,
+      read: data => asMapList(data, '"data"'),
+    })
+    if (!this.isCurrent(generation)) return false
+    if (reply.ok) {
+      this.updateState(() => {
+        for (const record of reply.data) {
+          lookup.records.push(record)
+          lookup.names.push(String(record[lookup.nameKey] ?? ''))
+        }
+      })
+      return true
+    }
+    if (reply.failure === 'nothingFound') return true
+    if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
+    return false
+  }
+
+  /** The filter terms, each only when its filter is set, in the order the server expects. */
+  whereClause(): WhereClause[] {
+    const terms: WhereClause[] = []
+    if (this.checklistIdController.text !== '') terms.push(whereTyped('id', this.checklistIdController.text))
+    if (isFilterSet(this.selectedCompany, this.companyNames)) {
+      terms.push(whereId('companyId', idForName(this.companyList, 'companyName', this.selectedCompany)))
+    }
+    if (isFilterSet(this.selectedVessel, this.vesselNames)) {
+      terms.push(whereId('vesselId', idForName(this.vesselList, 'vessel', this.selectedVessel)))
+    }
+    if (isFilterSet(this.selectedAuditType, this.auditTypeNames)) {
+      terms.push(whereId('auditTypeId', idForName(this.auditTypeList, 'title', this.selectedAuditType)))
+    }
+    return terms
+  }
+
+  private readonly fetchChecklists = apiPageFetch<ChecklistSummary>({
+    path: '/api/checklists/pagination',
+    body: ({ curPage, perPage }) => pagedListRequest(curPage, perPage, this.whereClause()),
+    read: rowsAndCount(readChecklistSummary),
+  })
+
+  /** Loads the page `curPage`: 0 first load, 1 next page, 3 filter applied, 4 filter cleared or row deleted. */
+  async getChecklistHistory(loadMode: ListLoadMode): Promise<void> {
+    const generation = this.generation
+    const rule = listLoadModes[loadMode]
+    await this.paging.load(rule, this.fetchChecklists, {
+      closeDialog: () => this.activeDialog?.close(),
+      isMounted: () => this.isCurrent(generation),
+      redraw: () => this.updateState(),
+    })
+  }
+
+  /** A card's visible fraction changed: one of the last two wholly visible asks for the next page. */
+  onCardVisibility(index: number, fraction: number): void {
+    this.paging.onRowVisibility(index, fraction, () => void this.getChecklistHistory(1))
+  }
+
+  /** The failed state's tap: everything back to its initial value, then the chain again (the role stays). */
+  retry(): void {
+    this.generation++
+    this.updateState(() => this.resetToInitial())
+    void this.getCompanyList()
+  }
+
+  private resetToInitial(): void {
+    this.paging.reset()
+    this.paging.isLoading = false
+    this.paging.isPaging = false
+    this.checklistIdController = { text: '' }
+    this.selectedCompany = companyPlaceholder
+    this.selectedVessel = vesselPlaceholder
+    this.selectedAuditType = auditTypePlaceholder
+    this.companyList = []
+    this.vesselList = []
+    this.auditTypeList = []
+    this.companyNames = [companyPlaceholder]
+    this.vesselNames = [vesselPlaceholder]
+    this.auditTypeNames = [auditTypePlaceholder]
+  }
+
+  // The filter dialog's fields are bound straight to these: a choice is kept even when the dialog is closed.
+
+  setChecklistIdText(text: string): void {
+    const digits = digitsOnly(text)
+    this.updateState(() => (this.checklistIdController.text = digits))
+  }
+
+  setSelectedCompany(name: string): void {
+    this.updateState(() => (this.selectedCompany = name))
+  }
+
+  setSelectedVessel(name: string): void {
+    this.updateState(() => (this.selectedVessel = name))
+  }
+
+  setSelectedAuditType(name: string): void {
+    this.updateState(() => (this.selectedAuditType = name))
+  }
+
+  showFilterDialog(): void {
+    this.activeDialog = openChecklistFilterDialog(this)
+  }
+
+  /** "Apply": a new result set from page 1; the reply closes the dialog. */
+  applyFilter(): void {
+    // A new result set starts at page 1, or the request would skip the first rows of the new filter.
+    this.curPage = 1
+    void this.getChecklistHistory(3)
+  }
+
+  /** "Clear Filter": every field back to empty or its placeholder, then page 1 anew. */
+  clearFilter(): void {
+    this.curPage = 1
+    this.updateState(() => {
+      this.checklistIdController.text = ''
+      this.selectedCompany = this.companyNames[0]
+      this.selectedVessel = this.vesselNames[0]
+      this.selectedAuditType = this.auditTypeNames[0]
+    })
+    void this.getChecklistHistory(4)
+  }
+
+  // The row menu.
+
+  onRowAction(index: number, action: RowAction): void {
+    const row = this.checklistList[index]
+    if (!row) return
+    const id = row.id as number // checked when the reply was read
+    switch (action) {
+      case RowAction.edit:
+        showInShell(createElement(CreateChecklist, { isEdit: true, id, run: row.run === true }))
+        return
+      case RowAction.viewReport:
+        showInShell(createElement(ViewReport, { id }))
+        return
+      case RowAction.run:
+        showInShell(
+          createElement(RunChecklist, { id, uniqueId: typeof row.uniqueId === 'number' ? row.uniqueId : null }),
+        )
+        return
+      case RowAction.delete:
+        if (row.run === false) this.showDeleteDialog(index)
+        else new Utils().showToast(alreadyPerformed)
+        return
+    }
+  }
+
+  addChecklist(): void {
+    showInShell(createElement(CreateChecklist, { isEdit: false }))
+  }
+
+  showDeleteDialog(index: number): void {
+    this.deleteIndex = index
+    this.activeDialog = showDeleteDialog(() => void this.deleteChecklist())
+  }
+
+  /** "Yes, Delete It !": deletes the remembered row; on success page 1 is loaded again and closes the dialog. */
+  async deleteChecklist(): Promise<void> {
+    const generation = this.generation
+    const row = this.checklistList[this.deleteIndex]
+    if (!row) return
+    const id = row.id as number // checked when the reply was read
+    const reply = await apiRequest({ path: apiPath`/api/checklists/delete/${id}`, overlay: true })
+    if (!this.isCurrent(generation) || !reply.ok) return
+    this.curPage = 1
+    this.updateState(() => {
+      this.checklistIdController.text = ''
+      this.selectedCompany = companyPlaceholder
+      this.selectedVessel = vesselPlaceholder
+    })
+    void this.getChecklistHistory(4)
+    if (reply.message !== undefined) new Utils().showToast(reply.message)
+  }
+}

@@ -1,0 +1,762 @@
+import { createElement } from 'react'
+import { ChecklistHome } from '../ChecklistHome/ChecklistHome'
+import { getPreferences } from '../platform/preferences'
+import { dropKeyboard } from '../toolkit/focus'
+import type { AfterAdd, PickerOption } from '../toolkit/SearchDialog'
+import { State } from '../toolkit/State'
+import { apiPath } from '../Utils/apiPath'
+import { type ApiResult, apiRequest } from '../Utils/apiRequest'
+import { dayLabel, dayText, isLaterCalendarDay } from '../Utils/calendarDate'
+import { asMap, reqInt, reqString } from '../Utils/json'
+import { showInShell } from '../Utils/shellNavigation'
+import { Utils } from '../Utils/Utils'
+import {
+  type ChecklistDetail,
+  type ChecklistSaveRequest,
+  type ChecklistTopicEntry,
+  decodeChecklistDetail,
+  pickerOptionsOf,
+  type TopicRow,
+  type TopicStandards,
+  type VesselOption,
+  vesselOptionsOf,
+} from './checklistTypes'
+import { ScrollController } from './ScrollController'
+
+/** The screen's arguments, as the checklist list builds them. */
+export interface CreateChecklistProps {
+  isEdit: boolean
+  id?: number
+  run?: boolean
+}
+
+/** The text of one field of the form. */
+export class TextController {
+  text = ''
+}
+
+type ListMode = 0 | 1
+
+/** How one lookup loader of the chain reads its reply. */
+interface LookupSpec {
+  path: string
+  nameKey: string
+  /** Body statuses that mean an empty list, on which the chain goes on. */
+  emptyOn: readonly number[]
+  /** Body 401 signs the user out (with the server's message) instead of being an ordinary refusal. */
+  bodyExpired: boolean
+  fill: (options: PickerOption[]) => void
+}
+
+export class _CreateChecklistState extends State {
+  imoController = new TextController()
+  portController = new TextController()
+  auditorController = new TextController()
+  cargoNameController = new TextController()
+  checklistIdController = new TextController()
+  loadState: 0 | 1 | 2 = 0
+  isChecklistSectionOpen = false
+  isTypeOfAuditSectionOpen = false
+  auditMode: 0 | 1 | 2 = 0
+  auditModeText = ''
+  checklistRun = false
+  startDateLabel = 'dd/mm/yyyy'
+  endDateLabel = 'dd/mm/yyyy'
+  startDateText = ''
+  endDateText = ''
+  startDateTime: Date | undefined = undefined
+  endDateTime: Date | undefined = undefined
+  siteIds: number[] = []
+  personnelIds: number[] = []
+  vesselTypeId = -1
+  vesselId = -1
+  vesselOperationId = -1
+  companyId = -1
+  auditTypeId = -1
+  vesselName = ''
+  vesselTypeName = ''
+  vesselOperationName = ''
+  companyName = ''
+  auditTypeName = ''
+  siteList: PickerOption[] = []
+  companyList: PickerOption[] = []
+  personnelList: PickerOption[] = []
+  vesselList: VesselOption[] = []
+  vesselTypeList: PickerOption[] = []
+  vesselOperationList: PickerOption[] = []
+  topicList: PickerOption[] = []
+  standardList: PickerOption[] = []
+  auditTypeList: PickerOption[] = []
+  selectedSites: PickerOption[] = []
+  selectedPersonnel: PickerOption[] = []
+  topicRows: TopicRow[] = []
+  topicRowCounter = 0
+  topicStandardsCache: TopicStandards[] = []
+  selectedStandards: PickerOption[] = []
+  selectedStandardIds: number[] = []
+  checklistTopicId = 0
+  scrollController = new ScrollController()
+
+  constructor(readonly widget: CreateChecklistProps) {
+    super()
+  }
+
+  /** Only a list row's flag counts: a new checklist has none and is not performed. */
+  get isPerformed(): boolean {
+    return this.widget.run === true
+  }
+
+  private started = false
+
+  override initState(): void {
+    // StrictMode mounts twice: the first start already made the blank row and began the chain.
+    if (this.topicRows.length > 0 || this.started) return
+    this.started = true
+    void this.getSiteList(0)
+    void this.getUserName()
+    this.topicRows.push(this.getPerTopicMap(0, this.topicRowCounter, '', -1, []))
+  }
+
+  override updateState(change?: () => void): void {
+    super.updateState(change)
+    dropKeyboard()
+  }
+
+  /** Redraws without touching the focus: typing in a field must keep its keyboard. */
+  redraw(): void {
+    super.updateState()
+  }
+
+  async getUserName(): Promise<void> {
+    const preferences = await getPreferences()
+    const name = preferences.getString('userName')
+    if (!this.mounted) return
+    this.auditorController.text = name ?? ''
+    this.redraw()
+  }
+
+  getPerTopicMap(id: number, idTemp: number, topic: string, topicId: number, standardMap: PickerOption[]): TopicRow {
+    return { id, topic, topicId, standardMap, idTemp }
+  }
+
+  /** "Tap to try again": the whole chain and, in edit mode, the stored checklist load again. */
+  retry(): void {
+    this.loadState = 0
+    this.redraw()
+    void this.getSiteList(0)
+  }
+
+  // The chain of lookups: each loader starts the next on success; the first failure shows the retry view.
+
+  private async loadLookup(spec: LookupSpec, listMode: ListMode): Promise<boolean> {
+    const reply = await apiRequest<PickerOption[]>({
+      path: spec.path,
+      overlay: listMode === 1,
+      nothingFound: spec.emptyOn,
+      bodyExpired: spec.bodyExpired,
+      read: data => pickerOptionsOf(data, spec.nameKey),
+    })
+    if (!this.mounted) return false
+    if (reply.ok || reply.failure === 'nothingFound') {
+      spec.fill(reply.ok ? reply.data : [])
+      if (listMode === 1) this.redraw()
+      return listMode === 0
+    }
+    if (reply.failure !== 'expired' && listMode === 0) {
+      this.loadState = 1
+      this.redraw()
+    }
+    return false
+  }
+
+  async getSiteList(listMode: ListMode): Promise<void> {
+    const spec = {
+      path: '/api/sites/findAll',
+      nameKey: 'siteName',
+      emptyOn: [400, 404],
+      bodyExpired: false,
+      fill: (o: PickerOption[]) => {
+        this.siteList = o
+      },
+    }
+    if (await this.loadLookup(spec, listMode)) void this.getCompanyList()
+  }
+
+  async getCompanyList(): Promise<void> {
+    const spec = {
+      path: '/api/company/get-list',
+      nameKey: 'companyName',
+      emptyOn: [],
+      bodyExpired: true,
+      fill: (o: PickerOption[]) => {
+        this.companyList = o
+      },
+    }
+    if (await this.loadLookup(spec, 0)) void this.getAuditTypeList()
+  }
+
+  async getAuditTypeList(): Promise<void> {
+    const spec = {
+      path: '/api/audit-types/get-all',
+      nameKey: 'title',
+      emptyOn: [400, 404],
+      bodyExpired: true,
+      fill: (o: PickerOption[]) => {
+        this.auditTypeList = o
+      },
+    }
+    if (await this.loadLookup(spec, 0)) void this.getVesselOperationList(0)
+  }
+
+  async getVesselOperationList(listMode: ListMode): Promise<void> {
+    const spec = {
+      path: '/api/vesseloperation/get-all',
+      nameKey: 'operationName',
+      emptyOn: [400, 404],
+      bodyExpired: false,
+      fill: (o: PickerOption[]) => {
+        this.vesselOperationList = o
+      },
+    }
+    if (await this.loadLookup(spec, listMode)) void this.getVesselTypeList()
+  }
+
+  async getVesselTypeList(): Promise<void> {
+    const spec = {
+      path: '/api/vessel-types/get-list',
+      nameKey: 'vesselTypeName',
+      emptyOn: [],
+      bodyExpired: true,
+      fill: (o: PickerOption[]) => {
+        this.vesselTypeList = o
+      },
+    }
+    if (await this.loadLookup(spec, 0)) void this.getPersonnelList()
+  }
+
+  async getPersonnelList(): Promise<void> {
+    const spec = {
+      path: '/api/responsible/get-list',
+      nameKey: 'responsible',
+      emptyOn: [],
+      bodyExpired: true,
+      fill: (o: PickerOption[]) => {
+        this.personnelList = o
+      },
+    }
+    if (await this.loadLookup(spec, 0)) void this.getTopicList()
+  }
+
+  async getTopicList(): Promise<void> {
+    const spec = {
+      path: '/api/topics/find-all?isQuestion=true',
+      nameKey: 'title',
+      emptyOn: [400],
+      bodyExpired: true,
+      fill: (o: PickerOption[]) => {
+        this.topicList = o
+      },
+    }
+    if (await this.loadLookup(spec, 0)) void this.getPerStandardList()
+  }
+
+  async getPerStandardList(): Promise<void> {
+    const spec = {
+      path: '/api/standards/checklist-standardlist',
+      nameKey: 'title',
+      emptyOn: [],
+      bodyExpired: false,
+      fill: (o: PickerOption[]) => {
+        this.standardList = o
+      },
+    }
+    if (!(await this.loadLookup(spec, 0))) return
+    if (this.widget.isEdit) void this.checklistGetOneApi()
+    else this.updateState(() => (this.loadState = 2))
+  }
+
+  // The edit load.
+
+  async checklistGetOneApi(): Promise<void> {
+    const reply = await apiRequest<ChecklistDetail>({
+      path: apiPath`/api/checklists/getOne/${this.widget.id ?? ''}`,
+      read: decodeChecklistDetail,
+    })
+    if (!this.mounted) return
+    if (!reply.ok) {
+      if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
+      return
+    }
+    const detail = reply.data
+    this.checklistRun = detail.run
+    this.checklistIdController.text = String(this.widget.id ?? '')
+    this.imoController.text = detail.imo
+    this.portController.text = detail.port
+    this.auditorController.text = detail.auditor
+    this.cargoNameController.text = detail.cargoName
+    this.companyId = detail.companyId
+    this.vesselTypeId = detail.vesselTypeId
+    this.vesselId = detail.vesselId
+    this.vesselOperationId = detail.vesselOperationId
+    this.auditTypeId = detail.auditTypeId ?? -1
+    this.vesselName = detail.vesselName
+    this.vesselTypeName = detail.vesselTypeName
+    this.vesselOperationName = detail.vesselOperationName
+    this.companyName = detail.companyName
+    this.auditTypeName = detail.auditTypeName
+    this.setStartDate(detail.startDate)
+    this.setEndDate(detail.endDate)
+    this.siteIds = detail.sites.map(s => s.id)
+    this.selectedSites = detail.sites.map(s => ({ id: s.id, name: s.name }))
+    this.personnelIds = detail.personnel.map(p => p.id)
+    this.selectedPersonnel = detail.personnel.map(p => ({ id: p.id, name: p.name }))
+    this.auditModeText = detail.auditType
+    if (detail.auditType === 'PerTopic') this.auditMode = 1
+    else if (detail.auditType === 'PerStandard') this.auditMode = 2
+    const entries = detail.checkListTopic
+    if (entries.length > 0) this.checklistTopicId = entries[0].id
+    if (this.auditMode === 2) {
+      const chosen = entries[0]?.standardId ?? []
+      const options = this.standardList.filter(o => chosen.includes(o.id))
+      this.selectedStandardIds = options.map(o => o.id)
+      this.selectedStandards = options.map(o => ({ id: o.id, name: o.name }))
+    }
+    if (this.auditMode === 1 && !(await this.loadTopicRows(entries))) return
+    if (!this.mounted) return
+    void this.getVesselListInEditMode(this.companyId, this.vesselTypeId)
+  }
+
+  /** One row per stored entry; the standards of each topic are fetched one after another, in entry order. */
+  private async loadTopicRows(entries: ChecklistTopicEntry[]): Promise<boolean> {
+    this.topicRows = []
+    this.topicStandardsCache = []
+    for (const entry of entries) {
+      const topic = this.topicList.find(t => t.id === entry.topicId)
+      const name = topic?.name ?? ''
+      const topicId = topic?.id ?? -1
+      const reply = await this.fetchTopicStandards(topicId, false)
+      if (!this.mounted) return false
+      if (!reply.ok && reply.failure === 'expired') return false
+      const standards = reply.ok ? reply.data : []
+      const standardMap = standards.filter(s => entry.standardId.includes(s.id)).map(s => ({ id: s.id, name: s.name }))
+      this.topicRowCounter += 1
+      this.topicRows.push(this.getPerTopicMap(entry.id, this.topicRowCounter, name, topicId, standardMap))
+    }
+    return true
+  }
+
+  /**
+   * GET the standards of one topic into the cache (an empty list when it has none). A failure sets the retry view;
+   * the edit load goes on regardless and the vessel list decides the final view.
+   */
+  private async fetchTopicStandards(topicId: number, overlay: boolean): Promise<ApiResult<PickerOption[]>> {
+    const reply = await apiRequest<PickerOption[]>({
+      path: apiPath`/api/standards/find-All/topic/${topicId}`,
+      overlay,
+      nothingFound: [400],
+      read: data => pickerOptionsOf(data, 'title'),
+    })
+    if (!this.mounted) return reply
+    if (reply.ok || reply.failure === 'nothingFound') {
+      this.storeTopicStandards(topicId, reply.ok ? reply.data : [])
+      return reply.ok ? reply : { ok: true, data: [], count: undefined, message: undefined, statusCode: 400 }
+    }
+    if (reply.failure !== 'expired') this.loadState = 1
+    return reply
+  }
+
+  private storeTopicStandards(topicId: number, data: PickerOption[]): void {
+    const index = this.topicStandardsCache.findIndex(e => e.id === topicId)
+    if (index >= 0) this.topicStandardsCache[index] = { id: topicId, data }
+    else this.topicStandardsCache.push({ id: topicId, data })
+  }
+
+  async getVesselListInEditMode(companyId: number, vesselTypeId: number): Promise<void> {
+    const reply = await apiRequest<VesselOption[]>({
+      path: apiPath`/api/vessel/list/company/${companyId}/type/${vesselTypeId}`,
+      nothingFound: [400],
+      read: vesselOptionsOf,
+    })
+    if (!this.mounted) return
+    if (reply.ok) {
+      this.vesselList = reply.data
+      this.updateState(() => (this.loadState = 2))
+    } else if (reply.failure === 'nothingFound') {
+      // The stored vessel is no longer among the company's vessels of that type: it must be chosen again.
+      this.vesselList = []
+      this.vesselName = ''
+      this.vesselId = -1
+      this.updateState(() => (this.loadState = 2))
+    } else if (reply.failure !== 'expired') {
+      this.updateState(() => (this.loadState = 1))
+    }
+  }
+
+  /** The vessels of a newly chosen company or vessel type; the vessel chosen before is dropped at once. */
+  async getVesselList(companyId: number, vesselTypeId: number): Promise<void> {
+    dropKeyboard()
+    this.vesselName = ''
+    this.vesselId = -1
+    const reply = await apiRequest<VesselOption[]>({
+      path: apiPath`/api/vessel/list/company/${companyId}/type/${vesselTypeId}`,
+      overlay: true,
+      nothingFound: [400],
+      read: vesselOptionsOf,
+    })
+    if (!this.mounted) return
+    if (reply.ok) this.vesselList = reply.data
+    else if (reply.failure === 'nothingFound') this.vesselList = []
+    else if (reply.failure !== 'expired') this.loadState = 1
+    else return
+    this.updateState()
+  }
+
+  // Dates.
+
+  setStartDate(date: Date): void {
+    this.startDateTime = date
+    this.startDateLabel = dayLabel(date)
+    this.startDateText = dayText(date)
+  }
+
+  setEndDate(date: Date): void {
+    this.endDateTime = date
+    this.endDateLabel = dayLabel(date)
+    this.endDateText = dayText(date)
+  }
+
+  // Choices made in the pickers and the boxes of the form.
+
+  private vesselRule(): void {
+    if (this.vesselTypeName !== '' && this.companyName !== '') {
+      void this.getVesselList(this.companyId, this.vesselTypeId)
+    }
+  }
+
+  /** A row tapped in a single-choice picker, written where its title says. */
+  chooseSingle(title: string, entry: PickerOption | VesselOption): void {
+    switch (title) {
+      case 'Vessel Type':
+        this.vesselTypeId = entry.id
+        this.vesselTypeName = entry.name
+        this.vesselRule()
+        break
+      case 'Company':
+        this.companyId = entry.id
+        this.companyName = entry.name
+        this.vesselRule()
+        break
+      case 'Audit Type':
+        this.auditTypeId = entry.id
+        this.auditTypeName = entry.name
+        break
+      case 'Vessel Operation':
+        this.vesselOperationId = entry.id
+        this.vesselOperationName = entry.name
+        break
+      case 'Vessel': {
+        this.vesselId = entry.id
+        this.vesselName = entry.name
+        const imo = 'imo' in entry ? entry.imo : undefined
+        this.imoController.text = imo === undefined || imo === null ? '' : String(imo)
+        break
+      }
+    }
+    this.updateState()
+  }
+
+  /** The X of a single-choice box: only that box's choice goes. */
+  clearSingle(title: string): void {
+    switch (title) {
+      case 'Vessel Type':
+        this.vesselTypeName = ''
+        this.vesselTypeId = -1
+        break
+      case 'Company':
+        this.companyName = ''
+        this.companyId = -1
+        break
+      case 'Audit Type':
+        this.auditTypeName = ''
+        this.auditTypeId = -1
+        break
+      case 'Vessel':
+        this.vesselName = ''
+        this.vesselId = -1
+        break
+      case 'Vessel Operation':
+        this.vesselOperationName = ''
+        this.vesselOperationId = -1
+        break
+    }
+    this.updateState()
+  }
+
+  private chosenLists(title: string): { ids: number[]; entries: PickerOption[] } {
+    if (title === 'Site') return { ids: this.siteIds, entries: this.selectedSites }
+    if (title === 'Personnel') return { ids: this.personnelIds, entries: this.selectedPersonnel }
+    return { ids: this.selectedStandardIds, entries: this.selectedStandards }
+  }
+
+  /** A row tapped in a multiple-choice picker: a chosen entry goes, another joins at the end. */
+  toggleMultiple(title: string, entry: PickerOption): void {
+    const { ids, entries } = this.chosenLists(title)
+    if (ids.includes(entry.id)) {
+      removeWhere(entries, e => e.id === entry.id)
+      removeWhere(ids, id => id === entry.id)
+    } else {
+      entries.push({ id: entry.id, name: entry.name })
+      ids.push(entry.id)
+    }
+    this.updateState()
+  }
+
+  isChosenIn(title: string, entry: PickerOption): boolean {
+    return this.chosenLists(title).ids.includes(entry.id)
+  }
+
+  /** A chip's close part. */
+  removeChip(title: string, id: number): void {
+    const { ids, entries } = this.chosenLists(title)
+    removeWhere(entries, e => e.id === id)
+    removeWhere(ids, i => i === id)
+    this.updateState()
+  }
+
+  /** The X of a multi-choice box. */
+  clearMultiple(title: string): void {
+    const { ids, entries } = this.chosenLists(title)
+    ids.length = 0
+    entries.length = 0
+    this.updateState()
+  }
+
+  /** The add row of the Vessel Operation picker: creates it and chooses it. */
+  async addVesselOperation(searchText: string): Promise<AfterAdd> {
+    const reply = await apiRequest<{ id: number; operationName: string }>({
+      method: 'POST',
+      path: '/api/vesseloperation/create-or-update',
+      body: { id: 0, operationName: searchText },
+      overlay: true,
+      read: data => {
+        const record = asMap(data, 'data')
+        return { id: reqInt(record, 'id'), operationName: reqString(record, 'operationName') }
+      },
+    })
+    if (!this.mounted || !reply.ok) return
+    this.vesselOperationName = reply.data.operationName
+    this.vesselOperationId = reply.data.id
+    if (reply.message !== undefined) new Utils().showToast(reply.message)
+    // The fresh list loads only after the dialog has closed: its overlay must not sit on the dialog being closed.
+    return () => {
+      void this.getVesselOperationList(1)
+      this.updateState()
+    }
+  }
+
+  /** The add row of the Site picker: creates the site and adds it to the chosen ones. */
+  async addSite(searchText: string): Promise<AfterAdd> {
+    const reply = await apiRequest<{ id: number; siteName: string }>({
+      method: 'POST',
+      path: '/api/sites/create-or-update',
+      body: { id: 0, siteName: searchText },
+      overlay: true,
+      read: data => {
+        const record = asMap(data, 'data')
+        return { id: reqInt(record, 'id'), siteName: reqString(record, 'siteName') }
+      },
+    })
+    if (!this.mounted || !reply.ok) return
+    this.selectedSites.push({ id: reply.data.id, name: reply.data.siteName })
+    this.siteIds.push(reply.data.id)
+    if (reply.message !== undefined) new Utils().showToast(reply.message)
+    return () => {
+      void this.getSiteList(1)
+      this.updateState()
+    }
+  }
+
+  // The type of audit.
+
+  chooseAuditMode(mode: 1 | 2): void {
+    if (this.checklistRun || this.isPerformed) return
+    this.auditMode = mode
+    this.auditModeText = mode === 1 ? 'PerTopic' : 'PerStandard'
+    this.redraw()
+    this.scrollDown()
+  }
+
+  private replaceRow(row: TopicRow, next: TopicRow): void {
+    const index = this.topicRows.findIndex(r => r.idTemp === row.idTemp)
+    if (index >= 0) this.topicRows[index] = next
+  }
+
+  addTopicRow(): void {
+    this.topicRowCounter += 1
+    this.topicRows.push(this.getPerTopicMap(0, this.topicRowCounter, '', -1, []))
+    this.updateState()
+    this.scrollDown()
+  }
+
+  deleteTopicRow(row: TopicRow): void {
+    if (this.topicRows.length <= 1) return
+    this.topicRows = this.topicRows.filter(r => r.idTemp !== row.idTemp)
+    this.updateState()
+  }
+
+  /** A topic chosen for a row, even the one it had: the row starts anew and the topic's standards are fetched. */
+  chooseRowTopic(row: TopicRow, topic: PickerOption): void {
+    this.replaceRow(row, this.getPerTopicMap(0, row.idTemp, topic.name, topic.id, []))
+    this.updateState()
+    void this.getPerStandardList_In_Per_Topic(topic.id)
+  }
+
+  clearRowTopic(row: TopicRow): void {
+    this.replaceRow(row, this.getPerTopicMap(0, row.idTemp, '', -1, []))
+    this.updateState()
+  }
+
+  clearRowStandards(row: TopicRow): void {
+    this.replaceRow(row, this.getPerTopicMap(0, row.idTemp, row.topic, row.topicId, []))
+    this.updateState()
+  }
+
+  /** A standard tapped in a row's standards picker: toggled in the row's own list. */
+  toggleRowStandard(row: TopicRow, standard: PickerOption): void {
+    if (row.standardMap.some(s => s.id === standard.id)) removeWhere(row.standardMap, s => s.id === standard.id)
+    else row.standardMap.push({ id: standard.id, name: standard.name })
+    this.updateState()
+  }
+
+  removeRowChip(row: TopicRow, id: number): void {
+    removeWhere(row.standardMap, s => s.id === id)
+    this.updateState()
+  }
+
+  /** The standards a row's picker offers: those of its topic as last fetched, none before. */
+  rowStandardOptions(row: TopicRow): PickerOption[] {
+    return this.topicStandardsCache.find(e => e.id === row.topicId)?.data ?? []
+  }
+
+  async getPerStandardList_In_Per_Topic(topicId: number): Promise<void> {
+    const reply = await this.fetchTopicStandards(topicId, true)
+    if (!this.mounted || (!reply.ok && reply.failure === 'expired')) return
+    if (reply.ok) this.loadState = 2
+    this.updateState()
+  }
+
+  scrollDown(): void {
+    void this.scrollController.animateToEnd(250, 1500).then(() => this.redraw())
+  }
+
+  // Validation and save.
+
+  checkPerTopic(): boolean {
+    return this.topicRows.every(r => r.topicId !== -1 && r.standardMap.length > 0)
+  }
+
+  checkPerStandard(): boolean {
+    return this.selectedStandardIds.length > 0
+  }
+
+  toJson(id: number, topicId: number | null, standardId: number[]): ChecklistTopicEntry {
+    return { id, standardId, topicId }
+  }
+
+  /** The toast of the first check the form fails, in the order the user is told; null when it may be sent. */
+  firstGap(): string | null {
+    const checks: [boolean, string][] = [
+      [!this.isPerformed, 'This checklist is already performed, Please contact to support.'],
+      [this.startDateText !== '', 'Start date is required!'],
+      [this.endDateText !== '', 'End date is required!'],
+      [this.endIsAfterStart(), 'End date should be greater than start date!'],
+      [this.auditTypeId !== -1, 'Audit Type is required!'],
+      [this.siteIds.length > 0, 'Site is required!'],
+      [this.personnelIds.length > 0, 'Personnel is required!'],
+      [this.vesselTypeId !== -1, 'Vessel type is required!'],
+      [this.companyId !== -1, 'Company is required!'],
+      [this.vesselId !== -1, 'Vessel is required!'],
+      [this.auditorController.text !== '', 'Auditor is required!'],
+      [this.vesselOperationId !== -1, 'Vessel operation is required!'],
+      [this.auditMode !== 0, 'Audit type is required!'],
+      [this.auditMode !== 1 || this.checkPerTopic(), 'Please select a topic & standard!'],
+      [this.auditMode !== 2 || this.checkPerStandard(), 'Please select at least one standard!'],
+    ]
+    return checks.find(([passes]) => !passes)?.[1] ?? null
+  }
+
+  private endIsAfterStart(): boolean {
+    if (!this.startDateTime || !this.endDateTime) return false
+    return isLaterCalendarDay(this.startDateTime, this.endDateTime)
+  }
+
+  checklistSaveRequest(): ChecklistSaveRequest {
+    const checkListTopic =
+      this.auditMode === 2
+        ? [this.toJson(this.checklistTopicId, null, [...this.selectedStandardIds])]
+        : this.topicRows.map(r =>
+            this.toJson(
+              r.id,
+              r.topicId,
+              r.standardMap.map(s => s.id),
+            ),
+          )
+    return {
+      id: this.widget.isEdit ? (this.widget.id ?? 0) : 0,
+      startDate: this.startDateText,
+      endDate: this.endDateText,
+      vesselTypeId: this.vesselTypeId,
+      port: this.portController.text,
+      companyId: this.companyId,
+      auditTypeId: this.auditTypeId,
+      vesselId: this.vesselId,
+      imo: this.imoController.text,
+      auditor: this.auditorController.text,
+      cargoName: this.cargoNameController.text,
+      vesselOperationId: this.vesselOperationId,
+      auditType: this.auditModeText,
+      siteIds: [...this.siteIds],
+      personnelIds: [...this.personnelIds],
+      checkListTopic,
+    }
+  }
+
+  /** The green save icon. */
+  saveChecklist(): void {
+    dropKeyboard()
+    const gap = this.firstGap()
+    if (gap !== null) {
+      new Utils().showToast(gap)
+      this.updateState()
+      return
+    }
+    void this.createUpdateChecklist(this.checklistSaveRequest())
+    this.updateState()
+  }
+
+  async createUpdateChecklist(body: ChecklistSaveRequest): Promise<void> {
+    dropKeyboard()
+    const reply = await apiRequest({
+      method: 'POST',
+      path: '/api/checklists/create-or-update',
+      body,
+      overlay: true,
+    })
+    if (!this.mounted) return
+    if (reply.ok) {
+      if (reply.message !== undefined) new Utils().showToast(reply.message)
+      this.closeEditor()
+    } else if (reply.failure !== 'expired') {
+      this.updateState(() => (this.loadState = 1))
+    }
+  }
+
+  /** The red close icon and the back button: back to a freshly loaded list; nothing is saved or asked. */
+  closeEditor(): void {
+    showInShell(createElement(ChecklistHome))
+  }
+}
+
+function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
+  for (let i = list.length - 1; i >= 0; i--) if (test(list[i])) list.splice(i, 1)
+}

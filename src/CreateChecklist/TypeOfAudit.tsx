@@ -1,0 +1,144 @@
+import { searchDialog, searchDialogForMultipleValue } from '../toolkit/SearchDialog'
+import { SizeConfig } from '../Utils/SizeConfig'
+import { Icon, MultiChoiceBox, SingleChoiceBox } from './ChoiceBoxes'
+import type { _CreateChecklistState } from './CreateChecklistState'
+import type { TopicRow } from './checklistTypes'
+import { showHeading } from './showHeading'
+
+function Tile({ state, mode, label }: { state: _CreateChecklistState; mode: 1 | 2; label: string }) {
+  const blocked = state.checklistRun || state.isPerformed
+  return (
+    <label className={`tile${state.checklistRun ? ' greyed' : ''}`} style={{ fontSize: SizeConfig.textBase * 0.047 }}>
+      <input
+        type="radio"
+        name="type-of-audit"
+        checked={state.auditMode === mode}
+        aria-disabled={blocked || undefined}
+        // A tap on the tile already chosen acts again (it scrolls down); a blocked tile keeps its mark.
+        onClick={e => {
+          if (blocked) e.preventDefault()
+          state.chooseAuditMode(mode)
+        }}
+        onChange={() => {}}
+      />
+      {label}
+    </label>
+  )
+}
+
+function PerStandard({ state }: { state: _CreateChecklistState }) {
+  const open = () => {
+    if (state.isPerformed) return
+    void searchDialogForMultipleValue({
+      items: state.standardList,
+      title: 'Standard',
+      hint: 'Search Standard Here...',
+      isChosen: e => state.isChosenIn('Standard', e),
+      onToggle: e => state.toggleMultiple('Standard', e),
+    })
+  }
+  return (
+    <div className="per-standard">
+      <MultiChoiceBox
+        label="Standard"
+        chosen={state.selectedStandards}
+        placeholder="Select Standard"
+        onOpen={open}
+        onClear={() => state.clearMultiple('Standard')}
+        onRemove={id => state.removeChip('Standard', id)}
+      />
+      <div className="gap" />
+    </div>
+  )
+}
+
+function TopicRowBlock({ state, row, index }: { state: _CreateChecklistState; row: TopicRow; index: number }) {
+  const isLast = state.topicRows[state.topicRows.length - 1]?.idTemp === row.idTemp
+  const openTopic = () => {
+    if (state.isPerformed) return
+    void searchDialog({
+      items: state.topicList,
+      selectedName: row.topic,
+      title: 'Topic',
+      hint: 'Search Topic Here...',
+      blankResets: false,
+      onChoose: e => state.chooseRowTopic(row, e),
+    })
+  }
+  const openStandards = () => {
+    if (state.isPerformed) return
+    void searchDialogForMultipleValue({
+      items: state.rowStandardOptions(row),
+      title: 'Standard',
+      hint: 'Search Standard Here...',
+      isChosen: e => row.standardMap.some(s => s.id === e.id),
+      onToggle: e => state.toggleRowStandard(row, e),
+      closeLabel: 'Ok',
+      closeStyle: 'text',
+    })
+  }
+  return (
+    <fieldset className="topic-row" aria-label={`Topic row ${index + 1}`}>
+      {showHeading('Per Topic')}
+      <SingleChoiceBox
+        label="Per Topic"
+        value={row.topic}
+        placeholder="Select Topic"
+        onOpen={openTopic}
+        onClear={() => state.clearRowTopic(row)}
+      />
+      {showHeading('Per Standard')}
+      <MultiChoiceBox
+        label="Per Standard"
+        chosen={row.standardMap}
+        placeholder="Select Standard"
+        onOpen={openStandards}
+        onClear={() => state.clearRowStandards(row)}
+        onRemove={id => state.removeRowChip(row, id)}
+      />
+      <div className="row-actions">
+        {isLast && (
+          <button
+            type="button"
+            className="round-button green"
+            aria-label="Add topic"
+            onClick={() => state.addTopicRow()}
+          >
+            <Icon name="plus" />
+          </button>
+        )}
+        {state.topicRows.length > 1 && (
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Delete topic"
+            onClick={() => state.deleteTopicRow(row)}
+          >
+            <Icon name="delete" />
+          </button>
+        )}
+      </div>
+    </fieldset>
+  )
+}
+
+/** The second section of the editor: how the checklist's questions are chosen. */
+export function TypeOfAudit({ state }: { state: _CreateChecklistState }) {
+  return (
+    <div className="type-of-audit">
+      <div role="radiogroup" aria-label="Type of audit" className="tiles">
+        <Tile state={state} mode={1} label="Per Topic" />
+        <Tile state={state} mode={2} label="Per Standard" />
+      </div>
+      {state.auditMode === 1 && (
+        <div className="per-topic">
+          <p className="caption">Please select the topic and Standard for this checklist</p>
+          {state.topicRows.map((row, i) => (
+            <TopicRowBlock key={row.idTemp} state={state} row={row} index={i} />
+          ))}
+        </div>
+      )}
+      {state.auditMode === 2 && <PerStandard state={state} />}
+    </div>
+  )
+}

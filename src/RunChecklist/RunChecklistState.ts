@@ -1,0 +1,420 @@
+import { createElement } from 'react'
+import { ChecklistHome } from '../ChecklistHome/ChecklistHome'
+import {
+  type AttachmentEntry,
+  hasRoomForMore,
+  maxLimitReached,
+  type PendingFile,
+} from '../toolkit/attachments/attachmentRules'
+import type { AttachmentSlot } from '../toolkit/attachments/captureFiles'
+import type { DialogHandle } from '../toolkit/dialogHandle'
+import { State } from '../toolkit/State'
+import { apiPath } from '../Utils/apiPath'
+import { type ApiResult, apiRequest } from '../Utils/apiRequest'
+import { apiPageFetch, type LoadModeRule, type LoadState, PagedListLoader } from '../Utils/pagedList'
+import { pagedListRequest, type WhereClause, whereTyped } from '../Utils/pagedListRequest'
+import { showInShell } from '../Utils/shellNavigation'
+import { Utils } from '../Utils/Utils'
+import { buildChecklistReport, buildReportForm, isAnswered, selectHint } from './checklistReport'
+import { filterDocuments, maxSuggestions } from './filterDocuments'
+import {
+  type LookupOption,
+  type ResponsibleOption,
+  type RunQuestionItem,
+  readLookupOptions,
+  readQuestionPage,
+  readResponsibleOptions,
+  readRunChecklistData,
+  storedAttachmentsOf,
+} from './runRecords'
+
+/** 1 first page (end of the load chain), 2 next page (scrolling), 3 filter applied or cleared. */
+export type RunLoadMode = 1 | 2 | 3
+
+const firstPage: LoadModeRule = {
+  overlay: false,
+  replaces: true,
+  isNextPage: false,
+  closesDialog: 'never',
+  toastsRefusal: true,
+  keepsRowsOnFailure: false,
+}
+
+export const runLoadModes: Readonly<Record<RunLoadMode, LoadModeRule>> = {
+  1: firstPage,
+  // The loaded questions carry unsaved answers, comments and files: a failed next page keeps them.
+  2: { ...firstPage, overlay: true, replaces: false, isNextPage: true, keepsRowsOnFailure: true },
+  // The filter dialog closes on every reply envelope, and stays open when no usable reply came.
+  3: { ...firstPage, overlay: true, closesDialog: 'envelope' },
+}
+
+/** The text behind a text field, kept in the state so that it survives rebuilds of the field. */
+export class TextController {
+  text = ''
+}
+
+export const noAnswerGiven = 'Please Select Atleast one Answer!'
+export const answerOptions = ['-Select-', 'YES', 'NO', 'N/A', 'N/V'] as const
+export const percentageOptions = [
+  { id: '-1', Value: '-Select-' },
+  { id: '1', Value: '1' },
+  { id: '2', Value: '2' },
+  { id: '3', Value: '3' },
+  { id: '4', Value: '4' },
+  { id: '5', Value: '5' },
+] as const
+
+export class _RunChecklistState extends State {
+  /** The question pages: rows, page counter, guards and the next-page rule of this screen. */
+  readonly pages = new PagedListLoader<RunQuestionItem>({ perPage: 10, nextPageRule: 'anyChange' })
+  topicList: LookupOption[] = []
+  standardList: LookupOption[] = []
+  responsibleList: ResponsibleOption[] = []
+  readonly answerOptions = answerOptions
+  readonly percentageOptions = percentageOptions
+  reportId: unknown = null
+  vesselName: string | null = null
+  operationName: string | null = null
+  progressText: string | null = null
+  readonly auditorCommentController = new TextController()
+  readonly bestPracticesController = new TextController()
+  readonly nearMissesController = new TextController()
+  questionNumbers: string[] = []
+  questionNumberSuggestions: string[] = []
+  readonly questionNumberController = new TextController()
+  selectedSuggestion = -1
+  selectedTopicId: string | null = null
+  selectedStandardId: string | null = null
+  pendingFiles: PendingFile[][] = []
+  selectedFileCounts: number[] = []
+  storedAttachments: AttachmentEntry[][] = []
+  /** The comment tab shown under the last card; kept here so that it survives the tabs' moves to a new last card. */
+  commentTabIndex = 0
+  expandedQuestionIndex = -1
+  expandedGuidanceIndex = -1
+  /** The open filter dialog, closed by its handle when a filter load ends. */
+  filterDialog: DialogHandle | undefined
+  /** The questions the per-question lists were last lined up with. */
+  private syncedItems: RunQuestionItem[] = []
+
+  constructor(
+    readonly id: number,
+    readonly uniqueId: number | null,
+  ) {
+    super()
+  }
+
+  get loadState(): LoadState {
+    return this.pages.loadState
+  }
+  set loadState(value: LoadState) {
+    this.pages.loadState = value
+  }
+  get curPage(): number {
+    return this.pages.curPage
+  }
+  set curPage(value: number) {
+    this.pages.curPage = value
+  }
+  get perPage(): number {
+    return this.pages.perPage
+  }
+  get totalCount(): number {
+    return this.pages.totalCount
+  }
+  get isPaging(): boolean {
+    return this.pages.isPaging
+  }
+  /** The questions loaded so far, in reply order, page after page. */
+  get questionItems(): RunQuestionItem[] {
+    return this.pages.rows
+  }
+
+  override initState(): void {
+    void this.getTopicList()
+  }
+
+  private get checklistId(): number {
+    return this.id
+  }
+
+  /** A lookup of the chain: replaced on success, kept on "nothing found"; false stops the chain. */
+  private lookupGoesOn(result: ApiResult<unknown>): boolean {
+    if (!this.mounted) return false
+    if (result.ok || result.failure === 'nothingFound') return true
+    if (result.failure !== 'expired') this.updateState(() => (this.loadState = 1))
+    return false
+  }
+
+  async getTopicList(): Promise<void> {
+    const result = await apiRequest({
+      path: apiPath`/api/topics/find-all/${this.checklistId}`,
+      nothingFound: [400, 404],
+      read: readLookupOptions,
+    })
+    if (result.ok) this.topicList = result.data
+    if (this.lookupGoesOn(result)) await this.getStandardList()
+  }
+
+  async getStandardList(): Promise<void> {
+    const result = await apiRequest({
+      path: apiPath`/api/standards/find-All/${this.checklistId}`,
+      nothingFound: [400, 404],
+      read: readLookupOptions,
+    })
+    if (result.ok) this.standardList = result.data
+    if (this.lookupGoesOn(result)) await this.getResponsibleList()
+  }
+
+  async getResponsibleList(): Promise<void> {
+    const result = await apiRequest({
+      path: '/api/responsible/get-list',
+      nothingFound: [400, 404],
+      read: readResponsibleOptions,
+    })
+    if (result.ok) this.responsibleList = [{ id: '-1', responsible: selectHint }, ...result.data]
+    if (this.lookupGoesOn(result)) await this.getRunChecklistData()
+  }
+
+  async getRunChecklistData(): Promise<void> {
+    this.updateState(() => (this.loadState = 0))
+    const result = await apiRequest({
+      path: apiPath`/api/checklists/run/${this.checklistId}`,
+      read: readRunChecklistData,
+    })
+    if (!this.mounted) return
+    if (!result.ok) {
+      if (result.failure !== 'expired') this.updateState(() => (this.loadState = 1))
+      return
+    }
+    const run = result.data
+    this.reportId = run.reportId
+    this.vesselName = run.vesselName
+    this.progressText = run.progressText
+    this.operationName = run.operationName
+    if (run.firstRow) {
+      const text = (key: string) => (typeof run.firstRow?.[key] === 'string' ? (run.firstRow[key] as string) : '')
+      this.auditorCommentController.text = text('auditorComment')
+      this.bestPracticesController.text = text('bestP')
+      this.nearMissesController.text = text('nearMiss')
+      for (const tno of run.questionNumbers)
+        if (!this.questionNumberSuggestions.includes(tno)) this.questionNumberSuggestions.push(tno)
+      // One list: until the filter narrows them, the suggestions are every number of the run.
+      this.questionNumbers = this.questionNumberSuggestions
+    }
+    await this.getQuestionsList(1)
+  }
+
+  /** The path with the filter's topic and standard, as the server reads them. */
+  questionListPath(): string {
+    const topic = this.selectedTopicId === null ? '' : apiPath`?topicId=${this.selectedTopicId}`
+    const standard =
+      this.selectedStandardId === null
+        ? ''
+        : topic === ''
+          ? apiPath`?standardId=${this.selectedStandardId}`
+          : apiPath`&standardId=${this.selectedStandardId}`
+    return apiPath`/api/checklists/questionlist/pagination/${this.checklistId}` + topic + standard
+  }
+
+  whereClause(): WhereClause[] {
+    const typed = this.questionNumberController.text
+    return typed === '' ? [] : [whereTyped('questionId', typed)]
+  }
+
+  async getQuestionsList(mode: RunLoadMode): Promise<void> {
+    const fetchPage = apiPageFetch<RunQuestionItem>({
+      path: this.questionListPath(),
+      body: request => pagedListRequest(request.curPage, request.perPage, this.whereClause()),
+      // An empty next page counts as a failed one (below): its rows stay, and the server's words are shown.
+      nothingFound: mode === 2 ? [] : [400, 404],
+      read: data => {
+        const page = readQuestionPage(data)
+        return { rows: page.questions.map(question => ({ topicquestion: question })), count: page.count }
+      },
+    })
+    await this.pages.load(runLoadModes[mode], fetchPage, {
+      closeDialog: () => this.closeFilterDialog(),
+      isMounted: () => this.mounted,
+      redraw: () => {
+        this.syncPerQuestionLists()
+        this.updateState()
+      },
+    })
+  }
+
+  /**
+   * Keeps the per-question lists parallel to the loaded questions: a question that stays keeps its files and counts,
+   * a new one gets empty ones and its stored attachments.
+   */
+  private syncPerQuestionLists(): void {
+    const before = new Map(this.syncedItems.map((item, i) => [item, i]))
+    const pendingFiles: PendingFile[][] = []
+    const selectedFileCounts: number[] = []
+    const storedAttachments: AttachmentEntry[][] = []
+    for (const item of this.questionItems) {
+      const i = before.get(item)
+      pendingFiles.push(i === undefined ? [] : this.pendingFiles[i])
+      selectedFileCounts.push(i === undefined ? 0 : this.selectedFileCounts[i])
+      storedAttachments.push(i === undefined ? storedAttachmentsOf(item.topicquestion) : this.storedAttachments[i])
+    }
+    this.pendingFiles = pendingFiles
+    this.selectedFileCounts = selectedFileCounts
+    this.storedAttachments = storedAttachments
+    this.syncedItems = this.questionItems
+  }
+
+  /** Any change of visibility of one of the last two cards asks for the next page while more questions exist. */
+  onCardVisibilityChanged(index: number, fraction = 0): void {
+    this.pages.onRowVisibility(index, fraction, () => void this.getQuestionsList(2))
+  }
+
+  retry(): void {
+    this.updateState(() => (this.loadState = 0))
+    this.selectedTopicId = null
+    this.selectedStandardId = null
+    this.questionNumberController.text = ''
+    this.curPage = 1
+    void this.getTopicList()
+  }
+
+  /** Back, close and the device back button: the run is dropped and the checklist list is shown anew. */
+  leave(): void {
+    showInShell(createElement(ChecklistHome))
+  }
+
+  // The question card writes into the question's record; -1 and "-Select-" stand for a cleared choice.
+
+  setPerson(index: number, id: string): void {
+    this.updateState(() => (this.questionItems[index].topicquestion.person = Number.parseInt(id, 10)))
+  }
+
+  setAnswer(index: number, answer: string): void {
+    this.updateState(() => (this.questionItems[index].topicquestion.answer = answer))
+  }
+
+  setPercentage(index: number, id: string): void {
+    this.updateState(() => (this.questionItems[index].topicquestion.percentage = Number.parseInt(id, 10)))
+  }
+
+  /** Written at every keystroke, without a redraw: the record keeps the text while the card is off screen. */
+  setVesselComment(index: number, text: string): void {
+    this.questionItems[index].topicquestion.vesselComment = text
+  }
+
+  toggleQuestionFold(index: number): void {
+    this.updateState(() => (this.expandedQuestionIndex = this.expandedQuestionIndex === index ? -1 : index))
+  }
+
+  toggleGuidanceFold(index: number): void {
+    this.updateState(() => (this.expandedGuidanceIndex = this.expandedGuidanceIndex === index ? -1 : index))
+  }
+
+  selectCommentTab(index: number): void {
+    this.updateState(() => (this.commentTabIndex = index))
+  }
+
+  /** The add-files control: true when the choice may open; at the limit the toast is shown instead. */
+  mayAddFiles(index: number): boolean {
+    if (hasRoomForMore(this.pendingFiles[index].length, this.storedAttachments[index].length)) return true
+    new Utils().showToast(maxLimitReached)
+    return false
+  }
+
+  /** The question at `index` as the capture of attachments sees it. */
+  attachmentSlot(index: number): AttachmentSlot {
+    return {
+      pendingCount: () => this.pendingFiles[index]?.length ?? 0,
+      storedCount: () => this.storedAttachments[index]?.length ?? 0,
+      addPendingFile: file => {
+        this.pendingFiles[index].push(file)
+        this.selectedFileCounts[index] += 1
+      },
+      redraw: () => this.updateCurrentState(),
+    }
+  }
+
+  updateCurrentState(): void {
+    if (this.mounted) this.updateState()
+  }
+
+  // The run filter.
+
+  Filter(text: string): void {
+    this.updateState(() => (this.questionNumberSuggestions = filterDocuments(this.questionNumbers, text)))
+  }
+
+  onQuestionNumberChanged(text: string): void {
+    this.questionNumberController.text = text
+    this.selectedSuggestion = -1
+    this.Filter(text)
+  }
+
+  selectSuggestion(position: number): void {
+    this.updateState(() => {
+      this.selectedSuggestion = position
+      this.questionNumberController.text = this.questionNumberSuggestions[position]
+    })
+  }
+
+  selectTopic(id: string | null): void {
+    this.updateState(() => (this.selectedTopicId = id))
+  }
+
+  selectStandard(id: string | null): void {
+    this.updateState(() => (this.selectedStandardId = id))
+  }
+
+  applyFilter(): Promise<void> {
+    this.curPage = 1
+    return this.getQuestionsList(3)
+  }
+
+  clearFilter(): Promise<void> {
+    this.curPage = 1
+    this.selectedTopicId = null
+    this.selectedStandardId = null
+    this.questionNumberController.text = ''
+    this.selectedSuggestion = -1
+    this.questionNumberSuggestions = this.questionNumbers.slice(0, maxSuggestions)
+    this.updateState()
+    return this.getQuestionsList(3)
+  }
+
+  private closeFilterDialog(): void {
+    this.filterDialog?.close()
+    this.filterDialog = undefined
+  }
+
+  // The report.
+
+  async saveReport(): Promise<void> {
+    if (!this.questionItems.some(isAnswered)) {
+      new Utils().showToast(noAnswerGiven)
+      this.updateState()
+      return
+    }
+    const report = buildChecklistReport({
+      reportId: this.reportId,
+      checklistId: this.id,
+      auditorComment: this.auditorCommentController.text,
+      bestPractices: this.bestPracticesController.text,
+      nearMisses: this.nearMissesController.text,
+      questionItems: this.questionItems,
+      pendingFiles: this.pendingFiles,
+    })
+    const result = await apiRequest({
+      method: 'POST',
+      path: '/api/checklists/create-report',
+      form: buildReportForm(report, this.questionItems, this.pendingFiles),
+      overlay: true,
+      bodyExpired: true,
+    })
+    if (!result.ok) {
+      this.updateCurrentState()
+      return
+    }
+    if (result.message !== undefined) new Utils().showToast(result.message)
+    this.leave()
+  }
+}

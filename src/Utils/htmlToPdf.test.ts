@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { htmlToPdf, reportContent } from './htmlToPdf'
+
+async function pdfText(pdf: Blob): Promise<string> {
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs')
+  const document = await getDocument({ data: new Uint8Array(await pdf.arrayBuffer()), isEvalSupported: false }).promise
+  const texts: string[] = []
+  for (let number = 1; number <= document.numPages; number++) {
+    const content = await (await document.getPage(number)).getTextContent()
+    texts.push(content.items.map(item => ('str' in item ? item.str : '')).join(' '))
+  }
+  await document.destroy()
+  return texts.join('\n')
+}
+
+describe('htmlToPdf', () => {
+  it('renders the report as a PDF whose text can be selected', async () => {
+    const pdf = await htmlToPdf(
+      '<h1>Checklist Report</h1><table><tr><th>Vessel</th><td>MV Nordic Star</td></tr></table>',
+    )
+    expect(pdf.type).toBe('application/pdf')
+    const text = await pdfText(pdf)
+    expect(text).toContain('Checklist Report')
+    expect(text).toContain('MV Nordic Star')
+  })
+
+  it('writes only safe link targets into the PDF file', async () => {
+    const pdf = await htmlToPdf(
+      '<p><a href="javascript:alert(1)">run</a> <a href="https://fleet.example/manual">m</a></p>' +
+        '<svg width="40" height="20"><a href="javascript:alert(2)"><rect width="40" height="20"/></a></svg>',
+    )
+    const bytes = new TextDecoder('latin1').decode(await pdf.arrayBuffer())
+    expect(bytes).toContain('fleet.example/manual')
+    expect(bytes.toLowerCase()).not.toContain('javascript')
+  })
+})
+
+function collect(content: unknown, key: string, found: unknown[] = []): unknown[] {
+  if (Array.isArray(content)) for (const node of content) collect(node, key, found)
+  else if (content && typeof content === 'object') {
+    for (const [k, value] of Object.entries(content)) {
+      if (k === key) found.push(value)
+      collect(value, key, found)
+    }
+  }
+  return found
+}
+
+describe('reportContent', () => {
+  const convert = async () => (await import('html-to-pdfmake')).default
+
+  it('keeps the text of scripts and style sheets out of the report', async () => {
+    const html =
+      '<p>Findings</p><script>window.__pwned = 1</script><style>p { color: red }</style><noscript>enable js</noscript>'
+    const texts = collect(reportContent(html, await convert(), new DOMParser()), 'text')
+    const all = JSON.stringify(texts)
+    expect(all).toContain('Findings')
+    for (const payload of ['__pwned', 'color: red', 'enable js']) expect(all).not.toContain(payload)
+  })
+
+  it.each([
+    ['javascript:alert(1)', undefined],
+    [' JavaScript:alert(1)', undefined],
+    ['file:///etc/passwd', undefined],
+    ['https://fleet.example/manual', 'https://fleet.example/manual'],
+    ['mailto:office@fleet.example', 'mailto:office@fleet.example'],
+  ])('a link to %s keeps its text and becomes %s', async (href, link) => {
+    const content = reportContent(`<p><a href="${href}">manual</a></p>`, await convert(), new DOMParser())
+    expect(JSON.stringify(content)).toContain('manual')
+    expect(collect(content, 'link')).toEqual(link === undefined ? [] : [link])
+  })
+
+  it('drops unsafe targets that an element adds through its conversion attribute', async () => {
+    const html = `<p data-pdfmake='{"link":"javascript:alert(1)","stack":[{"image":"file:///x.png"}]}'>x</p>`
+    const content = reportContent(html, await convert(), new DOMParser())
+    expect([collect(content, 'link'), collect(content, 'image')]).toEqual([[], []])
+  })
+
+  it('drops images whose source could not be loaded safely, with their handlers', async () => {
+    const html = '<img src="x" onerror="window.__pwned = 1"><img src="data:image/png;base64,iVBORw0KGgo=">'
+    const content = reportContent(html, await convert(), new DOMParser())
+    expect(collect(content, 'image')).toEqual(['data:image/png;base64,iVBORw0KGgo='])
+    expect(JSON.stringify(content)).not.toContain('__pwned')
+  })
+})

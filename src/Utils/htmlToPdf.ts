@@ -1,0 +1,93 @@
+import type htmlToPdfmake from 'html-to-pdfmake'
+
+type Content = htmlToPdfmake.Content
+type Node = htmlToPdfmake.Node
+
+/**
+ * Markup that has no place in a printed report. Parsing happens in an inert document (no script runs, nothing is
+ * fetched), but the converter would print the text of a script or a style sheet, and could embed foreign objects.
+ */
+const droppedElements = 'script, style, noscript, template, iframe, frame, frameset, object, embed, applet, link, meta'
+
+/** Link targets a PDF reader may open: a `javascript:` or `file:` link from the server is dropped, its text kept. */
+const safeLink = /^(https?:|mailto:|tel:)/i
+/** Image sources the renderer may load: embedded data, or an http(s) address (fetched without the token). */
+const safeImage = /^(data:image\/|https?:)/i
+
+/**
+ * Turns the server's report HTML into the converter's content tree. The HTML is parsed into a document of its own
+ * that is never attached to the page, so its scripts, event handlers and links cannot act in the app's origin.
+ */
+export function reportContent(html: string, convert: typeof htmlToPdfmake, parser: DOMParser): Content {
+  const parsed = parser.parseFromString(html, 'text/html')
+  for (const element of parsed.querySelectorAll(droppedElements)) element.remove()
+  // Drawings are converted element by element, and their links become links of the PDF as well.
+  for (const element of parsed.querySelectorAll('svg, svg *')) {
+    for (const attribute of [...element.attributes]) {
+      if (attribute.localName === 'href' && !isSafeDrawingTarget(element, attribute.value)) {
+        element.removeAttributeNode(attribute)
+      }
+    }
+  }
+  // The converter parses the text it is given; handing it the cleaned document keeps it from parsing twice.
+  const window = {
+    DOMParser: class {
+      parseFromString = () => parsed
+    },
+  }
+  return withoutUnsafeTargets(convert('', { window })) as Content
+}
+
+function isSafeDrawingTarget(element: Element, target: string): boolean {
+  const value = target.trim()
+  if (value.startsWith('#')) return true // a reference inside the drawing itself
+  return element.localName === 'image' ? safeImage.test(value) : safeLink.test(value)
+}
+
+/**
+ * Removes link targets and image sources that are not safe from the converted tree, wherever they sit: an element's
+ * "data-pdfmake" attribute can add either to any node.
+ */
+function withoutUnsafeTargets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutUnsafeTargets)
+  if (value === null || typeof value !== 'object') return value
+  const node: Node = Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, withoutUnsafeTargets(inner)]))
+  if (typeof node.link === 'string' && !safeLink.test(node.link.trim())) delete node.link
+  if (typeof node.image === 'string' && !safeImage.test(node.image.trim())) return { text: '' }
+  return node
+}
+
+type Renderer = { convert: typeof htmlToPdfmake; render: (content: Content) => Promise<Blob> }
+
+let loading: Promise<Renderer> | undefined
+
+/**
+ * Loads the converter and the PDF writer on first use: together with the embedded fonts they are several
+ * megabytes, which the start-up bundle must not carry. The fonts are the writer's own (Roboto), bundled with it, so
+ * the export needs no network beyond the report request.
+ */
+function loadRenderer(): Promise<Renderer> {
+  loading ??= Promise.all([
+    import('pdfmake/build/pdfmake'),
+    import('pdfmake/build/vfs_fonts'),
+    import('html-to-pdfmake'),
+  ]).then(
+    ([{ default: pdfMake }, { default: fonts }, { default: convert }]) => {
+      pdfMake.addVirtualFileSystem(fonts)
+      pdfMake.setUrlAccessPolicy(url => /^https?:/i.test(url))
+      return { convert, render: content => pdfMake.createPdf({ content }).getBlob() }
+    },
+    error => {
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
+
+/** Renders report HTML as a vector PDF with selectable text, in the converter's default page layout (A4). */
+export async function htmlToPdf(html: string, parser: DOMParser = new DOMParser()): Promise<Blob> {
+  const { convert, render } = await loadRenderer()
+  const pdf = await render(reportContent(html, convert, parser))
+  return pdf.type === 'application/pdf' ? pdf : new Blob([pdf], { type: 'application/pdf' })
+}

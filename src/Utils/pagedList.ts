@@ -1,0 +1,278 @@
+import { toasts } from '../toolkit/toast'
+import { apiRequest, type Envelope } from './apiRequest'
+import { ShapeError } from './json'
+import { genericError, noInternet } from './messages'
+
+/**
+ * What every paged list of the app shares: the rows loaded so far, the page counter, the guards that keep two page
+ * requests from overlapping, the rule that asks for the next page while scrolling, and what a reply does to the
+ * rows. Each screen keeps its own numbering of load modes and maps each mode to a `LoadModeRule`.
+ */
+
+/** 0 loading (centred spinner), 1 failed ("Tap to try again"), 2 loaded. */
+export type LoadState = 0 | 1 | 2
+
+/** How one load mode of a list screen behaves. */
+export interface LoadModeRule {
+  /** The loading overlay is shown while the request runs. */
+  overlay: boolean
+  /** A good reply starts a new result set: the loaded rows are dropped before the new ones are added. */
+  replaces: boolean
+  /** The next page asked for by scrolling: a failure steps the page counter back. */
+  isNextPage: boolean
+  /**
+   * Which replies close the dialog that started the load: any reply ('reply'), only a decoded reply envelope
+   * ('envelope'), or none ('never'). A failure without a reply never closes it, so the user can try again.
+   */
+  closesDialog: 'reply' | 'envelope' | 'never'
+  /** A refusal in the reply body shows the server's message. */
+  toastsRefusal: boolean
+  /**
+   * A failure keeps the loaded rows and the loaded view instead of the failed state: for lists whose rows carry
+   * the user's unsaved input. A nothing-found reply then only ends the paging.
+   */
+  keepsRowsOnFailure: boolean
+}
+
+/** The load modes of the checklist list and of the report lists. */
+export type ListLoadMode = 0 | 1 | 3 | 4
+
+const firstLoad: LoadModeRule = {
+  overlay: false,
+  replaces: false,
+  isNextPage: false,
+  closesDialog: 'never',
+  toastsRefusal: false,
+  keepsRowsOnFailure: false,
+}
+const fromDialog: LoadModeRule = {
+  ...firstLoad,
+  overlay: true,
+  replaces: true,
+  closesDialog: 'reply',
+  toastsRefusal: true,
+}
+
+/** 0 first load, 1 next page, 3 filter applied, 4 filter cleared or row deleted. */
+export const listLoadModes: Readonly<Record<ListLoadMode, LoadModeRule>> = {
+  0: firstLoad,
+  1: { ...firstLoad, overlay: true, isNextPage: true },
+  3: fromDialog,
+  4: fromDialog,
+}
+
+/** What a page request came back with, in the terms the reply rules need. */
+export type PageReply<Row> =
+  /** A good reply: its rows and the number of all rows that match. */
+  | { kind: 'rows'; rows: Row[]; count: number }
+  /** The reply says that nothing matches. */
+  | { kind: 'nothingFound' }
+  /** The reply body refuses, with the server's message. */
+  | { kind: 'refused'; message: string }
+  /** A reply that carries no usable envelope (an unexpected HTTP status). */
+  | { kind: 'failed'; toast: string }
+  /** No reply: the connection failed, or the reply could not be read. */
+  | { kind: 'noReply'; toast: string }
+  /** The login has expired; the request function has already opened the login screen. */
+  | { kind: 'expired' }
+
+export interface PageRequest {
+  curPage: number
+  perPage: number
+  /** The fetch shows the loading overlay (and closes it exactly once) when this is set. */
+  overlay: boolean
+}
+
+export type PageFetch<Row> = (request: PageRequest) => Promise<PageReply<Row>>
+
+/** How the next-page rule reads a row's visibility report. */
+export type NextPageRule =
+  /** Only a row reported wholly visible (fraction exactly 1.0) counts. */
+  | 'whollyVisible'
+  /** Any change of a row's visibility counts. */
+  | 'anyChange'
+
+export interface LoadOptions {
+  /** Closes the dialog that started this load (by its handle, never "whatever is on top"). */
+  closeDialog?: () => void
+  /** False once the screen was left: a late reply then changes nothing. */
+  isMounted: () => boolean
+  /** Redraws the screen once the reply has been applied. */
+  redraw: () => void
+}
+
+export interface PagedListLoaderOptions {
+  perPage?: number
+  nextPageRule?: NextPageRule
+}
+
+/** The rows, counter and guards of one paged list, and the rules that change them. */
+export class PagedListLoader<Row> {
+  rows: Row[] = []
+  /** The page of the last list request, counted from 1. */
+  curPage = 1
+  readonly perPage: number
+  /** "count" of the last good reply: all rows that match. */
+  totalCount = 0
+  loadState: LoadState = 0
+  /** A page request runs: another one is dropped. */
+  isLoading = false
+  /** A next page was asked for by scrolling and has not ended. */
+  isPaging = false
+  readonly nextPageRule: NextPageRule
+
+  constructor(options: PagedListLoaderOptions = {}) {
+    this.perPage = options.perPage ?? 10
+    this.nextPageRule = options.nextPageRule ?? 'whollyVisible'
+  }
+
+  /** More rows match than are loaded. */
+  get hasNextPage(): boolean {
+    return this.totalCount - this.rows.length > 0
+  }
+
+  /** Back to the initial values, for a retry: page 1, nothing loaded, loading. */
+  reset(): void {
+    this.rows = []
+    this.curPage = 1
+    this.totalCount = 0
+    this.loadState = 0
+  }
+
+  /** Whether a visibility report of the row at `index` asks for the next page. */
+  asksNextPage(index: number, fraction: number): boolean {
+    if (this.nextPageRule === 'whollyVisible' && fraction !== 1) return false
+    // While any page request runs the report is dropped: moving the counter now would make the running load's reply
+    // (a first page after a filter, say) be followed by a page too far, and the page between would never be shown.
+    if (this.isLoading || this.isPaging) return false
+    return this.hasNextPage && index >= this.rows.length - 2
+  }
+
+  /**
+   * A row's visibility changed: when the rule asks for the next page, the counter moves on and `loadNextPage` runs
+   * (the screen's loader in its next-page mode). Returns whether it ran.
+   */
+  onRowVisibility(index: number, fraction: number, loadNextPage: () => void): boolean {
+    if (!this.asksNextPage(index, fraction)) return false
+    this.curPage++
+    this.isPaging = true
+    loadNextPage()
+    return true
+  }
+
+  /**
+   * Loads the page `curPage` in the given mode and applies the reply rules. A call while another load runs is
+   * dropped at once (returns false).
+   */
+  async load(rule: LoadModeRule, fetch: PageFetch<Row>, options: LoadOptions): Promise<boolean> {
+    if (this.isLoading) return false
+    this.isLoading = true
+    let reply: PageReply<Row>
+    try {
+      reply = await fetch({ curPage: this.curPage, perPage: this.perPage, overlay: rule.overlay })
+    } catch (error) {
+      console.debug('page request failed', error)
+      reply = { kind: 'noReply', toast: genericError }
+    }
+    if (!options.isMounted()) return true
+    this.apply(rule, reply, options)
+    this.isLoading = false
+    this.isPaging = false
+    options.redraw()
+    return true
+  }
+
+  private apply(rule: LoadModeRule, reply: PageReply<Row>, options: LoadOptions): void {
+    const closeDialog = (closesOn: 'reply' | 'envelope') => {
+      if (rule.closesDialog === 'reply' || rule.closesDialog === closesOn) options.closeDialog?.()
+    }
+    switch (reply.kind) {
+      case 'rows':
+        if (rule.replaces) this.rows = []
+        this.totalCount = reply.count
+        this.rows = [...this.rows, ...reply.rows]
+        closeDialog('envelope')
+        this.loadState = 2
+        return
+      case 'nothingFound':
+        closeDialog('envelope')
+        if (rule.keepsRowsOnFailure && rule.isNextPage) this.totalCount = this.rows.length
+        else this.rows = []
+        this.loadState = 2
+        return
+      case 'refused':
+        closeDialog('envelope')
+        if (rule.toastsRefusal) toasts.show(reply.message)
+        this.failed(rule)
+        return
+      case 'failed':
+        if (rule.closesDialog === 'reply') options.closeDialog?.()
+        toasts.show(reply.toast)
+        this.failed(rule)
+        return
+      case 'noReply':
+        toasts.show(reply.toast)
+        this.failed(rule)
+        return
+      case 'expired':
+        // The login screen has replaced every route, the dialog included; the list is left as it is.
+        return
+    }
+  }
+
+  private failed(rule: LoadModeRule): void {
+    // The page asked for was not loaded: the counter goes back so that the next try asks for it again.
+    if (rule.isNextPage) this.curPage = Math.max(1, this.curPage - 1)
+    if (!rule.keepsRowsOnFailure) this.loadState = 1
+  }
+}
+
+export interface ApiPageOptions<Row> {
+  path: string
+  /** The request body of the page asked for (a `PagedListRequest`). */
+  body: (request: PageRequest) => unknown
+  /** Body statuses that mean nothing matches. Default [404]. */
+  nothingFound?: readonly number[]
+  /** Reads the rows and the total count of a good reply; throws `ShapeError` when its shape is wrong. */
+  read?: (data: unknown, envelope: Envelope) => { rows: Row[]; count: number }
+}
+
+/** Rows in "data" and the total in the top-level "count": the shape of most paged replies. */
+export function rowsAndCount<Row>(readRow: (value: unknown, index: number) => Row) {
+  return (data: unknown, envelope: Envelope): { rows: Row[]; count: number } => {
+    if (!Array.isArray(data)) throw new ShapeError('"data" is not a list')
+    if (typeof envelope.count !== 'number') throw new ShapeError('"count" is missing')
+    return { rows: data.map(readRow), count: envelope.count }
+  }
+}
+
+/** A page fetch from the API server: POSTs the body and turns the result into a `PageReply`. */
+export function apiPageFetch<Row>(options: ApiPageOptions<Row>): PageFetch<Row> {
+  return async request => {
+    const reply = await apiRequest({
+      method: 'POST',
+      path: options.path,
+      body: options.body(request),
+      overlay: request.overlay,
+      nothingFound: options.nothingFound ?? [404],
+      read: options.read ?? rowsAndCount(row => row as Row),
+      // The reply rules decide which failures are shown: a refusal is not shown in every mode.
+      quiet: true,
+    })
+    if (reply.ok) return { kind: 'rows', rows: reply.data.rows, count: reply.data.count }
+    switch (reply.failure) {
+      case 'nothingFound':
+        return { kind: 'nothingFound' }
+      case 'status':
+        return { kind: 'refused', message: reply.message ?? '' }
+      case 'http':
+        return { kind: 'failed', toast: genericError }
+      case 'socket':
+        return { kind: 'noReply', toast: noInternet }
+      case 'unreadable':
+        return { kind: 'noReply', toast: genericError }
+      case 'expired':
+        return { kind: 'expired' }
+    }
+  }
+}

@@ -1,0 +1,76 @@
+import { openPdf } from '../pdfjs'
+import type { PrintableFile, Printer } from './Printer'
+import './printer.css'
+
+/** 150 dots per inch, as PDF readers print: sharp text at a size a phone can hold in memory. */
+const printScale = 150 / 72
+
+/**
+ * Prints a PDF through the browser's own print dialog. Its pages are drawn as images into a print-only part of the
+ * page, because a PDF in a frame cannot be printed on most phones (there is no PDF plug-in to print it).
+ */
+export function browserPrinter(): Printer {
+  let shown: { element: HTMLElement; urls: string[] } | undefined
+  const clear = () => {
+    shown?.element.remove()
+    for (const url of shown?.urls ?? []) URL.revokeObjectURL(url)
+    shown = undefined
+  }
+
+  return {
+    async printPdf(file: PrintableFile, jobName: string) {
+      clear()
+      const job = await printablePages(file)
+      document.body.append(job.element)
+      shown = job
+      // Some browsers return from print() before the job is spooled: the pages stay until the dialog is done.
+      window.addEventListener('afterprint', clear, { once: true })
+      const title = document.title
+      document.title = jobName // the dialog names the job after the page title
+      try {
+        window.print()
+      } finally {
+        document.title = title
+      }
+    },
+  }
+}
+
+async function printablePages(file: PrintableFile): Promise<{ element: HTMLElement; urls: string[] }> {
+  const pdf = await openPdf(file.data)
+  const element = document.createElement('div')
+  element.className = 'print-job'
+  element.setAttribute('role', 'document')
+  element.setAttribute('aria-label', file.name)
+  const urls: string[] = []
+  try {
+    for (let number = 1; number <= pdf.numPages; number++) {
+      const page = await pdf.getPage(number)
+      const viewport = page.getViewport({ scale: printScale })
+      const canvas = document.createElement('canvas')
+      canvas.width = Math.ceil(viewport.width)
+      canvas.height = Math.ceil(viewport.height)
+      await page.render({ canvas, viewport }).promise
+      const image = await pageImage(canvas, `Page ${number} of ${pdf.numPages}`)
+      urls.push(image.src)
+      element.append(image)
+      page.cleanup()
+    }
+    return { element, urls }
+  } catch (error) {
+    for (const url of urls) URL.revokeObjectURL(url)
+    throw error
+  } finally {
+    await pdf.destroy()
+  }
+}
+
+async function pageImage(canvas: HTMLCanvasElement, alt: string): Promise<HTMLImageElement> {
+  const blob = await new Promise<Blob | null>(resolve => canvas.toBlob(resolve, 'image/png'))
+  if (!blob) throw new Error('a page could not be turned into an image')
+  const image = new Image()
+  image.alt = alt
+  image.src = URL.createObjectURL(blob)
+  await image.decode()
+  return image
+}

@@ -1,0 +1,70 @@
+import { SizeConfig } from '../Utils/SizeConfig'
+import { AppButton } from './Button'
+import { useFocusOnOpen } from './Dialog'
+import { type DialogHandle, openDialog } from './dialogHandle'
+import { Icon } from './icons'
+import './ConfirmDialog.css'
+
+export interface ConfirmDialogOptions {
+  /** The question, e.g. "Are you sure ?"; also the dialog's accessible name. */
+  title: string
+  subtitle: string
+  /** The confirming pill, e.g. "Yes, Delete It !". */
+  confirmLabel: string
+  /** Runs on the confirming tap; the dialog stays open (its opener closes it through the handle). */
+  onConfirm: () => void
+}
+
+export interface ConfirmDialogProps extends ConfirmDialogOptions {
+  onCancel: () => void
+}
+
+/** A confirmation: a picture, a title, a subtitle, the confirming pill and "Cancel". */
+export function ConfirmDialog({ title, subtitle, confirmLabel, onConfirm, onCancel }: ConfirmDialogProps) {
+  const ref = useFocusOnOpen<HTMLDivElement>()
+  const imageSize = SizeConfig.CurrentHeightWidth * 0.12 || 48
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      className="confirm-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      style={{ width: SizeConfig.isPortrait ? undefined : SizeConfig.screenWidth * 0.7 }}
+    >
+      <span className="confirm-dialog-image" style={{ width: imageSize, height: imageSize }} aria-hidden="true">
+        <Icon name="delete" size={imageSize * 0.6} />
+      </span>
+      <h2 className="confirm-dialog-title">{title}</h2>
+      <p className="confirm-dialog-subtitle">{subtitle}</p>
+      <div className="confirm-dialog-actions">
+        <AppButton className="confirm-dialog-pill" onClick={onConfirm}>
+          {confirmLabel}
+        </AppButton>
+        <AppButton className="confirm-dialog-pill confirm-dialog-cancel" variant="outline" onClick={onCancel}>
+          Cancel
+        </AppButton>
+      </div>
+    </div>
+  )
+}
+
+/** Opens a confirmation over the screen; "Cancel", a tap outside or the back button close it and nothing happens. */
+export function showConfirmDialog(options: ConfirmDialogOptions): DialogHandle {
+  return openDialog({
+    name: options.title,
+    barrierDismissible: true,
+    build: close => <ConfirmDialog {...options} onCancel={() => close()} />,
+  })
+}
+
+/** The delete confirmation of the lists. */
+export function showDeleteDialog(onConfirm: () => void): DialogHandle {
+  return showConfirmDialog({
+    title: 'Are you sure ?',
+    subtitle: "You won't be able to revert this!",
+    confirmLabel: 'Yes, Delete It !',
+    onConfirm,
+  })
+}

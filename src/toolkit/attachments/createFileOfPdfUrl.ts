@@ -1,0 +1,64 @@
+import { type Documents, documents as documentsDirectory, safeBaseName } from '../../platform/documents'
+import { Helper } from '../../Utils/Helper'
+import { isSafeFileName } from './attachmentRules'
+
+/** The endings the viewer knows, compared case-sensitively. */
+export const viewableEndings = ['.pdf', '.jpg', '.jpeg', '.png', '.svg'] as const
+
+export function hasViewableEnding(text: string): boolean {
+  return viewableEndings.some(ending => text.endsWith(ending))
+}
+
+/** Only web addresses are fetched or shown: a data:, blob: or javascript: URL from the server is refused. */
+export function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+export interface DownloadDeps {
+  /** Default: the app's documents directory. */
+  documents?: Pick<Documents, 'write'>
+  fetch?: typeof fetch
+  overlay?: Pick<Helper, 'startLoading' | 'stopLoading'>
+}
+
+/**
+ * Downloads an attachment into the documents directory under `name` and returns its bytes, or undefined on any
+ * failure (logged, never toasted). The request is a plain GET without any header of ours: the URL may name any
+ * host, which must never receive the bearer token. Only a 2xx reply is written, so an error page never replaces
+ * a good earlier download of the same title nor is shown as the file.
+ */
+export async function createFileOfPdfUrl(
+  url: string,
+  name: string,
+  deps: DownloadDeps = {},
+): Promise<Blob | undefined> {
+  const overlay = deps.overlay ?? new Helper()
+  overlay.startLoading()
+  let overlayOpen = true
+  const closeOverlay = () => {
+    if (overlayOpen) overlay.stopLoading()
+    overlayOpen = false
+  }
+  try {
+    if (!hasViewableEnding(url)) return undefined
+    if (!isWebUrl(url)) throw new Error('not an http(s) address')
+    if (!isSafeFileName(name)) throw new Error(`"${name}" is not a file name`)
+    const response = await (deps.fetch ?? fetch)(url, { method: 'GET', credentials: 'omit', cache: 'no-store' })
+    if (!response.ok) throw new Error(`HTTP ${response.status}`)
+    const bytes = await response.blob()
+    closeOverlay()
+    // A title that passed the test above only loses surrounding blanks and control characters here.
+    await (deps.documents ?? documentsDirectory).write(safeBaseName(name), bytes)
+    return bytes
+  } catch (error) {
+    console.debug('createFileOfPdfUrl: nothing written', error)
+    return undefined
+  } finally {
+    closeOverlay()
+  }
+}
