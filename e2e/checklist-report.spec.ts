@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { envelope } from '../mock-server/context'
-import { printCalls, stubPrintDialog, ViewReportPage } from './pages/ViewReportPage'
+import { printCalls, printLeftovers, stubPrintDialog, ViewReportPage } from './pages/ViewReportPage'
 import { expect, requestsTo, test, toast } from './support/fixtures'
 
 // The newest checklist, first in the list, has been run and so offers its report.
@@ -31,6 +31,9 @@ test('the report shows as a PDF and print hands that file to the print dialog @t
   await report.printButton().click()
   await expect.poll(() => printCalls(page)).toEqual([{ title: 'Document', file: `CheckListReport_${id}.pdf`, pages }])
   expect(requestsTo(server, reportPath)).toHaveLength(2)
+  // Once the dialog is done the printed pages are gone, their images' memory given back, and the title restored.
+  expect(await printLeftovers(page)).toEqual({ documents: 0, loadableImages: 0 })
+  expect(await page.title()).not.toBe('Document')
   await expect(report.pageImage(1)).toBeVisible()
   // The documents directory holds the PDF, and the HTML it was made from is gone.
   const stored = await page.evaluate(async () => {
