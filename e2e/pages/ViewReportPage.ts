@@ -10,11 +10,12 @@ export interface PrintCall {
 
 /**
  * Replaces the browser's print dialog before the app loads: each call records the job's title and the print-only
- * document (the PDF's pages) instead of opening a dialog, which a headless browser cannot show. Like a browser whose
- * print() blocks, it signals the end of the dialog ("afterprint") before it returns.
+ * document (the PDF's pages) instead of opening a dialog, which a headless browser cannot show. Like a desktop
+ * browser, whose print() blocks, it signals the end of the dialog ("afterprint") before it returns; `returnsAtOnce`
+ * acts as a phone browser, whose print() returns at once and signals the end a moment later.
  */
-export async function stubPrintDialog(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function stubPrintDialog(page: Page, { returnsAtOnce = false } = {}): Promise<void> {
+  await page.addInitScript(returnsAtOnce => {
     const calls: PrintCall[] = []
     const pageImages: string[] = []
     Object.assign(window, { __printCalls: calls, __printedImages: pageImages })
@@ -23,9 +24,11 @@ export async function stubPrintDialog(page: Page): Promise<void> {
       const images = [...(job?.querySelectorAll('img') ?? [])]
       pageImages.push(...images.map(image => image.src))
       calls.push({ title: document.title, file: job?.getAttribute('aria-label') ?? null, pages: images.length })
-      window.dispatchEvent(new Event('afterprint'))
+      const afterPrint = () => window.dispatchEvent(new Event('afterprint'))
+      if (returnsAtOnce) setTimeout(afterPrint, 0)
+      else afterPrint()
     }
-  })
+  }, returnsAtOnce)
 }
 
 /** What is left of the print jobs once their dialogs are done: print-only documents, and page images still loadable. */

@@ -12,6 +12,7 @@ const printScale = 150 / 72
 export function browserPrinter(): Printer {
   let shown: { element: HTMLElement; urls: string[] } | undefined
   const clear = () => {
+    window.removeEventListener('pointerdown', clear, true)
     shown?.element.remove()
     for (const url of shown?.urls ?? []) URL.revokeObjectURL(url)
     shown = undefined
@@ -23,18 +24,29 @@ export function browserPrinter(): Printer {
       const job = await printablePages(file)
       document.body.append(job.element)
       shown = job
-      // Some browsers return from print() before the job is spooled: the pages stay until the dialog is done.
-      window.addEventListener('afterprint', clear, { once: true })
+      let dialogDone = false
+      const done = () => {
+        dialogDone = true
+      }
+      window.addEventListener('afterprint', done, { once: true })
       const title = document.title
       document.title = jobName // the dialog names the job after the page title
       try {
         window.print()
       } catch (error) {
-        window.removeEventListener('afterprint', clear)
         clear()
         throw error
       } finally {
+        window.removeEventListener('afterprint', done)
         document.title = title
+      }
+      if (dialogDone) {
+        // print() held the page until the dialog closed (desktop browsers): the pages are no longer needed.
+        clear()
+      } else {
+        // Phone browsers return from print() at once and may report its end before the job is laid out, from the
+        // page itself: the pages stay until the user touches the app again, which the dialog prevents while open.
+        window.addEventListener('pointerdown', clear, true)
       }
     },
   }
