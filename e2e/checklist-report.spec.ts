@@ -102,6 +102,7 @@ test('a failed load shows its toast and the retry, which loads the report', asyn
   server.fault({ path: reportPath, body: envelope(404, 'Checklist not found') })
   const report = await openReport(page, openApp, { waitForPdf: false })
   await expect(toast(page)).toHaveText('Checklist not found')
+  await expect(report.retryButton()).toHaveCSS('color', 'rgb(85, 110, 230)') // the theme blue, icon and text alike
   await report.retryButton().click()
   await expect.poll(() => report.firstPageIsDrawn().catch(() => false)).toBe(true)
 })
