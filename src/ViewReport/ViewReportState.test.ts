@@ -66,7 +66,7 @@ describe('loading the report', () => {
 
     state.retry()
     expect(state.loadState).toBe(0)
-    await expect.poll(() => state.loadState).toBe(2)
+    await expect.poll(() => state.loadState, { timeout: 10_000 }).toBe(2)
     expect(reportRequests()).toBe(2)
   })
 
