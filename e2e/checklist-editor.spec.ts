@@ -127,6 +127,28 @@ test('creates a per-standard checklist with one entry whose topic is null', asyn
   await expect(new ChecklistHomePage(editor.page).card(`A.C.${created.uniqueId}`)).toBeVisible()
 })
 
+test('the pickers of a topic row let blanks filter like any other text', async ({ openApp, server }) => {
+  const seed = server.state().seed
+  const withBlank = (names: string[]) => names.filter(n => n.includes(' '))
+  const editor = await openNewEditor(openApp)
+  await editor.tile('Per Topic').click()
+  const row = editor.topicRow(1)
+  await row.getByRole('button', { name: 'Per Topic', exact: true }).click()
+  const topics = editor.dialog('Topic')
+  await editor.search(topics, ' ')
+  await expect(topics.getByRole('searchbox')).toHaveValue(' ')
+  await expect(topics.getByRole('list').getByRole('button')).toHaveText(withBlank(seed.topics.map(t => t.title)))
+  await topics.getByRole('button', { name: 'Fire Fighting', exact: true }).click()
+  await row.getByRole('button', { name: 'Per Standard', exact: true }).click()
+  const standards = editor.dialog('Standard')
+  const topicId = seed.topics.find(t => t.title === 'Fire Fighting')!.id
+  const ofTopic = seed.standards.filter(s => s.topicId === topicId).map(s => s.title)
+  await expect(standards.getByRole('list').getByRole('button')).toHaveText(ofTopic)
+  await editor.search(standards, ' ')
+  await expect(standards.getByRole('searchbox')).toHaveValue(' ')
+  await expect(standards.getByRole('list').getByRole('button')).toHaveText(withBlank(ofTopic))
+})
+
 test('tells the first gap of the form by its toast, in order', async ({ openApp }) => {
   test.setTimeout(150_000)
   const editor = await openNewEditor(openApp)
