@@ -312,4 +312,8 @@ test('in landscape the search field opens an editor that takes the focus after a
   await multiLine.press('Enter')
   await expect(dialog.getByRole('button', { name: 'Discharging' })).toBeVisible()
   await expect(dialog.getByRole('button', { name: 'At Sea' })).toHaveCount(0)
+  // From the keyboard too, the field opens the editor, which holds the text searched last.
+  await dialog.getByRole('searchbox').press('Enter')
+  await expect(multiLine).toHaveValue('di')
+  await expect(multiLine).toBeFocused()
 })

@@ -1,3 +1,4 @@
+import { useId } from 'react'
 import { type IconName, Icon as ToolkitIcon } from '../toolkit/icons'
 import type { PickerOption } from '../toolkit/SearchDialog'
 import { SizeConfig } from '../Utils/SizeConfig'
@@ -49,10 +50,18 @@ export function SingleChoiceBox(props: {
   onClear: () => void
 }) {
   const chosen = props.value !== ''
+  // The box is named by its title; what it holds is read out as its description.
+  const valueId = useId()
   return (
     <div className="choice-box">
-      <button type="button" className="choice-open" aria-label={props.label} onClick={props.onOpen}>
-        <span className={chosen ? 'choice-value' : 'choice-placeholder'} style={valueFont()}>
+      <button
+        type="button"
+        className="choice-open"
+        aria-label={props.label}
+        aria-describedby={valueId}
+        onClick={props.onOpen}
+      >
+        <span id={valueId} className={chosen ? 'choice-value' : 'choice-placeholder'} style={valueFont()}>
           {chosen ? props.value : props.placeholder}
         </span>
       </button>

@@ -1,5 +1,5 @@
 import './CreateChecklist.css'
-import { type PointerEvent, useCallback } from 'react'
+import { type PointerEvent, useCallback, useId } from 'react'
 import { showDatePicker } from '../toolkit/DatePicker'
 import { dropKeyboard } from '../toolkit/focus'
 import { useBackInterceptor } from '../toolkit/RouteContext'
@@ -81,7 +81,8 @@ function customDropDownView(
   )
 }
 
-function dateBox(state: _CreateChecklistState, which: 'Start Date' | 'End Date') {
+function DateBox({ state, which }: { state: _CreateChecklistState; which: 'Start Date' | 'End Date' }) {
+  const labelId = useId()
   const label = which === 'Start Date' ? state.startDateLabel : state.endDateLabel
   const open = async () => {
     const today = new Date()
@@ -97,8 +98,14 @@ function dateBox(state: _CreateChecklistState, which: 'Start Date' | 'End Date')
     state.redraw()
   }
   return (
-    <button type="button" className="choice-box date-box" aria-label={which} onClick={() => void open()}>
-      <span className={label === 'dd/mm/yyyy' ? 'choice-placeholder' : 'choice-value'} style={valueFont()}>
+    <button
+      type="button"
+      className="choice-box date-box"
+      aria-label={which}
+      aria-describedby={labelId}
+      onClick={() => void open()}
+    >
+      <span id={labelId} className={label === 'dd/mm/yyyy' ? 'choice-placeholder' : 'choice-value'} style={valueFont()}>
         {label}
       </span>
       <Icon name="calendar" />
@@ -120,9 +127,9 @@ function createCheckList(state: _CreateChecklistState, isEdit: boolean) {
         'Audit Type',
       )}
       {showHeading('Start Date')}
-      {dateBox(state, 'Start Date')}
+      <DateBox state={state} which="Start Date" />
       {showHeading('End Date')}
-      {dateBox(state, 'End Date')}
+      <DateBox state={state} which="End Date" />
       {isEdit && showHeading('Checklist Id')}
       {isEdit && customTextField(state, 4, state.checklistIdController)}
       {showHeading('Site')}

@@ -208,7 +208,11 @@ function SearchDialogView<E extends PickerOption>({ options }: { options: AnyOpt
           onChange={e => onSearchChange(e.target.value)}
           onClick={startEditing}
           onKeyDown={e => {
-            if (e.key === 'Enter') e.currentTarget.blur()
+            // In landscape the field only opens the editor, from the keyboard as by a tap.
+            if (landscape && (e.key === 'Enter' || e.key === ' ')) {
+              e.preventDefault()
+              startEditing()
+            } else if (e.key === 'Enter') e.currentTarget.blur()
           }}
         />
         {filteredItems.length > 0 ? (
