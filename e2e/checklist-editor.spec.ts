@@ -341,4 +341,10 @@ test('in landscape the topic picker takes the editor text as it stands @tablet',
   await expect(dialog.getByRole('searchbox')).toHaveValue(' ')
   await expect(dialog.getByRole('button', { name: 'Fire Fighting' })).toBeVisible()
   await expect(dialog.getByRole('button', { name: 'Navigation', exact: true })).toHaveCount(0)
+  // Typed in portrait, the text narrows the list but the editor still opens with the text last submitted.
+  await page.setViewportSize({ width: 820, height: 1180 })
+  await editor.search(dialog, 'Fire')
+  await page.setViewportSize({ width: 1180, height: 820 })
+  await dialog.getByRole('searchbox').click()
+  await expect(multiLine).toHaveValue('')
 })
