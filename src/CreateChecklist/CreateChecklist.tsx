@@ -1,3 +1,4 @@
+import { Spinner } from '../toolkit/Spinner'
 import './CreateChecklist.css'
 import { type PointerEvent, useCallback, useId } from 'react'
 import { showDatePicker } from '../toolkit/DatePicker'
@@ -6,7 +7,6 @@ import { useBackInterceptor } from '../toolkit/RouteContext'
 import { type PickerOption, searchDialog } from '../toolkit/SearchDialog'
 import { useScreenState } from '../toolkit/useScreenState'
 import { useSizeConfig } from '../toolkit/useSizeConfig'
-import { ColorCodes } from '../Utils/ColorCodes'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { Icon, SingleChoiceBox, valueFont } from './ChoiceBoxes'
 import {
@@ -220,12 +220,7 @@ export function CreateChecklist(props: CreateChecklistProps) {
   if (state.loadState === 0) {
     return (
       <div className="editor-page centred">
-        <div
-          className="spinner"
-          role="progressbar"
-          aria-label="Loading"
-          style={{ borderTopColor: ColorCodes.css('themeBlue') }}
-        />
+        <Spinner />
       </div>
     )
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
-import { ColorCodes } from '../Utils/ColorCodes'
 import { fontSize } from '../Utils/SizeConfig'
 import { Icon } from './icons'
+import { Spinner } from './Spinner'
 
 /** 0 loading, 1 failed, 2 loaded. */
 export type LoadState = 0 | 1 | 2
@@ -19,12 +19,7 @@ export function LoadStateView({ loadState, onRetry, children }: LoadStateViewPro
   if (loadState === 0) {
     return (
       <div className="load-state">
-        <div
-          className="spinner"
-          role="progressbar"
-          aria-label="Loading"
-          style={{ borderTopColor: ColorCodes.css('themeBlue') }}
-        />
+        <Spinner />
       </div>
     )
   }

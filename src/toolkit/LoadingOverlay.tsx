@@ -1,15 +1,10 @@
-import { ColorCodes } from '../Utils/ColorCodes'
+import { Spinner } from './Spinner'
 
 /** The loading overlay's content: a centred spinner; the barrier behind it blocks every tap. */
 export function LoadingOverlay() {
   return (
     <div className="overlay-center">
-      <div
-        className="spinner"
-        role="progressbar"
-        aria-label="Loading"
-        style={{ borderTopColor: ColorCodes.css('themeBlue') }}
-      />
+      <Spinner />
     </div>
   )
 }

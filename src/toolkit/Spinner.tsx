@@ -1,0 +1,13 @@
+import { ColorCodes } from '../Utils/ColorCodes'
+
+/** The circular progress indicator in the theme colour. */
+export function Spinner() {
+  return (
+    <div
+      className="spinner"
+      role="progressbar"
+      aria-label="Loading"
+      style={{ borderTopColor: ColorCodes.css('themeBlue') }}
+    />
+  )
+}
