@@ -90,9 +90,13 @@ test('run a checklist across pages with a photo and a PDF, view stored files, an
   expect(data.questions[11].answer).toBe('N/A')
   expect(data.nearMiss).toBe('Slippery ladder')
   // The photo went out re-compressed: JPEG bytes, not the PNG that was taken.
-  const kept = [...server.state().seed.files.values()].find(f => f.name === 'Deck crack.jpg')!
-  expect([...kept.bytes.slice(0, 2)]).toEqual([0xff, 0xd8])
-  expect(kept.bytes.length).toBe(parts[1].size)
+  const kept = [...server.state().seed.files.values()].filter(f => ['Deck crack.jpg', 'final.pdf'].includes(f.name))
+  expect(kept.map(f => [f.name, f.bytes.length])).toEqual([
+    ['Deck crack.jpg', parts[1].size],
+    ['final.pdf', parts[2].size],
+  ])
+  expect([...kept[0].bytes.slice(0, 2)]).toEqual([0xff, 0xd8])
+  expect(Buffer.from(kept[1].bytes).equals(pdf('report.final.pdf').buffer)).toBe(true)
 })
 
 test('the limits refuse a 21st file, a file of 5,242,881 bytes and a wrong type, each with its toast', async ({
@@ -146,18 +150,30 @@ test('a failed next page keeps the answers, and scrolling asks for the page agai
   expect(pages.slice(0, 3)).toEqual([1, 2, 2])
 })
 
-test('HTTP 401 on submit shows only the login screen', async ({ openApp, server }) => {
-  const run = await openRun(openApp)
-  const page = run.page
-  await run.answer(run.card(0)).selectOption({ label: 'NO' })
-  server.fault({ path: reportPath, status: 401 })
-  await run.save().click()
-  await expect(new LoginPage(page).heading()).toBeVisible()
-  await expect(toast(page)).toHaveText('Session expired')
-  await expect(page.getByRole('dialog')).toHaveCount(0)
-  await expect(page.getByRole('progressbar')).toHaveCount(0)
-  await expect(run.heading()).toHaveCount(0)
-})
+const expiredCases: [string, string, (run: RunChecklistPage) => Promise<void>][] = [
+  [
+    'on submit',
+    reportPath,
+    async run => {
+      await run.answer(run.card(0)).selectOption({ label: 'NO' })
+      await run.save().click()
+    },
+  ],
+  ['while a next page loads', listPath, run => run.scrollToEnd()],
+]
+for (const [when, path, act] of expiredCases) {
+  test(`HTTP 401 ${when} shows only the login screen`, async ({ openApp, server }) => {
+    const run = await openRun(openApp)
+    const page = run.page
+    server.fault({ path, status: 401 })
+    await act(run)
+    await expect(new LoginPage(page).heading()).toBeVisible()
+    await expect(toast(page)).toHaveText('Session expired')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(page.getByRole('progressbar')).toHaveCount(0)
+    await expect(run.heading()).toHaveCount(0)
+  })
+}
 
 test('a save with no answer on the loaded questions is refused without a request', async ({ openApp, server }) => {
   const page = await openApp({ signedInAs: 'admin@demo.fleet' })
