@@ -210,3 +210,32 @@ test('the filter reloads the questions of a topic and closes; Back returns to th
   await run.screen().getByRole('button', { name: 'Back' }).click()
   await expect(page.getByRole('heading', { name: 'Checklist History' })).toBeVisible()
 })
+
+test('the comment tabs change by tap and by swipe, and keep their texts when the next page moves them', async ({
+  openApp,
+}) => {
+  const run = await openRun(openApp)
+  const page = run.page
+  await page.getByRole('tab', { name: 'Best Practices' }).click()
+  await page.getByRole('textbox', { name: 'Best Practices' }).fill('Clean engine room')
+  const panel = page.getByRole('tabpanel')
+  const box = (await panel.boundingBox())!
+  const y = box.y + 10
+  const swipe = async (fromX: number, toX: number) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: (fromX + toX) / 2, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: toX, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+  await swipe(box.x + box.width - 20, box.x + 20) // leftwards: the next tab
+  await expect(page.getByRole('tab', { name: 'Near Misses' })).toHaveAttribute('aria-selected', 'true')
+  await swipe(box.x + 20, box.x + box.width - 20) // rightwards: back
+  await expect(page.getByRole('tab', { name: 'Best Practices' })).toHaveAttribute('aria-selected', 'true')
+
+  await run.scrollToEnd()
+  await expect(run.cards()).not.toHaveCount(10)
+  await expect(page.getByRole('tablist')).toHaveCount(1)
+  await expect(page.getByRole('textbox', { name: 'Best Practices' })).toHaveValue('Clean engine room')
+})
