@@ -97,6 +97,20 @@ test('run a checklist across pages with a photo and a PDF, view stored files, an
   ])
   expect([...kept[0].bytes.slice(0, 2)]).toEqual([0xff, 0xd8])
   expect(Buffer.from(kept[1].bytes).equals(pdf('report.final.pdf').buffer)).toBe(true)
+
+  // Run again, the question lists the new files among its stored ones and shows them as they were sent.
+  await run.openFromList(checklist.label)
+  await expect(run.viewFiles(run.card(0))).toHaveText('View 5 Files')
+  await run.viewFiles(run.card(0)).click()
+  await run.filesDialog().getByRole('button', { name: 'Deck crack.jpg' }).click()
+  const picture = page.getByRole('dialog', { name: 'Deck crack.jpg' }).getByRole('img', { name: 'Deck crack.jpg' })
+  await expect(picture).toBeVisible()
+  expect(await picture.evaluate(img => (img as HTMLImageElement).naturalWidth)).toBe(640)
+  await page.keyboard.press('Escape')
+  await run.filesDialog().getByRole('button', { name: 'final.pdf' }).click()
+  await expect(
+    page.getByRole('dialog', { name: 'final.pdf' }).getByRole('document', { name: 'final.pdf' }),
+  ).toBeVisible()
 })
 
 test('the limits refuse a 21st file, a file of 5,242,881 bytes and a wrong type, each with its toast', async ({
@@ -188,7 +202,7 @@ test('a save with no answer on the loaded questions is refused without a request
   expect(requestsTo(server, reportPath)).toEqual([])
 })
 
-test('the filter reloads the questions of a topic and closes; Back returns to the list', async ({
+test('the filter reloads the questions of a topic and closes; Back returns to the list @tablet', async ({
   openApp,
   server,
 }) => {
@@ -211,7 +225,7 @@ test('the filter reloads the questions of a topic and closes; Back returns to th
   await expect(page.getByRole('heading', { name: 'Checklist History' })).toBeVisible()
 })
 
-test('the comment tabs change by tap and by swipe, and keep their texts when the next page moves them', async ({
+test('the comment tabs change by tap and by swipe, and keep their texts when the next page moves them @tablet', async ({
   openApp,
 }) => {
   const run = await openRun(openApp)
