@@ -60,6 +60,13 @@ const paths = {
   chevron: <path d="M6 9l6 6 6-6" />,
   chevronRight: <path d="M9 6l6 6-6 6" />,
   check: <path d="M5 12.5l4.5 4.5L19 7.5" />,
+  gallery: (
+    <>
+      <path d="M4 5h16v14H4zM4 16l5-5 4 4 2.5-2.5L20 17" />
+      <circle cx="15.5" cy="9" r="1.5" />
+    </>
+  ),
+  save: <path d="M5 4h11l3 3v13H5zM8 4v5h7V4M8 20v-6h8v6" />,
 } satisfies Record<string, ReactNode>
 
 export type IconName = keyof typeof paths
