@@ -253,3 +253,19 @@ test('the comment tabs change by tap and by swipe, and keep their texts when the
   await expect(page.getByRole('tablist')).toHaveCount(1)
   await expect(page.getByRole('textbox', { name: 'Best Practices' })).toHaveValue('Clean engine room')
 })
+
+test('a filter that matches nothing shows "No data found!" without the summary and the comment tabs', async ({
+  openApp,
+}) => {
+  const run = await openRun(openApp)
+  const page = run.page
+  await run.screen().getByRole('button', { name: 'Filter' }).click()
+  const filter = page.getByRole('dialog', { name: 'Filter' })
+  await filter.getByPlaceholder('Question No').fill('999')
+  await expect(filter.getByRole('list', { name: 'Question numbers' })).toHaveCount(0)
+  await filter.getByRole('button', { name: 'Apply' }).click()
+  await expect(filter).toHaveCount(0)
+  await expect(run.screen().getByText('No data found!', { exact: true })).toBeVisible()
+  await expect(run.screen().getByText('Checklist ID')).toHaveCount(0)
+  await expect(page.getByRole('tablist')).toHaveCount(0)
+})
