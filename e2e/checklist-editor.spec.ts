@@ -127,6 +127,33 @@ test('creates a per-standard checklist with one entry whose topic is null', asyn
   await expect(new ChecklistHomePage(editor.page).card(`A.C.${created.uniqueId}`)).toBeVisible()
 })
 
+test('the pickers of a topic row let blanks filter like any other text', async ({ openApp, server }) => {
+  const seed = server.state().seed
+  const withBlank = (names: string[]) => names.filter(n => n.includes(' '))
+  const editor = await openNewEditor(openApp)
+  await editor.tile('Per Topic').click()
+  const row = editor.topicRow(1)
+  // Without a topic the row's standards picker has nothing to offer, and no "Ok".
+  await row.getByRole('button', { name: 'Per Standard', exact: true }).click()
+  await expect(editor.dialog('Standard').getByText('No items found!')).toBeVisible()
+  await expect(editor.dialog('Standard').getByRole('button', { name: 'Ok' })).toHaveCount(0)
+  await editor.dialog('Standard').getByRole('button', { name: 'Close' }).click()
+  await row.getByRole('button', { name: 'Per Topic', exact: true }).click()
+  const topics = editor.dialog('Topic')
+  await editor.search(topics, ' ')
+  await expect(topics.getByRole('searchbox')).toHaveValue(' ')
+  await expect(topics.getByRole('list').getByRole('button')).toHaveText(withBlank(seed.topics.map(t => t.title)))
+  await topics.getByRole('button', { name: 'Fire Fighting', exact: true }).click()
+  await row.getByRole('button', { name: 'Per Standard', exact: true }).click()
+  const standards = editor.dialog('Standard')
+  const topicId = seed.topics.find(t => t.title === 'Fire Fighting')!.id
+  const ofTopic = seed.standards.filter(s => s.topicId === topicId).map(s => s.title)
+  await expect(standards.getByRole('list').getByRole('button')).toHaveText(ofTopic)
+  await editor.search(standards, ' ')
+  await expect(standards.getByRole('searchbox')).toHaveValue(' ')
+  await expect(standards.getByRole('list').getByRole('button')).toHaveText(withBlank(ofTopic))
+})
+
 test('tells the first gap of the form by its toast, in order', async ({ openApp }) => {
   test.setTimeout(150_000)
   const editor = await openNewEditor(openApp)
@@ -290,4 +317,34 @@ test('in landscape the search field opens an editor that takes the focus after a
   await multiLine.press('Enter')
   await expect(dialog.getByRole('button', { name: 'Discharging' })).toBeVisible()
   await expect(dialog.getByRole('button', { name: 'At Sea' })).toHaveCount(0)
+  // From the keyboard too, the field opens the editor, which holds the text searched last.
+  await dialog.getByRole('searchbox').press('Enter')
+  await expect(multiLine).toHaveValue('di')
+  await expect(multiLine).toBeFocused()
+})
+
+test('in landscape the topic picker takes the editor text as it stands @tablet', async ({ openApp }) => {
+  const page = await openApp({ signedInAs: admin })
+  await page.setViewportSize({ width: 1180, height: 820 })
+  await CreateChecklistPage.addFromList(page)
+  const editor = new CreateChecklistPage(page)
+  await editor.waitLoaded()
+  await editor.openSections()
+  await editor.tile('Per Topic').click()
+  await editor.topicRow(1).getByRole('button', { name: 'Per Topic', exact: true }).click()
+  const dialog = editor.dialog('Topic')
+  await dialog.getByRole('searchbox').click()
+  const multiLine = dialog.getByRole('textbox', { name: 'Search Topic Here...' })
+  await multiLine.fill(' ')
+  await multiLine.press('Enter')
+  // Blanks filter like any other text: a one-word topic is not listed and the field keeps them.
+  await expect(dialog.getByRole('searchbox')).toHaveValue(' ')
+  await expect(dialog.getByRole('button', { name: 'Fire Fighting' })).toBeVisible()
+  await expect(dialog.getByRole('button', { name: 'Navigation', exact: true })).toHaveCount(0)
+  // Typed in portrait, the text narrows the list but the editor still opens with the text last submitted.
+  await page.setViewportSize({ width: 820, height: 1180 })
+  await editor.search(dialog, 'Fire')
+  await page.setViewportSize({ width: 1180, height: 820 })
+  await dialog.getByRole('searchbox').click()
+  await expect(multiLine).toHaveValue('')
 })

@@ -20,6 +20,7 @@ test('shows the first page of checklists, newest first, after the lookups @table
   await expect(home.title()).toBeVisible()
   await expect(home.cards().first()).toContainText('A.C.1040')
   await expect(home.card('A.C.1040')).toContainText('Progress: ')
+  await expect(home.card('A.C.1040').getByRole('button', { name: 'Options' })).toHaveCSS('color', 'rgb(102, 102, 102)')
   expect(
     server
       .requests()
@@ -46,6 +47,16 @@ test('loads the next pages by scrolling and asks nothing while a page is loading
   await home.scrollToEnd()
   await expect(home.card('A.C.1001')).toBeVisible()
   expect(listBodies(server)).toEqual([body(1), body(2), body(3), body(4)])
+})
+
+test.describe("on a phone turned sideways, where a card is taller than the list's view", () => {
+  test.use({ viewport: { width: 844, height: 390 } })
+  test('still loads the next page when the last card fills the view', async ({ openApp, server }) => {
+    const home = await openList(openApp)
+    await home.wheelToEnd()
+    await expect(home.cards()).toHaveCount(20)
+    expect(listBodies(server)).toEqual([body(1), body(2)])
+  })
 })
 
 const filters: [string, (home: ChecklistHomePage) => Promise<unknown>, string, string[]][] = [
@@ -172,6 +183,16 @@ test('refuses to delete a checklist that has been run', async ({ openApp, server
   expect(requestsTo(server, '/api/checklists/delete/40')).toHaveLength(0)
 })
 
+test('opens the row menu at the button, wholly on screen, one line per entry @tablet', async ({ openApp }) => {
+  const home = await openList(openApp)
+  await home.openMenu('A.C.1040')
+  const menu = await home.page.getByRole('menu', { name: 'Checklist options' }).boundingBox()
+  const viewport = home.page.viewportSize()
+  expect(menu && viewport && menu.x + menu.width <= viewport.width - 8).toBe(true)
+  const heights = await home.page.getByRole('menuitem').evaluateAll(items => items.map(i => i.clientHeight))
+  expect(new Set(heights).size).toBe(1)
+})
+
 test('opens the run of a checklist from its menu in place of the list', async ({ openApp }) => {
   const home = await openList(openApp)
   await home.openMenu('A.C.1039')
@@ -193,6 +214,7 @@ test('shows "Tap to try again" after a failure and loads everything again on the
   const page = await openApp({ signedInAs: 'admin@demo.fleet' })
   const home = new ChecklistHomePage(page)
   await expect(home.retry()).toBeVisible()
+  await expect(home.retry()).toHaveCSS('color', 'rgb(85, 110, 230)')
   await expect(toast(page)).toHaveText('Something went wrong, Please try again!')
   await home.retry().click()
   await expect(home.cards()).toHaveCount(10)

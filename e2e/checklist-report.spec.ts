@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { envelope } from '../mock-server/context'
-import { printCalls, stubPrintDialog, ViewReportPage } from './pages/ViewReportPage'
+import { printCalls, printLeftovers, stubPrintDialog, ViewReportPage } from './pages/ViewReportPage'
 import { expect, requestsTo, test, toast } from './support/fixtures'
 
 // The newest checklist, first in the list, has been run and so offers its report.
@@ -9,8 +9,12 @@ const uniqueId = 1040
 const reportPath = `/api/checklists/report/pdf/${id}`
 
 /** Signs in with the print dialog stubbed, opens the report of checklist `id` and waits for its first page. */
-async function openReport(page: Page, openApp: (o: { signedInAs: string }) => Promise<Page>, waitForPdf = true) {
-  await stubPrintDialog(page)
+async function openReport(
+  page: Page,
+  openApp: (o: { signedInAs: string }) => Promise<Page>,
+  { waitForPdf = true, returnsAtOnce = false } = {},
+) {
+  await stubPrintDialog(page, { returnsAtOnce })
   await openApp({ signedInAs: 'admin@demo.fleet' })
   const report = new ViewReportPage(page)
   await report.openFromList(uniqueId)
@@ -31,6 +35,9 @@ test('the report shows as a PDF and print hands that file to the print dialog @t
   await report.printButton().click()
   await expect.poll(() => printCalls(page)).toEqual([{ title: 'Document', file: `CheckListReport_${id}.pdf`, pages }])
   expect(requestsTo(server, reportPath)).toHaveLength(2)
+  // Once the dialog is done the printed pages are gone, their images' memory given back, and the title restored.
+  expect(await printLeftovers(page)).toEqual({ documents: 0, loadableImages: 0 })
+  expect(await page.title()).not.toBe('Document')
   await expect(report.pageImage(1)).toBeVisible()
   // The documents directory holds the PDF, and the HTML it was made from is gone.
   const stored = await page.evaluate(async () => {
@@ -40,6 +47,18 @@ test('the report shows as a PDF and print hands that file to the print dialog @t
     return names.sort()
   })
   expect(stored).toEqual([`CheckListReport_${id}.pdf`])
+})
+
+test('on a phone browser the printed pages stay until the user is back in the app', async ({ page, openApp }) => {
+  const report = await openReport(page, openApp, { returnsAtOnce: true })
+  await report.printButton().click()
+  await expect.poll(async () => (await printCalls(page)).length).toBe(1)
+  // The dialog's end is signalled from the page before the job is laid out: the pages must outlive it.
+  await page.waitForTimeout(200)
+  expect(await printLeftovers(page)).toEqual({ documents: 1, loadableImages: (await printCalls(page))[0].pages })
+
+  await report.heading().click()
+  expect(await printLeftovers(page)).toEqual({ documents: 0, loadableImages: 0 })
 })
 
 test('later pages are drawn as they come into view, far ones give their pixels back', async ({ page, openApp }) => {
@@ -81,8 +100,9 @@ test('a second tap on print while printing does nothing', async ({ page, openApp
 
 test('a failed load shows its toast and the retry, which loads the report', async ({ page, openApp, server }) => {
   server.fault({ path: reportPath, body: envelope(404, 'Checklist not found') })
-  const report = await openReport(page, openApp, false)
+  const report = await openReport(page, openApp, { waitForPdf: false })
   await expect(toast(page)).toHaveText('Checklist not found')
+  await expect(report.retryButton()).toHaveCSS('color', 'rgb(85, 110, 230)') // the theme blue, icon and text alike
   await report.retryButton().click()
   await expect.poll(() => report.firstPageIsDrawn().catch(() => false)).toBe(true)
 })
@@ -124,6 +144,13 @@ test('script payloads in the report HTML run nothing', async ({ page, openApp, s
     )
   })
   const report = await openReport(page, openApp)
+  // The page holds itself to the policy the server sends with it, whichever of the two a host keeps.
+  const sent = (await page.request.get(server.url)).headers()['content-security-policy']
+  const meta = await page.evaluate(
+    () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? null,
+  )
+  expect(sent).toContain("script-src 'self' 'wasm-unsafe-eval'")
+  expect(meta).toBe(sent)
   await report.document().hover()
   await report.printButton().click()
   await expect.poll(async () => (await printCalls(page)).length).toBe(1)

@@ -108,6 +108,23 @@ test.describe('the online shell', () => {
     expect(requestsTo(server, '/api/company/get-list')).toHaveLength(4)
   })
 
+  test('a tap on "Checklist" over the list reloads nothing; back on a tab screen closes the app', async ({
+    openApp,
+    server,
+  }) => {
+    const page = await openApp({ signedInAs: 'admin@demo.fleet' })
+    const shell = new HomeLayoutPage(page)
+    await expect.poll(() => requestsTo(server, '/api/checklists/pagination').length).toBe(1)
+    await shell.tab('Checklist').click()
+    // The sheet's round trip makes sure the shell has redrawn with the tapped tab's new body.
+    await shell.tab('Menu').click()
+    await page.goBack()
+    await expect(shell.menu()).toHaveCount(0)
+    expect(requestsTo(server, '/api/checklists/pagination')).toHaveLength(1)
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => document.body.dataset.appClosed)).toBe('true')
+  })
+
   test('"Logout" ends on the login screen alone, with only the token removed', async ({ openApp }) => {
     const page = await openApp({ signedInAs: 'admin@demo.fleet' })
     const shell = new HomeLayoutPage(page)
@@ -132,7 +149,7 @@ test.describe('the online shell', () => {
     await expect(shell.tab('Checklist')).toHaveAttribute('aria-current', 'page')
   })
 
-  test('the change of password validates, then ends on the login screen without a stored token', async ({
+  test('the change of password validates, then ends on the login screen without a stored token @tablet', async ({
     openApp,
     server,
   }) => {
@@ -164,6 +181,12 @@ test.describe('the online shell', () => {
     const page = await openApp({ signedInAs: 'inspector@demo.fleet' })
     const shell = new HomeLayoutPage(page)
     await shell.openChangePassword()
+    // A single blank typed into an empty field is dropped at once; blanks after a first character stay.
+    const current = shell.changePasswordDialog().getByLabel('Current Password')
+    await current.pressSequentially(' ')
+    await expect(current).toHaveValue('')
+    await current.pressSequentially('a  ')
+    await expect(current).toHaveValue('a  ')
     await shell.fillChangePassword('wrong-one', 'NewPass1', 'NewPass1')
     await shell.save()
     await expect(toast(page)).toHaveText('Current password is incorrect')

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join, normalize } from 'node:path'
 import { Hono } from 'hono'
+import { contentSecurityPolicy } from './contentSecurityPolicy'
 import type { Fault, MockApp, MockEnv, MockState, RecordedPart, RecordedRequest } from './context'
 import { envelope } from './context'
 import { publicPaths, routeModules } from './routes'
@@ -23,20 +24,6 @@ export interface MockControl {
   /** A token for a demo user, as a login would give (for tests that start signed in). */
   tokenFor(email: string): string
 }
-
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "worker-src 'self' blob:",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http: https:",
-  "font-src 'self' data:",
-  "connect-src 'self' blob: data: http: https:",
-  "frame-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ')
 
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

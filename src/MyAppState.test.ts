@@ -51,10 +51,15 @@ describe('start-up routing', () => {
 
   it('in offline mode opens the offline shell with the offline list at once, without a request', async () => {
     await storeLogin({ token: server().tokenFor('admin@demo.fleet'), isOnline: false })
-    const { elapsedMs } = await startUp()
+    // No start-up delay is waited for; asserting on elapsed time instead would fail on a busy machine.
+    const timers = vi.spyOn(globalThis, 'setTimeout')
+    await startUp()
+    const delays = timers.mock.calls.map(([, ms]) => ms)
+    timers.mockRestore()
     expect(routeNames()).toEqual(['offline shell'])
     expect(SizeConfig.currentScreenWidget.type).toBe(ChecklistHomeOffline)
-    expect(elapsedMs).toBeLessThan(afterCheckDelayMs)
+    expect(delays).not.toContain(afterCheckDelayMs)
+    expect(delays).not.toContain(noTokenDelayMs)
     expect(server().requests()).toEqual([])
   })
 

@@ -7,17 +7,25 @@ import { MyApp } from './MyApp'
 import { backButton } from './platform/backButton'
 import { registerAppRoutes } from './routes'
 import { navigator } from './toolkit/navigator'
+import { ApiBaseError, apiBaseUrl } from './Utils/apiBase'
 import { setIsTablet } from './Utils/globals'
 import './styles.css'
 
 /** The program entry: fixes the device type for the whole run, then shows the splash `MyApp` as the first route. */
 export function main(): void {
+  const root = document.getElementById('root')
+  try {
+    apiBaseUrl()
+  } catch (error) {
+    // A build pointed at a server without TLS must not start and send passwords to it.
+    if (root) root.textContent = error instanceof ApiBaseError ? error.message : String(error)
+    return
+  }
   loadFonts()
   setIsTablet(getDeviceType() !== 'phone')
   registerAppRoutes()
   navigator.onExit = () => backButton.exit()
   void navigator.push({ kind: 'page', name: 'splash', build: () => <MyApp /> })
-  const root = document.getElementById('root')
   if (root) {
     createRoot(root).render(
       <StrictMode>

@@ -22,6 +22,12 @@ export class ChecklistHomePage {
   async scrollToEnd() {
     await this.cards().last().scrollIntoViewIfNeeded()
   }
+  /** Scrolls the list with the mouse wheel, a step at a time, as far as the loaded cards go. */
+  async wheelToEnd() {
+    const box = await this.cards().first().boundingBox()
+    if (box) await this.page.mouse.move(box.x + box.width / 2, Math.max(box.y, 80) + 10)
+    for (let step = 0; step < 40; step++) await this.page.mouse.wheel(0, 120)
+  }
   loadingOverlay() {
     return this.page.getByRole('progressbar', { name: 'Loading' })
   }

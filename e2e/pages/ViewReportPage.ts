@@ -10,20 +10,41 @@ export interface PrintCall {
 
 /**
  * Replaces the browser's print dialog before the app loads: each call records the job's title and the print-only
- * document (the PDF's pages) instead of opening a dialog, which a headless browser cannot show.
+ * document (the PDF's pages) instead of opening a dialog, which a headless browser cannot show. Like a desktop
+ * browser, whose print() blocks, it signals the end of the dialog ("afterprint") before it returns; `returnsAtOnce`
+ * acts as a phone browser, whose print() returns at once and signals the end a moment later.
  */
-export async function stubPrintDialog(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function stubPrintDialog(page: Page, { returnsAtOnce = false } = {}): Promise<void> {
+  await page.addInitScript(returnsAtOnce => {
     const calls: PrintCall[] = []
-    Object.assign(window, { __printCalls: calls })
+    const pageImages: string[] = []
+    Object.assign(window, { __printCalls: calls, __printedImages: pageImages })
     window.print = () => {
       const job = [...document.body.children].filter(e => e.getAttribute('role') === 'document').at(-1)
-      calls.push({
-        title: document.title,
-        file: job?.getAttribute('aria-label') ?? null,
-        pages: job?.querySelectorAll('img').length ?? 0,
-      })
+      const images = [...(job?.querySelectorAll('img') ?? [])]
+      pageImages.push(...images.map(image => image.src))
+      calls.push({ title: document.title, file: job?.getAttribute('aria-label') ?? null, pages: images.length })
+      const afterPrint = () => window.dispatchEvent(new Event('afterprint'))
+      if (returnsAtOnce) setTimeout(afterPrint, 0)
+      else afterPrint()
     }
+  }, returnsAtOnce)
+}
+
+/** What is left of the print jobs once their dialogs are done: print-only documents, and page images still loadable. */
+export function printLeftovers(page: Page): Promise<{ documents: number; loadableImages: number }> {
+  return page.evaluate(async () => {
+    const documents = [...document.body.children].filter(e => e.getAttribute('role') === 'document').length
+    const images = (window as unknown as { __printedImages: string[] }).__printedImages
+    const loadable = await Promise.all(
+      images.map(src =>
+        fetch(src).then(
+          () => true,
+          () => false,
+        ),
+      ),
+    )
+    return { documents, loadableImages: loadable.filter(Boolean).length }
   })
 }
 

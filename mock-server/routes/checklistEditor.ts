@@ -48,7 +48,8 @@ function isoOfDayText(text: unknown): string | null {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
   if (!match) return null
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
-  const date = new Date(Date.UTC(year, month - 1, day, 9))
+  // Noon UTC falls on the same calendar day in every zone from UTC-11 to UTC+11, where the client shows it.
+  const date = new Date(Date.UTC(year, month - 1, day, 12))
   if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null
   return date.toISOString()
 }

@@ -3,11 +3,9 @@ import type { Checklist } from '../seed'
 
 /**
  * The first loads of the tab bodies that the online shell shows (checklist panel, question bank, statistics): the
- * company list and the two statistics replies, derived from the demo fleet.
+ * two statistics replies, derived from the demo fleet. Their company list is the checklist list's endpoint.
  */
 export const shellStubRoutes: RouteModule = (app, state) => {
-  app.get('/api/company/get-list', c => c.json(envelope(200, 'Company list', state().seed.companies)))
-
   app.get('/api/checklists/statistics', c => {
     const companyId = Number(c.req.query('companyId') ?? -1)
     return c.json(envelope(200, 'Statistics', panelStatistics(state(), companyId)))

@@ -3,6 +3,7 @@ import { IconButton } from '../toolkit/Button'
 import { textOf } from '../Utils/json'
 import { joinedTitles, listDate, nestedText } from '../Utils/pagedListText'
 import type { ChecklistSummary } from './ChecklistHomeState'
+import { checklistIconSize } from './checklistSizes'
 
 /** What a card shows of a row, in its order. */
 export function checklistCardText(row: ChecklistSummary) {
@@ -48,7 +49,13 @@ export function ChecklistCard({ checklist, onMenu }: ChecklistCardProps) {
       <dl>
         <div className="checklist-card-head">
           <Field label="Checklist Id" value={text.checklistId} />
-          <IconButton label="Options" icon="more" className="checklist-card-menu" onClick={openMenu} />
+          <IconButton
+            label="Options"
+            icon="more"
+            size={checklistIconSize()}
+            className="checklist-card-menu"
+            onClick={openMenu}
+          />
         </div>
         <Field label="Company" value={text.company} strong />
         <Field label="Audit Type" value={text.auditType} />

@@ -5,6 +5,7 @@ import { getPreferences } from '../platform/preferences'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts, toasts } from '../toolkit/toast'
+import { genericError } from '../Utils/messages'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { setLoginRouteOpener } from '../Utils/session'
 import { _ChecklistHomeState, alreadyPerformed, RowAction } from './ChecklistHomeState'
@@ -127,8 +128,11 @@ describe('the start-up chain', () => {
     expect(state.loadState).toBe(2)
   })
 
-  it('shows the failed state without a toast when the first page is refused in its body', async () => {
-    server().fault({ path: list, body: { statusCode: 500, message: 'No access' } })
+  it.each([
+    ['with its message', { statusCode: 500, message: 'No access' }],
+    ['without a message', { statusCode: 500 }],
+  ])('shows the failed state without a toast when the first page is refused in its body %s', async (_case, reply) => {
+    server().fault({ path: list, body: reply })
     const state = await openedScreen()
     expect([state.loadState, shownToasts()]).toEqual([1, []])
   })
@@ -209,6 +213,7 @@ describe('paging', () => {
 
 describe('the filter', () => {
   it.each<[string, (s: _ChecklistHomeState) => void, string]>([
+    ['nothing set (an empty "whereClause")', () => {}, ''],
     ['a typed checklist id', s => s.setChecklistIdText('12'), '{"key":"id","value":"12","operator":"string"}'],
     ['a company', s => s.setSelectedCompany('Blue Meridian Shipping'), '{"key":"companyId","value":2,"operator":"="}'],
     ['a vessel', s => s.setSelectedVessel('Coral Queen'), '{"key":"vesselId","value":7,"operator":"="}'],
@@ -285,11 +290,27 @@ describe('the filter', () => {
     expect(routeNames()).toEqual(['online shell'])
   })
 
+  it('reloads page 1 on "Clear Filter" with nothing set, closing the dialog with the reply', async () => {
+    const state = await openedScreen()
+    state.curPage = 2
+    state.showFilterDialog()
+    state.clearFilter()
+    await settled(state)
+    expect([listBodies(), routeNames(), state.checklistList.length]).toEqual([[body(1), body(1)], ['online shell'], 10])
+  })
+
   it('shows the refusal, closes the dialog and shows the failed state', async () => {
     const state = await openedScreen()
     server().fault({ path: list, body: { statusCode: 500, message: 'Filter refused' } })
     await applied(state, () => {})
     expect([state.loadState, shownToasts(), routeNames()]).toEqual([1, ['Filter refused'], ['online shell']])
+  })
+
+  it('treats a refusal without a message as a refusal: the dialog closes, the generic text is shown', async () => {
+    const state = await openedScreen()
+    server().fault({ path: list, body: { statusCode: 500 } })
+    await applied(state, () => {})
+    expect([state.loadState, shownToasts(), routeNames()]).toEqual([1, [genericError], ['online shell']])
   })
 
   it('keeps the dialog open when the connection fails', async () => {

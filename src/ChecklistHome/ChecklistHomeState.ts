@@ -7,7 +7,7 @@ import type { DialogHandle } from '../toolkit/dialogHandle'
 import { State } from '../toolkit/State'
 import { apiPath } from '../Utils/apiPath'
 import { apiRequest } from '../Utils/apiRequest'
-import { asMap, asMapList, type JsonMap, reqInt } from '../Utils/json'
+import { asMap, asMapList, type JsonMap, reqInt, textOf } from '../Utils/json'
 import {
   apiPageFetch,
   type ListLoadMode,
@@ -165,7 +165,7 @@ export class _ChecklistHomeState extends State {
       this.updateState(() => {
         for (const record of reply.data) {
           lookup.records.push(record)
-          lookup.names.push(String(record[lookup.nameKey] ?? ''))
+          lookup.names.push(textOf(record[lookup.nameKey]))
         }
       })
       return true

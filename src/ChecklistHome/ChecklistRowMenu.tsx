@@ -1,7 +1,9 @@
+import { useLayoutEffect, useState } from 'react'
 import { showAppDialog, useFocusOnOpen } from '../toolkit/Dialog'
 import { Icon, type IconName } from '../toolkit/icons'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { RowAction } from './ChecklistHomeState'
+import { checklistIconSize, checklistSizes } from './checklistSizes'
 
 interface Entry {
   value: RowAction
@@ -31,9 +33,19 @@ function RowMenu({
 }) {
   const ref = useFocusOnOpen<HTMLDivElement>()
   const maxWidth = SizeConfig.CurrentHeightWidth * 0.7 || undefined
-  // Kept on screen: a menu opened near the right or bottom edge opens towards the inside.
-  const left = Math.max(8, Math.min(x, SizeConfig.screenWidth - 200))
-  const top = Math.max(8, Math.min(y, SizeConfig.screenHeight - entries.length * 48 - 16))
+  // Opened at the point touched, then kept on screen by its drawn size: near the right or bottom edge it opens
+  // towards the inside.
+  const [position, setPosition] = useState({ left: x, top: y })
+  useLayoutEffect(() => {
+    const menu = ref.current
+    if (!menu) return
+    const { width, height } = menu.getBoundingClientRect()
+    const margin = 8
+    setPosition({
+      left: Math.max(margin, Math.min(x, window.innerWidth - width - margin)),
+      top: Math.max(margin, Math.min(y, window.innerHeight - height - margin)),
+    })
+  }, [ref, x, y])
   return (
     <div
       ref={ref}
@@ -41,7 +53,7 @@ function RowMenu({
       role="menu"
       aria-label="Checklist options"
       className="row-menu"
-      style={{ position: 'fixed', left, top, maxWidth }}
+      style={{ ...checklistSizes(), position: 'fixed', ...position, maxWidth }}
     >
       {entries.map(entry => (
         <button
@@ -51,7 +63,7 @@ function RowMenu({
           className="row-menu-entry"
           onClick={() => choose(entry.value)}
         >
-          <Icon name={entry.icon} size={20} />
+          <Icon name={entry.icon} size={checklistIconSize() ?? 20} />
           <span>{entry.label}</span>
         </button>
       ))}

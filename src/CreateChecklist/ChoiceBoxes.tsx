@@ -1,3 +1,4 @@
+import { useId } from 'react'
 import { type IconName, Icon as ToolkitIcon } from '../toolkit/icons'
 import type { PickerOption } from '../toolkit/SearchDialog'
 import { SizeConfig } from '../Utils/SizeConfig'
@@ -13,12 +14,32 @@ const iconNames = {
   refresh: 'refresh',
 } as const satisfies Record<string, IconName>
 
+/** The size of the form's small icons: they grow with the text, so a tablet's are not lost in its larger boxes. */
+export const iconSize = () => Math.max(18, Math.round(SizeConfig.textBase * 0.05))
+
 /** The editor's icons, by what they stand for in the form. */
-export function Icon({ name, size = 18 }: { name: keyof typeof iconNames; size?: number }) {
+export function Icon({ name, size = iconSize() }: { name: keyof typeof iconNames; size?: number }) {
   return <ToolkitIcon name={iconNames[name]} size={size} className="icon" />
 }
 
-const valueFont = () => ({ fontSize: SizeConfig.textBase * 0.042 })
+/** The font of a box's value and placeholder, the same in every control of the form. */
+export const valueFont = () => ({ fontSize: SizeConfig.textBase * 0.042 })
+
+/** The end of every choice box: an X that clears the choice while there is one, then the down arrow. */
+function BoxEnd({ label, chosen, onClear }: { label: string; chosen: boolean; onClear: () => void }) {
+  return (
+    <>
+      {chosen && (
+        <button type="button" className="choice-icon" aria-label={`Clear ${label}`} onClick={onClear}>
+          <Icon name="close" />
+        </button>
+      )}
+      <span className="choice-icon" aria-hidden="true">
+        <Icon name="down" />
+      </span>
+    </>
+  )
+}
 
 /** A box that shows one choice (or its placeholder) and opens a picker; the X clears the choice. */
 export function SingleChoiceBox(props: {
@@ -29,21 +50,22 @@ export function SingleChoiceBox(props: {
   onClear: () => void
 }) {
   const chosen = props.value !== ''
+  // The box is named by its title; what it holds is read out as its description.
+  const valueId = useId()
   return (
     <div className="choice-box">
-      <button type="button" className="choice-open" aria-label={props.label} onClick={props.onOpen}>
-        <span className={chosen ? 'choice-value' : 'choice-placeholder'} style={valueFont()}>
+      <button
+        type="button"
+        className="choice-open"
+        aria-label={props.label}
+        aria-describedby={valueId}
+        onClick={props.onOpen}
+      >
+        <span id={valueId} className={chosen ? 'choice-value' : 'choice-placeholder'} style={valueFont()}>
           {chosen ? props.value : props.placeholder}
         </span>
       </button>
-      {chosen && (
-        <button type="button" className="choice-icon" aria-label={`Clear ${props.label}`} onClick={props.onClear}>
-          <Icon name="close" />
-        </button>
-      )}
-      <span className="choice-icon" aria-hidden="true">
-        <Icon name="down" />
-      </span>
+      <BoxEnd label={props.label} chosen={chosen} onClear={props.onClear} />
     </div>
   )
 }
@@ -57,16 +79,11 @@ export function MultiChoiceBox(props: {
   onClear: () => void
   onRemove: (id: number) => void
 }) {
+  const chosen = props.chosen.length > 0
   return (
     <div className="choice-box">
       <div className="choice-chips">
-        {props.chosen.length === 0 ? (
-          <button type="button" className="choice-open" aria-label={props.label} onClick={props.onOpen}>
-            <span className="choice-placeholder" style={valueFont()}>
-              {props.placeholder}
-            </span>
-          </button>
-        ) : (
+        {chosen ? (
           <>
             <ul className="chips" aria-label={`Chosen ${props.label}`}>
               {props.chosen.map((entry, i) => (
@@ -78,19 +95,21 @@ export function MultiChoiceBox(props: {
                   <span style={{ fontSize: SizeConfig.textBase * 0.038 }}>{entry.name}</span>
                 </li>
               ))}
+              {/* The rest of the last line of chips opens the picker, as the box does around its chips. */}
+              <li role="presentation" className="chips-rest">
+                <button type="button" className="choice-open" aria-label={props.label} onClick={props.onOpen} />
+              </li>
             </ul>
-            <button type="button" className="choice-open rest" aria-label={props.label} onClick={props.onOpen} />
           </>
+        ) : (
+          <button type="button" className="choice-open" aria-label={props.label} onClick={props.onOpen}>
+            <span className="choice-placeholder" style={valueFont()}>
+              {props.placeholder}
+            </span>
+          </button>
         )}
       </div>
-      {props.chosen.length > 0 && (
-        <button type="button" className="choice-icon" aria-label={`Clear ${props.label}`} onClick={props.onClear}>
-          <Icon name="close" />
-        </button>
-      )}
-      <span className="choice-icon" aria-hidden="true">
-        <Icon name="down" />
-      </span>
+      <BoxEnd label={props.label} chosen={chosen} onClear={props.onClear} />
     </div>
   )
 }

@@ -1,30 +1,40 @@
 import './CreateChecklist.css'
-import { type PointerEvent, useCallback } from 'react'
+import { type PointerEvent, useCallback, useId } from 'react'
 import { showDatePicker } from '../toolkit/DatePicker'
 import { dropKeyboard } from '../toolkit/focus'
 import { useBackInterceptor } from '../toolkit/RouteContext'
-import { type PickerOption, searchDialog, searchDialogForMultipleValue } from '../toolkit/SearchDialog'
+import { type PickerOption, searchDialog } from '../toolkit/SearchDialog'
 import { useScreenState } from '../toolkit/useScreenState'
 import { useSizeConfig } from '../toolkit/useSizeConfig'
 import { ColorCodes } from '../Utils/ColorCodes'
 import { SizeConfig } from '../Utils/SizeConfig'
-import { Icon, MultiChoiceBox, SingleChoiceBox } from './ChoiceBoxes'
+import { Icon, SingleChoiceBox, valueFont } from './ChoiceBoxes'
 import {
   type _CreateChecklistState,
   type CreateChecklistProps,
   _CreateChecklistState as EditorState,
+  type SingleChoiceTitle,
   type TextController,
 } from './CreateChecklistState'
+import { MultiChoiceField } from './MultiChoiceField'
 import { showHeading } from './showHeading'
 import { TypeOfAudit } from './TypeOfAudit'
 
 const textHints = ['IMO', 'Port', 'Auditor', 'Cargo Name', 'Checklist Id'] as const
+
+/** Makes a text field as high as its text, also for a text put in by the edit load rather than typed. */
+function fitHeight(field: HTMLTextAreaElement | null): void {
+  if (!field) return
+  field.style.height = 'auto'
+  field.style.height = `${field.scrollHeight}px`
+}
 
 /** A form text field: at most 50 characters, grows with its text; IMO and Checklist Id are read-only. */
 function customTextField(state: _CreateChecklistState, index: number, controller: TextController) {
   const hint = textHints[index]
   return (
     <textarea
+      ref={fitHeight}
       className="form-text"
       aria-label={hint}
       placeholder={hint}
@@ -33,11 +43,7 @@ function customTextField(state: _CreateChecklistState, index: number, controller
       readOnly={index === 0 || index === 4}
       value={controller.text}
       style={{ fontSize: SizeConfig.textBase * 0.042 }}
-      onInput={e => {
-        const field = e.currentTarget
-        field.style.height = 'auto'
-        field.style.height = `${field.scrollHeight}px`
-      }}
+      onInput={e => fitHeight(e.currentTarget)}
       onChange={e => {
         // A field cannot be started with a blank.
         controller.text = e.target.value === ' ' ? '' : e.target.value
@@ -51,7 +57,7 @@ function customDropDownView(
   state: _CreateChecklistState,
   items: readonly PickerOption[],
   selectedName: string,
-  title: string,
+  title: SingleChoiceTitle,
   hint: string,
   placeholder: string,
 ) {
@@ -75,35 +81,8 @@ function customDropDownView(
   )
 }
 
-function multiChoice(
-  state: _CreateChecklistState,
-  items: readonly PickerOption[],
-  chosen: readonly PickerOption[],
-  title: 'Site' | 'Personnel',
-  placeholder: string,
-) {
-  const open = () =>
-    void searchDialogForMultipleValue({
-      items,
-      title,
-      hint: `Search ${title} Here...`,
-      isChosen: e => state.isChosenIn(title, e),
-      onToggle: e => state.toggleMultiple(title, e),
-      addItem: title === 'Site' ? text => state.addSite(text) : undefined,
-    })
-  return (
-    <MultiChoiceBox
-      label={title}
-      chosen={chosen}
-      placeholder={placeholder}
-      onOpen={open}
-      onClear={() => state.clearMultiple(title)}
-      onRemove={id => state.removeChip(title, id)}
-    />
-  )
-}
-
-function dateBox(state: _CreateChecklistState, which: 'Start Date' | 'End Date') {
+function DateBox({ state, which }: { state: _CreateChecklistState; which: 'Start Date' | 'End Date' }) {
+  const labelId = useId()
   const label = which === 'Start Date' ? state.startDateLabel : state.endDateLabel
   const open = async () => {
     const today = new Date()
@@ -119,8 +98,16 @@ function dateBox(state: _CreateChecklistState, which: 'Start Date' | 'End Date')
     state.redraw()
   }
   return (
-    <button type="button" className="choice-box date-box" aria-label={which} onClick={() => void open()}>
-      <span className={label === 'dd/mm/yyyy' ? 'choice-placeholder' : 'choice-value'}>{label}</span>
+    <button
+      type="button"
+      className="choice-box date-box"
+      aria-label={which}
+      aria-describedby={labelId}
+      onClick={() => void open()}
+    >
+      <span id={labelId} className={label === 'dd/mm/yyyy' ? 'choice-placeholder' : 'choice-value'} style={valueFont()}>
+        {label}
+      </span>
       <Icon name="calendar" />
     </button>
   )
@@ -140,15 +127,27 @@ function createCheckList(state: _CreateChecklistState, isEdit: boolean) {
         'Audit Type',
       )}
       {showHeading('Start Date')}
-      {dateBox(state, 'Start Date')}
+      <DateBox state={state} which="Start Date" />
       {showHeading('End Date')}
-      {dateBox(state, 'End Date')}
+      <DateBox state={state} which="End Date" />
       {isEdit && showHeading('Checklist Id')}
       {isEdit && customTextField(state, 4, state.checklistIdController)}
       {showHeading('Site')}
-      {multiChoice(state, state.siteList, state.selectedSites, 'Site', 'Select Site')}
+      <MultiChoiceField
+        state={state}
+        title="Site"
+        items={state.siteList}
+        chosen={state.selectedSites}
+        placeholder="Select Site"
+      />
       {showHeading('Personnel')}
-      {multiChoice(state, state.personnelList, state.selectedPersonnel, 'Personnel', 'Select Personnel')}
+      <MultiChoiceField
+        state={state}
+        title="Personnel"
+        items={state.personnelList}
+        chosen={state.selectedPersonnel}
+        placeholder="Select Personnel"
+      />
       {showHeading('Vessel Type')}
       {customDropDownView(
         state,
@@ -257,7 +256,7 @@ export function CreateChecklist(props: CreateChecklistProps) {
           style={{ width: round, height: round }}
           onClick={() => state.closeEditor()}
         >
-          <Icon name="close" />
+          <Icon name="close" size={round * 0.45} />
         </button>
         <button
           type="button"
@@ -266,7 +265,7 @@ export function CreateChecklist(props: CreateChecklistProps) {
           style={{ width: round, height: round }}
           onClick={() => state.saveChecklist()}
         >
-          <Icon name="save" />
+          <Icon name="save" size={round * 0.45} />
         </button>
       </header>
       <div className="editor-scroll" ref={state.scrollController.attach}>

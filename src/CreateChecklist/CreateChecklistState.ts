@@ -37,16 +37,94 @@ export class TextController {
 
 type ListMode = 0 | 1
 
+/** The option lists the lookup chain fills. */
+type LookupList =
+  | 'siteList'
+  | 'companyList'
+  | 'auditTypeList'
+  | 'vesselOperationList'
+  | 'vesselTypeList'
+  | 'personnelList'
+  | 'topicList'
+  | 'standardList'
+
 /** How one lookup loader of the chain reads its reply. */
 interface LookupSpec {
   path: string
   nameKey: string
+  list: LookupList
   /** Body statuses that mean an empty list, on which the chain goes on. */
   emptyOn: readonly number[]
   /** Body 401 signs the user out (with the server's message) instead of being an ordinary refusal. */
   bodyExpired: boolean
-  fill: (options: PickerOption[]) => void
 }
+
+const lookups = {
+  sites: { path: '/api/sites/findAll', nameKey: 'siteName', list: 'siteList', emptyOn: [400, 404], bodyExpired: false },
+  companies: {
+    path: '/api/company/get-list',
+    nameKey: 'companyName',
+    list: 'companyList',
+    emptyOn: [],
+    bodyExpired: true,
+  },
+  auditTypes: {
+    path: '/api/audit-types/get-all',
+    nameKey: 'title',
+    list: 'auditTypeList',
+    emptyOn: [400, 404],
+    bodyExpired: true,
+  },
+  vesselOperations: {
+    path: '/api/vesseloperation/get-all',
+    nameKey: 'operationName',
+    list: 'vesselOperationList',
+    emptyOn: [400, 404],
+    bodyExpired: false,
+  },
+  vesselTypes: {
+    path: '/api/vessel-types/get-list',
+    nameKey: 'vesselTypeName',
+    list: 'vesselTypeList',
+    emptyOn: [],
+    bodyExpired: true,
+  },
+  personnel: {
+    path: '/api/responsible/get-list',
+    nameKey: 'responsible',
+    list: 'personnelList',
+    emptyOn: [],
+    bodyExpired: true,
+  },
+  topics: {
+    path: '/api/topics/find-all?isQuestion=true',
+    nameKey: 'title',
+    list: 'topicList',
+    emptyOn: [400],
+    bodyExpired: true,
+  },
+  standards: {
+    path: '/api/standards/checklist-standardlist',
+    nameKey: 'title',
+    list: 'standardList',
+    emptyOn: [],
+    bodyExpired: false,
+  },
+} as const satisfies Record<string, LookupSpec>
+
+/** The single choices of the form, by their picker's title: where the chosen id and name are kept. */
+const singleFields = {
+  'Audit Type': ['auditTypeId', 'auditTypeName'],
+  'Vessel Type': ['vesselTypeId', 'vesselTypeName'],
+  Company: ['companyId', 'companyName'],
+  Vessel: ['vesselId', 'vesselName'],
+  'Vessel Operation': ['vesselOperationId', 'vesselOperationName'],
+} as const
+
+export type SingleChoiceTitle = keyof typeof singleFields
+
+/** The multiple choices: the form's sites and personnel, and the standards of Per Standard mode. */
+export type MultiChoiceTitle = 'Site' | 'Personnel' | 'Standard'
 
 export class _CreateChecklistState extends State {
   imoController = new TextController()
@@ -158,7 +236,7 @@ export class _CreateChecklistState extends State {
     })
     if (!this.mounted) return false
     if (reply.ok || reply.failure === 'nothingFound') {
-      spec.fill(reply.ok ? reply.data : [])
+      this[spec.list] = reply.ok ? reply.data : []
       if (listMode === 1) this.redraw()
       return listMode === 0
     }
@@ -170,107 +248,35 @@ export class _CreateChecklistState extends State {
   }
 
   async getSiteList(listMode: ListMode): Promise<void> {
-    const spec = {
-      path: '/api/sites/findAll',
-      nameKey: 'siteName',
-      emptyOn: [400, 404],
-      bodyExpired: false,
-      fill: (o: PickerOption[]) => {
-        this.siteList = o
-      },
-    }
-    if (await this.loadLookup(spec, listMode)) void this.getCompanyList()
+    if (await this.loadLookup(lookups.sites, listMode)) void this.getCompanyList()
   }
 
   async getCompanyList(): Promise<void> {
-    const spec = {
-      path: '/api/company/get-list',
-      nameKey: 'companyName',
-      emptyOn: [],
-      bodyExpired: true,
-      fill: (o: PickerOption[]) => {
-        this.companyList = o
-      },
-    }
-    if (await this.loadLookup(spec, 0)) void this.getAuditTypeList()
+    if (await this.loadLookup(lookups.companies, 0)) void this.getAuditTypeList()
   }
 
   async getAuditTypeList(): Promise<void> {
-    const spec = {
-      path: '/api/audit-types/get-all',
-      nameKey: 'title',
-      emptyOn: [400, 404],
-      bodyExpired: true,
-      fill: (o: PickerOption[]) => {
-        this.auditTypeList = o
-      },
-    }
-    if (await this.loadLookup(spec, 0)) void this.getVesselOperationList(0)
+    if (await this.loadLookup(lookups.auditTypes, 0)) void this.getVesselOperationList(0)
   }
 
   async getVesselOperationList(listMode: ListMode): Promise<void> {
-    const spec = {
-      path: '/api/vesseloperation/get-all',
-      nameKey: 'operationName',
-      emptyOn: [400, 404],
-      bodyExpired: false,
-      fill: (o: PickerOption[]) => {
-        this.vesselOperationList = o
-      },
-    }
-    if (await this.loadLookup(spec, listMode)) void this.getVesselTypeList()
+    if (await this.loadLookup(lookups.vesselOperations, listMode)) void this.getVesselTypeList()
   }
 
   async getVesselTypeList(): Promise<void> {
-    const spec = {
-      path: '/api/vessel-types/get-list',
-      nameKey: 'vesselTypeName',
-      emptyOn: [],
-      bodyExpired: true,
-      fill: (o: PickerOption[]) => {
-        this.vesselTypeList = o
-      },
-    }
-    if (await this.loadLookup(spec, 0)) void this.getPersonnelList()
+    if (await this.loadLookup(lookups.vesselTypes, 0)) void this.getPersonnelList()
   }
 
   async getPersonnelList(): Promise<void> {
-    const spec = {
-      path: '/api/responsible/get-list',
-      nameKey: 'responsible',
-      emptyOn: [],
-      bodyExpired: true,
-      fill: (o: PickerOption[]) => {
-        this.personnelList = o
-      },
-    }
-    if (await this.loadLookup(spec, 0)) void this.getTopicList()
+    if (await this.loadLookup(lookups.personnel, 0)) void this.getTopicList()
   }
 
   async getTopicList(): Promise<void> {
-    const spec = {
-      path: '/api/topics/find-all?isQuestion=true',
-      nameKey: 'title',
-      emptyOn: [400],
-      bodyExpired: true,
-      fill: (o: PickerOption[]) => {
-        this.topicList = o
-      },
-    }
-    if (await this.loadLookup(spec, 0)) void this.getPerStandardList()
+    if (await this.loadLookup(lookups.topics, 0)) void this.getPerStandardList()
   }
 
   async getPerStandardList(): Promise<void> {
-    const spec = {
-      path: '/api/standards/checklist-standardlist',
-      nameKey: 'title',
-      emptyOn: [],
-      bodyExpired: false,
-      fill: (o: PickerOption[]) => {
-        this.standardList = o
-      },
-    }
-    if (!(await this.loadLookup(spec, 0))) return
+    if (!(await this.loadLookup(lookups.standards, 0))) return
     if (this.widget.isEdit) void this.checklistGetOneApi()
     else this.updateState(() => (this.loadState = 2))
   }
@@ -371,12 +377,17 @@ export class _CreateChecklistState extends State {
     else this.topicStandardsCache.push({ id: topicId, data })
   }
 
-  async getVesselListInEditMode(companyId: number, vesselTypeId: number): Promise<void> {
-    const reply = await apiRequest<VesselOption[]>({
+  private requestVessels(companyId: number, vesselTypeId: number, overlay: boolean) {
+    return apiRequest<VesselOption[]>({
       path: apiPath`/api/vessel/list/company/${companyId}/type/${vesselTypeId}`,
+      overlay,
       nothingFound: [400],
       read: vesselOptionsOf,
     })
+  }
+
+  async getVesselListInEditMode(companyId: number, vesselTypeId: number): Promise<void> {
+    const reply = await this.requestVessels(companyId, vesselTypeId, false)
     if (!this.mounted) return
     if (reply.ok) {
       this.vesselList = reply.data
@@ -397,12 +408,7 @@ export class _CreateChecklistState extends State {
     dropKeyboard()
     this.vesselName = ''
     this.vesselId = -1
-    const reply = await apiRequest<VesselOption[]>({
-      path: apiPath`/api/vessel/list/company/${companyId}/type/${vesselTypeId}`,
-      overlay: true,
-      nothingFound: [400],
-      read: vesselOptionsOf,
-    })
+    const reply = await this.requestVessels(companyId, vesselTypeId, true)
     if (!this.mounted) return
     if (reply.ok) this.vesselList = reply.data
     else if (reply.failure === 'nothingFound') this.vesselList = []
@@ -427,79 +433,39 @@ export class _CreateChecklistState extends State {
 
   // Choices made in the pickers and the boxes of the form.
 
-  private vesselRule(): void {
-    if (this.vesselTypeName !== '' && this.companyName !== '') {
-      void this.getVesselList(this.companyId, this.vesselTypeId)
-    }
+  private setSingle(title: SingleChoiceTitle, id: number, name: string): void {
+    const [idField, nameField] = singleFields[title]
+    this[idField] = id
+    this[nameField] = name
   }
 
   /** A row tapped in a single-choice picker, written where its title says. */
-  chooseSingle(title: string, entry: PickerOption | VesselOption): void {
-    switch (title) {
-      case 'Vessel Type':
-        this.vesselTypeId = entry.id
-        this.vesselTypeName = entry.name
-        this.vesselRule()
-        break
-      case 'Company':
-        this.companyId = entry.id
-        this.companyName = entry.name
-        this.vesselRule()
-        break
-      case 'Audit Type':
-        this.auditTypeId = entry.id
-        this.auditTypeName = entry.name
-        break
-      case 'Vessel Operation':
-        this.vesselOperationId = entry.id
-        this.vesselOperationName = entry.name
-        break
-      case 'Vessel': {
-        this.vesselId = entry.id
-        this.vesselName = entry.name
-        const imo = 'imo' in entry ? entry.imo : undefined
-        this.imoController.text = imo === undefined || imo === null ? '' : String(imo)
-        break
-      }
+  chooseSingle(title: SingleChoiceTitle, entry: PickerOption | VesselOption): void {
+    this.setSingle(title, entry.id, entry.name)
+    if (title === 'Vessel') {
+      const imo = 'imo' in entry ? entry.imo : undefined
+      this.imoController.text = imo === undefined || imo === null ? '' : String(imo)
+    }
+    if ((title === 'Vessel Type' || title === 'Company') && this.vesselTypeName !== '' && this.companyName !== '') {
+      void this.getVesselList(this.companyId, this.vesselTypeId)
     }
     this.updateState()
   }
 
   /** The X of a single-choice box: only that box's choice goes. */
-  clearSingle(title: string): void {
-    switch (title) {
-      case 'Vessel Type':
-        this.vesselTypeName = ''
-        this.vesselTypeId = -1
-        break
-      case 'Company':
-        this.companyName = ''
-        this.companyId = -1
-        break
-      case 'Audit Type':
-        this.auditTypeName = ''
-        this.auditTypeId = -1
-        break
-      case 'Vessel':
-        this.vesselName = ''
-        this.vesselId = -1
-        break
-      case 'Vessel Operation':
-        this.vesselOperationName = ''
-        this.vesselOperationId = -1
-        break
-    }
+  clearSingle(title: SingleChoiceTitle): void {
+    this.setSingle(title, -1, '')
     this.updateState()
   }
 
-  private chosenLists(title: string): { ids: number[]; entries: PickerOption[] } {
+  private chosenLists(title: MultiChoiceTitle): { ids: number[]; entries: PickerOption[] } {
     if (title === 'Site') return { ids: this.siteIds, entries: this.selectedSites }
     if (title === 'Personnel') return { ids: this.personnelIds, entries: this.selectedPersonnel }
     return { ids: this.selectedStandardIds, entries: this.selectedStandards }
   }
 
   /** A row tapped in a multiple-choice picker: a chosen entry goes, another joins at the end. */
-  toggleMultiple(title: string, entry: PickerOption): void {
+  toggleMultiple(title: MultiChoiceTitle, entry: PickerOption): void {
     const { ids, entries } = this.chosenLists(title)
     if (ids.includes(entry.id)) {
       removeWhere(entries, e => e.id === entry.id)
@@ -511,12 +477,12 @@ export class _CreateChecklistState extends State {
     this.updateState()
   }
 
-  isChosenIn(title: string, entry: PickerOption): boolean {
+  isChosenIn(title: MultiChoiceTitle, entry: PickerOption): boolean {
     return this.chosenLists(title).ids.includes(entry.id)
   }
 
   /** A chip's close part. */
-  removeChip(title: string, id: number): void {
+  removeChip(title: MultiChoiceTitle, id: number): void {
     const { ids, entries } = this.chosenLists(title)
     removeWhere(entries, e => e.id === id)
     removeWhere(ids, i => i === id)
@@ -524,29 +490,35 @@ export class _CreateChecklistState extends State {
   }
 
   /** The X of a multi-choice box. */
-  clearMultiple(title: string): void {
+  clearMultiple(title: MultiChoiceTitle): void {
     const { ids, entries } = this.chosenLists(title)
     ids.length = 0
     entries.length = 0
     this.updateState()
   }
 
-  /** The add row of the Vessel Operation picker: creates it and chooses it. */
-  async addVesselOperation(searchText: string): Promise<AfterAdd> {
-    const reply = await apiRequest<{ id: number; operationName: string }>({
+  /** Creates a site or a vessel operation named as typed; the new record as an option, or nothing on a failure. */
+  private async createLookup(path: string, nameKey: string, name: string): Promise<PickerOption | undefined> {
+    const reply = await apiRequest<PickerOption>({
       method: 'POST',
-      path: '/api/vesseloperation/create-or-update',
-      body: { id: 0, operationName: searchText },
+      path,
+      body: { id: 0, [nameKey]: name },
       overlay: true,
       read: data => {
         const record = asMap(data, 'data')
-        return { id: reqInt(record, 'id'), operationName: reqString(record, 'operationName') }
+        return { id: reqInt(record, 'id'), name: reqString(record, nameKey) }
       },
     })
-    if (!this.mounted || !reply.ok) return
-    this.vesselOperationName = reply.data.operationName
-    this.vesselOperationId = reply.data.id
+    if (!this.mounted || !reply.ok) return undefined
     if (reply.message !== undefined) new Utils().showToast(reply.message)
+    return reply.data
+  }
+
+  /** The add row of the Vessel Operation picker: creates it and chooses it. */
+  async addVesselOperation(searchText: string): Promise<AfterAdd> {
+    const created = await this.createLookup('/api/vesseloperation/create-or-update', 'operationName', searchText)
+    if (!created) return
+    this.setSingle('Vessel Operation', created.id, created.name)
     // The fresh list loads only after the dialog has closed: its overlay must not sit on the dialog being closed.
     return () => {
       void this.getVesselOperationList(1)
@@ -556,20 +528,10 @@ export class _CreateChecklistState extends State {
 
   /** The add row of the Site picker: creates the site and adds it to the chosen ones. */
   async addSite(searchText: string): Promise<AfterAdd> {
-    const reply = await apiRequest<{ id: number; siteName: string }>({
-      method: 'POST',
-      path: '/api/sites/create-or-update',
-      body: { id: 0, siteName: searchText },
-      overlay: true,
-      read: data => {
-        const record = asMap(data, 'data')
-        return { id: reqInt(record, 'id'), siteName: reqString(record, 'siteName') }
-      },
-    })
-    if (!this.mounted || !reply.ok) return
-    this.selectedSites.push({ id: reply.data.id, name: reply.data.siteName })
-    this.siteIds.push(reply.data.id)
-    if (reply.message !== undefined) new Utils().showToast(reply.message)
+    const created = await this.createLookup('/api/sites/create-or-update', 'siteName', searchText)
+    if (!created) return
+    this.selectedSites.push(created)
+    this.siteIds.push(created.id)
     return () => {
       void this.getSiteList(1)
       this.updateState()

@@ -1,8 +1,9 @@
 import { searchDialog, searchDialogForMultipleValue } from '../toolkit/SearchDialog'
 import { SizeConfig } from '../Utils/SizeConfig'
-import { Icon, MultiChoiceBox, SingleChoiceBox } from './ChoiceBoxes'
+import { Icon, iconSize, MultiChoiceBox, SingleChoiceBox } from './ChoiceBoxes'
 import type { _CreateChecklistState } from './CreateChecklistState'
 import type { TopicRow } from './checklistTypes'
+import { MultiChoiceField } from './MultiChoiceField'
 import { showHeading } from './showHeading'
 
 function Tile({ state, mode, label }: { state: _CreateChecklistState; mode: 1 | 2; label: string }) {
@@ -13,6 +14,7 @@ function Tile({ state, mode, label }: { state: _CreateChecklistState; mode: 1 | 
         type="radio"
         name="type-of-audit"
         checked={state.auditMode === mode}
+        style={{ width: iconSize(), height: iconSize() }}
         aria-disabled={blocked || undefined}
         // A tap on the tile already chosen acts again (it scrolls down); a blocked tile keeps its mark.
         onClick={e => {
@@ -27,25 +29,15 @@ function Tile({ state, mode, label }: { state: _CreateChecklistState; mode: 1 | 
 }
 
 function PerStandard({ state }: { state: _CreateChecklistState }) {
-  const open = () => {
-    if (state.isPerformed) return
-    void searchDialogForMultipleValue({
-      items: state.standardList,
-      title: 'Standard',
-      hint: 'Search Standard Here...',
-      isChosen: e => state.isChosenIn('Standard', e),
-      onToggle: e => state.toggleMultiple('Standard', e),
-    })
-  }
   return (
     <div className="per-standard">
-      <MultiChoiceBox
-        label="Standard"
+      <MultiChoiceField
+        state={state}
+        title="Standard"
+        items={state.standardList}
         chosen={state.selectedStandards}
         placeholder="Select Standard"
-        onOpen={open}
-        onClear={() => state.clearMultiple('Standard')}
-        onRemove={id => state.removeChip('Standard', id)}
+        locked={state.isPerformed}
       />
       <div className="gap" />
     </div>
@@ -53,6 +45,7 @@ function PerStandard({ state }: { state: _CreateChecklistState }) {
 }
 
 function TopicRowBlock({ state, row, index }: { state: _CreateChecklistState; row: TopicRow; index: number }) {
+  const addSize = SizeConfig.CurrentHeightWidth * 0.08
   const isLast = state.topicRows[state.topicRows.length - 1]?.idTemp === row.idTemp
   const openTopic = () => {
     if (state.isPerformed) return
@@ -62,6 +55,7 @@ function TopicRowBlock({ state, row, index }: { state: _CreateChecklistState; ro
       title: 'Topic',
       hint: 'Search Topic Here...',
       blankResets: false,
+      typingKeepsSearchText: true,
       onChoose: e => state.chooseRowTopic(row, e),
     })
   }
@@ -73,6 +67,7 @@ function TopicRowBlock({ state, row, index }: { state: _CreateChecklistState; ro
       hint: 'Search Standard Here...',
       isChosen: e => row.standardMap.some(s => s.id === e.id),
       onToggle: e => state.toggleRowStandard(row, e),
+      blankResets: false,
       closeLabel: 'Ok',
       closeStyle: 'text',
     })
@@ -102,9 +97,10 @@ function TopicRowBlock({ state, row, index }: { state: _CreateChecklistState; ro
             type="button"
             className="round-button green"
             aria-label="Add topic"
+            style={{ width: addSize, height: addSize }}
             onClick={() => state.addTopicRow()}
           >
-            <Icon name="plus" />
+            <Icon name="plus" size={addSize * 0.6} />
           </button>
         )}
         {state.topicRows.length > 1 && (
@@ -132,7 +128,9 @@ export function TypeOfAudit({ state }: { state: _CreateChecklistState }) {
       </div>
       {state.auditMode === 1 && (
         <div className="per-topic">
-          <p className="caption">Please select the topic and Standard for this checklist</p>
+          <p className="caption" style={{ fontSize: SizeConfig.textBase * 0.045 }}>
+            Please select the topic and Standard for this checklist
+          </p>
           {state.topicRows.map((row, i) => (
             <TopicRowBlock key={row.idTemp} state={state} row={row} index={i} />
           ))}

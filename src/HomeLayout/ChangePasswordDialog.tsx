@@ -1,9 +1,10 @@
-import { useSyncExternalStore } from 'react'
+import { type CSSProperties, useSyncExternalStore } from 'react'
 import { AppButton } from '../toolkit/Button'
 import { DialogFrame } from '../toolkit/Dialog'
 import { dropKeyboard } from '../toolkit/focus'
 import type { RouteSpec } from '../toolkit/navigator'
 import { TextField } from '../toolkit/TextField'
+import { fontSize, SizeConfig } from '../Utils/SizeConfig'
 import type { HomeLayoutState, TextController } from './HomeLayoutState'
 
 /** The change-password dialog over the menu sheet; a tap outside it or the back button returns to the menu. */
@@ -14,6 +15,17 @@ export function changePasswordRoute(state: HomeLayoutState): RouteSpec {
     barrierDismissible: true,
     build: () => <ChangePasswordDialog state={state} />,
   }
+}
+
+/** The dialog's sizes from the screen metrics of the latest build, handed to its style sheet. */
+function dialogSizes(): CSSProperties {
+  const px = (value: number) => (value > 0 ? `${value}px` : undefined)
+  return {
+    '--change-password-title': px(fontSize(0.045)),
+    '--change-password-close': px(SizeConfig.CurrentHeightWidth * 0.057),
+    '--change-password-field': px(fontSize(0.042)),
+    '--change-password-button': px(fontSize(0.037)),
+  } as CSSProperties
 }
 
 function ChangePasswordDialog({ state }: { state: HomeLayoutState }) {
@@ -32,24 +44,26 @@ function ChangePasswordDialog({ state }: { state: HomeLayoutState }) {
     />
   )
   return (
-    <DialogFrame
-      title="Change Password"
-      className="change-password-dialog"
-      onClose={() => state.closeChangePasswordDialog()}
-      actions={
-        <>
-          <AppButton variant="cancel" onClick={() => state.closeChangePasswordDialog()}>
-            Cancel
-          </AppButton>
-          <AppButton variant="primary" onClick={() => void state.saveChangePassword()}>
-            Save
-          </AppButton>
-        </>
-      }
-    >
-      {field('Current Password', state.currentPasswordController, state.currentPasswordError)}
-      {field('New Password', state.newPasswordController, state.newPasswordError)}
-      {field('Confirm Password', state.confirmPasswordController, state.confirmPasswordError)}
-    </DialogFrame>
+    <div className="change-password-sizes" style={dialogSizes()}>
+      <DialogFrame
+        title="Change Password"
+        className="change-password-dialog"
+        onClose={() => state.closeChangePasswordDialog()}
+        actions={
+          <>
+            <AppButton variant="cancel" onClick={() => state.closeChangePasswordDialog()}>
+              Cancel
+            </AppButton>
+            <AppButton variant="primary" onClick={() => void state.saveChangePassword()}>
+              Save
+            </AppButton>
+          </>
+        }
+      >
+        {field('Current Password', state.currentPasswordController, state.currentPasswordError)}
+        {field('New Password', state.newPasswordController, state.newPasswordError)}
+        {field('Confirm Password', state.confirmPasswordController, state.confirmPasswordError)}
+      </DialogFrame>
+    </div>
   )
 }

@@ -270,6 +270,9 @@ export function apiPageFetch<Row>(options: ApiPageOptions<Row>): PageFetch<Row> 
       case 'socket':
         return { kind: 'noReply', toast: noInternet }
       case 'unreadable':
+        // A body that refuses without a "message" is still a reply: like any refusal it closes the dialog and
+        // shows no toast on a first load or a next page; where refusals are shown, the generic text stands in.
+        if (reply.statusCode !== undefined) return { kind: 'refused', message: genericError }
         return { kind: 'noReply', toast: genericError }
       case 'expired':
         return { kind: 'expired' }

@@ -10,7 +10,6 @@ import { PdfView } from '../toolkit/PdfView'
 import { useBackInterceptor } from '../toolkit/RouteContext'
 import { useScreenState } from '../toolkit/useScreenState'
 import { showInShell } from '../Utils/shellNavigation'
-import { PrintIcon } from './PrintIcon'
 import { _ViewReportState } from './ViewReportState'
 import './ViewReport.css'
 
@@ -34,7 +33,8 @@ export function ViewReport({ id }: { id: number }) {
           actions={
             <IconButton
               label="Print"
-              icon={<PrintIcon />}
+              icon="print"
+              size={22}
               className="view-report-print"
               onClick={() => void state.printReport()}
             />

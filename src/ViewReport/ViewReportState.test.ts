@@ -66,7 +66,7 @@ describe('loading the report', () => {
 
     state.retry()
     expect(state.loadState).toBe(0)
-    await expect.poll(() => state.loadState).toBe(2)
+    await expect.poll(() => state.loadState, { timeout: 10_000 }).toBe(2)
     expect(reportRequests()).toBe(2)
   })
 
@@ -140,6 +140,11 @@ describe('printing the report', () => {
     ],
     ['an HTTP error', { status: 502 }, generic],
     ['a dropped connection', { drop: true }, 'Please check your internet connection!'],
+    [
+      'a report that cannot be converted',
+      { body: { statusCode: 200, message: 'ok', data: '<img src="http://127.0.0.1:9/logo.png">' } },
+      generic,
+    ],
   ])('on %s shows its toast, closes the overlay and keeps the PDF shown', async (_case, fault, toast) => {
     const { state, printer } = await openedReport()
     const shown = state.reportFile

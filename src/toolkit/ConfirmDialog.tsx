@@ -1,4 +1,5 @@
-import { SizeConfig } from '../Utils/SizeConfig'
+import { isTablet } from '../Utils/globals'
+import { fontSize, SizeConfig } from '../Utils/SizeConfig'
 import { AppButton } from './Button'
 import { useFocusOnOpen } from './Dialog'
 import { type DialogHandle, openDialog } from './dialogHandle'
@@ -36,8 +37,12 @@ export function ConfirmDialog({ title, subtitle, confirmLabel, onConfirm, onCanc
       <span className="confirm-dialog-image" style={{ width: imageSize, height: imageSize }} aria-hidden="true">
         <Icon name="delete" size={imageSize * 0.6} />
       </span>
-      <h2 className="confirm-dialog-title">{title}</h2>
-      <p className="confirm-dialog-subtitle">{subtitle}</p>
+      <h2 className="confirm-dialog-title" style={{ fontSize: fontSize(isTablet ? 0.04 : 0.06) || undefined }}>
+        {title}
+      </h2>
+      <p className="confirm-dialog-subtitle" style={{ fontSize: fontSize(isTablet ? 0.03 : 0.045) || undefined }}>
+        {subtitle}
+      </p>
       <div className="confirm-dialog-actions">
         <AppButton className="confirm-dialog-pill" onClick={onConfirm}>
           {confirmLabel}

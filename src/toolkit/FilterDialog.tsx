@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
-import { SizeConfig } from '../Utils/SizeConfig'
+import { isTablet } from '../Utils/globals'
+import { fontSize, SizeConfig } from '../Utils/SizeConfig'
 import { AppButton, IconButton } from './Button'
 import { useFocusOnOpen } from './Dialog'
 import { Dropdown } from './Dropdown'
@@ -40,7 +41,7 @@ export function FilterDialog({ title = 'Filter', onClose, onClear, onApply, chil
       }}
     >
       <div className="filter-dialog-title">
-        <span>{title}</span>
+        <span style={{ fontSize: fontSize(isTablet ? 0.032 : 0.05) || undefined }}>{title}</span>
         <IconButton label="Close" icon="close" size={20} onClick={onClose} />
       </div>
       <hr className="filter-dialog-divider" />

@@ -8,7 +8,9 @@ export interface PagedListProps<Row> {
   renderRow: (row: Row, index: number) => ReactNode
   /**
    * Each row's visible fraction as it changes (exactly 1 when wholly visible), with the row's index: the screen
-   * passes it to its `PagedListLoader`, whose next-page rule decides whether to load more.
+   * passes it to its `PagedListLoader`, whose next-page rule decides whether to load more. A row taller than the
+   * list's view is reported as 1 while it fills the view: it can never be seen whole, and a rule waiting for that
+   * would never load the rows after it.
    */
   onRowVisibility: (index: number, fraction: number) => void
   /** Shown instead of the rows when there are none. */
@@ -32,7 +34,9 @@ export function PagedList<Row>({
     <ul className={className ? `paged-list ${className}` : 'paged-list'} aria-label={label}>
       {rows.map((row, index) => (
         <li key={String(index)} className="paged-list-row">
-          <VisibilityDetector onVisibilityChanged={fraction => onRowVisibility(index, fraction)}>
+          <VisibilityDetector
+            onVisibilityChanged={(fraction, fillsView) => onRowVisibility(index, fillsView ? 1 : fraction)}
+          >
             {renderRow(row, index)}
           </VisibilityDetector>
         </li>

@@ -26,8 +26,13 @@ interface PickerOptionsBase<E extends PickerOption> {
    * and then runs what it resolved with.
    */
   addItem?: (searchText: string) => Promise<AfterAdd>
-  /** false: a text of blanks only filters like any other text instead of listing every entry. Default true. */
+  /**
+   * false: the text counts as it stands: blanks only filter like any other text instead of listing every entry, and
+   * the landscape editor's text goes to the search field unchanged. Default true.
+   */
   blankResets?: boolean
+  /** true: typing in the search field leaves `searchText` (the landscape editor's opening text) as last submitted. */
+  typingKeepsSearchText?: boolean
 }
 
 export interface SearchDialogOptions<E extends PickerOption> extends PickerOptionsBase<E> {
@@ -92,9 +97,9 @@ function SearchDialogView<E extends PickerOption>({ options }: { options: AnyOpt
   const close = () => navigator.popRoute(routeId)
   const blankResets = options.blankResets ?? true
 
-  const applyFilter = (typed: string) => {
+  const applyFilter = (typed: string, setsSearchText = true) => {
     const result = filterPickerItems(options.items, typed, blankResets)
-    setSearchText(result.searchText)
+    if (setsSearchText) setSearchText(result.searchText)
     setFilteredItems(result.filteredItems)
     setOfferedText(result.offeredText)
     if (result.clearField) setSearchValue('')
@@ -102,7 +107,7 @@ function SearchDialogView<E extends PickerOption>({ options }: { options: AnyOpt
 
   const onSearchChange = (typed: string) => {
     setSearchValue(typed)
-    applyFilter(typed)
+    applyFilter(typed, !options.typingKeepsSearchText)
   }
 
   const startEditing = () => {
@@ -119,6 +124,11 @@ function SearchDialogView<E extends PickerOption>({ options }: { options: AnyOpt
       submitEditor(typed.replace(/\n/g, ''))
       return
     }
+    if (!blankResets) {
+      setEditorValue(typed)
+      setSearchValue(typed)
+      return
+    }
     setEditorValue(typed)
     setSearchValue(typed.trim() === '' ? '' : typed.trim())
     if (typed.trim() === '') setEditorValue('')
@@ -126,11 +136,11 @@ function SearchDialogView<E extends PickerOption>({ options }: { options: AnyOpt
 
   const submitEditor = (typed: string) => {
     const trimmed = typed.trim()
-    if (trimmed === '') {
+    if (trimmed === '' && blankResets) {
       setEditorValue('')
       setSearchValue('')
     }
-    applyFilter(trimmed === '' ? '' : typed)
+    applyFilter(trimmed === '' && blankResets ? '' : typed)
     setIsEditing(false)
     editorFocusNode.current?.blur()
   }
@@ -159,6 +169,8 @@ function SearchDialogView<E extends PickerOption>({ options }: { options: AnyOpt
     options.multiple ? options.isChosen(entry) : (entry.name ?? '') === options.selectedName
   const showAddRow = offeredText !== '' && options.addItem !== undefined
   const className = 'search-dialog'
+  const textFont = { fontSize: SizeConfig.textBase * 0.042 }
+  const closeFont = { fontSize: SizeConfig.textBase * 0.045 }
 
   let body: ReactNode
   if (landscape && isEditing) {
@@ -170,6 +182,7 @@ function SearchDialogView<E extends PickerOption>({ options }: { options: AnyOpt
         placeholder={options.hint}
         rows={5}
         enterKeyHint="done"
+        style={textFont}
         value={editorValue}
         onChange={e => onEditorChange(e.target.value)}
         onKeyDown={e => {
@@ -190,11 +203,16 @@ function SearchDialogView<E extends PickerOption>({ options }: { options: AnyOpt
           placeholder={options.hint}
           enterKeyHint="done"
           readOnly={landscape}
+          style={textFont}
           value={searchValue}
           onChange={e => onSearchChange(e.target.value)}
           onClick={startEditing}
           onKeyDown={e => {
-            if (e.key === 'Enter') e.currentTarget.blur()
+            // In landscape the field only opens the editor, from the keyboard as by a tap.
+            if (landscape && (e.key === 'Enter' || e.key === ' ')) {
+              e.preventDefault()
+              startEditing()
+            } else if (e.key === 'Enter') e.currentTarget.blur()
           }}
         />
         {filteredItems.length > 0 ? (
@@ -207,6 +225,7 @@ function SearchDialogView<E extends PickerOption>({ options }: { options: AnyOpt
                   type="button"
                   className="search-dialog-row"
                   aria-pressed={isChosen(entry)}
+                  style={textFont}
                   onClick={() => onRow(entry)}
                 >
                   {entry.name ?? ''}
@@ -215,10 +234,12 @@ function SearchDialogView<E extends PickerOption>({ options }: { options: AnyOpt
             ))}
           </ul>
         ) : showAddRow ? null : (
-          <p className="search-dialog-empty">No items found!</p>
+          <p className="search-dialog-empty" style={textFont}>
+            No items found!
+          </p>
         )}
         {showAddRow && (
-          <button type="button" className="search-dialog-add" onClick={() => void onAdd()}>
+          <button type="button" className="search-dialog-add" style={textFont} onClick={() => void onAdd()}>
             {`Add item "${searchText}"`}
           </button>
         )}
@@ -226,7 +247,9 @@ function SearchDialogView<E extends PickerOption>({ options }: { options: AnyOpt
           <button
             type="button"
             className={`search-dialog-ok${options.closeStyle === 'text' ? ' text' : ''}`}
-            style={options.closeStyle === 'text' ? undefined : { width: SizeConfig.CurrentHeightWidth * 0.2 }}
+            style={
+              options.closeStyle === 'text' ? closeFont : { ...closeFont, width: SizeConfig.CurrentHeightWidth * 0.2 }
+            }
             onClick={close}
           >
             {options.closeLabel ?? 'OK'}

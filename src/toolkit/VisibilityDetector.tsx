@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react'
-import { visibilityThresholds, visibleFraction } from './visibleFraction'
+import { fillRatio, fillsView, visibilityThresholds, visibleFraction } from './visibleFraction'
 
 /** The nearest ancestor that scrolls, which the rows are seen through; null means the window. */
 function scrollContainerOf(element: HTMLElement): HTMLElement | null {
@@ -11,8 +11,11 @@ function scrollContainerOf(element: HTMLElement): HTMLElement | null {
 }
 
 export interface VisibilityDetectorProps {
-  /** Called with the visible fraction (exactly 1 when wholly visible) each time it changes. */
-  onVisibilityChanged: (fraction: number) => void
+  /**
+   * Called with the visible fraction (exactly 1 when wholly visible) each time it changes, and whether the content,
+   * larger than the view, fills the whole view (the most of it that can be seen).
+   */
+  onVisibilityChanged: (fraction: number, fillsView: boolean) => void
   className?: string
   children?: ReactNode
 }
@@ -26,19 +29,35 @@ export function VisibilityDetector({ onVisibilityChanged, className, children }:
   useEffect(() => {
     const element = ref.current
     if (!element || typeof IntersectionObserver === 'undefined') return
-    let last = 0
-    const observer = new IntersectionObserver(
-      entries => {
-        const entry = entries[entries.length - 1]
-        const fraction = visibleFraction(entry.boundingClientRect, entry.intersectionRect, entry.isIntersecting)
-        if (fraction === last) return
-        last = fraction
-        callback.current(fraction)
-      },
-      { root: scrollContainerOf(element), threshold: visibilityThresholds },
-    )
-    observer.observe(element)
-    return () => observer.disconnect()
+    const root = scrollContainerOf(element)
+    let last = '0 false' // a row out of view from the start is not reported
+    let observer: IntersectionObserver | undefined
+    // A content larger than its view needs one more threshold, where it comes to fill the view.
+    let fillThreshold: number | undefined
+    const observe = () => {
+      observer?.disconnect()
+      const threshold = fillThreshold === undefined ? visibilityThresholds : [...visibilityThresholds, fillThreshold]
+      observer = new IntersectionObserver(report, { root, threshold })
+      observer.observe(element)
+    }
+    const report = (entries: IntersectionObserverEntry[]) => {
+      const entry = entries[entries.length - 1]
+      const view = entry.rootBounds
+      const box = entry.boundingClientRect
+      const fraction = visibleFraction(box, entry.intersectionRect, entry.isIntersecting)
+      const fills = entry.isIntersecting && fillsView(box, entry.intersectionRect, view)
+      const ratio = view ? fillRatio(box, view) : undefined
+      if (ratio !== undefined && (fillThreshold === undefined || Math.abs(ratio - fillThreshold) > 0.0005)) {
+        fillThreshold = ratio
+        observe()
+      }
+      const key = `${fraction} ${fills}`
+      if (key === last) return
+      last = key
+      callback.current(fraction, fills)
+    }
+    observe()
+    return () => observer?.disconnect()
   }, [])
 
   return (

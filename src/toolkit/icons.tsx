@@ -67,6 +67,7 @@ const paths = {
     </>
   ),
   save: <path d="M5 4h11l3 3v13H5zM8 4v5h7V4M8 20v-6h8v6" />,
+  print: <path d="M7 8V3.5h10V8M7 17H4.5V9.5a1.5 1.5 0 0 1 1.5-1.5h12a1.5 1.5 0 0 1 1.5 1.5V17H17M7 13.5h10v7H7z" />,
 } satisfies Record<string, ReactNode>
 
 export type IconName = keyof typeof paths

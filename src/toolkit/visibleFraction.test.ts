@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { visibleFraction } from './visibleFraction'
+import { fillRatio, fillsView, visibleFraction } from './visibleFraction'
 
 const row = { width: 358, height: 120 }
 
@@ -19,5 +19,29 @@ describe('visibleFraction', () => {
 
   it('never reports 1 for a row taller than the view', () => {
     expect(visibleFraction({ width: 358, height: 2000 }, { width: 358, height: 700 }, true)).toBe(0.35)
+  })
+})
+
+describe('a row larger than its view', () => {
+  const view = { width: 844, height: 278 }
+  const tall = { width: 820, height: 372 }
+  it.each([
+    ['fills the view', tall, { width: 820, height: 278 }, true],
+    ['fills it but for sub-pixel layout', tall, { width: 820, height: 277.4 }, true],
+    ['leaves a strip of the view uncovered', tall, { width: 820, height: 270 }, false],
+    [
+      'fits in the view (the visible fraction decides)',
+      { width: 820, height: 200 },
+      { width: 820, height: 200 },
+      false,
+    ],
+  ])('%s', (_case, box, visible, expected) => {
+    expect(fillsView(box, visible, view)).toBe(expected)
+  })
+
+  it('is reported at the ratio where it comes to fill the view, and a row that fits needs no such ratio', () => {
+    expect(fillRatio(tall, view)).toBeCloseTo(278 / 372 - 0.001, 6)
+    expect(fillRatio({ width: 820, height: 200 }, view)).toBeUndefined()
+    expect(fillsView(tall, { width: 820, height: 278 }, null)).toBe(false)
   })
 })

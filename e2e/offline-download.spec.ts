@@ -1,0 +1,144 @@
+import type { Fault } from '../mock-server/context'
+import { ChecklistHomeOfflinePage, SwitchToOfflinePage } from './pages/SwitchToOfflinePage'
+import { expect, requestsTo, seedPreferences, test, toast } from './support/fixtures'
+
+const admin = 'admin@demo.fleet'
+const today = () => new Date()
+const daysAgo = (n: number) => new Date(today().getFullYear(), today().getMonth(), today().getDate() - n)
+const dateQuery = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+const steps = {
+  vessels: '/api/checklists/checklistVessel-offline',
+  checklists: '/api/checklists/pagination-offline',
+  runs: '/api/checklists/run-offline',
+  persons: '/api/responsible/get-list-offline',
+}
+
+test('a downloaded range is listed offline and still there after a reload', async ({ server, persistentContext }) => {
+  const context = await persistentContext()
+  const page = await context.newPage()
+  const user = server.state().seed.users.find(u => u.email === admin)!
+  await seedPreferences(page, {
+    token: server.tokenFor(admin),
+    userName: user.name,
+    userRole: user.role,
+    userId: user.id,
+  })
+  await page.goto(server.url)
+  server.fault({ path: steps.vessels, delayMs: 600 })
+  const flow = new SwitchToOfflinePage(page)
+  await flow.openCalendar()
+  await flow.pickRange(daysAgo(25), today())
+  await expect(flow.fetchDialog()).toBeVisible()
+  await expect(flow.fetchDialog()).toHaveText(
+    /Please wait while we are fetching data from server\. It will take some time\.\.\./,
+  )
+  await expect(flow.offlineChip()).toBeVisible({ timeout: 20_000 })
+  await expect(flow.fetchDialog()).toBeHidden()
+
+  const sent = requestsTo(server, steps.vessels)[0]
+  expect(sent.query).toEqual({ start_date: dateQuery(daysAgo(25)), end_date: dateQuery(today()) })
+  expect(
+    server
+      .requests()
+      .filter(r => r.path.includes('-offline'))
+      .map(r => r.path),
+  ).toEqual(Object.values(steps))
+  const list = new ChecklistHomeOfflinePage(page)
+  await expect(list.cards()).toHaveCount(10)
+  const newest = server.state().seed.checklists.at(-1)!
+  await expect(list.cards().first()).toContainText(`A.C.${newest.uniqueId}`)
+
+  await page.reload()
+  await expect(flow.offlineChip()).toBeVisible()
+  await expect(list.cards()).toHaveCount(10)
+  await expect(list.cards().first()).toContainText(`A.C.${newest.uniqueId}`)
+  expect(requestsTo(server, steps.vessels)).toHaveLength(1)
+
+  // The database has one owner per browser: a second tab says so instead of opening its own.
+  const second = await context.newPage()
+  await second.goto(server.url)
+  await expect(toast(second)).toHaveText(
+    'The app is already open in another tab. Close it there to use the offline data here.',
+  )
+  await expect(second.getByRole('button', { name: 'Tap to try again' })).toBeVisible()
+})
+
+test('a range can reach back one month at most, and needs both ends', async ({ openApp, server }) => {
+  const page = await openApp({ signedInAs: admin })
+  const flow = new SwitchToOfflinePage(page)
+  await flow.openCalendar()
+  const first = new Date(today().getFullYear(), today().getMonth() - 1, today().getDate())
+  const dayBefore = new Date(first.getFullYear(), first.getMonth(), first.getDate() - 1)
+  await expect(await flow.day(first)).toBeEnabled()
+  await expect(await flow.day(dayBefore)).toBeDisabled()
+  await expect(flow.calendar().getByRole('button', { name: 'Go to the Previous Month' })).toBeDisabled()
+
+  await (await flow.day(first)).click()
+  await flow.calendar().getByRole('button', { name: 'OK' }).click()
+  await expect(toast(page)).toHaveText('Please select date range first!')
+  await expect(flow.calendar()).toBeHidden()
+  await expect(flow.fetchDialog()).toBeHidden()
+  expect(server.requests().filter(r => r.path.includes('-offline'))).toEqual([])
+  await expect(flow.onlineChip()).toBeVisible()
+})
+
+test('a tap after a complete range starts a new one', async ({ openApp, server }) => {
+  const page = await openApp({ signedInAs: admin })
+  const flow = new SwitchToOfflinePage(page)
+  await flow.openCalendar()
+  for (const n of [10, 5, 3]) await (await flow.day(daysAgo(n))).click()
+  await (await flow.day(daysAgo(1))).click()
+  await flow.calendar().getByRole('button', { name: 'OK' }).click()
+  await expect(flow.offlineChip()).toBeVisible({ timeout: 20_000 })
+  expect(requestsTo(server, steps.vessels)[0].query).toEqual({
+    start_date: dateQuery(daysAgo(3)),
+    end_date: dateQuery(daysAgo(1)),
+  })
+})
+
+const failures: [string, Fault, string][] = [
+  ['vessels answering HTTP 500', { path: steps.vessels, status: 500 }, 'Something went wrong, Please try again!'],
+  [
+    'vessels refusing in the body',
+    { path: steps.vessels, body: { statusCode: 403, message: 'Not allowed' } },
+    'Not allowed',
+  ],
+  [
+    'checklists with a dropped connection',
+    { path: steps.checklists, drop: true },
+    'Please check your internet connection!',
+  ],
+  ['run data that is not JSON', { path: steps.runs, raw: '<html>' }, 'Something went wrong, Please try again!'],
+  ['persons answering body 201', { path: steps.persons, body: { statusCode: 201, message: 'Created' } }, 'Created'],
+]
+for (const [name, fault, message] of failures) {
+  test(`the download stops on ${name} with the fetch dialog closed`, async ({ openApp, server }) => {
+    const page = await openApp({ signedInAs: admin })
+    server.fault(fault)
+    const flow = new SwitchToOfflinePage(page)
+    await flow.download(daysAgo(20), today())
+    await expect(toast(page)).toHaveText(message)
+    await expect(flow.onlineChip()).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('audit.pref.isOnline'))).toBeNull()
+  })
+}
+
+test('an expired login during the run data ends on the login screen', async ({ openApp, server }) => {
+  const page = await openApp({ signedInAs: admin })
+  server.fault({ path: steps.runs, status: 401 })
+  const flow = new SwitchToOfflinePage(page)
+  await flow.download(daysAgo(20), today())
+  await expect(toast(page)).toHaveText('Session expired')
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible()
+  await expect(flow.fetchDialog()).toBeHidden()
+})
+
+test('a step that finds nothing is skipped and the switch still happens', async ({ openApp, server }) => {
+  const page = await openApp({ signedInAs: admin })
+  server.fault({ path: steps.checklists, body: { statusCode: 404, message: 'No record found!' } })
+  const flow = new SwitchToOfflinePage(page)
+  await flow.download(daysAgo(20), today())
+  await expect(flow.offlineChip()).toBeVisible()
+  await expect(page.getByText('No record found!')).toBeVisible()
+  expect(requestsTo(server, steps.persons)).toHaveLength(1)
+})

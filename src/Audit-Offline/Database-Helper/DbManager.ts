@@ -1,0 +1,226 @@
+import { sharedConnection } from './connection'
+import { DbError } from './DbError'
+import type { SqlConnection } from './SqlConnection'
+import type { Row, SqlValue, Statement, StatementOutcome } from './sqlProtocol'
+
+export type { Row, SqlValue } from './sqlProtocol'
+
+export const databaseName = 'audit_database'
+export const databaseVersion = 1
+
+/** The four tables, in the order they are created and emptied. */
+export const tableNames = ['checklist_home_table', 'vessel_table', 'table_responsible', 'table_run_checklist'] as const
+export type TableName = (typeof tableNames)[number]
+
+/** The column definitions of each table, in order. */
+export const columnDefinitions: Record<TableName, readonly string[]> = {
+  checklist_home_table: [
+    'id INTEGER PRIMARY KEY',
+    'uniqueId INTEGER',
+    'company_name TEXT',
+    'company_id TEXT',
+    'audit_type TEXT',
+    'audit_type_id TEXT',
+    'vessel TEXT',
+    'vessel_id TEXT',
+    'vessel_operation TEXT',
+    'topic TEXT',
+    'standard TEXT',
+    'start_date TEXT',
+    'end_date TEXT',
+    'progress TEXT',
+  ],
+  vessel_table: ['id INTEGER PRIMARY KEY', 'vessel TEXT'],
+  table_responsible: ['id INTEGER PRIMARY KEY', 'responsible TEXT'],
+  table_run_checklist: [
+    'id INTEGER PRIMARY KEY',
+    'report_id TEXT',
+    'vessel TEXT',
+    'vessel_operation TEXT',
+    'progress TEXT',
+    'question_list TEXT',
+    'attachment_url_list TEXT',
+    'auditor_comments TEXT',
+    'best_practices TEXT',
+    'near_misses TEXT',
+    'is_synced TEXT',
+  ],
+}
+
+const columnsOf = (table: TableName): readonly string[] => columnDefinitions[table].map(d => d.split(' ')[0])
+
+/** The columns a paged read of "checklist_home_table" may filter on. */
+export const filterKeys = ['uniqueId', 'company_id', 'vessel_id', 'audit_type_id'] as const
+export type FilterKey = (typeof filterKeys)[number]
+
+/** One condition of a paged read: the column must equal the value (a number, or text the user typed). */
+export interface FilterTerm {
+  key: FilterKey
+  value: number | string
+}
+
+export type InsertOutcome = { ok: true; id: number } | { ok: false; error: DbError }
+
+const pageSize = 10
+
+// Names are written into statements, so they must come from the fixed lists, never from data.
+function checkedTable(table: string): TableName {
+  if (!(tableNames as readonly string[]).includes(table)) throw new DbError('sql', `unknown table ${table}`)
+  return table as TableName
+}
+
+function checkedColumns(table: TableName, values: Record<string, SqlValue>): string[] {
+  const known = columnsOf(table)
+  const columns = Object.keys(values)
+  for (const column of columns) {
+    if (!known.includes(column)) throw new DbError('sql', `unknown column ${column} of ${table}`)
+  }
+  return columns
+}
+
+function whereClause(filters: readonly FilterTerm[]): Statement {
+  if (filters.length === 0) return { sql: '', bind: [] }
+  for (const term of filters) {
+    if (!(filterKeys as readonly string[]).includes(term.key)) throw new DbError('sql', `unknown filter ${term.key}`)
+  }
+  // The value is bound: text the user typed is compared as a value and cannot change the statement.
+  return { sql: ` WHERE ${filters.map(t => `${t.key} = ?`).join(' AND ')}`, bind: filters.map(t => t.value) }
+}
+
+function insertStatement(table: TableName, values: Record<string, SqlValue>): Statement {
+  const columns = checkedColumns(table, values)
+  if (columns.length === 0) return { sql: `INSERT INTO ${table} DEFAULT VALUES` }
+  return {
+    sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    bind: columns.map(c => values[c]),
+  }
+}
+
+/** The connection all instances share, opened once per connection; undefined until the first operation. */
+let opening: { generation: number; database: Promise<SqlConnection> } | undefined
+
+/**
+ * The local store of the offline mode. Keeps nothing but the open handle; every instance shares one connection,
+ * whose operations are carried out one at a time in the order they were issued, across all instances.
+ */
+export class DbManager {
+  database: SqlConnection | undefined
+
+  /** Opens "audit_database" (version 1), creating its tables when the file is new. */
+  openDb(): Promise<SqlConnection> {
+    const { connection, generation } = sharedConnection()
+    if (!opening || opening.generation !== generation) {
+      const database = this.openConnection(connection)
+      opening = { generation, database }
+      // A failed open (another tab holds the database) is tried again by the next operation.
+      database.catch(() => {
+        if (opening?.database === database) opening = undefined
+      })
+    }
+    return opening.database.then(database => {
+      this.database = database
+      return database
+    })
+  }
+
+  private async openConnection(connection: SqlConnection): Promise<SqlConnection> {
+    const { userVersion } = await connection.open(databaseName)
+    if (userVersion === databaseVersion) return connection
+    // A file of another version is left untouched: it may hold offline work that must not be lost.
+    if (userVersion !== 0) throw new DbError('version', `schema version ${userVersion}`)
+    // The tables and the version are written together, so a file is never left half created.
+    await connection.run({ sql: 'BEGIN IMMEDIATE' })
+    try {
+      await this._onCreate(connection, databaseVersion)
+      await connection.run({ sql: `PRAGMA user_version = ${databaseVersion}` })
+      await connection.run({ sql: 'COMMIT' })
+    } catch (error) {
+      await connection.run({ sql: 'ROLLBACK' }).catch(() => undefined)
+      throw error
+    }
+    return connection
+  }
+
+  /** Creates the four tables, one after another; runs only when the file is created. */
+  async _onCreate(database: SqlConnection, _version: number): Promise<void> {
+    for (const table of tableNames) {
+      await database.run({ sql: `CREATE TABLE ${table} (${columnDefinitions[table].join(', ')})` })
+    }
+  }
+
+  /** One page of "checklist_home_table": the rows that satisfy every term, highest id first, at most 10. */
+  async getPaginationData(offset: number, filters: readonly FilterTerm[]): Promise<Row[]> {
+    const where = whereClause(filters)
+    const database = await this.openDb()
+    const result = await database.run({
+      sql: `SELECT * FROM checklist_home_table${where.sql} ORDER BY id DESC LIMIT ${pageSize} OFFSET ?`,
+      bind: [...(where.bind ?? []), Math.max(0, Math.trunc(offset))],
+    })
+    return result.rows
+  }
+
+  /** Every row of "checklist_home_table" that satisfies the terms; the caller counts them. */
+  async getChecklistLength(filters: readonly FilterTerm[]): Promise<Row[]> {
+    const where = whereClause(filters)
+    const database = await this.openDb()
+    return (await database.run({ sql: `SELECT * FROM checklist_home_table${where.sql}`, bind: where.bind })).rows
+  }
+
+  /** All rows of the table ordered by id. */
+  async getList(table: string, ascending: boolean): Promise<Row[]> {
+    const name = checkedTable(table)
+    const database = await this.openDb()
+    return (await database.run({ sql: `SELECT * FROM ${name} ORDER BY id ${ascending ? 'ASC' : 'DESC'}` })).rows
+  }
+
+  /** The one row with that id; fails when there is none. */
+  async getSingleData(table: string, id: string): Promise<Row> {
+    const name = checkedTable(table)
+    const database = await this.openDb()
+    // The id is bound, not written into the statement.
+    const { rows } = await database.run({ sql: `SELECT * FROM ${name} WHERE id = ? LIMIT 1`, bind: [id] })
+    if (rows.length === 0) throw new DbError('notFound', `no row ${id} in ${name}`)
+    return rows[0]
+  }
+
+  /** Sets the named columns of the row with that id; returns the number of rows changed (0 when none has it). */
+  async updateData(table: string, values: Record<string, SqlValue>, id: number): Promise<number> {
+    const name = checkedTable(table)
+    const columns = checkedColumns(name, values)
+    if (columns.length === 0) throw new DbError('sql', 'nothing to update')
+    const database = await this.openDb()
+    const result = await database.run({
+      sql: `UPDATE ${name} SET ${columns.map(c => `${c} = ?`).join(', ')} WHERE id = ?`,
+      bind: [...columns.map(c => values[c]), id],
+    })
+    return result.changes
+  }
+
+  /** Inserts one row; returns its id. An id that already exists fails and leaves the table as it was. */
+  async insertData(table: string, values: Record<string, SqlValue>): Promise<number> {
+    const statement = insertStatement(checkedTable(table), values)
+    const database = await this.openDb()
+    return (await database.run(statement)).lastInsertId
+  }
+
+  /**
+   * Inserts many rows in one transaction, in order; each row succeeds or fails on its own (a duplicate id fails
+   * alone). Resolves after the commit with one outcome per row; rejects when the transaction itself fails.
+   */
+  async insertAll(table: string, rows: readonly Record<string, SqlValue>[]): Promise<InsertOutcome[]> {
+    const name = checkedTable(table)
+    const statements = rows.map(values => insertStatement(name, values))
+    const database = await this.openDb()
+    if (statements.length === 0) return []
+    const outcomes: StatementOutcome[] = await database.batch(statements)
+    return outcomes.map(o =>
+      o.ok ? { ok: true, id: o.lastInsertId } : { ok: false, error: new DbError(o.error.kind, o.error.message) },
+    )
+  }
+
+  /** Deletes every row of the four tables, one table after another; the tables stay. */
+  async clearOfflineDb(): Promise<void> {
+    const database = await this.openDb()
+    for (const table of tableNames) await database.run({ sql: `DELETE FROM ${table}` })
+  }
+}

@@ -1,0 +1,16 @@
+import type { OpenResult, RunResult, Statement, StatementOutcome } from './sqlProtocol'
+
+/**
+ * One connection to the local SQLite database. Calls are carried out one at a time in the order they are made,
+ * whoever makes them, and every call settles exactly once.
+ */
+export interface SqlConnection {
+  /** Opens the file (creating it when it does not exist). */
+  open(file: string): Promise<OpenResult>
+  run(statement: Statement): Promise<RunResult>
+  /**
+   * Runs the statements inside one transaction, each on its own: a statement that fails (a duplicate id) fails
+   * alone. Resolves after the commit with one outcome per statement; rejects when the transaction itself fails.
+   */
+  batch(statements: Statement[]): Promise<StatementOutcome[]>
+}

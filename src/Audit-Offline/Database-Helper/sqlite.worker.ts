@@ -1,0 +1,13 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
+import { pooledDatabaseOpener } from './openPooledDatabase'
+import type { DbRequest } from './sqlProtocol'
+import { createStoreHost } from './storeHost'
+
+// The one owner of the database in this tab: requests are carried out one at a time in the order they arrive.
+const scope = self as unknown as DedicatedWorkerGlobalScope
+const host = createStoreHost(pooledDatabaseOpener(() => sqlite3InitModule(), scope.navigator.locks))
+
+scope.onmessage = (event: MessageEvent<DbRequest>) => {
+  void host.receive(event.data).then(reply => scope.postMessage(reply))
+}

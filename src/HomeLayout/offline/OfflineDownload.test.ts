@@ -1,0 +1,252 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Fault } from '../../../mock-server/context'
+import { setDbConnection } from '../../Audit-Offline/Database-Helper/connection'
+import { DbError, type DbErrorKind } from '../../Audit-Offline/Database-Helper/DbError'
+import { DbManager } from '../../Audit-Offline/Database-Helper/DbManager'
+import { memoryStore } from '../../Audit-Offline/Database-Helper/memoryConnection'
+import type { SqlConnection } from '../../Audit-Offline/Database-Helper/SqlConnection'
+import { storageFullText } from '../../Audit-Offline/Database-Helper/storeFailureText'
+import { getPreferences } from '../../platform/preferences'
+import { routeNames, startFromPage } from '../../testing/appRoutes'
+import { mockServerForTests, signIn } from '../../testing/mockServer'
+import { navigator } from '../../toolkit/navigator'
+import { shownToasts } from '../../toolkit/toast'
+import { genericError, noInternet, sessionExpired } from '../../Utils/messages'
+import { OfflineDownload } from './OfflineDownload'
+
+const server = mockServerForTests()
+
+const paths = {
+  vessels: '/api/checklists/checklistVessel-offline',
+  checklists: '/api/checklists/pagination-offline',
+  runs: '/api/checklists/run-offline',
+  persons: '/api/responsible/get-list-offline',
+}
+const tables = ['vessel_table', 'checklist_home_table', 'table_run_checklist', 'table_responsible'] as const
+
+/** The in-memory store, optionally failing the statements that match. */
+function storeFailing(match?: { sql: string; kind: DbErrorKind }) {
+  const connection = memoryStore().connect()
+  const fails = (sql: string) => match !== undefined && sql.includes(match.sql)
+  const failing: SqlConnection = {
+    open: file => connection.open(file),
+    run: statement => (fails(statement.sql) ? Promise.reject(new DbError(match!.kind)) : connection.run(statement)),
+    batch: statements =>
+      fails(statements[0]?.sql ?? '') ? Promise.reject(new DbError(match!.kind)) : connection.batch(statements),
+  }
+  setDbConnection(failing)
+}
+
+async function counts() {
+  const db = new DbManager()
+  const result: Record<string, number> = {}
+  for (const table of tables) result[table] = (await db.getList(table, true)).length
+  return result
+}
+
+async function isOnline() {
+  return (await getPreferences()).getBool('isOnline')
+}
+
+/** Confirms the calendar with these dates, as the OK button does, and waits for the download to end. */
+async function pickRange(dates: Date[], today: Date = new Date()) {
+  const flow = new OfflineDownload()
+  const selecting = flow.selectDate(today)
+  expect(routeNames()).toEqual(['online shell', 'Select date range'])
+  navigator.removeRoute(navigator.top!.id, dates)
+  await selecting
+  await flow.running
+  return flow
+}
+
+const today = () => new Date()
+const daysAgo = (n: number) => new Date(today().getFullYear(), today().getMonth(), today().getDate() - n)
+
+beforeEach(async () => {
+  storeFailing()
+  startFromPage('online shell')
+  await signIn(server())
+})
+
+describe('the switch to offline mode', () => {
+  it('downloads the range into the four tables and opens the offline shell', async () => {
+    await pickRange([daysAgo(20), today()])
+    const sent = server()
+      .requests()
+      .filter(r => r.path.includes('-offline'))
+    expect(sent.map(r => r.path)).toEqual([paths.vessels, paths.checklists, paths.runs, paths.persons])
+    expect(sent[0].query).toEqual({ start_date: dateQuery(daysAgo(20)), end_date: dateQuery(today()) })
+    expect(sent[3].query).toEqual({ permission: 'audit' })
+    expect(sent[0].headers.authorization).toMatch(/^Bearer /)
+    const filled = await counts()
+    expect(filled.vessel_table).toBe(16)
+    expect(filled.checklist_home_table).toBeGreaterThan(5)
+    expect(filled.table_run_checklist).toBe(filled.checklist_home_table)
+    expect(filled.table_responsible).toBe(10)
+    expect(routeNames()).toEqual(['offline shell'])
+    expect(await isOnline()).toBe(false)
+    expect(shownToasts()).toEqual([])
+  })
+
+  it('empties what an earlier download left', async () => {
+    await new DbManager().insertData('checklist_home_table', { id: 999, uniqueId: 1 })
+    await pickRange([daysAgo(3), daysAgo(2)])
+    expect(await new DbManager().getList('checklist_home_table', true)).not.toContainEqual(
+      expect.objectContaining({ id: 999 }),
+    )
+  })
+
+  it.each([
+    ['one date', [daysAgo(3)]],
+    ['no date', []],
+  ])('with %s shows the toast and neither empties the store nor fetches', async (_case, dates) => {
+    await new DbManager().insertData('vessel_table', { id: 1, vessel: 'Kept' })
+    await pickRange(dates)
+    expect(shownToasts()).toEqual(['Please select date range first!'])
+    expect(routeNames()).toEqual(['online shell'])
+    expect((await counts()).vessel_table).toBe(1)
+    expect(
+      server()
+        .requests()
+        .filter(r => r.path.includes('-offline')),
+    ).toEqual([])
+  })
+
+  it('does nothing when the calendar is cancelled or the switch dialog is', async () => {
+    const flow = new OfflineDownload()
+    const asking = flow.showSwitchToOfflineDialog()
+    expect(routeNames()).toEqual(['online shell', 'Switch To Offline Mode'])
+    navigator.removeRoute(navigator.top!.id)
+    await asking
+    const selecting = flow.selectDate()
+    navigator.removeRoute(navigator.top!.id)
+    await selecting
+    expect(routeNames()).toEqual(['online shell'])
+    expect(shownToasts()).toEqual([])
+  })
+})
+
+describe('the status rules of the steps', () => {
+  type Case = [string, Fault, { toast: string[]; routes: string[]; filled: string[] }]
+  const stays = (toast: string[], filled: string[]) => ({ toast, routes: ['online shell'], filled })
+  it.each<Case>([
+    [
+      'step 2 body 404 goes on',
+      { path: paths.checklists, body: { statusCode: 404, message: 'None' } },
+      { toast: [], routes: ['offline shell'], filled: ['vessel_table', 'table_run_checklist', 'table_responsible'] },
+    ],
+    [
+      'step 1 HTTP 404 goes on',
+      { path: paths.vessels, status: 404 },
+      {
+        toast: [],
+        routes: ['offline shell'],
+        filled: ['checklist_home_table', 'table_run_checklist', 'table_responsible'],
+      },
+    ],
+    [
+      'step 1 body 201 is success',
+      { path: paths.vessels, body: { statusCode: 201, message: 'ok', data: [{ id: 1, vessel: 'A' }] } },
+      { toast: [], routes: ['offline shell'], filled: tables.slice() },
+    ],
+    [
+      'step 4 body 201 stops with the message',
+      { path: paths.persons, body: { statusCode: 201, message: 'Created?' } },
+      stays(['Created?'], ['vessel_table', 'checklist_home_table', 'table_run_checklist']),
+    ],
+    [
+      'step 2 body 401 is a refusal, not an expired login',
+      { path: paths.checklists, body: { statusCode: 401, message: 'No rights' } },
+      stays(['No rights'], ['vessel_table']),
+    ],
+    ['step 1 HTTP 500', { path: paths.vessels, status: 500 }, stays([genericError], [])],
+    ['step 2 dropped connection', { path: paths.checklists, drop: true }, stays([noInternet], ['vessel_table'])],
+    ['step 1 reply that is not JSON', { path: paths.vessels, raw: '<html>' }, stays([genericError], [])],
+    [
+      'step 1 reply without data',
+      { path: paths.vessels, body: { statusCode: 200, message: 'ok' } },
+      stays([genericError], []),
+    ],
+    [
+      'step 4 reply without data',
+      { path: paths.persons, body: { statusCode: 200, message: 'ok' } },
+      stays([genericError], ['vessel_table', 'checklist_home_table', 'table_run_checklist']),
+    ],
+    [
+      'step 3 HTTP 401',
+      { path: paths.runs, status: 401 },
+      { toast: [sessionExpired], routes: ['login'], filled: ['vessel_table', 'checklist_home_table'] },
+    ],
+  ])('%s', async (_case, fault, expected) => {
+    server().fault(fault)
+    await pickRange([daysAgo(20), today()])
+    expect(shownToasts()).toEqual(expected.toast)
+    expect(routeNames()).toEqual(expected.routes)
+    const filled = await counts()
+    expect(tables.filter(t => filled[t] > 0)).toEqual(tables.filter(t => expected.filled.includes(t)))
+    expect(await isOnline()).toBe(expected.routes[0] === 'offline shell' ? false : undefined)
+  })
+
+  it('keeps the checklists before one that cannot be read and stops', async () => {
+    const good = (id: number) => ({
+      id,
+      uniqueId: id,
+      company: null,
+      audittype: null,
+      vessel: null,
+      vesseloperation: null,
+      topicss: [],
+      standards: [],
+      startDate: '2024-03-05',
+      endDate: '2024-03-06',
+      progress: null,
+    })
+    server().fault({
+      path: paths.checklists,
+      body: { statusCode: 200, message: 'ok', data: [good(1), { ...good(2), endDate: 'soon' }, good(3)] },
+    })
+    await pickRange([daysAgo(20), today()])
+    expect(shownToasts()).toEqual([genericError])
+    expect(routeNames()).toEqual(['online shell'])
+    expect((await new DbManager().getList('checklist_home_table', true)).map(r => r.id)).toEqual([1])
+  })
+
+  it('tolerates a duplicate id in a reply: the first row stays and the mode switches', async () => {
+    server().fault({
+      path: paths.persons,
+      body: {
+        statusCode: 200,
+        message: 'ok',
+        data: [
+          { id: 1, responsible: 'Master' },
+          { id: 1, responsible: 'Cook' },
+        ],
+      },
+    })
+    await pickRange([daysAgo(20), today()])
+    expect(routeNames()).toEqual(['offline shell'])
+    expect(await new DbManager().getList('table_responsible', true)).toEqual([{ id: 1, responsible: 'Master' }])
+  })
+})
+
+describe('failures of the store', () => {
+  it.each<[string, { sql: string; kind: DbErrorKind }, string]>([
+    ['a failed write of the run data', { sql: 'INSERT INTO table_run_checklist', kind: 'sql' }, genericError],
+    [
+      'a full disk while writing checklists',
+      { sql: 'INSERT INTO checklist_home_table', kind: 'quota' },
+      storageFullText,
+    ],
+    ['a store that cannot be emptied', { sql: 'DELETE FROM', kind: 'sql' }, genericError],
+  ])('%s closes the fetch dialog and stays online', async (_case, failure, toast) => {
+    storeFailing(failure)
+    await pickRange([daysAgo(20), today()])
+    expect(shownToasts()).toEqual([toast])
+    expect(routeNames()).toEqual(['online shell'])
+    expect(await isOnline()).toBeUndefined()
+  })
+})
+
+function dateQuery(date: Date) {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`
+}
