@@ -90,9 +90,27 @@ test('run a checklist across pages with a photo and a PDF, view stored files, an
   expect(data.questions[11].answer).toBe('N/A')
   expect(data.nearMiss).toBe('Slippery ladder')
   // The photo went out re-compressed: JPEG bytes, not the PNG that was taken.
-  const kept = [...server.state().seed.files.values()].find(f => f.name === 'Deck crack.jpg')!
-  expect([...kept.bytes.slice(0, 2)]).toEqual([0xff, 0xd8])
-  expect(kept.bytes.length).toBe(parts[1].size)
+  const kept = [...server.state().seed.files.values()].filter(f => ['Deck crack.jpg', 'final.pdf'].includes(f.name))
+  expect(kept.map(f => [f.name, f.bytes.length])).toEqual([
+    ['Deck crack.jpg', parts[1].size],
+    ['final.pdf', parts[2].size],
+  ])
+  expect([...kept[0].bytes.slice(0, 2)]).toEqual([0xff, 0xd8])
+  expect(Buffer.from(kept[1].bytes).equals(pdf('report.final.pdf').buffer)).toBe(true)
+
+  // Run again, the question lists the new files among its stored ones and shows them as they were sent.
+  await run.openFromList(checklist.label)
+  await expect(run.viewFiles(run.card(0))).toHaveText('View 5 Files')
+  await run.viewFiles(run.card(0)).click()
+  await run.filesDialog().getByRole('button', { name: 'Deck crack.jpg' }).click()
+  const picture = page.getByRole('dialog', { name: 'Deck crack.jpg' }).getByRole('img', { name: 'Deck crack.jpg' })
+  await expect(picture).toBeVisible()
+  expect(await picture.evaluate(img => (img as HTMLImageElement).naturalWidth)).toBe(640)
+  await page.keyboard.press('Escape')
+  await run.filesDialog().getByRole('button', { name: 'final.pdf' }).click()
+  await expect(
+    page.getByRole('dialog', { name: 'final.pdf' }).getByRole('document', { name: 'final.pdf' }),
+  ).toBeVisible()
 })
 
 test('the limits refuse a 21st file, a file of 5,242,881 bytes and a wrong type, each with its toast', async ({
@@ -146,18 +164,30 @@ test('a failed next page keeps the answers, and scrolling asks for the page agai
   expect(pages.slice(0, 3)).toEqual([1, 2, 2])
 })
 
-test('HTTP 401 on submit shows only the login screen', async ({ openApp, server }) => {
-  const run = await openRun(openApp)
-  const page = run.page
-  await run.answer(run.card(0)).selectOption({ label: 'NO' })
-  server.fault({ path: reportPath, status: 401 })
-  await run.save().click()
-  await expect(new LoginPage(page).heading()).toBeVisible()
-  await expect(toast(page)).toHaveText('Session expired')
-  await expect(page.getByRole('dialog')).toHaveCount(0)
-  await expect(page.getByRole('progressbar')).toHaveCount(0)
-  await expect(run.heading()).toHaveCount(0)
-})
+const expiredCases: [string, string, (run: RunChecklistPage) => Promise<void>][] = [
+  [
+    'on submit',
+    reportPath,
+    async run => {
+      await run.answer(run.card(0)).selectOption({ label: 'NO' })
+      await run.save().click()
+    },
+  ],
+  ['while a next page loads', listPath, run => run.scrollToEnd()],
+]
+for (const [when, path, act] of expiredCases) {
+  test(`HTTP 401 ${when} shows only the login screen`, async ({ openApp, server }) => {
+    const run = await openRun(openApp)
+    const page = run.page
+    server.fault({ path, status: 401 })
+    await act(run)
+    await expect(new LoginPage(page).heading()).toBeVisible()
+    await expect(toast(page)).toHaveText('Session expired')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(page.getByRole('progressbar')).toHaveCount(0)
+    await expect(run.heading()).toHaveCount(0)
+  })
+}
 
 test('a save with no answer on the loaded questions is refused without a request', async ({ openApp, server }) => {
   const page = await openApp({ signedInAs: 'admin@demo.fleet' })
@@ -172,7 +202,7 @@ test('a save with no answer on the loaded questions is refused without a request
   expect(requestsTo(server, reportPath)).toEqual([])
 })
 
-test('the filter reloads the questions of a topic and closes; Back returns to the list', async ({
+test('the filter reloads the questions of a topic and closes; Back returns to the list @tablet', async ({
   openApp,
   server,
 }) => {
@@ -193,4 +223,49 @@ test('the filter reloads the questions of a topic and closes; Back returns to th
   expect(JSON.parse(sent.body)).toMatchObject({ curPage: 1, whereClause: [{ key: 'questionId', operator: 'string' }] })
   await run.screen().getByRole('button', { name: 'Back' }).click()
   await expect(page.getByRole('heading', { name: 'Checklist History' })).toBeVisible()
+})
+
+test('the comment tabs change by tap and by swipe, and keep their texts when the next page moves them @tablet', async ({
+  openApp,
+}) => {
+  const run = await openRun(openApp)
+  const page = run.page
+  await page.getByRole('tab', { name: 'Best Practices' }).click()
+  await page.getByRole('textbox', { name: 'Best Practices' }).fill('Clean engine room')
+  const panel = page.getByRole('tabpanel')
+  const box = (await panel.boundingBox())!
+  const y = box.y + 10
+  const swipe = async (fromX: number, toX: number) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: (fromX + toX) / 2, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: toX, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+  await swipe(box.x + box.width - 20, box.x + 20) // leftwards: the next tab
+  await expect(page.getByRole('tab', { name: 'Near Misses' })).toHaveAttribute('aria-selected', 'true')
+  await swipe(box.x + 20, box.x + box.width - 20) // rightwards: back
+  await expect(page.getByRole('tab', { name: 'Best Practices' })).toHaveAttribute('aria-selected', 'true')
+
+  await run.scrollToEnd()
+  await expect(run.cards()).not.toHaveCount(10)
+  await expect(page.getByRole('tablist')).toHaveCount(1)
+  await expect(page.getByRole('textbox', { name: 'Best Practices' })).toHaveValue('Clean engine room')
+})
+
+test('a filter that matches nothing shows "No data found!" without the summary and the comment tabs', async ({
+  openApp,
+}) => {
+  const run = await openRun(openApp)
+  const page = run.page
+  await run.screen().getByRole('button', { name: 'Filter' }).click()
+  const filter = page.getByRole('dialog', { name: 'Filter' })
+  await filter.getByPlaceholder('Question No').fill('999')
+  await expect(filter.getByRole('list', { name: 'Question numbers' })).toHaveCount(0)
+  await filter.getByRole('button', { name: 'Apply' }).click()
+  await expect(filter).toHaveCount(0)
+  await expect(run.screen().getByText('No data found!', { exact: true })).toBeVisible()
+  await expect(run.screen().getByText('Checklist ID')).toHaveCount(0)
+  await expect(page.getByRole('tablist')).toHaveCount(0)
 })

@@ -44,7 +44,7 @@ export function RunChecklist({ id, uniqueId }: { id: number; uniqueId: number | 
           <IconButton label="Close" icon="close" className="run-close" onClick={() => state.leave()} />
           <IconButton
             label="Save"
-            icon="check"
+            icon="save"
             className="run-save"
             onClick={() => {
               dropKeyboard()

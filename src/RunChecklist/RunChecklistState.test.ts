@@ -2,7 +2,9 @@ import { isValidElement } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MockServer } from '../../mock-server/server'
 import { ChecklistHome } from '../ChecklistHome/ChecklistHome'
+import { fakeCompressor } from '../platform/imageCompressor'
 import { mockServerForTests, signIn } from '../testing/mockServer'
+import { uploadFiles } from '../toolkit/attachments/captureFiles'
 import { openDialog } from '../toolkit/dialogHandle'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
@@ -247,6 +249,21 @@ describe('the run filter', () => {
     expect(navigator.routes.map(r => r.name)).toEqual(staysOpen ? ['Filter'] : [])
     expect(state.loadState).toBe(1)
     expect(shownToasts()).toEqual([toast])
+  })
+
+  it('a file chosen while the filter replaced the questions never lands on the question now at its place', async () => {
+    const state = await openedRun(server())
+    let choose: (files: File[]) => void = () => {}
+    const picker = { pickFiles: () => new Promise<File[] | undefined>(resolve => (choose = resolve)) }
+    const upload = uploadFiles(state.attachmentSlot(0), { filePicker: picker, compressor: fakeCompressor() })
+    const before = state.questionItems[0]
+    state.selectTopic('2')
+    await state.applyFilter()
+    expect(state.questionItems[0]).not.toBe(before)
+    choose([pdf('late.pdf', 10)])
+    await upload
+    expect(state.pendingFiles.flat()).toEqual([])
+    expect(state.selectedFileCounts.every(count => count === 0)).toBe(true)
   })
 
   it('offers at most 30 matching numbers, case-insensitively, and Clear Filter offers the first 30 again', async () => {

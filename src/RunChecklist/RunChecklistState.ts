@@ -321,14 +321,23 @@ export class _RunChecklistState extends State {
     return false
   }
 
-  /** The question at `index` as the capture of attachments sees it. */
+  /**
+   * The question at `index` as the capture of attachments sees it. The capture runs for a while (the chooser, the
+   * re-compression) without blocking the screen, so the slot follows the question's record, not its position: after
+   * a filter has replaced the list meanwhile, a file can never land on the question now shown at that position.
+   */
   attachmentSlot(index: number): AttachmentSlot {
+    const item = this.questionItems[index]
+    const position = () => (item === undefined ? -1 : this.questionItems.indexOf(item))
     return {
-      pendingCount: () => this.pendingFiles[index]?.length ?? 0,
-      storedCount: () => this.storedAttachments[index]?.length ?? 0,
+      pendingCount: () => this.pendingFiles[position()]?.length ?? 0,
+      storedCount: () => this.storedAttachments[position()]?.length ?? 0,
       addPendingFile: file => {
-        this.pendingFiles[index].push(file)
-        this.selectedFileCounts[index] += 1
+        const i = position()
+        // The question is no longer loaded: its pending files were dropped with it.
+        if (i < 0) return
+        this.pendingFiles[i].push(file)
+        this.selectedFileCounts[i] += 1
       },
       redraw: () => this.updateCurrentState(),
     }

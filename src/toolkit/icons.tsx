@@ -60,6 +60,13 @@ const paths = {
   chevron: <path d="M6 9l6 6 6-6" />,
   chevronRight: <path d="M9 6l6 6-6 6" />,
   check: <path d="M5 12.5l4.5 4.5L19 7.5" />,
+  gallery: (
+    <>
+      <path d="M4 5h16v14H4zM4 16l5-5 4 4 2.5-2.5L20 17" />
+      <circle cx="15.5" cy="9" r="1.5" />
+    </>
+  ),
+  save: <path d="M5 4h11l3 3v13H5zM8 4v5h7V4M8 20v-6h8v6" />,
   print: <path d="M7 8V3.5h10V8M7 17H4.5V9.5a1.5 1.5 0 0 1 1.5-1.5h12a1.5 1.5 0 0 1 1.5 1.5V17H17M7 13.5h10v7H7z" />,
 } satisfies Record<string, ReactNode>
 

@@ -26,7 +26,7 @@ export function showViewFilesDialog(files: readonly AttachmentEntry[]): Promise<
               <li key={i}>
                 <button type="button" className="view-files-row" onClick={() => void openAttachment(entry)}>
                   <span className={isPdf ? 'view-files-icon-pdf' : 'view-files-icon-image'}>
-                    <Icon name={isPdf ? 'file' : 'eye'} />
+                    <Icon name={isPdf ? 'file' : 'gallery'} />
                   </span>
                   <span>{entry.title}</span>
                 </button>

@@ -79,6 +79,7 @@ describe('compressFile', () => {
     ['IMG_0042.jpeg', 'IMG_0042_audit.jpg'],
     ['a_jpn.png', 'a_audit.jpg'],
     ['/x/jpeg_in/a.jpg', 'a_audit.jpg'],
+    ['scan_jpjp', 'scan_j_audit.jpg'],
   ])('names the copy of %s %s, from the base name only', (name, target) => {
     expect(compressTargetName(name)).toBe(target)
   })

@@ -14,8 +14,9 @@ export class CompressError extends Error {
  */
 export function compressTargetName(fileName: string): string {
   const base = baseNameOf(fileName)
+  // Every place is tried, overlapping ones included ("xjpjp" has one at 0 and one at 2): the last one counts.
   let at = -1
-  for (const match of base.matchAll(/.jp/g)) at = match.index
+  for (const match of base.matchAll(/.(?=jp)/g)) at = match.index
   if (at < 0) throw new CompressError(`"${base}" has no jpeg ending to replace`)
   const target = `${base.slice(0, at)}_audit.jpg`
   if (target === base) throw new CompressError(`"${base}" is its own target`)
