@@ -1,5 +1,14 @@
-/** Room the download asks for before it empties the store: a month of checklists with their questions. */
-export const downloadRoomBytes = 20 * 1024 * 1024
+/**
+ * The room rows take when written: their text twice over, for the rollback journal and for the pages that
+ * SQLite leaves partly filled. An estimate of the need, not of the exact file growth.
+ */
+export function roomNeededFor(rows: readonly Record<string, unknown>[]): number {
+  let bytes = 0
+  for (const row of rows) {
+    for (const value of Object.values(row)) bytes += typeof value === 'string' ? value.length : 8
+  }
+  return bytes * 2
+}
 
 function storageManager(): StorageManager | undefined {
   return globalThis.navigator?.storage
