@@ -1,13 +1,13 @@
 /**
- * The room rows take when written: their text twice over, for the rollback journal and for the pages that
- * SQLite leaves partly filled. An estimate of the need, not of the exact file growth.
+ * The room rows take when written: their text, with a quarter more for the pages SQLite leaves partly filled and
+ * for the journal. An estimate of the need, not of the exact growth of the file.
  */
 export function roomNeededFor(rows: readonly Record<string, unknown>[]): number {
   let bytes = 0
   for (const row of rows) {
     for (const value of Object.values(row)) bytes += typeof value === 'string' ? value.length : 8
   }
-  return bytes * 2
+  return Math.ceil(bytes * 1.25)
 }
 
 function storageManager(): StorageManager | undefined {

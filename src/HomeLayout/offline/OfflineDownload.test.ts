@@ -324,6 +324,18 @@ describe('the room on the device', () => {
     expect(await isOnline()).toBeUndefined()
   })
 
+  it('counts the pages an earlier download leaves free as room', async () => {
+    await new DbManager().insertData('table_run_checklist', {
+      id: 999_999,
+      question_list: 'x'.repeat(3_000_000),
+      is_synced: 'true',
+    })
+    freeBytes(0)
+    await pickRange([daysAgo(20), today()])
+    expect(shownToasts()).toEqual([])
+    expect(routeNames()).toEqual(['offline shell'])
+  })
+
   it('goes on when the rows fit, however little is left beyond them', async () => {
     freeBytes(5_000_000)
     await pickRange([daysAgo(20), today()])

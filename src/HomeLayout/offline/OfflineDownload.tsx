@@ -179,8 +179,7 @@ export class OfflineDownload {
       return false
     }
     const { rows, failed } = mapUntilFailure(reply.data, step.map)
-    // The need is known only now, from the reply: a full device is told as such, not as a failed write.
-    if (rows.length > 0 && !(await hasRoomFor(roomNeededFor(rows)))) {
+    if (rows.length > 0 && !(await this.hasRoomForRows(rows))) {
       this.stop(storageFullText)
       return false
     }
@@ -190,6 +189,15 @@ export class OfflineDownload {
       return false
     }
     return true
+  }
+
+  /**
+   * Whether the device can take the rows, known only now, from the reply: a full device is told as such rather
+   * than as a failed write. The pages the emptied store left free are filled first and need no new room.
+   */
+  private async hasRoomForRows(rows: OfflineRow[]): Promise<boolean> {
+    const need = roomNeededFor(rows) - (await this.dbManager.reusableBytes())
+    return need <= 0 || hasRoomFor(need)
   }
 
   /** The rows of a step go in one transaction, issued without waiting; the switch waits for all of them. */
