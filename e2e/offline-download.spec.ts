@@ -24,10 +24,14 @@ test('a downloaded range is listed offline and still there after a reload', asyn
     userId: user.id,
   })
   await page.goto(server.url)
-  server.fault({ path: steps.vessels, delayMs: 600 })
+  server.fault({ path: steps.vessels, delayMs: 1500 })
   const flow = new SwitchToOfflinePage(page)
   await flow.openCalendar()
   await flow.pickRange(daysAgo(25), today())
+  await expect(flow.fetchDialog()).toBeVisible()
+  // Neither the back button nor a tap outside closes it while the steps run.
+  await page.keyboard.press('Escape')
+  await page.mouse.click(5, 400)
   await expect(flow.fetchDialog()).toBeVisible()
   await expect(flow.fetchDialog()).toHaveText(
     /Please wait while we are fetching data from server\. It will take some time\.\.\./,
@@ -69,8 +73,13 @@ test('a range can reach back one month at most, and needs both ends', async ({ o
   await flow.openCalendar()
   const first = new Date(today().getFullYear(), today().getMonth() - 1, today().getDate())
   const dayBefore = new Date(first.getFullYear(), first.getMonth(), first.getDate() - 1)
+  const tomorrow = daysAgo(-1)
+  // The last selectable day is today: the days after it in its month are shown, but cannot be chosen.
+  if (tomorrow.getMonth() === today().getMonth()) await expect(await flow.day(tomorrow)).toBeDisabled()
+  await expect(flow.calendar().getByRole('button', { name: 'Go to the Next Month' })).toBeDisabled()
   await expect(await flow.day(first)).toBeEnabled()
-  await expect(await flow.day(dayBefore)).toBeDisabled()
+  // On the 1st of a month the day before the first lies in a month the calendar does not offer at all.
+  if (dayBefore.getMonth() === first.getMonth()) await expect(await flow.day(dayBefore)).toBeDisabled()
   await expect(flow.calendar().getByRole('button', { name: 'Go to the Previous Month' })).toBeDisabled()
 
   await (await flow.day(first)).click()
@@ -82,7 +91,7 @@ test('a range can reach back one month at most, and needs both ends', async ({ o
   await expect(flow.onlineChip()).toBeVisible()
 })
 
-test('a tap after a complete range starts a new one', async ({ openApp, server }) => {
+test('a tap after a complete range starts a new one @tablet', async ({ openApp, server }) => {
   const page = await openApp({ signedInAs: admin })
   const flow = new SwitchToOfflinePage(page)
   await flow.openCalendar()

@@ -18,7 +18,11 @@ export function HomeLayout() {
   const state = useScreenState(() => new HomeLayoutState(views))
   return (
     <div className="shell">
-      <ShellAppBar mode="Online Mode" dotColor={ColorCodes.css('green')} onModeTap={() => startSwitchToOffline()} />
+      <ShellAppBar
+        mode="Online Mode"
+        dotColor={ColorCodes.css('green')}
+        onModeTap={() => startSwitchToOffline(state.dbManager)}
+      />
       <ScreenBody screen={SizeConfig.currentScreenWidget} />
       <BottomBar
         items={homeTabs.map(tab => ({ label: tab.label, icon: tab.icon }))}

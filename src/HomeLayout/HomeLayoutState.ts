@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react'
+import { DbManager } from '../Audit-Offline/Database-Helper/DbManager'
 import { getPreferences } from '../platform/preferences'
 import { navigator, type RouteSpec } from '../toolkit/navigator'
 import { State } from '../toolkit/State'
@@ -38,6 +39,8 @@ export class TextController {
 }
 
 export class HomeLayoutState extends State {
+  /** The local store the switch to offline mode empties and fills. */
+  readonly dbManager = new DbManager()
   currentPasswordController = new TextController()
   newPasswordController = new TextController()
   confirmPasswordController = new TextController()

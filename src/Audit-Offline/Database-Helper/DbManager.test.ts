@@ -181,11 +181,14 @@ describe('DbManager', () => {
     await fill(db, 3)
     await db.insertData('vessel_table', { id: 1, vessel: 'A' })
     await db.insertData('table_responsible', { id: 1, responsible: 'B' })
-    await db.insertData('table_run_checklist', { id: 1 })
+    await db.insertData('table_run_checklist', { id: 1, question_list: 'q'.repeat(100_000) })
+    const reusableBefore = await db.reusableBytes()
     await db.clearOfflineDb()
     for (const table of ['checklist_home_table', 'vessel_table', 'table_responsible', 'table_run_checklist']) {
       expect(await db.getList(table, true)).toEqual([])
     }
+    // The emptied rows leave their pages free for the next download.
+    expect((await db.reusableBytes()) - reusableBefore).toBeGreaterThan(90_000)
   })
 
   it.each([

@@ -218,6 +218,14 @@ export class DbManager {
     )
   }
 
+  /** The bytes of the file's free pages, which new rows fill before the file grows (rows deleted leave them). */
+  async reusableBytes(): Promise<number> {
+    const database = await this.openDb()
+    const free = (await database.run({ sql: 'PRAGMA freelist_count' })).rows[0]?.freelist_count
+    const page = (await database.run({ sql: 'PRAGMA page_size' })).rows[0]?.page_size
+    return Number(free ?? 0) * Number(page ?? 0)
+  }
+
   /** Deletes every row of the four tables, one table after another; the tables stay. */
   async clearOfflineDb(): Promise<void> {
     const database = await this.openDb()

@@ -1,5 +1,14 @@
-/** Room the download asks for before it empties the store: a month of checklists with their questions. */
-export const downloadRoomBytes = 20 * 1024 * 1024
+/**
+ * The room rows take when written: their text, with a quarter more for the pages SQLite leaves partly filled and
+ * for the journal. An estimate of the need, not of the exact growth of the file.
+ */
+export function roomNeededFor(rows: readonly Record<string, unknown>[]): number {
+  let bytes = 0
+  for (const row of rows) {
+    for (const value of Object.values(row)) bytes += typeof value === 'string' ? value.length : 8
+  }
+  return Math.ceil(bytes * 1.25)
+}
 
 function storageManager(): StorageManager | undefined {
   return globalThis.navigator?.storage

@@ -1,4 +1,5 @@
 import { DbError, toErrorData } from './DbError'
+import type { QuotaWatch } from './quotaWatch'
 import { createSqlEngine, type EngineDatabase, type SqlEngine } from './sqlEngine'
 import type { DbReply, DbReplyResult, DbRequest } from './sqlProtocol'
 
@@ -9,7 +10,7 @@ export type OpenDatabase = (file: string) => Promise<EngineDatabase>
  * The side of the connection that owns the database: it carries out requests strictly one after another in the
  * order they were received, and answers each exactly once.
  */
-export function createStoreHost(openDatabase: OpenDatabase) {
+export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) {
   let engine: SqlEngine | undefined
   let database: EngineDatabase | undefined
   let queue: Promise<unknown> = Promise.resolve()
@@ -18,7 +19,7 @@ export function createStoreHost(openDatabase: OpenDatabase) {
     if (request.op === 'open') {
       if (!database) {
         database = await openDatabase(request.file)
-        engine = createSqlEngine(database)
+        engine = createSqlEngine(database, quota)
       }
       const version = engine!.run({ sql: 'PRAGMA user_version' }).rows[0]?.user_version
       return { userVersion: Number(version ?? 0) }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../../mock-server/context'
 import { setDbConnection } from '../../Audit-Offline/Database-Helper/connection'
 import { DbError, type DbErrorKind } from '../../Audit-Offline/Database-Helper/DbError'
@@ -6,6 +6,7 @@ import { DbManager } from '../../Audit-Offline/Database-Helper/DbManager'
 import { memoryStore } from '../../Audit-Offline/Database-Helper/memoryConnection'
 import type { SqlConnection } from '../../Audit-Offline/Database-Helper/SqlConnection'
 import { storageFullText } from '../../Audit-Offline/Database-Helper/storeFailureText'
+import { unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
 import { getPreferences } from '../../platform/preferences'
 import { routeNames, startFromPage } from '../../testing/appRoutes'
 import { mockServerForTests, signIn } from '../../testing/mockServer'
@@ -244,6 +245,102 @@ describe('failures of the store', () => {
     expect(shownToasts()).toEqual([toast])
     expect(routeNames()).toEqual(['online shell'])
     expect(await isOnline()).toBeUndefined()
+  })
+})
+
+describe('work done offline and not yet uploaded', () => {
+  const question = { id: 7, questionId: 3, answer: 'YES', attachment: [], attachmentUrl: [] }
+  /** A stored run as the download writes it, changed by the cases. */
+  const run = (changes: Record<string, string>) => ({
+    id: 41,
+    report_id: null,
+    vessel: 'Aurora',
+    vessel_operation: '-',
+    progress: '0/1',
+    question_list: JSON.stringify([{ topicquestion: question, visibility: true }]),
+    attachment_url_list: JSON.stringify([[]]),
+    auditor_comments: '',
+    best_practices: '',
+    near_misses: '',
+    is_synced: 'false',
+    ...changes,
+  })
+  const savedOffline = JSON.stringify([{ topicquestion: question, visibility: true, attachmentUrlList: [] }])
+  const photoTaken = JSON.stringify([[{ title: 'deck.jpg', url: 'offline/1/deck.jpg', isOnline: false }]])
+
+  it.each([
+    ['answers saved offline', { question_list: savedOffline }],
+    ['a photo taken offline', { attachment_url_list: photoTaken }],
+    ['a saved question list that cannot be read', { question_list: '[{"attachmentUrlList": [' }],
+  ])('with %s the download is refused and nothing is erased', async (_case, changes) => {
+    await new DbManager().insertData('table_run_checklist', run(changes))
+    await new DbManager().insertData('checklist_home_table', { id: 41, uniqueId: 5 })
+    await pickRange([daysAgo(3), daysAgo(2)])
+    expect(shownToasts()).toEqual([unsyncedWorkText])
+    expect(routeNames()).toEqual(['online shell'])
+    expect(await new DbManager().getSingleData('table_run_checklist', '41')).toEqual(run(changes))
+    expect((await counts()).checklist_home_table).toBe(1)
+    expect(
+      server()
+        .requests()
+        .filter(r => r.path.includes('-offline')),
+    ).toEqual([])
+  })
+
+  it.each([
+    ['a run as it was downloaded', {}],
+    ['a run whose offline work was synced', { question_list: savedOffline, is_synced: 'true' }],
+    [
+      'a run whose question merely mentions the word',
+      {
+        question_list: JSON.stringify([
+          { topicquestion: { ...question, question: 'attachmentUrlList?' }, visibility: true },
+        ]),
+      },
+    ],
+  ])('%s is replaced by the new download', async (_case, changes) => {
+    await new DbManager().insertData('table_run_checklist', { ...run(changes), id: 999_999 })
+    await pickRange([daysAgo(3), daysAgo(2)])
+    expect(routeNames()).toEqual(['offline shell'])
+    const ids = (await new DbManager().getList('table_run_checklist', true)).map(r => r.id)
+    expect(ids).not.toContain(999_999)
+  })
+})
+
+describe('the room on the device', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  const freeBytes = (free: number) =>
+    vi.stubGlobal('navigator', { storage: { estimate: async () => ({ quota: 10_000_000, usage: 10_000_000 - free }) } })
+
+  it('stops before a step whose rows do not fit, with the storage message', async () => {
+    freeBytes(200)
+    await pickRange([daysAgo(20), today()])
+    expect(shownToasts()).toEqual([storageFullText])
+    expect(routeNames()).toEqual(['online shell'])
+    expect(Object.values(await counts())).toEqual([0, 0, 0, 0])
+    expect(await isOnline()).toBeUndefined()
+  })
+
+  it('counts the pages an earlier download leaves free as room', async () => {
+    await new DbManager().insertData('table_run_checklist', {
+      id: 999_999,
+      question_list: 'x'.repeat(3_000_000),
+      is_synced: 'true',
+    })
+    freeBytes(0)
+    await pickRange([daysAgo(20), today()])
+    expect(shownToasts()).toEqual([])
+    expect(routeNames()).toEqual(['offline shell'])
+  })
+
+  it('goes on when the rows fit, however little is left beyond them', async () => {
+    freeBytes(5_000_000)
+    await pickRange([daysAgo(20), today()])
+    expect(shownToasts()).toEqual([])
+    expect(routeNames()).toEqual(['offline shell'])
   })
 })
 

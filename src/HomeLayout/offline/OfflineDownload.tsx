@@ -1,11 +1,8 @@
 import type { DbError } from '../../Audit-Offline/Database-Helper/DbError'
 import { DbManager } from '../../Audit-Offline/Database-Helper/DbManager'
-import {
-  downloadRoomBytes,
-  hasRoomFor,
-  requestPersistentStorage,
-} from '../../Audit-Offline/Database-Helper/deviceStorage'
+import { hasRoomFor, requestPersistentStorage, roomNeededFor } from '../../Audit-Offline/Database-Helper/deviceStorage'
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
+import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
 import { getPreferences } from '../../platform/preferences'
 import { showAppDialog } from '../../toolkit/Dialog'
 import { navigator } from '../../toolkit/navigator'
@@ -42,7 +39,9 @@ interface DownloadStep {
  * store in four steps, each started when the one before it has been handled, and at the end the offline shell.
  */
 export class OfflineDownload {
-  readonly dbManager = new DbManager()
+  /** The online shell's own store handle (`HomeLayoutState.dbManager`); every instance shares one connection. */
+  constructor(readonly dbManager: DbManager = new DbManager()) {}
+
   /** The download started by the last confirmed range (selectDate itself does not wait for it). */
   running: Promise<void> | undefined
   private fetchDialogId: number | undefined
@@ -78,10 +77,6 @@ export class OfflineDownload {
       new Utils().showToast('Please select date range first!')
       return
     }
-    if (!(await hasRoomFor(downloadRoomBytes))) {
-      new Utils().showToast(storageFullText)
-      return
-    }
     this.showFetchDataDialog()
     this.running = this.download(dateText(dates[0]), dateText(dates[1]))
   }
@@ -110,6 +105,11 @@ export class OfflineDownload {
   async download(start: string, end: string): Promise<void> {
     this.writes = []
     try {
+      // Emptying the store would erase answers and photos taken offline and never uploaded: refuse instead.
+      if ((await unsyncedRunIds(this.dbManager)).length > 0) {
+        this.stop(unsyncedWorkText)
+        return
+      }
       await this.dbManager.clearOfflineDb()
     } catch (error) {
       // The fetch dialog cannot be closed by the user: every path must close it.
@@ -179,12 +179,25 @@ export class OfflineDownload {
       return false
     }
     const { rows, failed } = mapUntilFailure(reply.data, step.map)
+    if (rows.length > 0 && !(await this.hasRoomForRows(rows))) {
+      this.stop(storageFullText)
+      return false
+    }
     this.issueWrites(step.table, rows)
     if (failed) {
       this.stop(genericError)
       return false
     }
     return true
+  }
+
+  /**
+   * Whether the device can take the rows, known only now, from the reply: a full device is told as such rather
+   * than as a failed write. The pages the emptied store left free are filled first and need no new room.
+   */
+  private async hasRoomForRows(rows: OfflineRow[]): Promise<boolean> {
+    const need = roomNeededFor(rows) - (await this.dbManager.reusableBytes())
+    return need <= 0 || hasRoomFor(need)
   }
 
   /** The rows of a step go in one transaction, issued without waiting; the switch waits for all of them. */

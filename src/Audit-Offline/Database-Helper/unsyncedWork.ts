@@ -1,0 +1,38 @@
+import type { DbManager, Row } from './DbManager'
+
+export const unsyncedWorkText =
+  'This device holds offline work that is not synced yet. Open the app in offline mode and sync it before a new download.'
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * Whether a run row holds work done offline that the server does not have yet. The download writes every run as
+ * not synced, so the mark alone says nothing; an offline save also writes each question's "attachmentUrlList", and
+ * a file taken on the device is listed with "isOnline" false. Rows without either text are passed over unparsed (a
+ * month of runs is megabytes of JSON); a list that names them but cannot be read counts as work, since erasing it
+ * would be final.
+ */
+export function holdsUnsyncedWork(row: Row): boolean {
+  if (row.is_synced === 'true') return false
+  const questionList = String(row.question_list ?? '[]')
+  const attachmentList = String(row.attachment_url_list ?? '[]')
+  if (!questionList.includes('attachmentUrlList') && !attachmentList.includes('isOnline":false')) return false
+  try {
+    const questions: unknown = JSON.parse(questionList)
+    const attachments: unknown = JSON.parse(attachmentList)
+    if (!Array.isArray(questions) || !Array.isArray(attachments)) return true
+    if (questions.some(item => isMap(item) && 'attachmentUrlList' in item)) return true
+    return attachments.some(
+      entries => Array.isArray(entries) && entries.some(entry => isMap(entry) && entry.isOnline === false),
+    )
+  } catch {
+    return true
+  }
+}
+
+/** The ids of the stored runs with offline work not yet uploaded. */
+export async function unsyncedRunIds(dbManager: DbManager): Promise<number[]> {
+  const runs = await dbManager.getList('table_run_checklist', false)
+  return runs.filter(holdsUnsyncedWork).map(row => Number(row.id))
+}
