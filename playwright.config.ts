@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { findChromium } from './e2e/support/chromium'
+import { chromiumArgs, findChromium } from './e2e/support/chromium'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,14 +17,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-      ],
+      args: [...chromiumArgs, '--disable-quic'],
     },
   },
   projects: [

@@ -6,49 +6,22 @@
  * Run: npx vite build --logLevel warn && npx tsx bench/offline-download.ts
  */
 import { execFileSync } from 'node:child_process'
-import { chromium, type Page } from '@playwright/test'
-import { findChromium } from '../e2e/support/chromium'
+import { chromium } from '@playwright/test'
+import { SwitchToOfflinePage } from '../e2e/pages/SwitchToOfflinePage'
+import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { type MockServer, startMockServer } from '../mock-server/server'
+import { dateText, firstSelectableDate } from '../src/HomeLayout/offline/offlineRows'
 import { enlargeFleet } from './benchFleet'
 
 const runs = Number(process.env.BENCH_RUNS ?? 3)
 const admin = 'admin@demo.fleet'
 const today = new Date()
-const first = new Date(today.getFullYear(), today.getMonth() - 1, today.getDate())
-const dateText = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
-const months = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-]
-const ordinal = (n: number) =>
-  `${n}${n % 10 === 1 && n !== 11 ? 'st' : n % 10 === 2 && n !== 12 ? 'nd' : n % 10 === 3 && n !== 13 ? 'rd' : 'th'}`
+const first = firstSelectableDate(today)
 
 async function benchServer(serve: string): Promise<MockServer> {
   const server = await startMockServer({ port: 0, serve })
   enlargeFleet(server.state().seed, today)
   return server
-}
-
-async function pickDay(page: Page, date: Date) {
-  const calendar = page.getByRole('dialog', { name: 'Select date range' })
-  const day = calendar.getByRole('button', {
-    name: new RegExp(`${months[date.getMonth()]} ${ordinal(date.getDate())}, ${date.getFullYear()}$`),
-  })
-  for (const direction of ['Previous', 'Next']) {
-    const turn = calendar.getByRole('button', { name: `Go to the ${direction} Month` })
-    for (let i = 0; i < 2 && !(await day.isVisible()) && (await turn.isEnabled()); i++) await turn.click()
-  }
-  await day.click()
 }
 
 /** The app itself: from the tap on OK to the offline shell; then a reload until the first page is shown. */
@@ -69,11 +42,11 @@ async function appRun(browser: import('@playwright/test').Browser, server: MockS
      for (const [k, v] of Object.entries(${JSON.stringify(records)})) localStorage.setItem(k, v) }`,
   )
   await page.goto(server.url)
-  await page.getByRole('button', { name: 'Online Mode' }).click()
-  await page.getByRole('button', { name: 'Continue' }).click()
-  await pickDay(page, first)
-  await pickDay(page, today)
-  const ok = page.getByRole('dialog', { name: 'Select date range' }).getByRole('button', { name: 'OK' })
+  const offline = new SwitchToOfflinePage(page)
+  await offline.openCalendar()
+  await (await offline.day(first)).click()
+  await (await offline.day(today)).click()
+  const ok = offline.calendar().getByRole('button', { name: 'OK' })
   const started = Date.now()
   await ok.click()
   await page.getByRole('button', { name: 'Offline Mode' }).waitFor({ timeout: 120_000 })
@@ -109,7 +82,7 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: chromiumArgs,
   })
   const app: number[] = []
   const floor: number[] = []

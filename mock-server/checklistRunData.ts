@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib'
-import type { Checklist, Seed, StoredFile } from './seed'
+import type { Checklist, RunAnswer, Seed, StoredFile } from './seed'
 
 /** Demo files the run screen shows as attachments already on the server: drawn here, byte for byte. */
 
@@ -86,6 +86,20 @@ export function storeFile(seed: Seed, id: number, name: string, type: string, by
   return file
 }
 
+/** Stores a file and lists it among the answer's attachments, title and URL paired by position. */
+export function attachStoredFile(
+  seed: Seed,
+  answer: RunAnswer,
+  id: number,
+  name: string,
+  type: string,
+  bytes: Uint8Array,
+): void {
+  const file = storeFile(seed, id, name, type, bytes)
+  answer.attachment.push(name)
+  answer.attachmentUrl.push(`/files/${file.id}`)
+}
+
 /** Checklists whose first question has a PNG, an SVG and a PDF already on the server (40 is the newest). */
 export const checklistsWithFiles = [2, 40]
 
@@ -100,11 +114,7 @@ export function seedRunAttachments(seed: Seed): void {
   for (const checklist of seed.checklists.filter(c => checklistsWithFiles.includes(c.id))) {
     const answer = firstAnswer(checklist)
     if (!answer) continue
-    for (const [name, type, bytes] of samples) {
-      const file = storeFile(seed, next++, name, type, bytes())
-      answer.attachment.push(name)
-      answer.attachmentUrl.push(`/files/${file.id}`)
-    }
+    for (const [name, type, bytes] of samples) attachStoredFile(seed, answer, next++, name, type, bytes())
   }
 }
 

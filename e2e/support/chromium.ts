@@ -18,3 +18,12 @@ export function findChromium(): string {
   }
   throw new Error('No chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
 }
+
+/** The switches every test browser starts with: no GPU, no first-run pages, no traffic of its own. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { type BrowserContext, test as base, chromium, type Page } from '@playwright/test'
 import type { Fault, RecordedRequest } from '../../mock-server/context'
 import { type MockServer, startMockServer } from '../../mock-server/server'
-import { findChromium } from './chromium'
+import { chromiumArgs, findChromium } from './chromium'
 
 export interface AppFixtures {
   /** The local API server serving the built app, fresh for each test. */
@@ -61,13 +61,7 @@ export const test = base.extend<AppFixtures>({
         executablePath: findChromium(),
         headless: true,
         viewport: viewport ?? { width: 390, height: 844 },
-        args: [
-          '--disable-gpu',
-          '--no-first-run',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-        ],
+        args: chromiumArgs,
       })
       contexts.push(context)
       return context

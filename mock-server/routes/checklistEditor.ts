@@ -1,4 +1,16 @@
 import { envelope, type MockContext, type MockState, type RouteModule } from '../context'
+import {
+  auditTypeRecord,
+  checklistByParam,
+  companyRecord,
+  findById,
+  standardFields,
+  topicFields,
+  vesselFields,
+  vesselOperationRecord,
+  vesselRecord,
+  vesselTypeRecord,
+} from '../records'
 import type { Checklist, Seed } from '../seed'
 
 /**
@@ -27,10 +39,9 @@ function extrasOf(state: MockState, checklist: Checklist): ChecklistExtras {
   let extras = all.get(checklist.id)
   if (!extras) {
     const { seed } = state
-    const vessel = seed.vessels.find(v => v.id === checklist.vesselId)
     extras = {
       port: 'Rotterdam',
-      imo: vessel?.imo ?? '',
+      imo: findById(seed.vessels, checklist.vesselId)?.imo ?? '',
       cargoName: '',
       auditor: checklist.auditorName,
       siteIds: checklist.siteId === null ? [] : [checklist.siteId],
@@ -83,11 +94,6 @@ function readEntries(value: unknown): TopicEntryBody[] | null {
 function detailOf(state: MockState, checklist: Checklist) {
   const { seed } = state
   const extras = extrasOf(state, checklist)
-  const vessel = seed.vessels.find(v => v.id === checklist.vesselId)
-  const vesselType = seed.vesselTypes.find(t => t.id === checklist.vesselTypeId)
-  const operation = seed.vesselOperations.find(o => o.id === checklist.vesselOperationId)
-  const company = seed.companies.find(co => co.id === checklist.companyId)
-  const auditType = seed.auditTypes.find(a => a.id === checklist.auditTypeId)
   const perStandard = checklist.typeOfAudit === 2
   const checkListTopic = perStandard
     ? [
@@ -111,15 +117,15 @@ function detailOf(state: MockState, checklist: Checklist) {
     vesselId: checklist.vesselId,
     vesselOperationId: checklist.vesselOperationId,
     auditTypeId: checklist.auditTypeId,
-    vessel: vessel ? { id: vessel.id, vessel: vessel.vessel } : null,
-    vesselType: vesselType ? { id: vesselType.id, vesselTypeName: vesselType.vesselTypeName } : null,
-    vesseloperation: operation ? { id: operation.id, operationName: operation.operationName } : null,
-    company: company ? { id: company.id, companyName: company.companyName } : null,
-    audittype: auditType ? { id: auditType.id, title: auditType.title } : null,
+    vessel: vesselRecord(seed, checklist.vesselId),
+    vesselType: vesselTypeRecord(seed, checklist.vesselTypeId),
+    vesseloperation: vesselOperationRecord(seed, checklist.vesselOperationId),
+    company: companyRecord(seed, checklist.companyId),
+    audittype: auditTypeRecord(seed, checklist.auditTypeId),
     startDate: checklist.startDate,
     endDate: checklist.endDate,
-    site: extras.siteIds.flatMap(id => seed.sites.filter(s => s.id === id)),
-    personnel: extras.personnelIds.flatMap(id => seed.responsibles.filter(r => r.id === id)),
+    site: extras.siteIds.flatMap(id => findById(seed.sites, id) ?? []),
+    personnel: extras.personnelIds.flatMap(id => findById(seed.responsibles, id) ?? []),
     auditType: perStandard ? 'PerStandard' : 'PerTopic',
     checkListTopic,
   }
@@ -138,25 +144,19 @@ export const checklistEditorRoutes: RouteModule = (app, state) => {
     const withQuestions = c.req.query('isQuestion') === 'true'
     const topics = seed.topics
       .filter(t => !withQuestions || seed.questions.some(q => q.topicId === t.id))
-      .map(t => ({ id: t.id, title: t.title }))
+      .map(topicFields)
     return list(c, topics, 'No topic found')
   })
 
   app.get('/api/standards/checklist-standardlist', c =>
-    c.json(
-      envelope(
-        200,
-        'Success',
-        state().seed.standards.map(s => ({ id: s.id, title: s.title })),
-      ),
-    ),
+    c.json(envelope(200, 'Success', state().seed.standards.map(standardFields))),
   )
 
   app.get('/api/standards/find-All/topic/:topicId', c => {
     const topicId = Number(c.req.param('topicId'))
     const standards = state()
       .seed.standards.filter(s => s.topicId === topicId)
-      .map(s => ({ id: s.id, title: s.title }))
+      .map(standardFields)
     return list(c, standards, 'No standard found')
   })
 
@@ -165,12 +165,12 @@ export const checklistEditorRoutes: RouteModule = (app, state) => {
     const vesselTypeId = Number(c.req.param('vesselTypeId'))
     const vessels = state()
       .seed.vessels.filter(v => v.companyId === companyId && v.vesselTypeId === vesselTypeId)
-      .map(v => ({ id: v.id, vessel: v.vessel, imo: v.imo }))
+      .map(v => ({ ...vesselFields(v), imo: v.imo }))
     return list(c, vessels, 'No vessel found')
   })
 
   app.get('/api/checklists/getOne/:id', c => {
-    const checklist = state().seed.checklists.find(ch => String(ch.id) === c.req.param('id'))
+    const checklist = checklistByParam(state().seed, c.req.param('id'))
     if (!checklist) return c.json(envelope(404, 'Checklist not found'))
     return c.json(envelope(200, 'Success', detailOf(state(), checklist)))
   })
@@ -221,10 +221,9 @@ export const checklistEditorRoutes: RouteModule = (app, state) => {
     }
     const { seed } = state()
     const num = (k: (typeof ints)[number]) => body[k] as number
-    const vessel = seed.vessels.find(v => v.id === num('vesselId'))
-    if (!vessel) return c.json(envelope(400, 'Vessel not found'))
+    if (!findById(seed.vessels, num('vesselId'))) return c.json(envelope(400, 'Vessel not found'))
     const perStandard = body.auditType === 'PerStandard'
-    const topicOf = (standardId: number) => seed.standards.find(s => s.id === standardId)?.topicId ?? -1
+    const topicOf = (standardId: number) => findById(seed.standards, standardId)?.topicId ?? -1
     // A per-standard checklist is kept as its standards grouped by topic, the form the seed's checklists have.
     const topics = perStandard
       ? [...new Set(entries[0]?.standardId.map(topicOf) ?? [])].map(topicId => ({
@@ -232,7 +231,7 @@ export const checklistEditorRoutes: RouteModule = (app, state) => {
           standardIds: entries[0].standardId.filter(s => topicOf(s) === topicId),
         }))
       : entries.map(e => ({ topicId: e.topicId ?? -1, standardIds: e.standardId }))
-    const existing = num('id') === 0 ? undefined : seed.checklists.find(ch => ch.id === num('id'))
+    const existing = num('id') === 0 ? undefined : findById(seed.checklists, num('id'))
     if (num('id') !== 0 && !existing) return c.json(envelope(404, 'Checklist not found'))
     if (existing?.run) return c.json(envelope(400, 'This checklist is already performed, Please contact to support.'))
     const siteIds = body.siteIds as number[]

@@ -1,28 +1,6 @@
 import { envelope, type RouteModule } from '../context'
-import type { Checklist, Seed } from '../seed'
-
-/** One row of the checklist list as the server sends it (the offline download sends the same rows). */
-export function checklistSummary(seed: Seed, checklist: Checklist) {
-  const company = seed.companies.find(c => c.id === checklist.companyId)
-  const vessel = seed.vessels.find(v => v.id === checklist.vesselId)
-  const operation = seed.vesselOperations.find(o => o.id === checklist.vesselOperationId)
-  const auditType = seed.auditTypes.find(a => a.id === checklist.auditTypeId)
-  const standardIds = checklist.topics.flatMap(t => t.standardIds)
-  return {
-    id: checklist.id,
-    uniqueId: checklist.uniqueId,
-    run: checklist.run,
-    startDate: checklist.startDate,
-    endDate: checklist.endDate,
-    topicss: checklist.topics.map(t => ({ title: seed.topics.find(topic => topic.id === t.topicId)?.title ?? null })),
-    standards: seed.standards.filter(s => standardIds.includes(s.id)).map(s => ({ title: s.title })),
-    company: { companyName: company?.companyName ?? null },
-    vessel: { vessel: vessel?.vessel ?? null },
-    vesseloperation: { operationName: operation?.operationName ?? null },
-    audittype: auditType ? { title: auditType.title } : null,
-    progress: checklist.progress,
-  }
-}
+import { auditTypeFields, checklistByParam, checklistSummary, companyFields, vesselFields } from '../records'
+import type { Checklist } from '../seed'
 
 interface Term {
   key: unknown
@@ -62,33 +40,15 @@ const isPositiveInt = (v: unknown): v is number => typeof v === 'number' && Numb
 export const checklistListRoutes: RouteModule = (app, state) => {
   // Every company may be audited in the demo fleet, so "?permission=audit" narrows nothing here.
   app.get('/api/company/get-list', c =>
-    c.json(
-      envelope(
-        200,
-        'Company list',
-        state().seed.companies.map(({ id, companyName }) => ({ id, companyName })),
-      ),
-    ),
+    c.json(envelope(200, 'Company list', state().seed.companies.map(companyFields))),
   )
 
   app.get('/api/checklists/checklistVessel', c =>
-    c.json(
-      envelope(
-        200,
-        'Vessel list',
-        state().seed.vessels.map(({ id, vessel }) => ({ id, vessel })),
-      ),
-    ),
+    c.json(envelope(200, 'Vessel list', state().seed.vessels.map(vesselFields))),
   )
 
   app.get('/api/checklists/audit-types-lists', c =>
-    c.json(
-      envelope(
-        200,
-        'Audit type list',
-        state().seed.auditTypes.map(({ id, title }) => ({ id, title })),
-      ),
-    ),
+    c.json(envelope(200, 'Audit type list', state().seed.auditTypes.map(auditTypeFields))),
   )
 
   app.post('/api/checklists/pagination', async c => {
@@ -115,12 +75,11 @@ export const checklistListRoutes: RouteModule = (app, state) => {
   })
 
   app.get('/api/checklists/delete/:id', c => {
-    const id = Number(c.req.param('id'))
     const { seed } = state()
-    const index = seed.checklists.findIndex(checklist => checklist.id === id)
-    if (index < 0) return c.json(envelope(404, 'Checklist not found'))
-    if (seed.checklists[index].run) return c.json(envelope(400, 'This checklist is already performed'))
-    seed.checklists.splice(index, 1)
+    const checklist = checklistByParam(seed, c.req.param('id'))
+    if (!checklist) return c.json(envelope(404, 'Checklist not found'))
+    if (checklist.run) return c.json(envelope(400, 'This checklist is already performed'))
+    seed.checklists.splice(seed.checklists.indexOf(checklist), 1)
     return c.json(envelope(200, 'Checklist deleted successfully'))
   })
 }

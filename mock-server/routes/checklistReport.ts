@@ -1,4 +1,5 @@
 import { envelope, type RouteModule } from '../context'
+import { checklistByParam, findById } from '../records'
 import type { Checklist, Seed } from '../seed'
 
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
@@ -21,21 +22,21 @@ const answerColumns = ['No.', 'Standard', 'Question', 'Answer', 'Person', '%', '
 
 /** The checklist report as the server renders it: header, vessel, one table of answers per topic, comments. */
 export function reportHtml(seed: Seed, checklist: Checklist): string {
-  const company = seed.companies.find(c => c.id === checklist.companyId)
-  const vessel = seed.vessels.find(v => v.id === checklist.vesselId)
-  const vesselType = seed.vesselTypes.find(t => t.id === checklist.vesselTypeId)
-  const site = seed.sites.find(s => s.id === checklist.siteId)
-  const operation = seed.vesselOperations.find(o => o.id === checklist.vesselOperationId)
-  const auditType = seed.auditTypes.find(a => a.id === checklist.auditTypeId)
-  const person = (id: number | null) => seed.responsibles.find(r => r.id === id)?.responsible ?? '-'
+  const company = findById(seed.companies, checklist.companyId)
+  const vessel = findById(seed.vessels, checklist.vesselId)
+  const vesselType = findById(seed.vesselTypes, checklist.vesselTypeId)
+  const site = findById(seed.sites, checklist.siteId)
+  const operation = findById(seed.vesselOperations, checklist.vesselOperationId)
+  const auditType = findById(seed.auditTypes, checklist.auditTypeId)
+  const person = (id: number | null) => findById(seed.responsibles, id)?.responsible ?? '-'
 
   const topics = checklist.topics.map(({ topicId, standardIds }) => {
-    const topic = seed.topics.find(t => t.id === topicId)
+    const topic = findById(seed.topics, topicId)
     const rows = checklist.answers
-      .map(answer => ({ answer, question: seed.questions.find(q => q.id === answer.questionId) }))
+      .map(answer => ({ answer, question: findById(seed.questions, answer.questionId) }))
       .filter(({ question }) => question && standardIds.includes(question.standardId))
       .map(({ answer, question }) => {
-        const standard = seed.standards.find(s => s.id === question?.standardId)
+        const standard = findById(seed.standards, question?.standardId)
         return `<tr><td>${escapeHtml(question?.questionNo)}</td><td>${escapeHtml(standard?.title)}</td><td>${escapeHtml(question?.question)}</td><td>${escapeHtml(answer.answer ?? '-')}</td><td>${escapeHtml(person(answer.person))}</td><td>${escapeHtml(answer.percentage ?? '-')}</td><td>${escapeHtml(answer.vesselComment ?? '')}</td></tr>`
       })
       .join('')
@@ -76,8 +77,7 @@ ${topics.join('\n')}
 
 export const checklistReportRoutes: RouteModule = (app, state) => {
   app.get('/api/checklists/report/pdf/:id', c => {
-    const id = Number(c.req.param('id'))
-    const checklist = state().seed.checklists.find(l => l.id === id)
+    const checklist = checklistByParam(state().seed, c.req.param('id'))
     if (!checklist) return c.json(envelope(404, 'Checklist not found'))
     return c.json(envelope(200, 'Report generated successfully', reportHtml(state().seed, checklist)))
   })

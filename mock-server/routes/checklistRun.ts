@@ -1,66 +1,18 @@
-import { seedRunAttachments, storeFile } from '../checklistRunData'
+import { attachStoredFile, seedRunAttachments } from '../checklistRunData'
 import { envelope, type MockState, type RouteModule } from '../context'
-import type { Checklist, RunAnswer, Seed } from '../seed'
+import { checklistByParam, findById, runQuestionRecord, runRecord, standardFields, topicFields } from '../records'
+import type { Seed } from '../seed'
 
-/** What a run adds to the seed: report ids, kept per seed so that a reset starts again from the demo data. */
-interface RunExtras {
-  reportIds: Map<number, number>
-}
+/** The seeds whose demo attachments are stored: once per seed, so that a reset starts again from the demo data. */
+const attachmentsSeeded = new WeakSet<Seed>()
 
-const extras = new WeakMap<Seed, RunExtras>()
-
-function runExtras(seed: Seed): RunExtras {
-  let found = extras.get(seed)
-  if (!found) {
-    found = { reportIds: new Map() }
-    for (const checklist of seed.checklists) if (checklist.run) found.reportIds.set(checklist.id, 5000 + checklist.id)
-    seedRunAttachments(seed)
-    extras.set(seed, found)
-  }
-  return found
-}
-
-function checklistOf(state: MockState, id: string): Checklist | undefined {
+function checklistOf(state: MockState, id: string) {
   const seed = state.seed
-  runExtras(seed)
-  return seed.checklists.find(c => String(c.id) === id)
-}
-
-function absolute(origin: string, url: string): string {
-  return url.startsWith('/') ? origin + url : url
-}
-
-/** One question of a run as the server writes it; the run's report texts ride on every row. */
-function runQuestion(seed: Seed, checklist: Checklist, answer: RunAnswer, origin: string) {
-  const question = seed.questions.find(q => q.id === answer.questionId)!
-  const topic = seed.topics.find(t => t.id === question.topicId)
-  const standard = seed.standards.find(s => s.id === question.standardId)
-  const pic = seed.responsibles.find(r => r.id === question.picId)
-  return {
-    id: answer.id,
-    questionId: answer.questionId,
-    tno: question.questionNo,
-    question: question.question,
-    inspectorGd: question.inspectorGd,
-    topicId: question.topicId,
-    standardId: question.standardId,
-    topic: topic ? { id: topic.id, title: topic.title } : null,
-    standard: standard ? { id: standard.id, title: standard.title } : null,
-    pic: pic ? { responsible: pic.responsible } : null,
-    answer: answer.answer,
-    person: answer.person,
-    percentage: answer.percentage,
-    vesselComment: answer.vesselComment,
-    attachment: [...answer.attachment],
-    attachmentUrl: answer.attachmentUrl.map(url => absolute(origin, url)),
-    auditorComment: checklist.auditorComment,
-    bestP: checklist.bestP,
-    nearMiss: checklist.nearMiss,
+  if (!attachmentsSeeded.has(seed)) {
+    seedRunAttachments(seed)
+    attachmentsSeeded.add(seed)
   }
-}
-
-function questionOf(seed: Seed, answer: RunAnswer) {
-  return seed.questions.find(q => q.id === answer.questionId)!
+  return checklistByParam(seed, id)
 }
 
 interface WhereTerm {
@@ -79,13 +31,7 @@ export const checklistRunRoutes: RouteModule = (app, state) => {
     if (!checklist) return c.json(envelope(404, 'Checklist not found'))
     const ids = checklist.topics.map(t => t.topicId)
     const topics = state().seed.topics.filter(t => ids.includes(t.id))
-    return c.json(
-      envelope(
-        200,
-        'Topics found',
-        topics.map(({ id, title }) => ({ id, title })),
-      ),
-    )
+    return c.json(envelope(200, 'Topics found', topics.map(topicFields)))
   })
 
   app.get('/api/standards/find-All/:id', c => {
@@ -93,36 +39,13 @@ export const checklistRunRoutes: RouteModule = (app, state) => {
     if (!checklist) return c.json(envelope(404, 'Checklist not found'))
     const ids = checklist.topics.flatMap(t => t.standardIds)
     const standards = state().seed.standards.filter(s => ids.includes(s.id))
-    return c.json(
-      envelope(
-        200,
-        'Standards found',
-        standards.map(({ id, title }) => ({ id, title })),
-      ),
-    )
+    return c.json(envelope(200, 'Standards found', standards.map(standardFields)))
   })
 
-  app.get('/api/responsible/get-list', c =>
-    c.json(envelope(200, 'Responsible persons found', state().seed.responsibles)),
-  )
-
   app.get('/api/checklists/run/:id', c => {
-    const { seed } = state()
     const checklist = checklistOf(state(), c.req.param('id'))
     if (!checklist) return c.json(envelope(404, 'Checklist not found'))
-    const origin = new URL(c.req.url).origin
-    const vessel = seed.vessels.find(v => v.id === checklist.vesselId)
-    const operation = seed.vesselOperations.find(o => o.id === checklist.vesselOperationId)
-    return c.json(
-      envelope(200, 'Checklist found', {
-        id: checklist.id,
-        reportId: runExtras(seed).reportIds.get(checklist.id) ?? null,
-        vessel: { vessel: vessel?.vessel ?? null },
-        vesseloperation: { operationName: operation?.operationName ?? null },
-        progress: checklist.progress,
-        topicQuestion: checklist.answers.map(a => runQuestion(seed, checklist, a, origin)),
-      }),
-    )
+    return c.json(envelope(200, 'Checklist found', runRecord(state().seed, checklist, new URL(c.req.url).origin)))
   })
 
   app.post('/api/checklists/questionlist/pagination/:id', async c => {
@@ -141,7 +64,8 @@ export const checklistRunRoutes: RouteModule = (app, state) => {
     const topicId = c.req.query('topicId')
     const standardId = c.req.query('standardId')
     const matching = checklist.answers.filter(answer => {
-      const question = questionOf(seed, answer)
+      const question = findById(seed.questions, answer.questionId)
+      if (!question) return false
       if (topicId !== undefined && String(question.topicId) !== topicId) return false
       if (standardId !== undefined && String(question.standardId) !== standardId) return false
       return where.every(term =>
@@ -156,7 +80,7 @@ export const checklistRunRoutes: RouteModule = (app, state) => {
     return c.json(
       envelope(200, 'Questions found', {
         count: matching.length,
-        questions: page.map(a => runQuestion(seed, checklist, a, origin)),
+        questions: page.map(a => runQuestionRecord(seed, checklist, a, origin)),
       }),
     )
   })
@@ -197,15 +121,8 @@ export const checklistRunRoutes: RouteModule = (app, state) => {
       if (typeof value === 'string' || !name.startsWith('attachment_')) continue
       const answer = checklist.answers.find(a => String(a.questionId) === name.slice('attachment_'.length))
       if (!answer) continue
-      const file = storeFile(
-        seed,
-        state().nextId('file'),
-        value.name,
-        value.type,
-        new Uint8Array(await value.arrayBuffer()),
-      )
-      answer.attachment.push(value.name)
-      answer.attachmentUrl.push(`/files/${file.id}`)
+      const bytes = new Uint8Array(await value.arrayBuffer())
+      attachStoredFile(seed, answer, state().nextId('file'), value.name, value.type, bytes)
     }
     const text = (key: string) => (typeof report[key] === 'string' ? (report[key] as string) : null)
     checklist.auditorComment = text('auditorComment')
@@ -214,8 +131,6 @@ export const checklistRunRoutes: RouteModule = (app, state) => {
     checklist.run = true
     const answered = checklist.answers.filter(a => a.answer !== null).length
     checklist.progress = `${Math.round((answered / checklist.answers.length) * 100)}%`
-    const reportIds = runExtras(seed).reportIds
-    if (!reportIds.has(checklist.id)) reportIds.set(checklist.id, 5000 + checklist.id)
     return c.json(envelope(200, 'Checklist report submitted successfully'))
   })
 }

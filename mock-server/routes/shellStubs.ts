@@ -1,4 +1,5 @@
 import { envelope, type MockState, type RouteModule } from '../context'
+import { findById } from '../records'
 import type { Checklist } from '../seed'
 
 /**
@@ -26,16 +27,16 @@ function noAnswers(checklist: Checklist): number {
 
 function panelStatistics({ seed }: MockState, companyId: number) {
   const checklists = seed.checklists.filter(c => companyId === -1 || c.companyId === companyId)
-  const vesselName = (id: number) => seed.vessels.find(v => v.id === id)?.vessel ?? ''
-  const companyName = (id: number) => seed.companies.find(c => c.id === id)?.companyName ?? ''
+  const vesselName = (id: number) => findById(seed.vessels, id)?.vessel ?? ''
+  const companyName = (id: number) => findById(seed.companies, id)?.companyName ?? ''
   const entries = <K extends string, V extends string>(counts: Map<string, number>, label: K, value: V) =>
     [...counts].map(([name, count]) => ({ [label]: name, [value]: count }))
   const noPerRank = new Map<string, number>()
   for (const checklist of checklists) {
     for (const answer of checklist.answers) {
       if (answer.answer !== 'NO') continue
-      const question = seed.questions.find(q => q.id === answer.questionId)
-      const rank = seed.responsibles.find(r => r.id === question?.picId)?.responsible ?? ''
+      const question = findById(seed.questions, answer.questionId)
+      const rank = findById(seed.responsibles, question?.picId)?.responsible ?? ''
       noPerRank.set(rank, (noPerRank.get(rank) ?? 0) + 1)
     }
   }
@@ -72,7 +73,7 @@ function panelStatistics({ seed }: MockState, companyId: number) {
 }
 
 function companyStatistics({ seed }: MockState) {
-  const topicTitle = (id: number) => seed.topics.find(t => t.id === id)?.title ?? ''
+  const topicTitle = (id: number) => findById(seed.topics, id)?.title ?? ''
   const topicUse = new Map<string, number>()
   for (const checklist of seed.checklists) {
     for (const topic of checklist.topics)
@@ -81,12 +82,12 @@ function companyStatistics({ seed }: MockState) {
   const ranked = [...topicUse].sort((a, b) => b[1] - a[1]).map(([title, count]) => ({ title, count: String(count) }))
   const sites = countBy(
     seed.checklists.filter(c => c.siteId !== null),
-    c => seed.sites.find(s => s.id === c.siteId)?.siteName ?? '',
+    c => findById(seed.sites, c.siteId)?.siteName ?? '',
   )
   const siteRows = [...sites]
     .sort((a, b) => b[1] - a[1])
     .map(([siteName, count]) => ({ siteName, count: String(count) }))
-  const vessels = countBy(seed.checklists, c => seed.vessels.find(v => v.id === c.vesselId)?.vessel ?? '')
+  const vessels = countBy(seed.checklists, c => findById(seed.vessels, c.vesselId)?.vessel ?? '')
   const vesselRows = [...vessels]
     .sort((a, b) => b[1] - a[1])
     .map(([vessel, count]) => ({ vessel, count: String(count) }))
