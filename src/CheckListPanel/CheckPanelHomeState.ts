@@ -2,8 +2,8 @@ import { getPreferences } from '../platform/preferences'
 import { State } from '../toolkit/State'
 import { apiPath } from '../Utils/apiPath'
 import { apiRequest } from '../Utils/apiRequest'
-import { companyListPath } from '../Utils/companyListPath'
-import { asMap, asMapList, type JsonMap } from '../Utils/json'
+import { requestCompanyList } from '../Utils/companyListPath'
+import { asMap, type JsonMap } from '../Utils/json'
 
 /**
  * The checklist panel's dashboard as far as the shell needs it: the role decides whether the company filter is
@@ -27,7 +27,7 @@ export class _CheckPanelHomeState extends State {
   }
 
   async getCompanyList(): Promise<void> {
-    const reply = await apiRequest({ path: companyListPath(this.role), nothingFound: [400], read: d => asMapList(d) })
+    const reply = await requestCompanyList(this.role)
     if (!this.mounted) return
     if (!reply.ok && reply.failure !== 'nothingFound') return this.updateState(() => (this.loadState = 1))
     this.companyRecords = reply.ok ? reply.data : []

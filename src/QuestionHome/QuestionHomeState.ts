@@ -1,8 +1,7 @@
 import { getPreferences } from '../platform/preferences'
 import { State } from '../toolkit/State'
-import { apiRequest } from '../Utils/apiRequest'
-import { companyListPath } from '../Utils/companyListPath'
-import { asMapList, type JsonMap } from '../Utils/json'
+import { requestCompanyList } from '../Utils/companyListPath'
+import type { JsonMap } from '../Utils/json'
 
 /** The question bank's home as far as the shell needs it: the role, then the company list of its filter. */
 export class _QuestionHomeState extends State {
@@ -20,11 +19,7 @@ export class _QuestionHomeState extends State {
   }
 
   async getCompanyList(): Promise<void> {
-    const reply = await apiRequest({
-      path: companyListPath(this.userRole),
-      nothingFound: [400],
-      read: d => asMapList(d),
-    })
+    const reply = await requestCompanyList(this.userRole)
     if (!this.mounted) return
     this.updateState(() => {
       if (!reply.ok && reply.failure !== 'nothingFound') {

@@ -1,8 +1,8 @@
 import { getPreferences } from '../platform/preferences'
 import { State } from '../toolkit/State'
 import { apiRequest } from '../Utils/apiRequest'
-import { companyListPath } from '../Utils/companyListPath'
-import { asMap, asMapList, type JsonMap } from '../Utils/json'
+import { requestCompanyList } from '../Utils/companyListPath'
+import { asMap, type JsonMap } from '../Utils/json'
 
 /** The company statistics report as far as the shell needs it: the role, the company list, then the statistics. */
 export class _StatisticsReportState extends State {
@@ -21,11 +21,7 @@ export class _StatisticsReportState extends State {
   }
 
   async getCompanyList(): Promise<void> {
-    const reply = await apiRequest({
-      path: companyListPath(this.userRole),
-      nothingFound: [400],
-      read: d => asMapList(d),
-    })
+    const reply = await requestCompanyList(this.userRole)
     if (!this.mounted) return
     if (!reply.ok && reply.failure !== 'nothingFound') return this.updateState(() => (this.loadState = 1))
     this.companyList = reply.ok ? reply.data : []
