@@ -1,7 +1,7 @@
 import { attachStoredFile, seedRunAttachments } from '../checklistRunData'
 import { envelope, type MockState, type RouteModule } from '../context'
 import { checklistByParam, findById, runQuestionRecord, runRecord, standardFields, topicFields } from '../records'
-import type { Seed } from '../seed'
+import type { Checklist, Seed } from '../seed'
 
 /** The seeds whose demo attachments are stored: once per seed, so that a reset starts again from the demo data. */
 const attachmentsSeeded = new WeakSet<Seed>()
@@ -26,20 +26,22 @@ function isNullableInt(value: unknown): value is number | null {
 }
 
 export const checklistRunRoutes: RouteModule = (app, state) => {
-  app.get('/api/topics/find-all/:id', c => {
-    const checklist = checklistOf(state(), c.req.param('id'))
-    if (!checklist) return c.json(envelope(404, 'Checklist not found'))
+  /** A lookup of the run's filter: the rows of the checklist named by the path, or 404 when there is none. */
+  const checklistLookup = (path: string, message: string, rows: (seed: Seed, checklist: Checklist) => unknown[]) =>
+    app.get(path, c => {
+      const checklist = checklistOf(state(), c.req.param('id') ?? '')
+      if (!checklist) return c.json(envelope(404, 'Checklist not found'))
+      return c.json(envelope(200, message, rows(state().seed, checklist)))
+    })
+
+  checklistLookup('/api/topics/find-all/:id', 'Topics found', (seed, checklist) => {
     const ids = checklist.topics.map(t => t.topicId)
-    const topics = state().seed.topics.filter(t => ids.includes(t.id))
-    return c.json(envelope(200, 'Topics found', topics.map(topicFields)))
+    return seed.topics.filter(t => ids.includes(t.id)).map(topicFields)
   })
 
-  app.get('/api/standards/find-All/:id', c => {
-    const checklist = checklistOf(state(), c.req.param('id'))
-    if (!checklist) return c.json(envelope(404, 'Checklist not found'))
+  checklistLookup('/api/standards/find-All/:id', 'Standards found', (seed, checklist) => {
     const ids = checklist.topics.flatMap(t => t.standardIds)
-    const standards = state().seed.standards.filter(s => ids.includes(s.id))
-    return c.json(envelope(200, 'Standards found', standards.map(standardFields)))
+    return seed.standards.filter(s => ids.includes(s.id)).map(standardFields)
   })
 
   app.get('/api/checklists/run/:id', c => {
