@@ -1,3 +1,4 @@
+import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { serve } from '@hono/node-server'
@@ -28,5 +29,9 @@ export function startMockServer(options: MockAppOptions & { port?: number; host?
         })
       },
     )
+    // An idle connection is closed by the client, never by this server. Its own idle close (after 5 s) races a
+    // client in the same process: when the event loop stalls past both deadlines, the client sends a request on the
+    // connection this server closes the next moment, and the request fails as if the network were down.
+    ;(server as Server).keepAliveTimeout = 0
   })
 }

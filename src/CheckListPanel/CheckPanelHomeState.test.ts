@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { getPreferences } from '../platform/preferences'
-import { mountState } from '../testing/appRoutes'
+import { mountState, settledLoad } from '../testing/appRoutes'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { shownToasts } from '../toolkit/toast'
 import { _CheckPanelHomeState } from './CheckPanelHomeState'
@@ -15,7 +15,7 @@ describe('the checklist panel as a shell body', () => {
   ])('for %s loads %j', async (email, requests) => {
     await signIn(server(), email)
     const state = mountState(new _CheckPanelHomeState())
-    await vi.waitFor(() => expect(state.loadState).toBe(2))
+    expect(await settledLoad(state)).toBe(2)
     expect(
       server()
         .requests()
@@ -27,7 +27,7 @@ describe('the checklist panel as a shell body', () => {
     await signIn(server())
     await (await getPreferences()).remove('userRole')
     const state = mountState(new _CheckPanelHomeState())
-    await vi.waitFor(() => expect(state.loadState).toBe(2))
+    expect(await settledLoad(state)).toBe(2)
     expect(
       server()
         .requests()
@@ -39,7 +39,7 @@ describe('the checklist panel as a shell body', () => {
     await signIn(server())
     server().fault({ path: '/api/company/get-list', status: 500 })
     const state = mountState(new _CheckPanelHomeState())
-    await vi.waitFor(() => expect(state.loadState).toBe(1))
+    expect(await settledLoad(state)).toBe(1)
     expect(shownToasts()).toEqual(['Something went wrong, Please try again!'])
     expect(server().requests()).toHaveLength(1)
   })

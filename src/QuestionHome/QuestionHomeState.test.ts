@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { mountState } from '../testing/appRoutes'
+import { describe, expect, it } from 'vitest'
+import { mountState, settledLoad } from '../testing/appRoutes'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { _QuestionHomeState } from './QuestionHomeState'
 
@@ -12,7 +12,7 @@ describe('the question bank as a shell body', () => {
   ])('for %s reads the role and loads the company list with query %j', async (email, query) => {
     await signIn(server(), email)
     const state = mountState(new _QuestionHomeState())
-    await vi.waitFor(() => expect(state.loadState).toBe(2))
+    expect(await settledLoad(state)).toBe(2)
     expect(
       server()
         .requests()
@@ -25,6 +25,6 @@ describe('the question bank as a shell body', () => {
     await signIn(server())
     server().fault({ path: '/api/company/get-list', drop: true })
     const state = mountState(new _QuestionHomeState())
-    await vi.waitFor(() => expect(state.loadState).toBe(1))
+    expect(await settledLoad(state)).toBe(1)
   })
 })

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { mountState } from '../testing/appRoutes'
+import { describe, expect, it } from 'vitest'
+import { mountState, settledLoad } from '../testing/appRoutes'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { shownToasts } from '../toolkit/toast'
 import { _StatisticsReportState } from './StatisticsReportState'
@@ -10,7 +10,7 @@ describe('the statistics report as a shell body', () => {
   it('reads the role, then loads the company list and the statistics of all companies', async () => {
     await signIn(server(), 'superintendent@demo.fleet')
     const state = mountState(new _StatisticsReportState())
-    await vi.waitFor(() => expect(state.loadState).toBe(2))
+    expect(await settledLoad(state)).toBe(2)
     expect(
       server()
         .requests()
@@ -26,7 +26,7 @@ describe('the statistics report as a shell body', () => {
     await signIn(server())
     server().fault({ path: '/api/checklists/companyStatistics', body: { statusCode: 500, message: 'No report' } })
     const state = mountState(new _StatisticsReportState())
-    await vi.waitFor(() => expect(state.loadState).toBe(1))
+    expect(await settledLoad(state)).toBe(1)
     expect(shownToasts()).toEqual(['No report'])
   })
 })

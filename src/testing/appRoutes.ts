@@ -19,3 +19,18 @@ export function mountState<S extends State>(state: S): S {
   state.initState()
   return state
 }
+
+/**
+ * The load state a screen's first load ends in (1 failed, 2 loaded), once it is redrawn with it. Waits on the redraw
+ * itself rather than polling against a deadline: on a busy machine the chain of requests takes what it takes.
+ */
+export function settledLoad<S extends State & { loadState: number }>(state: S): Promise<number> {
+  return new Promise(resolve => {
+    if (state.loadState !== 0) return resolve(state.loadState)
+    const unsubscribe = state.subscribe(() => {
+      if (state.loadState === 0) return
+      unsubscribe()
+      resolve(state.loadState)
+    })
+  })
+}
