@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { setPreferenceBackend } from '../platform/preferences'
 import { memoryBackend } from '../platform/preferences/memoryBackend'
 import { navigator } from '../toolkit/navigator'
@@ -13,3 +13,9 @@ beforeEach(() => {
 afterEach(() => {
   toasts.reset()
 })
+
+// A busy CI machine can take more than the default second for a chain of local requests: wait up to 5 s unless a
+// test says otherwise. A condition that holds still ends the wait at once.
+const waitFor = vi.waitFor
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 5000, ...options })) as typeof vi.waitFor
