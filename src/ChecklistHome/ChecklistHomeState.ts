@@ -4,18 +4,11 @@ import { getPreferences } from '../platform/preferences'
 import { RunChecklist } from '../RunChecklist/RunChecklist'
 import { showDeleteDialog } from '../toolkit/ConfirmDialog'
 import type { DialogHandle } from '../toolkit/dialogHandle'
-import { State } from '../toolkit/State'
 import { apiPath } from '../Utils/apiPath'
 import { apiRequest } from '../Utils/apiRequest'
 import { asMap, asMapList, type JsonMap, reqInt, textOf } from '../Utils/json'
-import {
-  apiPageFetch,
-  type ListLoadMode,
-  type LoadState,
-  listLoadModes,
-  PagedListLoader,
-  rowsAndCount,
-} from '../Utils/pagedList'
+import { PagedListState } from '../Utils/PagedListState'
+import { apiPageFetch, type ListLoadMode, listLoadModes, PagedListLoader, rowsAndCount } from '../Utils/pagedList'
 import { digitsOnly, idForName, isFilterSet } from '../Utils/pagedListFilter'
 import { pagedListRequest, type WhereClause, whereId, whereTyped } from '../Utils/pagedListRequest'
 import { showInShell } from '../Utils/shellNavigation'
@@ -56,7 +49,7 @@ function readChecklistSummary(value: unknown, index: number): ChecklistSummary {
 }
 
 /** The state of the checklist list: the lookups of its filter, the paged rows, the filter and the row menu. */
-export class _ChecklistHomeState extends State {
+export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
   checklistIdController: TextController = { text: '' }
   /** The rows, page counter, guards and reply rules of the list. */
   readonly paging = new PagedListLoader<ChecklistSummary>({ perPage: 10, nextPageRule: 'whollyVisible' })
@@ -77,32 +70,8 @@ export class _ChecklistHomeState extends State {
   /** Bumped by each start: replies to an earlier start (a screen left, or mounted twice) change nothing. */
   private generation = 0
 
-  get curPage(): number {
-    return this.paging.curPage
-  }
-  set curPage(page: number) {
-    this.paging.curPage = page
-  }
-  get perPage(): number {
-    return this.paging.perPage
-  }
-  get totalCount(): number {
-    return this.paging.totalCount
-  }
-  get isPaging(): boolean {
-    return this.paging.isPaging
-  }
-  get isLoading(): boolean {
-    return this.paging.isLoading
-  }
   get checklistList(): ChecklistSummary[] {
     return this.paging.rows
-  }
-  get loadState(): LoadState {
-    return this.paging.loadState
-  }
-  set loadState(value: LoadState) {
-    this.paging.loadState = value
   }
 
   override initState(): void {

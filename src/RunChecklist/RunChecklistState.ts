@@ -8,10 +8,10 @@ import {
 } from '../toolkit/attachments/attachmentRules'
 import type { AttachmentSlot } from '../toolkit/attachments/captureFiles'
 import type { DialogHandle } from '../toolkit/dialogHandle'
-import { State } from '../toolkit/State'
 import { apiPath } from '../Utils/apiPath'
 import { type ApiResult, apiRequest } from '../Utils/apiRequest'
-import { apiPageFetch, type LoadModeRule, type LoadState, PagedListLoader } from '../Utils/pagedList'
+import { PagedListState } from '../Utils/PagedListState'
+import { apiPageFetch, type LoadModeRule, PagedListLoader } from '../Utils/pagedList'
 import { pagedListRequest, type WhereClause, whereTyped } from '../Utils/pagedListRequest'
 import { showInShell } from '../Utils/shellNavigation'
 import { Utils } from '../Utils/Utils'
@@ -64,9 +64,9 @@ export const percentageOptions = [
   { id: '5', Value: '5' },
 ] as const
 
-export class _RunChecklistState extends State {
+export class _RunChecklistState extends PagedListState<RunQuestionItem> {
   /** The question pages: rows, page counter, guards and the next-page rule of this screen. */
-  readonly pages = new PagedListLoader<RunQuestionItem>({ perPage: 10, nextPageRule: 'anyChange' })
+  readonly paging = new PagedListLoader<RunQuestionItem>({ perPage: 10, nextPageRule: 'anyChange' })
   topicList: LookupOption[] = []
   standardList: LookupOption[] = []
   responsibleList: ResponsibleOption[] = []
@@ -104,30 +104,9 @@ export class _RunChecklistState extends State {
     super()
   }
 
-  get loadState(): LoadState {
-    return this.pages.loadState
-  }
-  set loadState(value: LoadState) {
-    this.pages.loadState = value
-  }
-  get curPage(): number {
-    return this.pages.curPage
-  }
-  set curPage(value: number) {
-    this.pages.curPage = value
-  }
-  get perPage(): number {
-    return this.pages.perPage
-  }
-  get totalCount(): number {
-    return this.pages.totalCount
-  }
-  get isPaging(): boolean {
-    return this.pages.isPaging
-  }
   /** The questions loaded so far, in reply order, page after page. */
   get questionItems(): RunQuestionItem[] {
-    return this.pages.rows
+    return this.paging.rows
   }
 
   override initState(): void {
@@ -233,7 +212,7 @@ export class _RunChecklistState extends State {
         return { rows: page.questions.map(question => ({ topicquestion: question })), count: page.count }
       },
     })
-    await this.pages.load(runLoadModes[mode], fetchPage, {
+    await this.paging.load(runLoadModes[mode], fetchPage, {
       closeDialog: () => this.closeFilterDialog(),
       isMounted: () => this.mounted,
       redraw: () => {
@@ -266,7 +245,7 @@ export class _RunChecklistState extends State {
 
   /** Any change of visibility of one of the last two cards asks for the next page while more questions exist. */
   onCardVisibilityChanged(index: number, fraction = 0): void {
-    this.pages.onRowVisibility(index, fraction, () => void this.getQuestionsList(2))
+    this.paging.onRowVisibility(index, fraction, () => void this.getQuestionsList(2))
   }
 
   retry(): void {

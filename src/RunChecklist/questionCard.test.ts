@@ -33,7 +33,7 @@ describe('the card writes into the record', () => {
   it('stores "-Select-" as -1 for persons and percentages, and as the text for the answer', () => {
     const state = new _RunChecklistState(1, 1)
     const record = { id: 1, questionId: 2, person: 4, percentage: 3, answer: 'YES' }
-    state.pages.rows = [{ topicquestion: record }]
+    state.paging.rows = [{ topicquestion: record }]
     state.setPerson(0, '-1')
     state.setPercentage(0, '-1')
     state.setAnswer(0, '-Select-')
