@@ -17,6 +17,7 @@ import {
   type TextController,
 } from './CreateChecklistState'
 import { MultiChoiceField } from './MultiChoiceField'
+import { RoundButton } from './RoundButton'
 import { showHeading } from './showHeading'
 import { TypeOfAudit } from './TypeOfAudit'
 
@@ -244,24 +245,22 @@ export function CreateChecklist(props: CreateChecklistProps) {
     <div className="editor-page" onPointerDown={onBackground}>
       <header className="editor-header">
         <h2 style={{ fontSize: SizeConfig.textBase * 0.045 }}>{title}</h2>
-        <button
-          type="button"
-          className="round-button red"
-          aria-label="Close"
-          style={{ width: round, height: round }}
+        <RoundButton
+          label="Close"
+          colour="red"
+          icon="close"
+          size={round}
+          iconShare={0.45}
           onClick={() => state.closeEditor()}
-        >
-          <Icon name="close" size={round * 0.45} />
-        </button>
-        <button
-          type="button"
-          className="round-button green"
-          aria-label="Save"
-          style={{ width: round, height: round }}
+        />
+        <RoundButton
+          label="Save"
+          colour="green"
+          icon="save"
+          size={round}
+          iconShare={0.45}
           onClick={() => state.saveChecklist()}
-        >
-          <Icon name="save" size={round * 0.45} />
-        </button>
+        />
       </header>
       <div className="editor-scroll" ref={state.scrollController.attach}>
         <SectionCard

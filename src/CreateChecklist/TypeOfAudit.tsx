@@ -4,6 +4,7 @@ import { Icon, iconSize, MultiChoiceBox, SingleChoiceBox } from './ChoiceBoxes'
 import type { _CreateChecklistState } from './CreateChecklistState'
 import type { TopicRow } from './checklistTypes'
 import { MultiChoiceField } from './MultiChoiceField'
+import { RoundButton } from './RoundButton'
 import { showHeading } from './showHeading'
 
 function Tile({ state, mode, label }: { state: _CreateChecklistState; mode: 1 | 2; label: string }) {
@@ -93,15 +94,14 @@ function TopicRowBlock({ state, row, index }: { state: _CreateChecklistState; ro
       />
       <div className="row-actions">
         {isLast && (
-          <button
-            type="button"
-            className="round-button green"
-            aria-label="Add topic"
-            style={{ width: addSize, height: addSize }}
+          <RoundButton
+            label="Add topic"
+            colour="green"
+            icon="plus"
+            size={addSize}
+            iconShare={0.6}
             onClick={() => state.addTopicRow()}
-          >
-            <Icon name="plus" size={addSize * 0.6} />
-          </button>
+          />
         )}
         {state.topicRows.length > 1 && (
           <button
