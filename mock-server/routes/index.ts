@@ -5,6 +5,7 @@ import { checklistListRoutes } from './checklistList'
 import { checklistReportRoutes } from './checklistReport'
 import { checklistRunRoutes } from './checklistRun'
 import { offlineDownloadRoutes } from './offlineDownload'
+import { reportPictureRoutes } from './reportPictures'
 import { shellStubRoutes } from './shellStubs'
 
 /** Every group of endpoints. */
@@ -16,6 +17,7 @@ export const routeModules: RouteModule[] = [
   checklistReportRoutes,
   offlineDownloadRoutes,
   shellStubRoutes,
+  reportPictureRoutes,
 ]
 
 /** Endpoints that need no bearer token. */
