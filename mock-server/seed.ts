@@ -1,3 +1,5 @@
+import { withQuestionBank } from './questionBankSeed'
+
 /** A deterministic demo fleet: the same seed gives the same data on every start and in every test. */
 
 export interface Company {
@@ -308,7 +310,7 @@ export function createSeed(today: Date = new Date()): Seed {
       createdBy: (i % 3) + 1,
     })
   }
-  return {
+  return withQuestionBank({
     companies,
     vesselTypes,
     vessels,
@@ -322,5 +324,5 @@ export function createSeed(today: Date = new Date()): Seed {
     users,
     checklists,
     files: new Map(),
-  }
+  })
 }

@@ -5,6 +5,7 @@ import { checklistListRoutes } from './checklistList'
 import { checklistReportRoutes } from './checklistReport'
 import { checklistRunRoutes } from './checklistRun'
 import { offlineDownloadRoutes } from './offlineDownload'
+import { questionBankRoutes } from './questionBank'
 import { reportPictureRoutes } from './reportPictures'
 import { shellStubRoutes } from './shellStubs'
 
@@ -12,6 +13,8 @@ import { shellStubRoutes } from './shellStubs'
 export const routeModules: RouteModule[] = [
   authRoutes,
   checklistListRoutes,
+  // Before the editor's: it answers the questions filter's standards of a topic and leaves the rest to the editor.
+  questionBankRoutes,
   checklistEditorRoutes,
   checklistRunRoutes,
   checklistReportRoutes,
