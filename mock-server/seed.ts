@@ -1,3 +1,5 @@
+import { addPanelData } from './panelData'
+
 /** A deterministic demo fleet: the same seed gives the same data on every start and in every test. */
 
 export interface Company {
@@ -308,7 +310,7 @@ export function createSeed(today: Date = new Date()): Seed {
       createdBy: (i % 3) + 1,
     })
   }
-  return {
+  const seed: Seed = {
     companies,
     vesselTypes,
     vessels,
@@ -323,4 +325,6 @@ export function createSeed(today: Date = new Date()): Seed {
     checklists,
     files: new Map(),
   }
+  addPanelData(seed)
+  return seed
 }
