@@ -2,6 +2,7 @@ import type { RouteModule } from '../context'
 import { authRoutes } from './auth'
 import { checklistEditorRoutes } from './checklistEditor'
 import { checklistListRoutes } from './checklistList'
+import { checklistPanelRoutes } from './checklistPanel'
 import { checklistReportRoutes } from './checklistReport'
 import { checklistRunRoutes } from './checklistRun'
 import { offlineDownloadRoutes } from './offlineDownload'
@@ -19,6 +20,7 @@ export const routeModules: RouteModule[] = [
   checklistRunRoutes,
   checklistReportRoutes,
   offlineDownloadRoutes,
+  checklistPanelRoutes,
   shellStubRoutes,
   reportPictureRoutes,
 ]
