@@ -1,3 +1,4 @@
+import { addPanelData } from './panelData'
 import { withQuestionBank } from './questionBankSeed'
 
 /** A deterministic demo fleet: the same seed gives the same data on every start and in every test. */
@@ -310,7 +311,7 @@ export function createSeed(today: Date = new Date()): Seed {
       createdBy: (i % 3) + 1,
     })
   }
-  return withQuestionBank({
+  const seed: Seed = withQuestionBank({
     companies,
     vesselTypes,
     vessels,
@@ -325,4 +326,6 @@ export function createSeed(today: Date = new Date()): Seed {
     checklists,
     files: new Map(),
   })
+  addPanelData(seed)
+  return seed
 }

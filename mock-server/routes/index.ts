@@ -2,10 +2,12 @@ import type { RouteModule } from '../context'
 import { authRoutes } from './auth'
 import { checklistEditorRoutes } from './checklistEditor'
 import { checklistListRoutes } from './checklistList'
+import { checklistPanelRoutes } from './checklistPanel'
 import { checklistReportRoutes } from './checklistReport'
 import { checklistRunRoutes } from './checklistRun'
 import { offlineDownloadRoutes } from './offlineDownload'
 import { questionBankRoutes } from './questionBank'
+import { reportPictureRoutes } from './reportPictures'
 import { shellStubRoutes } from './shellStubs'
 
 /** Every group of endpoints. */
@@ -18,7 +20,9 @@ export const routeModules: RouteModule[] = [
   checklistRunRoutes,
   checklistReportRoutes,
   offlineDownloadRoutes,
+  checklistPanelRoutes,
   shellStubRoutes,
+  reportPictureRoutes,
 ]
 
 /** Endpoints that need no bearer token. */

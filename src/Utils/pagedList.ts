@@ -38,6 +38,8 @@ export interface LoadModeRule {
    * the user's unsaved input. A nothing-found reply then only ends the paging.
    */
   keepsRowsOnFailure: boolean
+  /** A next page answered "nothing found" keeps the rows shown and only ends the paging. */
+  nothingFoundKeepsRows?: boolean
 }
 
 /** The load modes of the checklist list and of the report lists. */
@@ -219,7 +221,8 @@ export class PagedListLoader<Row> {
         return
       case 'nothingFound':
         closeDialog('found')
-        if (rule.keepsRowsOnFailure && rule.isNextPage) this.totalCount = this.rows.length
+        if ((rule.keepsRowsOnFailure || rule.nothingFoundKeepsRows) && rule.isNextPage)
+          this.totalCount = this.rows.length
         else this.rows = []
         this.loadState = 2
         return
