@@ -1,4 +1,5 @@
 import { addPanelData } from './panelData'
+import { withQuestionBank } from './questionBankSeed'
 
 /** A deterministic demo fleet: the same seed gives the same data on every start and in every test. */
 
@@ -310,7 +311,7 @@ export function createSeed(today: Date = new Date()): Seed {
       createdBy: (i % 3) + 1,
     })
   }
-  const seed: Seed = {
+  const seed: Seed = withQuestionBank({
     companies,
     vesselTypes,
     vessels,
@@ -324,7 +325,7 @@ export function createSeed(today: Date = new Date()): Seed {
     users,
     checklists,
     files: new Map(),
-  }
+  })
   addPanelData(seed)
   return seed
 }
