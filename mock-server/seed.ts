@@ -1,5 +1,7 @@
 /** A deterministic demo fleet: the same seed gives the same data on every start and in every test. */
 
+import { createFollowUpSeed, type FollowUpSeed } from './followUpSeed'
+
 export interface Company {
   id: number
   companyName: string
@@ -120,6 +122,7 @@ export interface Seed {
   users: User[]
   checklists: Checklist[]
   files: Map<string, StoredFile>
+  followUp: FollowUpSeed
 }
 
 /** A small linear congruential generator: enough variety for demo data, fully repeatable. */
@@ -322,5 +325,6 @@ export function createSeed(today: Date = new Date()): Seed {
     users,
     checklists,
     files: new Map(),
+    followUp: createFollowUpSeed(checklists, today),
   }
 }

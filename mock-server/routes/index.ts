@@ -4,6 +4,7 @@ import { checklistEditorRoutes } from './checklistEditor'
 import { checklistListRoutes } from './checklistList'
 import { checklistReportRoutes } from './checklistReport'
 import { checklistRunRoutes } from './checklistRun'
+import { followUpRoutes } from './followUp'
 import { offlineDownloadRoutes } from './offlineDownload'
 import { shellStubRoutes } from './shellStubs'
 
@@ -15,6 +16,7 @@ export const routeModules: RouteModule[] = [
   checklistRunRoutes,
   checklistReportRoutes,
   offlineDownloadRoutes,
+  followUpRoutes,
   shellStubRoutes,
 ]
 
