@@ -1,6 +1,7 @@
 /** The demo follow-ups of negative answers: the factor catalogues, the company staff, follow-ups and their actions. */
 
-import type { Checklist } from './seed'
+import { panelDataOf } from './panelData'
+import type { Seed } from './seed'
 
 export interface Factor {
   id: number
@@ -149,85 +150,118 @@ function action(
   } satisfies FollowUpActionRecord
 }
 
-/** The catalogues and three follow-ups of the first negative answers of the demo fleet. */
-export function createFollowUpSeed(checklists: readonly Checklist[], today: Date): FollowUpSeed {
+const data = new WeakMap<Seed, FollowUpSeed>()
+
+/** The follow-up data of a seed, made by `addFollowUpData`. */
+export function followUpDataOf(seed: Seed): FollowUpSeed {
+  const found = data.get(seed)
+  if (!found) throw new Error('the seed has no follow-up data')
+  return found
+}
+
+/** Keeps the action counts that the no-answer list shows in step with the follow-up's actions. */
+export function syncPanelCounts(seed: Seed, followUp: FollowUpRecord): void {
+  const count = (status: string) => followUp.actions.filter(a => a.status === status).length
+  panelDataOf(seed).followUps.set(followUp.ckReportquestionId, {
+    id: followUp.id,
+    answerId: followUp.ckReportquestionId,
+    totalActions: followUp.actions.length,
+    idleActions: count('Idle'),
+    inprogressActions: count('In Progress'),
+    reviewActions: count('Ready For Review'),
+    approvedActions: count('Approved'),
+  })
+}
+
+const supervisorsInTurn = [2, 3, 1]
+const plainActions = [
+  'Review the checklist item with the crew',
+  'Update the onboard procedure',
+  'Report the repair to the office',
+]
+
+/**
+ * The catalogues, the company staff, and a follow-up for every negative answer the panel's data gives one: the
+ * first with a saved analysis and actions in every state, the others with plain actions by the panel's counts.
+ */
+export function addFollowUpData(seed: Seed, today: Date): void {
   const operationalFactors = grouped(301, operationalPlan)
   const managementFactors = grouped(401, managementPlan)
   const staff: CompanyStaff[] = []
   let staffId = 101
   for (const [companyId, names] of staffPlan)
     for (const userName of names) staff.push({ id: staffId++, userName, companyId })
-
-  const negatives = checklists.flatMap(checklist =>
-    checklist.answers.filter(a => a.answer === 'NO').map(answer => ({ checklist, answer })),
-  )
   const byType = (rows: GroupedFactor[], type: string) => rows.filter(r => r.type === type).map(r => r.id)
-  const followUps: FollowUpRecord[] = []
-  const first = negatives[0]
+  const companyOfAnswer = (answerId: number) =>
+    seed.checklists.find(c => c.answers.some(a => a.id === answerId))?.companyId ?? 1
+  let actionId = 1
+  const followUps: FollowUpRecord[] = [...panelDataOf(seed).followUps.values()].map((panel, i) => ({
+    id: panel.id,
+    ckReportquestionId: panel.answerId,
+    companyId: companyOfAnswer(panel.answerId),
+    status: i === 0 ? 'OPEN' : i % 3 === 1 ? 'PLANNED' : 'IN PROGRESS',
+    date: dayText(today, -6 - i),
+    dueDate: dayText(today, 24 - i),
+    userId: supervisorsInTurn[i % supervisorsInTurn.length],
+    rootCause: null,
+    actions: [],
+  }))
+  const first = followUps[0]
   if (first) {
-    followUps.push({
+    first.rootCause = {
       id: 1,
-      ckReportquestionId: first.answer.id,
-      companyId: first.checklist.companyId,
-      status: 'OPEN',
-      date: dayText(today, -6),
-      dueDate: dayText(today, 24),
-      userId: 2,
-      rootCause: {
-        id: 1,
-        errortype: [202],
-        trcf: [211],
-        prcf: [],
-        ocf: [byType(operationalFactors, 'Supervision')[0]],
-        mocf: [byType(managementFactors, 'Personnel management')[1]],
-        equipmentsystem: [],
-      },
-      actions: [
-        action(1, {
-          title: 'Replace worn mooring lines',
-          responsibleId: 3,
-          date: dayText(today, -5),
-          dueDate: dayText(today, 10),
-          status: 'In Progress',
-          description: 'Two head lines show broken strands; order replacements through the superintendent.',
-          rejComments: [
-            { comment: 'Attach the purchase order before review.', commentedBy: 2, date: dayText(today, -2) },
-          ],
-        }),
-        action(2, {
-          title: 'Update the passage planning checklist',
-          responsibleId: 2,
-          date: dayText(today, -4),
-          dueDate: dayText(today, 14),
-        }),
-        action(3, {
-          title: 'Refresher training on permit to work',
-          responsibleId: 1,
-          date: dayText(today, -6),
-          dueDate: dayText(today, -1),
-          status: 'Approved',
-          approvedDate: dayText(today, -1),
-          verified: 'Chief Officer',
-          lessons: 'Brief every permit at the toolbox talk.',
-        }),
-      ],
-    })
+      errortype: [202],
+      trcf: [211],
+      prcf: [],
+      ocf: [byType(operationalFactors, 'Supervision')[0]],
+      mocf: [byType(managementFactors, 'Personnel management')[1]],
+      equipmentsystem: [],
+    }
+    first.actions = [
+      action(actionId++, {
+        title: 'Replace worn mooring lines',
+        responsibleId: 3,
+        date: dayText(today, -5),
+        dueDate: dayText(today, 10),
+        status: 'In Progress',
+        description: 'Two head lines show broken strands; order replacements through the superintendent.',
+        rejComments: [
+          { comment: 'Attach the purchase order before review.', commentedBy: 2, date: dayText(today, -2) },
+        ],
+      }),
+      action(actionId++, {
+        title: 'Update the passage planning checklist',
+        responsibleId: 2,
+        date: dayText(today, -4),
+        dueDate: dayText(today, 14),
+      }),
+      action(actionId++, {
+        title: 'Refresher training on permit to work',
+        responsibleId: 1,
+        date: dayText(today, -6),
+        dueDate: dayText(today, -1),
+        status: 'Approved',
+        approvedDate: dayText(today, -1),
+        verified: 'Chief Officer',
+        lessons: 'Brief every permit at the toolbox talk.',
+      }),
+    ]
   }
-  const second = negatives[1]
-  if (second) {
-    followUps.push({
-      id: 2,
-      ckReportquestionId: second.answer.id,
-      companyId: second.checklist.companyId,
-      status: 'PLANNED',
-      date: dayText(today, -3),
-      dueDate: dayText(today, 30),
-      userId: 3,
-      rootCause: null,
-      actions: [],
-    })
+  for (const followUp of followUps.slice(2)) {
+    const panel = panelDataOf(seed).followUps.get(followUp.ckReportquestionId)!
+    const statuses = ['Idle', 'In Progress', 'Ready For Review']
+    followUp.actions = statuses.slice(0, panel.totalActions).map((status, i) =>
+      action(actionId++, {
+        title: plainActions[i],
+        responsibleId: supervisorsInTurn[(i + 1) % supervisorsInTurn.length],
+        date: dayText(today, -3),
+        dueDate: dayText(today, 20),
+        status,
+      }),
+    )
   }
-  return {
+  for (const followUp of followUps) syncPanelCounts(seed, followUp)
+  data.set(seed, {
     errorTypes: factors(201, ['Slip', 'Lapse', 'Rule-based mistake', 'Knowledge-based mistake', 'Routine violation']),
     temporaryFactors: factors(211, [
       'Fatigue',
@@ -255,5 +289,5 @@ export function createFollowUpSeed(checklists: readonly Checklist[], today: Date
     managementFactors,
     staff,
     followUps,
-  }
+  })
 }

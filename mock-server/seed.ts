@@ -1,6 +1,8 @@
-/** A deterministic demo fleet: the same seed gives the same data on every start and in every test. */
+import { addFollowUpData } from './followUpSeed'
+import { addPanelData } from './panelData'
+import { withQuestionBank } from './questionBankSeed'
 
-import { createFollowUpSeed, type FollowUpSeed } from './followUpSeed'
+/** A deterministic demo fleet: the same seed gives the same data on every start and in every test. */
 
 export interface Company {
   id: number
@@ -122,7 +124,6 @@ export interface Seed {
   users: User[]
   checklists: Checklist[]
   files: Map<string, StoredFile>
-  followUp: FollowUpSeed
 }
 
 /** A small linear congruential generator: enough variety for demo data, fully repeatable. */
@@ -311,7 +312,7 @@ export function createSeed(today: Date = new Date()): Seed {
       createdBy: (i % 3) + 1,
     })
   }
-  return {
+  const seed: Seed = withQuestionBank({
     companies,
     vesselTypes,
     vessels,
@@ -325,6 +326,8 @@ export function createSeed(today: Date = new Date()): Seed {
     users,
     checklists,
     files: new Map(),
-    followUp: createFollowUpSeed(checklists, today),
-  }
+  })
+  addPanelData(seed)
+  addFollowUpData(seed, today)
+  return seed
 }

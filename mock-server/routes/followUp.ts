@@ -1,10 +1,12 @@
 import { envelope, type MockContext, type MockState, type RouteModule } from '../context'
-import type {
-  FollowUpActionRecord,
-  FollowUpRecord,
-  FollowUpSeed,
-  GroupedFactor,
-  RootCauseRecord,
+import {
+  type FollowUpActionRecord,
+  type FollowUpRecord,
+  type FollowUpSeed,
+  followUpDataOf,
+  type GroupedFactor,
+  type RootCauseRecord,
+  syncPanelCounts,
 } from '../followUpSeed'
 import type { Seed, User } from '../seed'
 
@@ -47,8 +49,8 @@ const isIdText = (value: string | undefined): value is string => value !== undef
 /** The users a company lists: its staff and the two demo logins that work for every company. */
 function companyUsers(seed: Seed, companyId: number, withAdmins: boolean) {
   const logins = seed.users.filter(u => (withAdmins ? true : u.role !== 1)).map(u => ({ id: u.id, userName: u.name }))
-  const staff = seed.followUp.staff
-    .filter(s => s.companyId === companyId)
+  const staff = followUpDataOf(seed)
+    .staff.filter(s => s.companyId === companyId)
     .map(s => ({ id: s.id, userName: s.userName }))
   return [...logins, ...staff]
 }
@@ -57,7 +59,7 @@ function userRecord(seed: Seed, id: number | null) {
   if (id === null) return { userName: null }
   const login = seed.users.find(u => u.id === id)
   if (login) return { id, userName: login.name }
-  const staff = seed.followUp.staff.find(s => s.id === id)
+  const staff = followUpDataOf(seed).staff.find(s => s.id === id)
   return staff ? { id, userName: staff.userName } : { userName: null }
 }
 
@@ -107,12 +109,12 @@ function rootClauseRecord(followUpSeed: FollowUpSeed, rootCause: RootCauseRecord
 }
 
 function followUpOf(state: MockState, param: string | undefined): FollowUpRecord | undefined {
-  return isIdText(param) ? state.seed.followUp.followUps.find(f => String(f.id) === param) : undefined
+  return isIdText(param) ? followUpDataOf(state.seed).followUps.find(f => String(f.id) === param) : undefined
 }
 
 /** The follow-up that holds an action, with the action. */
 function actionOf(state: MockState, id: unknown) {
-  for (const followUp of state.seed.followUp.followUps) {
+  for (const followUp of followUpDataOf(state.seed).followUps) {
     const action = followUp.actions.find(a => a.id === id)
     if (action) return { followUp, action }
   }
@@ -159,7 +161,7 @@ export const followUpRoutes: RouteModule = (app, state) => {
     ['/api/operational-contributing-factors/GetAll', s => s.operationalFactors],
   ]
   for (const [path, rows] of catalogues) {
-    app.get(path, c => c.json(envelope(200, 'Data found', rows(state().seed.followUp))))
+    app.get(path, c => c.json(envelope(200, 'Data found', rows(followUpDataOf(state().seed)))))
   }
 
   app.get('/api/user/getCompanyUsers/:companyId', c => {
@@ -198,7 +200,7 @@ export const followUpRoutes: RouteModule = (app, state) => {
         userId: followUp.userId,
         user: userRecord(seed, followUp.userId),
         followAction: actions.map(a => actionRecord(seed, a, origin)),
-        rootclause: rootClauseRecord(seed.followUp, followUp.rootCause),
+        rootclause: rootClauseRecord(followUpDataOf(seed), followUp.rootCause),
       }),
     )
   })
@@ -216,14 +218,14 @@ export const followUpRoutes: RouteModule = (app, state) => {
     if (body.id === 0) {
       const negative = negativeAnswer(s.seed, body.ckReportquestionId)
       if (!negative) return c.json(envelope(404, 'Answer not found'))
-      if (s.seed.followUp.followUps.some(f => f.ckReportquestionId === body.ckReportquestionId))
+      if (followUpDataOf(s.seed).followUps.some(f => f.ckReportquestionId === body.ckReportquestionId))
         return c.json(envelope(400, 'This answer already has a follow-up'))
       if (
         supervisorId === null ||
         !companyUsers(s.seed, negative.checklist.companyId, true).some(u => u.id === supervisorId)
       )
         return c.json(envelope(400, 'The supervisor is not a user of the company'))
-      s.seed.followUp.followUps.push({
+      const created: FollowUpRecord = {
         id: s.nextId('followUp'),
         ckReportquestionId: body.ckReportquestionId,
         companyId: negative.checklist.companyId,
@@ -233,10 +235,12 @@ export const followUpRoutes: RouteModule = (app, state) => {
         userId: supervisorId,
         rootCause: null,
         actions: [],
-      })
+      }
+      followUpDataOf(s.seed).followUps.push(created)
+      syncPanelCounts(s.seed, created)
       return c.json(envelope(201, 'Follow-up added successfully'))
     }
-    const followUp = s.seed.followUp.followUps.find(f => f.id === body.id)
+    const followUp = followUpDataOf(s.seed).followUps.find(f => f.id === body.id)
     if (!followUp) return c.json(envelope(404, 'Follow-up not found'))
     if (body.status !== followUp.status && !isSupervisor(followUp, user))
       return c.json(envelope(403, 'Only the supervisor can change the status of this follow-up'))
@@ -248,7 +252,7 @@ export const followUpRoutes: RouteModule = (app, state) => {
     const s = state()
     const body = await jsonBody(c)
     if (!body || !isInt(body.id) || !isInt(body.addfollowupId)) return c.json(envelope(400, 'Invalid root cause'))
-    const followUp = s.seed.followUp.followUps.find(f => f.id === body.addfollowupId)
+    const followUp = followUpDataOf(s.seed).followUps.find(f => f.id === body.addfollowupId)
     if (!followUp) return c.json(envelope(404, 'Follow-up not found'))
     const lists = {} as Omit<RootCauseRecord, 'id'>
     for (const [list, keys] of Object.entries(rootCauseListKeys) as [
@@ -312,7 +316,7 @@ export const followUpRoutes: RouteModule = (app, state) => {
     } catch {
       return c.json(envelope(400, 'The field "action" is not JSON'))
     }
-    const followUp = s.seed.followUp.followUps.find(f => f.id === body.addfollowupId)
+    const followUp = followUpDataOf(s.seed).followUps.find(f => f.id === body.addfollowupId)
     if (!followUp) return c.json(envelope(404, 'Follow-up not found'))
     const responsibleId = typeof body.responsibleId === 'string' ? Number(body.responsibleId) : body.responsibleId
     if (!isInt(responsibleId)) return c.json(envelope(400, 'Please select Person Responsible'))
@@ -350,6 +354,7 @@ export const followUpRoutes: RouteModule = (app, state) => {
         attachments: files.map(store),
         rejComments: [],
       })
+      syncPanelCounts(s.seed, followUp)
       return c.json(envelope(200, 'Action added successfully'))
     }
     const action = followUp.actions.find(a => a.id === body.id)
@@ -377,6 +382,7 @@ export const followUpRoutes: RouteModule = (app, state) => {
       remarks: text(body.remarks),
       attachments: [...action.attachments.filter(a => kept.includes(a.name)), ...files.map(store)],
     } satisfies Partial<FollowUpActionRecord>)
+    syncPanelCounts(s.seed, followUp)
     return c.json(envelope(200, 'Action updated successfully'))
   })
 
@@ -388,6 +394,7 @@ export const followUpRoutes: RouteModule = (app, state) => {
       return c.json(envelope(403, 'Only the supervisor can approve this action'))
     found.action.status = 'Approved'
     found.action.approvedDate = text(body.approvedDate) ?? today()
+    syncPanelCounts(state().seed, found.followUp)
     return c.json(envelope(200, 'Action approved successfully'))
   })
 
@@ -400,6 +407,7 @@ export const followUpRoutes: RouteModule = (app, state) => {
     if (typeof body.comment !== 'string' || body.comment === '') return c.json(envelope(400, 'Please enter a comment'))
     found.action.status = 'In Progress'
     found.action.rejComments.push({ comment: body.comment, commentedBy: user.id, date: text(body.date) ?? today() })
+    syncPanelCounts(state().seed, found.followUp)
     return c.json(envelope(200, 'Action rejected successfully'))
   })
 
@@ -412,11 +420,7 @@ export const followUpRoutes: RouteModule = (app, state) => {
       return c.json(envelope(403, 'You are not allowed to delete this action'))
     if (found.action.status === 'Approved') return c.json(envelope(400, 'An approved action cannot be deleted'))
     found.followUp.actions = found.followUp.actions.filter(a => a !== found.action)
+    syncPanelCounts(state().seed, found.followUp)
     return c.json(envelope(200, 'Action deleted successfully'))
   })
-}
-
-/** The follow-up of a negative answer, for the lists that offer to add or edit it. */
-export function followUpIdOfAnswer(seed: Seed, answerId: number): number | null {
-  return seed.followUp.followUps.find(f => f.ckReportquestionId === answerId)?.id ?? null
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../../mock-server/context'
+import { followUpDataOf } from '../../../mock-server/followUpSeed'
 import { mockServerForTests, signIn } from '../../testing/mockServer'
 import { navigator } from '../../toolkit/navigator'
 import { shownToasts, toasts } from '../../toolkit/toast'
@@ -27,7 +28,7 @@ const cataloguePaths = [
 ]
 
 function seededFollowUp(index = 0) {
-  return server().state().seed.followUp.followUps[index]
+  return followUpDataOf(server().state().seed).followUps[index]
 }
 
 function editProps(index = 0): FollowUpScreenProps {
@@ -44,7 +45,7 @@ function editProps(index = 0): FollowUpScreenProps {
 /** A negative answer that has no follow-up yet, as the list offers "Add follow-up" for it. */
 function addProps(): FollowUpScreenProps {
   const { seed } = server().state()
-  const taken = new Set(seed.followUp.followUps.map(f => f.ckReportquestionId))
+  const taken = new Set(followUpDataOf(seed).followUps.map(f => f.ckReportquestionId))
   for (const checklist of seed.checklists) {
     const answer = checklist.answers.find(a => a.answer === 'NO' && !taken.has(a.id))
     if (answer)
