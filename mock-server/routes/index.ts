@@ -5,6 +5,7 @@ import { checklistListRoutes } from './checklistList'
 import { checklistPanelRoutes } from './checklistPanel'
 import { checklistReportRoutes } from './checklistReport'
 import { checklistRunRoutes } from './checklistRun'
+import { followUpRoutes } from './followUp'
 import { offlineDownloadRoutes } from './offlineDownload'
 import { questionBankRoutes } from './questionBank'
 import { reportPictureRoutes } from './reportPictures'
@@ -20,6 +21,7 @@ export const routeModules: RouteModule[] = [
   checklistRunRoutes,
   checklistReportRoutes,
   offlineDownloadRoutes,
+  followUpRoutes,
   checklistPanelRoutes,
   shellStubRoutes,
   reportPictureRoutes,

@@ -135,7 +135,8 @@ export async function apiRequest<T = unknown>(options: ApiRequestOptions<T>): Pr
       const count = typeof envelope.count === 'number' ? envelope.count : undefined
       return { ok: true, data, count, message, statusCode }
     }
-    if (options.nothingFound?.includes(statusCode)) return fail('nothingFound', undefined, { statusCode, httpStatus })
+    if (options.nothingFound?.includes(statusCode))
+      return fail('nothingFound', undefined, { statusCode, httpStatus, message })
     if (statusCode === 401 && options.bodyExpired) {
       return expire(message ?? sessionExpired, { statusCode, httpStatus, message })
     }
