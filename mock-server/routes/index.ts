@@ -4,6 +4,7 @@ import { checklistEditorRoutes } from './checklistEditor'
 import { checklistListRoutes } from './checklistList'
 import { checklistReportRoutes } from './checklistReport'
 import { checklistRunRoutes } from './checklistRun'
+import { companyStatisticsRoutes } from './companyStatistics'
 import { offlineDownloadRoutes } from './offlineDownload'
 import { reportPictureRoutes } from './reportPictures'
 import { shellStubRoutes } from './shellStubs'
@@ -18,6 +19,7 @@ export const routeModules: RouteModule[] = [
   offlineDownloadRoutes,
   shellStubRoutes,
   reportPictureRoutes,
+  companyStatisticsRoutes,
 ]
 
 /** Endpoints that need no bearer token. */
