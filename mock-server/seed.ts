@@ -1,3 +1,6 @@
+import { addPanelData } from './panelData'
+import { withQuestionBank } from './questionBankSeed'
+
 /** A deterministic demo fleet: the same seed gives the same data on every start and in every test. */
 
 export interface Company {
@@ -308,7 +311,7 @@ export function createSeed(today: Date = new Date()): Seed {
       createdBy: (i % 3) + 1,
     })
   }
-  return {
+  const seed: Seed = withQuestionBank({
     companies,
     vesselTypes,
     vessels,
@@ -322,5 +325,7 @@ export function createSeed(today: Date = new Date()): Seed {
     users,
     checklists,
     files: new Map(),
-  }
+  })
+  addPanelData(seed)
+  return seed
 }

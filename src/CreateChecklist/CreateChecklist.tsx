@@ -1,6 +1,7 @@
 import { Spinner } from '../toolkit/Spinner'
 import './CreateChecklist.css'
 import { type PointerEvent, useCallback, useId } from 'react'
+import { Icon, SingleChoiceBox, valueFont } from '../toolkit/ChoiceBoxes'
 import { showDatePicker } from '../toolkit/DatePicker'
 import { dropKeyboard } from '../toolkit/focus'
 import { useBackInterceptor } from '../toolkit/RouteContext'
@@ -8,7 +9,6 @@ import { type PickerOption, searchDialog } from '../toolkit/SearchDialog'
 import { useScreenState } from '../toolkit/useScreenState'
 import { useSizeConfig } from '../toolkit/useSizeConfig'
 import { SizeConfig } from '../Utils/SizeConfig'
-import { Icon, SingleChoiceBox, valueFont } from './ChoiceBoxes'
 import {
   type _CreateChecklistState,
   type CreateChecklistProps,

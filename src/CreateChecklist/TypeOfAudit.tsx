@@ -1,6 +1,6 @@
+import { Icon, iconSize, MultiChoiceBox, SingleChoiceBox } from '../toolkit/ChoiceBoxes'
 import { searchDialog, searchDialogForMultipleValue } from '../toolkit/SearchDialog'
 import { SizeConfig } from '../Utils/SizeConfig'
-import { Icon, iconSize, MultiChoiceBox, SingleChoiceBox } from './ChoiceBoxes'
 import type { _CreateChecklistState } from './CreateChecklistState'
 import type { TopicRow } from './checklistTypes'
 import { MultiChoiceField } from './MultiChoiceField'
