@@ -5,6 +5,7 @@ import { showDatePicker } from '../toolkit/DatePicker'
 import { dropKeyboard } from '../toolkit/focus'
 import { useBackInterceptor } from '../toolkit/RouteContext'
 import { type PickerOption, searchDialog } from '../toolkit/SearchDialog'
+import type { TextController } from '../toolkit/TextController'
 import { useScreenState } from '../toolkit/useScreenState'
 import { useSizeConfig } from '../toolkit/useSizeConfig'
 import { SizeConfig } from '../Utils/SizeConfig'
@@ -14,7 +15,6 @@ import {
   type CreateChecklistProps,
   _CreateChecklistState as EditorState,
   type SingleChoiceTitle,
-  type TextController,
 } from './CreateChecklistState'
 import { MultiChoiceField } from './MultiChoiceField'
 import { RoundButton } from './RoundButton'
