@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
@@ -85,6 +85,12 @@ test.describe('start-up without a connection', () => {
     })
     await page.goto(server.url)
     await serviceWorkerInControl(page)
+    // What only the report viewer needs is not installed, but kept from its first use on.
+    const characterMap = `/assets/${readdirSync(join(root, 'assets')).find(f => f.endsWith('.bcmap'))}`
+    const isCached = () => page.evaluate(async url => Boolean(await caches.match(url)), characterMap)
+    expect(await isCached()).toBe(false)
+    await page.evaluate(url => fetch(url).then(r => r.ok), characterMap)
+    await expect.poll(isCached).toBe(true)
 
     const flow = new SwitchToOfflinePage(page)
     const list = new ChecklistHomeOfflinePage(page)
