@@ -1,13 +1,14 @@
 import { showChooseFileDialog } from '../toolkit/attachments/ChooseFileDialog'
 import { showViewFilesDialog } from '../toolkit/attachments/ViewFilesDialog'
 import { Dropdown } from '../toolkit/Dropdown'
+import { FoldedText } from '../toolkit/FoldedText'
 import { isTablet } from '../Utils/globals'
 import { isMap, textOf } from '../Utils/json'
 import { CommentTabs } from './CommentTabs'
 import { selectHint } from './checklistReport'
 import type { _RunChecklistState } from './RunChecklistState'
 import { RunSummary } from './RunSummary'
-import { foldText, guidanceFoldLength, questionFoldLength } from './textFold'
+import { guidanceFoldLength, questionFoldLength } from './textFold'
 
 function nameIn(value: unknown, key: string): string {
   return isMap(value) ? textOf(value[key]) : ''
@@ -19,30 +20,6 @@ function Field({ label, children }: { label: string; children: React.ReactNode }
       <span className="run-label">{label}</span>
       <span className="run-value">{children}</span>
     </div>
-  )
-}
-
-function Fold({
-  text,
-  threshold,
-  isOpen,
-  onToggle,
-}: {
-  text: string
-  threshold: number
-  isOpen: boolean
-  onToggle: () => void
-}) {
-  const folded = foldText(text, threshold, isOpen)
-  return (
-    <>
-      {folded.text}
-      {folded.link && (
-        <button type="button" className="run-fold-link" onClick={onToggle}>
-          {folded.link}
-        </button>
-      )}
-    </>
   )
 }
 
@@ -71,7 +48,8 @@ export function QuestionCard({ state, index }: { state: _RunChecklistState; inde
           <Field label="Standard">{nameIn(question.standard, 'title')}</Field>
         </div>
         <Field label="Question">
-          <Fold
+          <FoldedText
+            linkClassName="run-fold-link"
             text={textOf(question.question)}
             threshold={questionFoldLength}
             isOpen={state.expandedQuestionIndex === index}
@@ -79,7 +57,8 @@ export function QuestionCard({ state, index }: { state: _RunChecklistState; inde
           />
         </Field>
         <Field label="Guidance">
-          <Fold
+          <FoldedText
+            linkClassName="run-fold-link"
             text={textOf(question.inspectorGd)}
             threshold={guidanceFoldLength}
             isOpen={state.expandedGuidanceIndex === index}

@@ -1,4 +1,5 @@
 import type htmlToPdfmake from 'html-to-pdfmake'
+import { embedReportPictures, type PictureFetch } from './reportPictures'
 
 type Content = htmlToPdfmake.Content
 type Node = htmlToPdfmake.Node
@@ -57,7 +58,10 @@ function withoutUnsafeTargets(value: unknown): unknown {
   return node
 }
 
-type Renderer = { convert: typeof htmlToPdfmake; render: (content: Content) => Promise<Blob> }
+type Renderer = {
+  convert: typeof htmlToPdfmake
+  render: (content: unknown, images: Record<string, string>) => Promise<Blob>
+}
 
 let loading: Promise<Renderer> | undefined
 
@@ -74,8 +78,9 @@ function loadRenderer(): Promise<Renderer> {
   ]).then(
     ([{ default: pdfMake }, { default: fonts }, { default: convert }]) => {
       pdfMake.addVirtualFileSystem(fonts)
-      pdfMake.setUrlAccessPolicy(url => /^https?:/i.test(url))
-      return { convert, render: content => pdfMake.createPdf({ content }).getBlob() }
+      // Pictures reach the writer as data, fetched and checked beforehand: it loads nothing by itself.
+      pdfMake.setUrlAccessPolicy(() => false)
+      return { convert, render: (content, images) => pdfMake.createPdf({ content, images }).getBlob() }
     },
     error => {
       loading = undefined
@@ -85,9 +90,17 @@ function loadRenderer(): Promise<Renderer> {
   return loading
 }
 
-/** Renders report HTML as a vector PDF with selectable text, in the converter's default page layout (A4). */
-export async function htmlToPdf(html: string, parser: DOMParser = new DOMParser()): Promise<Blob> {
+/**
+ * Renders report HTML as a vector PDF with selectable text, in the converter's default page layout (A4). Its web
+ * pictures are fetched without the token; one that cannot be loaded is left out and the rest of the report shown.
+ */
+export async function htmlToPdf(
+  html: string,
+  parser: DOMParser = new DOMParser(),
+  fetchPicture: PictureFetch = (url, init) => fetch(url, init),
+): Promise<Blob> {
   const { convert, render } = await loadRenderer()
-  const pdf = await render(reportContent(html, convert, parser))
+  const { content, images } = await embedReportPictures(reportContent(html, convert, parser), fetchPicture)
+  const pdf = await render(content, images)
   return pdf.type === 'application/pdf' ? pdf : new Blob([pdf], { type: 'application/pdf' })
 }

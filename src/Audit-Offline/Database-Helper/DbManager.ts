@@ -47,6 +47,13 @@ export const columnDefinitions: Record<TableName, readonly string[]> = {
   ],
 }
 
+/**
+ * The mode the app was last switched to, one row, written by its own commit. Kept apart from the four tables so
+ * that emptying them for a download leaves it.
+ */
+const modeTable = 'app_mode'
+const modeTableDefinition = `CREATE TABLE IF NOT EXISTS ${modeTable} (id INTEGER PRIMARY KEY CHECK (id = 1), is_online TEXT)`
+
 const columnsOf = (table: TableName): readonly string[] => columnDefinitions[table].map(d => d.split(' ')[0])
 
 /** The columns a paged read of "checklist_home_table" may filter on. */
@@ -125,13 +132,18 @@ export class DbManager {
 
   private async openConnection(connection: SqlConnection): Promise<SqlConnection> {
     const { userVersion } = await connection.open(databaseName)
-    if (userVersion === databaseVersion) return connection
+    if (userVersion === databaseVersion) {
+      // Files created before the mode was kept in the database get its table now; a no-op once it exists.
+      await connection.run({ sql: modeTableDefinition })
+      return connection
+    }
     // A file of another version is left untouched: it may hold offline work that must not be lost.
     if (userVersion !== 0) throw new DbError('version', `schema version ${userVersion}`)
     // The tables and the version are written together, so a file is never left half created.
     await connection.run({ sql: 'BEGIN IMMEDIATE' })
     try {
       await this._onCreate(connection, databaseVersion)
+      await connection.run({ sql: modeTableDefinition })
       await connection.run({ sql: `PRAGMA user_version = ${databaseVersion}` })
       await connection.run({ sql: 'COMMIT' })
     } catch (error) {
@@ -224,6 +236,22 @@ export class DbManager {
     const free = (await database.run({ sql: 'PRAGMA freelist_count' })).rows[0]?.freelist_count
     const page = (await database.run({ sql: 'PRAGMA page_size' })).rows[0]?.page_size
     return Number(free ?? 0) * Number(page ?? 0)
+  }
+
+  /** The mode recorded by the last switch: true online, false offline, undefined when none was recorded. */
+  async getStoredMode(): Promise<boolean | undefined> {
+    const database = await this.openDb()
+    const value = (await database.run({ sql: `SELECT is_online FROM ${modeTable} WHERE id = 1` })).rows[0]?.is_online
+    return value === 'true' ? true : value === 'false' ? false : undefined
+  }
+
+  /** Records the mode in a commit of its own: once this resolves, a crash cannot undo it. */
+  async setStoredMode(isOnline: boolean): Promise<void> {
+    const database = await this.openDb()
+    await database.run({
+      sql: `INSERT INTO ${modeTable} (id, is_online) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET is_online = excluded.is_online`,
+      bind: [String(isOnline)],
+    })
   }
 
   /** Deletes every row of the four tables, one table after another; the tables stay. */

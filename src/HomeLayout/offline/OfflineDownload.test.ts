@@ -86,7 +86,17 @@ describe('the switch to offline mode', () => {
     expect(filled.table_responsible).toBe(10)
     expect(routeNames()).toEqual(['offline shell'])
     expect(await isOnline()).toBe(false)
+    expect(await new DbManager().getStoredMode()).toBe(false)
     expect(shownToasts()).toEqual([])
+  })
+
+  it('stays online when the mode cannot be committed, the preference untouched', async () => {
+    storeFailing({ sql: 'INSERT INTO app_mode', kind: 'quota' })
+    await pickRange([daysAgo(20), today()])
+    expect(shownToasts()).toEqual([storageFullText])
+    expect(routeNames()).toEqual(['online shell'])
+    expect(await isOnline()).toBeUndefined()
+    expect(await new DbManager().getStoredMode()).toBeUndefined()
   })
 
   it('empties what an earlier download left', async () => {

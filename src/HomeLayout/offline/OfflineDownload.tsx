@@ -1,9 +1,9 @@
 import type { DbError } from '../../Audit-Offline/Database-Helper/DbError'
 import { DbManager } from '../../Audit-Offline/Database-Helper/DbManager'
 import { hasRoomFor, requestPersistentStorage, roomNeededFor } from '../../Audit-Offline/Database-Helper/deviceStorage'
+import { setOfflineMode } from '../../Audit-Offline/Database-Helper/offlineMode'
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
-import { getPreferences } from '../../platform/preferences'
 import { showAppDialog } from '../../toolkit/Dialog'
 import { navigator } from '../../toolkit/navigator'
 import { apiPath } from '../../Utils/apiPath'
@@ -225,8 +225,13 @@ export class OfflineDownload {
       this.stop(storeFailureText(failures[0]))
       return
     }
-    const preferences = await getPreferences()
-    void preferences.setBool('isOnline', false).catch(() => undefined)
+    try {
+      // The last commit of the download: the offline shell shows only once the mode survives a crash.
+      await setOfflineMode(true, this.dbManager)
+    } catch (error) {
+      this.stop(storeFailureText(error))
+      return
+    }
     this.closeFetchDataDialog()
     appRoutes.openOfflineShell()
   }

@@ -1,7 +1,8 @@
+import './ChoiceBoxes.css'
 import { useId } from 'react'
-import { type IconName, Icon as ToolkitIcon } from '../toolkit/icons'
-import type { PickerOption } from '../toolkit/SearchDialog'
 import { SizeConfig } from '../Utils/SizeConfig'
+import { type IconName, Icon as ToolkitIcon } from './icons'
+import type { PickerOption } from './SearchDialog'
 
 const iconNames = {
   close: 'close',
