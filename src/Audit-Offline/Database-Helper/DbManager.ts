@@ -1,7 +1,7 @@
 import { sharedConnection } from './connection'
 import { DbError } from './DbError'
 import type { SqlConnection } from './SqlConnection'
-import type { Row, SqlValue, Statement, StatementOutcome } from './sqlProtocol'
+import type { Row, SqlValue, StagedList, StagedReply, StagedWrite, Statement, StatementOutcome } from './sqlProtocol'
 
 export type { Row, SqlValue } from './sqlProtocol'
 
@@ -254,9 +254,38 @@ export class DbManager {
     })
   }
 
-  /** Deletes every row of the four tables, one table after another; the tables stay. */
+  /**
+   * Deletes every row of the four tables, one table after another, in one transaction (one sync of the disk
+   * instead of four); the tables stay.
+   */
   async clearOfflineDb(): Promise<void> {
     const database = await this.openDb()
-    for (const table of tableNames) await database.run({ sql: `DELETE FROM ${table}` })
+    const outcomes = await database.batch(tableNames.map(table => ({ sql: `DELETE FROM ${table}` })))
+    for (const outcome of outcomes) if (!outcome.ok) throw new DbError(outcome.error.kind, outcome.error.message)
+  }
+
+  /**
+   * Hands a reply's bytes to the store, which reads its envelope and keeps its "data" list unparsed for
+   * `insertStaged`. The buffer is moved to the store: it is empty here afterwards.
+   */
+  async stageReply(bytes: ArrayBuffer): Promise<StagedReply> {
+    const database = await this.openDb()
+    return database.stage(bytes)
+  }
+
+  /**
+   * Maps a staged list to rows of the table and inserts them in one transaction, parsing one element at a time. A
+   * duplicate id keeps the first row; an element that cannot be mapped ends the list there (`failed`).
+   */
+  async insertStaged(table: string, list: StagedList): Promise<StagedWrite> {
+    const name = checkedTable(table)
+    const database = await this.openDb()
+    return database.writeStaged(list.stagedId, name)
+  }
+
+  /** Frees a staged list that will not be written (its reply was refused). */
+  async discardStaged(list: StagedList): Promise<void> {
+    const database = await this.openDb()
+    await database.discardStaged(list.stagedId)
   }
 }

@@ -6,7 +6,7 @@ import { setDbConnection } from '../Database-Helper/connection'
 import { DbError } from '../Database-Helper/DbError'
 import { DbManager } from '../Database-Helper/DbManager'
 import { otherTabText } from '../Database-Helper/storeFailureText'
-import { useFreshMemoryStore } from '../Database-Helper/testStore'
+import { failingConnection, useFreshMemoryStore } from '../Database-Helper/testStore'
 import { _ChecklistHomeOfflineState } from './ChecklistHomeOfflineState'
 
 async function loaded() {
@@ -37,11 +37,7 @@ describe('_ChecklistHomeOfflineState', () => {
     ['a failed read', new DbError('sql'), genericError],
     ['a database owned by another tab', new DbError('locked'), otherTabText],
   ])('shows its failed state and a toast after %s', async (_case, error, toast) => {
-    setDbConnection({
-      open: () => Promise.reject(error),
-      run: () => Promise.reject(error),
-      batch: () => Promise.reject(error),
-    })
+    setDbConnection(failingConnection(error))
     const state = await loaded()
     expect(state.loadState).toBe(1)
     expect(shownToasts().at(-1)).toBe(toast)

@@ -30,7 +30,11 @@ function storeFailing(match?: { sql: string; kind: DbErrorKind }) {
   const connection = memoryStore().connect()
   const fails = (sql: string) => match !== undefined && sql.includes(match.sql)
   const failing: SqlConnection = {
-    open: file => connection.open(file),
+    ...connection,
+    writeStaged: (stagedId, table) =>
+      fails(`INSERT INTO ${table}`)
+        ? Promise.reject(new DbError(match!.kind))
+        : connection.writeStaged(stagedId, table),
     run: statement => (fails(statement.sql) ? Promise.reject(new DbError(match!.kind)) : connection.run(statement)),
     batch: statements =>
       fails(statements[0]?.sql ?? '') ? Promise.reject(new DbError(match!.kind)) : connection.batch(statements),
