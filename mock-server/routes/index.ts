@@ -6,6 +6,7 @@ import { checklistReportRoutes } from './checklistReport'
 import { checklistRunRoutes } from './checklistRun'
 import { offlineDownloadRoutes } from './offlineDownload'
 import { shellStubRoutes } from './shellStubs'
+import { syncUploadRoutes } from './syncUpload'
 
 /** Every group of endpoints. */
 export const routeModules: RouteModule[] = [
@@ -16,6 +17,7 @@ export const routeModules: RouteModule[] = [
   checklistReportRoutes,
   offlineDownloadRoutes,
   shellStubRoutes,
+  syncUploadRoutes,
 ]
 
 /** Endpoints that need no bearer token. */

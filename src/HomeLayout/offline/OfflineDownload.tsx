@@ -105,8 +105,10 @@ export class OfflineDownload {
   async download(start: string, end: string): Promise<void> {
     this.writes = []
     try {
-      // Emptying the store would erase answers and photos taken offline and never uploaded: refuse instead.
-      if ((await unsyncedRunIds(this.dbManager)).length > 0) {
+      // Emptying the store would erase answers and photos taken offline and never uploaded: refuse instead. While
+      // the mode is still offline (a sync ended by an expired login) the store holds such work by definition.
+      const stillOffline = (await getPreferences()).getBool('isOnline') === false
+      if (stillOffline || (await unsyncedRunIds(this.dbManager)).length > 0) {
         this.stop(unsyncedWorkText)
         return
       }
