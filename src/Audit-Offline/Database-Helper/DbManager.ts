@@ -178,6 +178,36 @@ export class DbManager {
     return (await database.run({ sql: `SELECT * FROM checklist_home_table${where.sql}`, bind: where.bind })).rows
   }
 
+  /** The number of rows of "checklist_home_table" that satisfy the terms. */
+  async getChecklistCount(filters: readonly FilterTerm[]): Promise<number> {
+    const where = whereClause(filters)
+    const database = await this.openDb()
+    const result = await database.run({
+      sql: `SELECT COUNT(*) AS count FROM checklist_home_table${where.sql}`,
+      bind: where.bind,
+    })
+    return Number(result.rows[0]?.count ?? 0)
+  }
+
+  /** The number of stored runs. */
+  async getRunCount(): Promise<number> {
+    const database = await this.openDb()
+    const { rows } = await database.run({ sql: 'SELECT COUNT(*) AS count FROM table_run_checklist' })
+    return Number(rows[0]?.count ?? 0)
+  }
+
+  /**
+   * The ids of the runs not yet uploaded, highest first. Only the exact text "true" counts as uploaded: a null or
+   * any other value would otherwise be taken for a synced run and never sent.
+   */
+  async getUnsyncedRunIds(): Promise<number[]> {
+    const database = await this.openDb()
+    const { rows } = await database.run({
+      sql: "SELECT id FROM table_run_checklist WHERE is_synced IS NOT 'true' ORDER BY id DESC",
+    })
+    return rows.map(row => Number(row.id))
+  }
+
   /** All rows of the table ordered by id. */
   async getList(table: string, ascending: boolean): Promise<Row[]> {
     const name = checkedTable(table)

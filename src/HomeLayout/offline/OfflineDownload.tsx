@@ -9,6 +9,7 @@ import { setOfflineMode } from '../../Audit-Offline/Database-Helper/offlineMode'
 import type { StagedList } from '../../Audit-Offline/Database-Helper/sqlProtocol'
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
+import { getPreferences } from '../../platform/preferences'
 import { showAppDialog } from '../../toolkit/Dialog'
 import { navigator } from '../../toolkit/navigator'
 import { apiPath } from '../../Utils/apiPath'
@@ -98,8 +99,10 @@ export class OfflineDownload {
 
   async download(start: string, end: string): Promise<void> {
     try {
-      // Emptying the store would erase answers and photos taken offline and never uploaded: refuse instead.
-      if ((await unsyncedRunIds(this.dbManager)).length > 0) {
+      // Emptying the store would erase answers and photos taken offline and never uploaded: refuse instead. While
+      // the mode is still offline (a sync ended by an expired login) the store holds such work by definition.
+      const stillOffline = (await getPreferences()).getBool('isOnline') === false
+      if (stillOffline || (await unsyncedRunIds(this.dbManager)).length > 0) {
         this.stop(unsyncedWorkText)
         return
       }
