@@ -8,7 +8,6 @@ import { useScreenState } from '../toolkit/useScreenState'
 import { useSizeConfig } from '../toolkit/useSizeConfig'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { _CheckPanelHomeState, type ChartSection, cssColor, type SectionField } from './CheckPanelHomeState'
-import { openReportList } from './panelNavigation'
 import './CheckPanelHome.css'
 
 /** The six cards, in their order: title, sections, link text; the index opens the card's report list. */
@@ -90,11 +89,7 @@ export function CheckPanelHome() {
             <article key={title} className="panel-card" aria-label={title}>
               <div className="panel-card-top">
                 <span>Statistics</span>
-                <button
-                  type="button"
-                  className="panel-card-link"
-                  onClick={() => openReportList(index, state.chosenCompanyId())}
-                >
+                <button type="button" className="panel-card-link" onClick={() => state.openReportList(index)}>
                   {link}
                 </button>
               </div>

@@ -1,10 +1,7 @@
 import { useCallback } from 'react'
 import { AppButton } from '../../toolkit/Button'
 import { useBackInterceptor } from '../../toolkit/RouteContext'
-import { openNoAnswerChecklist } from '../panelNavigation'
-import type { FollowUpParams } from './NoAnswerChecklistScreenState'
-
-export type { FollowUpParams } from './NoAnswerChecklistScreenState'
+import { type FollowUpParams, showScreen } from '../../Utils/appRoutes'
 
 /**
  * Where the follow-up of one negative answer is opened, until its own screen takes this place: it names the
@@ -12,7 +9,7 @@ export type { FollowUpParams } from './NoAnswerChecklistScreenState'
  */
 export function FollowUpEntry(params: FollowUpParams) {
   const back = useCallback(() => {
-    openNoAnswerChecklist(params.panelCompanyId)
+    showScreen('NoAnswerChecklistScreen', { companyId: params.panelCompanyId })
     return true
   }, [params.panelCompanyId])
   useBackInterceptor(back)

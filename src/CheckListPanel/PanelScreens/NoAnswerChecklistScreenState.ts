@@ -1,21 +1,9 @@
 import type { AttachmentEntry } from '../../toolkit/attachments/attachmentRules'
+import { type FollowUpParams, showScreen } from '../../Utils/appRoutes'
 import { isMap, type JsonMap } from '../../Utils/json'
 import { ReportListState, type ReportServices } from './ReportListState'
 import { noAnswerChecklistList } from './reportLists'
-
-/** What the follow-up screen of one negative answer is opened with. */
-export interface FollowUpParams {
-  /** "" for an answer without a follow-up, else the follow-up's id as decimal text. */
-  followupId: string
-  /** The report question (the negative answer) as decimal text. */
-  reportQuestionId: string
-  /** The company filter of this list, for the way back. */
-  panelCompanyId: number
-  /** 0 a new follow-up, 1 the existing one. */
-  isEditMode: number
-  /** The company of the answer's checklist. */
-  companyId: number
-}
+import { reportServices } from './reportServices'
 
 /** The row menu's one entry: add a follow-up (1) or edit the existing one (2). */
 export type FollowUpMenuValue = 1 | 2
@@ -34,8 +22,8 @@ export class _NoAnswerChecklistScreenState extends ReportListState {
 
   constructor(
     companyId: number,
-    services: ReportServices,
-    private readonly openFollowUp: (params: FollowUpParams) => void,
+    services: ReportServices = reportServices,
+    private readonly openFollowUp: (params: FollowUpParams) => void = params => showScreen('FollowUpScreen', params),
   ) {
     super(noAnswerChecklistList, companyId, services)
   }

@@ -5,8 +5,8 @@ import { LoadStateView } from '../../toolkit/LoadStateView'
 import { PagedList } from '../../toolkit/PagedList'
 import { useBackInterceptor } from '../../toolkit/RouteContext'
 import { useSizeConfig } from '../../toolkit/useSizeConfig'
+import { showScreen } from '../../Utils/appRoutes'
 import { SizeConfig } from '../../Utils/SizeConfig'
-import { openDashboard } from '../panelNavigation'
 import { openReportFilterDialog } from './ReportFilterDialog'
 import type { ReportListState } from './ReportListState'
 import type { ReportRow } from './reportListConfig'
@@ -23,7 +23,7 @@ export function ReportListView<S extends ReportListState>({ state, renderCard }:
   state.openFilterDialog ??= openReportFilterDialog
   // The lists have no back control: the device back brings a new dashboard, and the shell's route stays.
   const back = useCallback(() => {
-    openDashboard()
+    showScreen('CheckPanelHome')
     return true
   }, [])
   useBackInterceptor(back)
