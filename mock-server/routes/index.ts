@@ -5,11 +5,11 @@ import { checklistListRoutes } from './checklistList'
 import { checklistPanelRoutes } from './checklistPanel'
 import { checklistReportRoutes } from './checklistReport'
 import { checklistRunRoutes } from './checklistRun'
+import { companyStatisticsRoutes } from './companyStatistics'
 import { followUpRoutes } from './followUp'
 import { offlineDownloadRoutes } from './offlineDownload'
 import { questionBankRoutes } from './questionBank'
 import { reportPictureRoutes } from './reportPictures'
-import { shellStubRoutes } from './shellStubs'
 
 /** Every group of endpoints. */
 export const routeModules: RouteModule[] = [
@@ -23,8 +23,8 @@ export const routeModules: RouteModule[] = [
   offlineDownloadRoutes,
   followUpRoutes,
   checklistPanelRoutes,
-  shellStubRoutes,
   reportPictureRoutes,
+  companyStatisticsRoutes,
 ]
 
 /** Endpoints that need no bearer token. */

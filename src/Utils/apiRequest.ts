@@ -14,6 +14,8 @@ export interface Envelope {
   message: string | undefined
   data: unknown
   count: unknown
+  /** The whole reply, for the few replies with keys beside "data" ("standardList"). */
+  body: JsonMap
 }
 
 export type ApiResult<T> =
@@ -82,6 +84,7 @@ function readEnvelope(value: unknown): Envelope {
     message: typeof body.message === 'string' ? body.message : undefined,
     data: body.data,
     count: body.count,
+    body,
   }
 }
 

@@ -1,18 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+import { pdfText } from '../testing/pdfText'
 import { htmlToPdf, reportContent } from './htmlToPdf'
-
-async function pdfText(pdf: Blob): Promise<string> {
-  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs')
-  const document = await getDocument({ data: new Uint8Array(await pdf.arrayBuffer()), isEvalSupported: false }).promise
-  const texts: string[] = []
-  for (let number = 1; number <= document.numPages; number++) {
-    const content = await (await document.getPage(number)).getTextContent()
-    texts.push(content.items.map(item => ('str' in item ? item.str : '')).join(' '))
-  }
-  await document.destroy()
-  return texts.join('\n')
-}
 
 describe('htmlToPdf', () => {
   it('renders the report as a PDF whose text can be selected', async () => {
