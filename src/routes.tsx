@@ -48,7 +48,12 @@ const screens: ScreenTable = {
   NoAnswerChecklistScreen: { shell: 'online', component: NotBuiltScreen },
   NoAnswerRankScreen: { shell: 'online', component: NotBuiltScreen },
 
-  FollowUpScreen: { shell: 'online', component: NotBuiltScreen },
+  FollowUpScreen: {
+    shell: 'online',
+    component: lazyScreen('FollowUpScreen', () =>
+      import('./CheckListPanel/PanelScreens/FollowUpScreen').then(m => m.FollowUpScreen),
+    ),
+  },
 
   QuestionHome: { shell: 'online', component: QuestionHome },
   ViewQuestion: { shell: 'online', component: NotBuiltScreen },
