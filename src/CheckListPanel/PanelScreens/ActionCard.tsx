@@ -1,11 +1,9 @@
-import { useState } from 'react'
-import { isWebUrl } from '../../toolkit/attachments/createFileOfPdfUrl'
 import { IconButton } from '../../toolkit/Button'
-import { Spinner } from '../../toolkit/Spinner'
 import { showHeading } from '../../toolkit/showHeading'
 import { textOf } from '../../Utils/json'
 import { SizeConfig } from '../../Utils/SizeConfig'
 import { showApproveDialog, showDeleteActionDialog, showEditActionDialog, showRejectDialog } from './ActionDialogs'
+import { AttachmentThumbnail } from './ActionThumbnail'
 import type { _FollowUpScreenState } from './FollowUpScreenState'
 import {
   actionAttachments,
@@ -14,31 +12,6 @@ import {
   type FollowUpAction,
   responsibleName,
 } from './followUpRecords'
-
-/** A stored picture loaded from its address without the token; what cannot be shown as a picture says so. */
-export function AttachmentThumbnail({ url, name, height }: { url: string; name: string; height: number }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(isWebUrl(url) ? 'loading' : 'failed')
-  if (state === 'failed') {
-    return (
-      <div className="no-image" role="img" aria-label={name} style={{ height }}>
-        No Image Found
-      </div>
-    )
-  }
-  return (
-    <div className="thumbnail" style={{ height }}>
-      {state === 'loading' && <Spinner />}
-      <img
-        src={url}
-        alt={name}
-        referrerPolicy="no-referrer"
-        hidden={state !== 'loaded'}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-      />
-    </div>
-  )
-}
 
 const rows: [string, (a: FollowUpAction) => string][] = [
   ['Title*', a => String(a.title)],

@@ -118,6 +118,7 @@ describe('opening the screen', () => {
 
   it('in edit mode starts nine loads in order and fills the form, the actions and the saved analysis', async () => {
     const state = await openScreen(editProps())
+    await vi.waitFor(() => expect(server().requests()).toHaveLength(10))
     const paths = server()
       .requests()
       .map(r => r.path)
