@@ -171,7 +171,7 @@ export class _StatisticsReportState extends State {
   /** The date box: the range picker from 1 January ten years back to 1 January ten years ahead. */
   async showDateRangePicker(today: Date = new Date()): Promise<void> {
     const year = today.getFullYear()
-    const dates = await showStatisticsDateRange(new Date(year - 10, 0, 1), new Date(year + 10, 0, 1))
+    const dates = await showStatisticsDateRange(new Date(year - 10, 0, 1), new Date(year + 10, 0, 1), today)
     if (!this.mounted || !dates?.length) return
     // One day tapped and confirmed is a range of that day.
     this.setDateRange(dates[0], dates[dates.length - 1])
