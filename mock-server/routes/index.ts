@@ -6,6 +6,7 @@ import { checklistPanelRoutes } from './checklistPanel'
 import { checklistReportRoutes } from './checklistReport'
 import { checklistRunRoutes } from './checklistRun'
 import { companyStatisticsRoutes } from './companyStatistics'
+import { followUpRoutes } from './followUp'
 import { offlineDownloadRoutes } from './offlineDownload'
 import { questionBankRoutes } from './questionBank'
 import { reportPictureRoutes } from './reportPictures'
@@ -20,6 +21,7 @@ export const routeModules: RouteModule[] = [
   checklistRunRoutes,
   checklistReportRoutes,
   offlineDownloadRoutes,
+  followUpRoutes,
   checklistPanelRoutes,
   reportPictureRoutes,
   companyStatisticsRoutes,

@@ -1,19 +1,15 @@
-import { createElement } from 'react'
-import { CreateChecklist } from '../CreateChecklist/CreateChecklist'
 import { getPreferences } from '../platform/preferences'
-import { RunChecklist } from '../RunChecklist/RunChecklist'
 import { showDeleteDialog } from '../toolkit/ConfirmDialog'
 import type { DialogHandle } from '../toolkit/dialogHandle'
 import { apiPath } from '../Utils/apiPath'
 import { apiRequest } from '../Utils/apiRequest'
+import { showScreen } from '../Utils/appRoutes'
 import { asMap, asMapList, type JsonMap, reqInt, textOf } from '../Utils/json'
 import { PagedListState } from '../Utils/PagedListState'
 import { apiPageFetch, type ListLoadMode, listLoadModes, PagedListLoader, rowsAndCount } from '../Utils/pagedList'
 import { digitsOnly, idForName, isFilterSet } from '../Utils/pagedListFilter'
 import { pagedListRequest, type WhereClause, whereId, whereTyped } from '../Utils/pagedListRequest'
-import { showInShell } from '../Utils/shellNavigation'
 import { Utils } from '../Utils/Utils'
-import { ViewReport } from '../ViewReport/ViewReport'
 import { openChecklistFilterDialog } from './ChecklistFilterDialog'
 
 /** One row of the list reply, held as the decoded map and read by key. */
@@ -255,15 +251,13 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
     const id = row.id as number // checked when the reply was read
     switch (action) {
       case RowAction.edit:
-        showInShell(createElement(CreateChecklist, { isEdit: true, id, run: row.run === true }))
+        showScreen('CreateChecklist', { isEdit: true, id, run: row.run === true })
         return
       case RowAction.viewReport:
-        showInShell(createElement(ViewReport, { id }))
+        showScreen('ViewReport', { id })
         return
       case RowAction.run:
-        showInShell(
-          createElement(RunChecklist, { id, uniqueId: typeof row.uniqueId === 'number' ? row.uniqueId : null }),
-        )
+        showScreen('RunChecklist', { id, uniqueId: typeof row.uniqueId === 'number' ? row.uniqueId : null })
         return
       case RowAction.delete:
         if (row.run === false) this.showDeleteDialog(index)
@@ -273,7 +267,7 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
   }
 
   addChecklist(): void {
-    showInShell(createElement(CreateChecklist, { isEdit: false }))
+    showScreen('CreateChecklist', { isEdit: false })
   }
 
   showDeleteDialog(index: number): void {

@@ -1,14 +1,12 @@
-import { createElement } from 'react'
-import { ChecklistHome } from '../ChecklistHome/ChecklistHome'
 import { getPreferences } from '../platform/preferences'
 import { dropKeyboard } from '../toolkit/focus'
 import type { AfterAdd, PickerOption } from '../toolkit/SearchDialog'
 import { State } from '../toolkit/State'
 import { apiPath } from '../Utils/apiPath'
 import { type ApiResult, apiRequest } from '../Utils/apiRequest'
+import { showScreen } from '../Utils/appRoutes'
 import { dayLabel, dayText, isLaterCalendarDay } from '../Utils/calendarDate'
 import { asMap, reqInt, reqString } from '../Utils/json'
-import { showInShell } from '../Utils/shellNavigation'
 import { Utils } from '../Utils/Utils'
 import {
   type ChecklistDetail,
@@ -715,7 +713,7 @@ export class _CreateChecklistState extends State {
 
   /** The red close icon and the back button: back to a freshly loaded list; nothing is saved or asked. */
   closeEditor(): void {
-    showInShell(createElement(ChecklistHome))
+    showScreen('ChecklistHome')
   }
 }
 

@@ -1,5 +1,3 @@
-import { createElement } from 'react'
-import { ChecklistHome } from '../ChecklistHome/ChecklistHome'
 import {
   type AttachmentEntry,
   hasRoomForMore,
@@ -10,10 +8,10 @@ import type { AttachmentSlot } from '../toolkit/attachments/captureFiles'
 import type { DialogHandle } from '../toolkit/dialogHandle'
 import { apiPath } from '../Utils/apiPath'
 import { type ApiResult, apiRequest } from '../Utils/apiRequest'
+import { showScreen } from '../Utils/appRoutes'
 import { PagedListState } from '../Utils/PagedListState'
 import { apiPageFetch, type LoadModeRule, PagedListLoader } from '../Utils/pagedList'
 import { pagedListRequest, type WhereClause, whereTyped } from '../Utils/pagedListRequest'
-import { showInShell } from '../Utils/shellNavigation'
 import { Utils } from '../Utils/Utils'
 import { buildChecklistReport, buildReportForm, isAnswered, selectHint } from './checklistReport'
 import { filterDocuments, maxSuggestions } from './filterDocuments'
@@ -259,7 +257,7 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> {
 
   /** Back, close and the device back button: the run is dropped and the checklist list is shown anew. */
   leave(): void {
-    showInShell(createElement(ChecklistHome))
+    showScreen('ChecklistHome')
   }
 
   // The question card writes into the question's record; -1 and "-Select-" stand for a cleared choice.

@@ -4,8 +4,8 @@ import { showAppDialog } from '../toolkit/Dialog'
 import type { DialogHandle } from '../toolkit/dialogHandle'
 import { FilterDialog, FilterDropdown, openFilterDialog } from '../toolkit/FilterDialog'
 import { Icon } from '../toolkit/icons'
+import { datePlaceholder } from './placeholders'
 import type { _StatisticsReportState } from './StatisticsReportState'
-import { datePlaceholder } from './StatisticsReportState'
 
 /**
  * The range calendar over the filter dialog, opening at `today`'s month; resolves with the picked days, or undefined

@@ -10,10 +10,12 @@ import { requestCompanyList } from '../Utils/companyListPath'
 import { asMap, asMapList, type JsonMap, textOf } from '../Utils/json'
 import { idForName, isFilterSet } from '../Utils/pagedListFilter'
 import { printHtmlReport } from '../Utils/pdfExport'
+import { datePlaceholder } from './placeholders'
 import { openStatisticsFilterDialog, showStatisticsDateRange } from './StatisticsFilterDialog'
 
 export const companyPlaceholder = 'Select Company'
-export const datePlaceholder = 'Select Date'
+export { datePlaceholder }
+
 /** The exported file's name without ".pdf": every export replaces the previous one. */
 export const statisticsReportStem = 'CompanyStaticsReport_'
 
