@@ -185,6 +185,20 @@ export class DbManager {
   }
 
   /**
+   * The first row, in ascending id order, of each distinct value of the column of "checklist_home_table" (the
+   * companies or the audit types of the downloaded checklists), ascending by id: what a walk over every row would
+   * keep, without sending every row out of the database.
+   */
+  async getFirstChecklistPerValue(column: 'company_id' | 'audit_type_id'): Promise<Row[]> {
+    const name = checkedColumns('checklist_home_table', { [column]: null })[0]
+    const database = await this.openDb()
+    const { rows } = await database.run({
+      sql: `SELECT * FROM checklist_home_table WHERE id IN (SELECT MIN(id) FROM checklist_home_table GROUP BY ${name}) ORDER BY id ASC`,
+    })
+    return rows
+  }
+
+  /**
    * The ids of the runs not yet uploaded, highest first. Only the exact text "true" counts as uploaded: a null or
    * any other value would otherwise be taken for a synced run and never sent.
    */
