@@ -8,6 +8,15 @@ const id = 40
 const uniqueId = 1040
 const reportPath = `/api/checklists/report/pdf/${id}`
 
+/** The bytes of a file of the documents directory, read as Latin-1 text (a PDF's structure is plain text). */
+function storedPdfText(page: Page, name: string): Promise<string> {
+  return page.evaluate(async name => {
+    const directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')
+    const file = await (await directory.getFileHandle(name)).getFile()
+    return new TextDecoder('latin1').decode(await file.arrayBuffer())
+  }, name)
+}
+
 /** Signs in with the print dialog stubbed, opens the report of checklist `id` and waits for its first page. */
 async function openReport(
   page: Page,
@@ -47,6 +56,8 @@ test('the report shows as a PDF and print hands that file to the print dialog @t
     return names.sort()
   })
   expect(stored).toEqual([`CheckListReport_${id}.pdf`])
+  // The server's report carries the company logo, which the PDF embeds.
+  expect(await storedPdfText(page, `CheckListReport_${id}.pdf`)).toContain('/Subtype /Image')
 })
 
 test('on a phone browser the printed pages stay until the user is back in the app', async ({ page, openApp }) => {
@@ -123,48 +134,84 @@ for (const [failure, fault, message] of [
   })
 }
 
-test('script payloads in the report HTML run nothing', async ({ page, openApp, server }) => {
-  const payloads = [
-    '<h1>Findings</h1>',
-    `<script>window.__pwned = 'script'; fetch('/api/pwned/script')</script>`,
-    `<img src="x" onerror="window.__pwned = 'img'; fetch('/api/pwned/img')">`,
-    `<img src="/api/pwned/image">`,
-    `<svg width="20" height="20" onload="window.__pwned = 'svg'"><circle cx="10" cy="10" r="5"/></svg>`,
-    `<a href="javascript:window.__pwned = 'link'">Open the manual</a>`,
-    `<iframe srcdoc="<script>parent.__pwned = 'frame'</script>"></iframe>`,
-    `<object data="/api/pwned/object"></object>`,
-    `<p onmouseover="window.__pwned = 'hover'">Hover me</p>`,
-  ]
-  server.fault({ path: reportPath, body: envelope(200, 'ok', payloads.join('\n')), times: 2 })
-  await page.addInitScript(() => {
-    const violations: string[] = []
-    Object.assign(window, { __violations: violations })
-    document.addEventListener('securitypolicyviolation', e =>
-      violations.push(`${e.violatedDirective} ${e.blockedURI} ${e.sample} ${e.sourceFile}:${e.lineNumber}`),
-    )
-  })
-  const report = await openReport(page, openApp)
-  // The page holds itself to the policy the server sends with it, whichever of the two a host keeps.
-  const sent = (await page.request.get(server.url)).headers()['content-security-policy']
-  const meta = await page.evaluate(
-    () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? null,
-  )
-  expect(sent).toContain("script-src 'self' 'wasm-unsafe-eval'")
-  expect(meta).toBe(sent)
-  await report.document().hover()
-  await report.printButton().click()
-  await expect.poll(async () => (await printCalls(page)).length).toBe(1)
+// Run with the page's policy on and off: with it off, nothing running proves the parse and the sanitiser, not the policy.
+for (const policy of ['on', 'off'] as const) {
+  test.describe(`with the page policy ${policy}`, () => {
+    test.use({ bypassCSP: policy === 'off' })
 
-  const seen = await page.evaluate(() => {
-    const w = window as unknown as { __pwned?: string; __violations: string[] }
-    const live = document.querySelectorAll('script:not([src]), iframe, object, [onerror], [onload], [onmouseover]')
-    return { pwned: w.__pwned, evals: w.__violations.filter(v => v.includes(' eval ')), markupInPage: live.length }
+    test('script payloads in the report HTML run nothing', async ({ page, openApp, server }) => {
+      const payloads = [
+        '<h1>Findings</h1>',
+        `<script>window.__pwned = 'script'; fetch('/api/pwned/script')</script>`,
+        `<img src="x" onerror="window.__pwned = 'img'; fetch('/api/pwned/img')">`,
+        `<img src="/api/pwned/image">`,
+        `<img src="${server.url}/report-assets/missing.png" onerror="window.__pwned = 'web img'">`,
+        `<svg width="20" height="20" onload="window.__pwned = 'svg'"><circle cx="10" cy="10" r="5"/></svg>`,
+        `<a href="javascript:window.__pwned = 'link'">Open the manual</a>`,
+        `<iframe srcdoc="<script>parent.__pwned = 'frame'</script>"></iframe>`,
+        `<object data="/api/pwned/object"></object>`,
+        `<p onmouseover="window.__pwned = 'hover'">Hover me</p>`,
+      ]
+      server.fault({ path: reportPath, body: envelope(200, 'ok', payloads.join('\n')), times: 2 })
+      await page.addInitScript(() => {
+        const violations: string[] = []
+        Object.assign(window, { __violations: violations })
+        document.addEventListener('securitypolicyviolation', e =>
+          violations.push(`${e.violatedDirective} ${e.blockedURI} ${e.sample} ${e.sourceFile}:${e.lineNumber}`),
+        )
+      })
+      const report = await openReport(page, openApp)
+      // The page holds itself to the policy the server sends with it, whichever of the two a host keeps.
+      const sent = (await page.request.get(server.url)).headers()['content-security-policy']
+      const meta = await page.evaluate(
+        () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? null,
+      )
+      expect(sent).toContain("script-src 'self' 'wasm-unsafe-eval'")
+      expect(meta).toBe(sent)
+      await report.document().hover()
+      await report.printButton().click()
+      await expect.poll(async () => (await printCalls(page)).length).toBe(1)
+
+      const seen = await page.evaluate(() => {
+        const w = window as unknown as { __pwned?: string; __violations: string[] }
+        const live = document.querySelectorAll('script:not([src]), iframe, object, [onerror], [onload], [onmouseover]')
+        return { pwned: w.__pwned, evals: w.__violations.filter(v => v.includes(' eval ')), markupInPage: live.length }
+      })
+      // Nothing ran and nothing of the markup reached the page; the handlers refused in the detached parse (the policy
+      // reports those) never ran either. Neither the PDF writer nor the renderer tried eval.
+      expect(seen).toEqual({ pwned: undefined, evals: [], markupInPage: 0 })
+      expect(server.requests().filter(r => r.path.startsWith('/api/pwned'))).toEqual([])
+      await expect(page.getByText('Hover me')).toHaveCount(0)
+      // The policy was as this run says: with it off, an inline script the page itself adds does run.
+      const inlineScriptRuns = await page.evaluate(() => {
+        const script = document.createElement('script')
+        script.textContent = 'window.__inline = true'
+        document.head.append(script)
+        script.remove()
+        return (window as unknown as { __inline?: boolean }).__inline === true
+      })
+      expect(inlineScriptRuns).toBe(policy === 'off')
+    })
   })
-  // Nothing ran and nothing of the markup reached the page; the handlers refused in the detached parse (the policy
-  // reports those) never ran either. Neither the PDF writer nor the renderer tried eval.
-  expect(seen).toEqual({ pwned: undefined, evals: [], markupInPage: 0 })
-  expect(server.requests().filter(r => r.path.startsWith('/api/pwned'))).toEqual([])
-  await expect(page.getByText('Hover me')).toHaveCount(0)
+}
+
+test('the report shows with the pictures that load and without those that fail @tablet', async ({
+  page,
+  openApp,
+  server,
+}) => {
+  const html = [
+    '<h1>Findings</h1>',
+    `<img src="${server.url}/report-assets/company-logo.png" width="96">`,
+    `<img src="${server.url}/report-assets/missing.png">`,
+    `<img src="${server.url}/__mock/requests">`,
+    '<p>Hull clean</p>',
+  ].join('\n')
+  server.fault({ path: reportPath, body: envelope(200, 'ok', html) })
+  const report = await openReport(page, openApp)
+  await expect(report.retryButton()).toHaveCount(0)
+  await expect(toast(page)).toHaveText('')
+  expect(await storedPdfText(page, `CheckListReport_${id}.pdf`)).toContain('/Subtype /Image')
 })
 
 test('the PDF code is fetched only when a report is opened', async ({ page, openApp }) => {

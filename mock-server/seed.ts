@@ -1,3 +1,7 @@
+import { addFollowUpData } from './followUpSeed'
+import { addPanelData } from './panelData'
+import { withQuestionBank } from './questionBankSeed'
+
 /** A deterministic demo fleet: the same seed gives the same data on every start and in every test. */
 
 export interface Company {
@@ -308,7 +312,7 @@ export function createSeed(today: Date = new Date()): Seed {
       createdBy: (i % 3) + 1,
     })
   }
-  return {
+  const seed: Seed = withQuestionBank({
     companies,
     vesselTypes,
     vessels,
@@ -322,5 +326,8 @@ export function createSeed(today: Date = new Date()): Seed {
     users,
     checklists,
     files: new Map(),
-  }
+  })
+  addPanelData(seed)
+  addFollowUpData(seed, today)
+  return seed
 }

@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { DbManager } from './Audit-Offline/Database-Helper/DbManager'
+import { useFreshMemoryStore } from './Audit-Offline/Database-Helper/testStore'
 import { ChecklistHomeOffline } from './Audit-Offline/screens/ChecklistHomeOffline'
 import { ChecklistHome } from './ChecklistHome/ChecklistHome'
 import { _MyAppState, afterCheckDelayMs, noTokenDelayMs } from './MyAppState'
@@ -143,5 +145,32 @@ describe('start-up routing', () => {
     state.dispose()
     await new Promise(resolve => setTimeout(resolve, noTokenDelayMs + 50))
     expect(routeNames()).toEqual(['splash'])
+  })
+})
+
+describe('start-up with the mode the database recorded', () => {
+  beforeEach(() => {
+    useFreshMemoryStore()
+  })
+
+  it.each([
+    ['a server that answers', undefined],
+    ['an unreachable server', { drop: true }],
+    ['a server that hangs', { delayMs: 20_000 }],
+  ])('offline recorded, the preference lost: the offline shell with %s, no toast', async (_case, fault) => {
+    await new DbManager().setStoredMode(false)
+    await storeLogin({ token: server().tokenFor('admin@demo.fleet') })
+    if (fault) server().fault({ path: checkPath, ...fault })
+    await startUp()
+    expect(routeNames()).toEqual(['offline shell'])
+    expect(shownToasts()).toEqual([])
+  })
+
+  it('online recorded after the preference write was lost: the online shell, the preference mended', async () => {
+    await new DbManager().setStoredMode(true)
+    await storeLogin({ token: server().tokenFor('admin@demo.fleet'), isOnline: false })
+    await startUp()
+    expect(routeNames()).toEqual(['online shell'])
+    expect((await getPreferences()).getBool('isOnline')).toBe(true)
   })
 })

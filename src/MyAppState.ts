@@ -1,3 +1,4 @@
+import { storedOnlineMode } from './Audit-Offline/Database-Helper/offlineMode'
 import { permissions } from './platform/permissions'
 import { getPreferences } from './platform/preferences'
 import { State } from './toolkit/State'
@@ -48,18 +49,30 @@ export class _MyAppState extends State {
       if (this.isCurrent(start)) appRoutes.replaceWithLogin()
       return
     }
+    // The database holds the mode of the last switch durably; the preference may have been lost in a crash.
+    const storedMode = storedOnlineMode()
     if (preferences.getBool('isOnline') === false) {
-      if (this.isCurrent(start)) appRoutes.openOfflineShell()
-      return
+      if ((await storedMode) !== true) {
+        if (this.isCurrent(start)) appRoutes.openOfflineShell()
+        return
+      }
+      // The switch back online was committed but its preference write was lost: the database is the newer.
+      await preferences.setBool('isOnline', true).catch(() => undefined)
     }
     // The check reads the stored token itself: it must not depend on getToken having run first.
-    const reply = await apiRequest({
+    const check = apiRequest({
       path: '/api/auth/check-token',
       headers: Utils.buildHeader(token),
       httpExpired: false,
       quiet: true,
     })
+    // Offline mode recorded in the database opens the offline shell whatever the server answers, and at once.
+    const reply = (await storedMode) === false ? 'offline' : await check
     if (!this.isCurrent(start)) return
+    if (reply === 'offline') {
+      appRoutes.openOfflineShell()
+      return
+    }
     if (reply.ok) {
       setAuthToken(token)
       Utils.rebuildHeader()

@@ -1,6 +1,7 @@
 import { envelope, type RouteModule } from '../context'
 import { checklistByParam, findById } from '../records'
 import type { Checklist, Seed } from '../seed'
+import { companyLogoUrl } from './reportPictures'
 
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
@@ -20,8 +21,11 @@ function row(label: string, value: unknown): string {
 
 const answerColumns = ['No.', 'Standard', 'Question', 'Answer', 'Person', '%', 'Vessel Comment']
 
-/** The checklist report as the server renders it: header, vessel, one table of answers per topic, comments. */
-export function reportHtml(seed: Seed, checklist: Checklist): string {
+/**
+ * The checklist report as the server renders it: the company logo (from `logoUrl`), header, vessel, one table of
+ * answers per topic, comments.
+ */
+export function reportHtml(seed: Seed, checklist: Checklist, logoUrl: string): string {
   const company = findById(seed.companies, checklist.companyId)
   const vessel = findById(seed.vessels, checklist.vesselId)
   const vesselType = findById(seed.vesselTypes, checklist.vesselTypeId)
@@ -50,6 +54,7 @@ export function reportHtml(seed: Seed, checklist: Checklist): string {
   return `<!DOCTYPE html>
 <html><head><meta charset="utf-8"><title>Checklist Report A.C.${checklist.uniqueId}</title></head>
 <body>
+<img src="${escapeHtml(logoUrl)}" alt="Company logo" width="96">
 <h1 style="color:#556ee6">Checklist Report</h1>
 <p>Checklist ID: <b>A.C.${checklist.uniqueId}</b></p>
 <h2>Vessel</h2>
@@ -79,6 +84,8 @@ export const checklistReportRoutes: RouteModule = (app, state) => {
   app.get('/api/checklists/report/pdf/:id', c => {
     const checklist = checklistByParam(state().seed, c.req.param('id'))
     if (!checklist) return c.json(envelope(404, 'Checklist not found'))
-    return c.json(envelope(200, 'Report generated successfully', reportHtml(state().seed, checklist)))
+    return c.json(
+      envelope(200, 'Report generated successfully', reportHtml(state().seed, checklist, companyLogoUrl(c.req.url))),
+    )
   })
 }

@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react'
 import { IconButton } from '../toolkit/Button'
+import { menuPoint } from '../toolkit/PopupMenu'
 import { textOf } from '../Utils/json'
 import { joinedTitles, listDate, nestedText } from '../Utils/pagedListText'
 import type { ChecklistSummary } from './ChecklistHomeState'
@@ -38,12 +39,7 @@ export interface ChecklistCardProps {
 
 export function ChecklistCard({ checklist, onMenu }: ChecklistCardProps) {
   const text = checklistCardText(checklist)
-  const openMenu = (event: MouseEvent<HTMLButtonElement>) => {
-    const box = event.currentTarget.getBoundingClientRect()
-    // A keyboard "click" has no pointer position: the menu then opens at the button.
-    const fromPointer = event.clientX !== 0 || event.clientY !== 0
-    onMenu(fromPointer ? { x: event.clientX, y: event.clientY } : { x: box.left, y: box.bottom })
-  }
+  const openMenu = (event: MouseEvent<HTMLButtonElement>) => onMenu(menuPoint(event))
   return (
     <article className="checklist-card" aria-label={text.checklistId}>
       <dl>

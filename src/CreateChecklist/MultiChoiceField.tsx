@@ -1,5 +1,5 @@
+import { MultiChoiceBox } from '../toolkit/ChoiceBoxes'
 import { type PickerOption, searchDialogForMultipleValue } from '../toolkit/SearchDialog'
-import { MultiChoiceBox } from './ChoiceBoxes'
 import type { _CreateChecklistState, MultiChoiceTitle } from './CreateChecklistState'
 
 /**

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react'
-import { Icon } from './ChoiceBoxes'
+import { Icon } from '../toolkit/ChoiceBoxes'
 
 interface RoundButtonProps {
   label: string

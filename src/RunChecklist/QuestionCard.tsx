@@ -1,17 +1,15 @@
 import { showChooseFileDialog } from '../toolkit/attachments/ChooseFileDialog'
 import { showViewFilesDialog } from '../toolkit/attachments/ViewFilesDialog'
 import { Dropdown } from '../toolkit/Dropdown'
+import { FoldedText } from '../toolkit/FoldedText'
 import { isTablet } from '../Utils/globals'
-import { isMap, textOf } from '../Utils/json'
+import { textOf } from '../Utils/json'
+import { nestedText } from '../Utils/pagedListText'
 import { CommentTabs } from './CommentTabs'
 import { selectHint } from './checklistReport'
 import type { _RunChecklistState } from './RunChecklistState'
 import { RunSummary } from './RunSummary'
-import { foldText, guidanceFoldLength, questionFoldLength } from './textFold'
-
-function nameIn(value: unknown, key: string): string {
-  return isMap(value) ? textOf(value[key]) : ''
-}
+import { guidanceFoldLength, questionFoldLength } from './textFold'
 
 function Field({ label, children }: { label: string; children: React.ReactNode }) {
   return (
@@ -19,30 +17,6 @@ function Field({ label, children }: { label: string; children: React.ReactNode }
       <span className="run-label">{label}</span>
       <span className="run-value">{children}</span>
     </div>
-  )
-}
-
-function Fold({
-  text,
-  threshold,
-  isOpen,
-  onToggle,
-}: {
-  text: string
-  threshold: number
-  isOpen: boolean
-  onToggle: () => void
-}) {
-  const folded = foldText(text, threshold, isOpen)
-  return (
-    <>
-      {folded.text}
-      {folded.link && (
-        <button type="button" className="run-fold-link" onClick={onToggle}>
-          {folded.link}
-        </button>
-      )}
-    </>
   )
 }
 
@@ -64,14 +38,15 @@ export function QuestionCard({ state, index }: { state: _RunChecklistState; inde
       <article className="run-card" aria-label={`Question ${textOf(question.tno)}`}>
         <div className="run-row">
           <Field label="NO">{textOf(question.tno)}</Field>
-          <Field label="Auditee">{nameIn(question.pic, 'responsible')}</Field>
+          <Field label="Auditee">{nestedText(question.pic, 'responsible')}</Field>
         </div>
         <div className="run-row">
-          <Field label="Topic">{nameIn(question.topic, 'title')}</Field>
-          <Field label="Standard">{nameIn(question.standard, 'title')}</Field>
+          <Field label="Topic">{nestedText(question.topic, 'title')}</Field>
+          <Field label="Standard">{nestedText(question.standard, 'title')}</Field>
         </div>
         <Field label="Question">
-          <Fold
+          <FoldedText
+            linkClassName="run-fold-link"
             text={textOf(question.question)}
             threshold={questionFoldLength}
             isOpen={state.expandedQuestionIndex === index}
@@ -79,7 +54,8 @@ export function QuestionCard({ state, index }: { state: _RunChecklistState; inde
           />
         </Field>
         <Field label="Guidance">
-          <Fold
+          <FoldedText
+            linkClassName="run-fold-link"
             text={textOf(question.inspectorGd)}
             threshold={guidanceFoldLength}
             isOpen={state.expandedGuidanceIndex === index}

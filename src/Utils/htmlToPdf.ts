@@ -1,4 +1,5 @@
 import type htmlToPdfmake from 'html-to-pdfmake'
+import { embedDrawingPictures, embedReportPictures, type PictureFetch } from './reportPictures'
 
 type Content = htmlToPdfmake.Content
 type Node = htmlToPdfmake.Node
@@ -19,6 +20,11 @@ const safeImage = /^(data:image\/|https?:)/i
  * that is never attached to the page, so its scripts, event handlers and links cannot act in the app's origin.
  */
 export function reportContent(html: string, convert: typeof htmlToPdfmake, parser: DOMParser): Content {
+  return convertReport(parseReport(html, parser), convert)
+}
+
+/** The report HTML parsed and cleaned of what has no place in a printed report. */
+function parseReport(html: string, parser: DOMParser): Document {
   const parsed = parser.parseFromString(html, 'text/html')
   for (const element of parsed.querySelectorAll(droppedElements)) element.remove()
   // Drawings are converted element by element, and their links become links of the PDF as well.
@@ -29,6 +35,10 @@ export function reportContent(html: string, convert: typeof htmlToPdfmake, parse
       }
     }
   }
+  return parsed
+}
+
+function convertReport(parsed: Document, convert: typeof htmlToPdfmake): Content {
   // The converter parses the text it is given; handing it the cleaned document keeps it from parsing twice.
   const window = {
     DOMParser: class {
@@ -57,7 +67,10 @@ function withoutUnsafeTargets(value: unknown): unknown {
   return node
 }
 
-type Renderer = { convert: typeof htmlToPdfmake; render: (content: Content) => Promise<Blob> }
+type Renderer = {
+  convert: typeof htmlToPdfmake
+  render: (content: unknown, images: Record<string, string>) => Promise<Blob>
+}
 
 let loading: Promise<Renderer> | undefined
 
@@ -74,8 +87,9 @@ function loadRenderer(): Promise<Renderer> {
   ]).then(
     ([{ default: pdfMake }, { default: fonts }, { default: convert }]) => {
       pdfMake.addVirtualFileSystem(fonts)
-      pdfMake.setUrlAccessPolicy(url => /^https?:/i.test(url))
-      return { convert, render: content => pdfMake.createPdf({ content }).getBlob() }
+      // Pictures reach the writer as data, fetched and checked beforehand: it loads nothing by itself.
+      pdfMake.setUrlAccessPolicy(() => false)
+      return { convert, render: (content, images) => pdfMake.createPdf({ content, images }).getBlob() }
     },
     error => {
       loading = undefined
@@ -85,9 +99,19 @@ function loadRenderer(): Promise<Renderer> {
   return loading
 }
 
-/** Renders report HTML as a vector PDF with selectable text, in the converter's default page layout (A4). */
-export async function htmlToPdf(html: string, parser: DOMParser = new DOMParser()): Promise<Blob> {
+/**
+ * Renders report HTML as a vector PDF with selectable text, in the converter's default page layout (A4). Its web
+ * pictures are fetched without the token; one that cannot be loaded is left out and the rest of the report shown.
+ */
+export async function htmlToPdf(
+  html: string,
+  parser: DOMParser = new DOMParser(),
+  fetchPicture: PictureFetch = (url, init) => fetch(url, init),
+): Promise<Blob> {
   const { convert, render } = await loadRenderer()
-  const pdf = await render(reportContent(html, convert, parser))
+  const parsed = parseReport(html, parser)
+  await embedDrawingPictures(parsed, fetchPicture)
+  const { content, images } = await embedReportPictures(convertReport(parsed, convert), fetchPicture)
+  const pdf = await render(content, images)
   return pdf.type === 'application/pdf' ? pdf : new Blob([pdf], { type: 'application/pdf' })
 }

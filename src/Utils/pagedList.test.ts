@@ -8,6 +8,7 @@ import {
   type PageFetch,
   type PageReply,
   type PageRequest,
+  refusalKeepsListModes,
 } from './pagedList'
 import { digitsOnly, idForName, isFilterSet, namesWithPlaceholder } from './pagedListFilter'
 import { pagedListRequest, whereId, whereText, whereTyped } from './pagedListRequest'
@@ -128,6 +129,55 @@ describe('the reply rules of the list modes', () => {
     expect([list.rows.length, list.loadState, list.curPage]).toEqual([10, 2, 1])
     await list.load(keeping, scriptedFetch({ kind: 'nothingFound' }).fetch, options())
     expect([list.rows.length, list.loadState, list.hasNextPage]).toEqual([10, 2, false])
+  })
+})
+
+describe('the reply rules of the lists kept on a refusal', () => {
+  const { firstLoad, nextPage, reload, fromDialog } = refusalKeepsListModes
+  const refused: PageReply<number> = { kind: 'refused', message: 'No access' }
+  it.each<[string, LoadModeRule, PageReply<number>, number[], number, boolean, string[]]>([
+    // case, rule, reply, rows afterwards, loadState, dialog closed, toasts
+    ['a refusal on a first load is shown, the list stays', firstLoad, refused, [1, 2], 2, false, ['No access']],
+    ['a refusal of a filter keeps the dialog open', fromDialog, refused, [1, 2], 2, false, ['No access']],
+    ['rows close the dialog', fromDialog, { kind: 'rows', rows: [7], count: 1 }, [7], 2, true, []],
+    ['nothing found closes the dialog', fromDialog, { kind: 'nothingFound' }, [], 2, true, []],
+    [
+      'an HTTP failure keeps the dialog open',
+      fromDialog,
+      { kind: 'failed', toast: 'Something' },
+      [1, 2],
+      1,
+      false,
+      ['Something'],
+    ],
+    ['a reload replaces the rows', reload, { kind: 'rows', rows: [7], count: 1 }, [7], 2, false, []],
+  ])('%s', async (_case, rule, reply, after, loadState, closed, toasts) => {
+    const list = new PagedListLoader<number>()
+    list.rows = [1, 2]
+    list.totalCount = 30
+    let dialogClosed = false
+    await list.load(
+      rule,
+      scriptedFetch(reply).fetch,
+      options(() => (dialogClosed = true)),
+    )
+    expect([list.rows, list.loadState, dialogClosed, shownToasts()]).toEqual([after, loadState, closed, toasts])
+  })
+
+  it('steps back after a refused next page and asks for the same page again, the rows kept', async () => {
+    const list = await loadedList(30, 10)
+    const { fetch, asked } = scriptedFetch(
+      { kind: 'refused', message: 'Busy' },
+      { kind: 'rows', rows: rows(11, 10), count: 30 },
+    )
+    const next = () => void list.load(nextPage, fetch, options())
+    list.onRowVisibility(9, 1, next)
+    await new Promise(resolve => setTimeout(resolve, 0))
+    expect([list.curPage, list.isPaging, list.loadState, list.rows.length]).toEqual([1, false, 2, 10])
+    list.onRowVisibility(9, 1, next)
+    await new Promise(resolve => setTimeout(resolve, 0))
+    expect(asked.map(r => r.curPage)).toEqual([2, 2])
+    expect(list.rows).toEqual(rows(1, 20))
   })
 })
 

@@ -1,3 +1,4 @@
+import type { LoadState } from '../toolkit/LoadStateView'
 import { toasts } from '../toolkit/toast'
 import { apiRequest, type Envelope } from './apiRequest'
 import { ShapeError } from './json'
@@ -9,9 +10,6 @@ import { genericError, noInternet } from './messages'
  * rows. Each screen keeps its own numbering of load modes and maps each mode to a `LoadModeRule`.
  */
 
-/** 0 loading (centred spinner), 1 failed ("Tap to try again"), 2 loaded. */
-export type LoadState = 0 | 1 | 2
-
 /** How one load mode of a list screen behaves. */
 export interface LoadModeRule {
   /** The loading overlay is shown while the request runs. */
@@ -22,16 +20,24 @@ export interface LoadModeRule {
   isNextPage: boolean
   /**
    * Which replies close the dialog that started the load: any reply ('reply'), only a decoded reply envelope
-   * ('envelope'), or none ('never'). A failure without a reply never closes it, so the user can try again.
+   * ('envelope'), only a reply with rows or with nothing found ('found'), or none ('never'). A failure without a
+   * reply never closes it, so the user can try again.
    */
-  closesDialog: 'reply' | 'envelope' | 'never'
+  closesDialog: 'reply' | 'envelope' | 'found' | 'never'
   /** A refusal in the reply body shows the server's message. */
   toastsRefusal: boolean
+  /**
+   * A refusal in the reply body leaves the list as it was, loaded, instead of the failed state: the server answered,
+   * so the rows on screen are still good and the user may try again from where they are.
+   */
+  refusalKeepsList?: boolean
   /**
    * A failure keeps the loaded rows and the loaded view instead of the failed state: for lists whose rows carry
    * the user's unsaved input. A nothing-found reply then only ends the paging.
    */
   keepsRowsOnFailure: boolean
+  /** A next page answered "nothing found" keeps the rows shown and only ends the paging. */
+  nothingFoundKeepsRows?: boolean
 }
 
 /** The load modes of the checklist list and of the report lists. */
@@ -60,6 +66,19 @@ export const listLoadModes: Readonly<Record<ListLoadMode, LoadModeRule>> = {
   3: fromDialog,
   4: fromDialog,
 }
+
+/**
+ * The rules of the lists that stay as they are when the server refuses a page (the question bank's topics and
+ * questions): a refusal is shown in every mode, and a dialog closes only on rows or on nothing found.
+ */
+const keptOnRefusal: LoadModeRule = { ...firstLoad, toastsRefusal: true, refusalKeepsList: true }
+export const refusalKeepsListModes = {
+  firstLoad: keptOnRefusal,
+  nextPage: { ...keptOnRefusal, overlay: true, isNextPage: true },
+  /** A reload after a row was saved or deleted elsewhere: no overlay, no dialog of its own. */
+  reload: { ...keptOnRefusal, replaces: true },
+  fromDialog: { ...keptOnRefusal, overlay: true, replaces: true, closesDialog: 'found' },
+} as const satisfies Record<string, LoadModeRule>
 
 /** What a page request came back with, in the terms the reply rules need. */
 export type PageReply<Row> =
@@ -183,26 +202,37 @@ export class PagedListLoader<Row> {
   }
 
   private apply(rule: LoadModeRule, reply: PageReply<Row>, options: LoadOptions): void {
-    const closeDialog = (closesOn: 'reply' | 'envelope') => {
-      if (rule.closesDialog === 'reply' || rule.closesDialog === closesOn) options.closeDialog?.()
+    const closeDialog = (closesOn: 'found' | 'envelope') => {
+      const closes =
+        rule.closesDialog === 'reply' ||
+        rule.closesDialog === closesOn ||
+        (rule.closesDialog === 'envelope' && closesOn === 'found')
+      if (closes) options.closeDialog?.()
     }
     switch (reply.kind) {
       case 'rows':
         if (rule.replaces) this.rows = []
         this.totalCount = reply.count
         this.rows = [...this.rows, ...reply.rows]
-        closeDialog('envelope')
+        closeDialog('found')
         this.loadState = 2
         return
       case 'nothingFound':
-        closeDialog('envelope')
-        if (rule.keepsRowsOnFailure && rule.isNextPage) this.totalCount = this.rows.length
+        closeDialog('found')
+        if ((rule.keepsRowsOnFailure || rule.nothingFoundKeepsRows) && rule.isNextPage)
+          this.totalCount = this.rows.length
         else this.rows = []
         this.loadState = 2
         return
       case 'refused':
         closeDialog('envelope')
         if (rule.toastsRefusal) toasts.show(reply.message)
+        if (rule.refusalKeepsList) {
+          // Nothing was merged: a next page steps back, or the next scroll would skip the refused page.
+          if (rule.isNextPage) this.curPage = Math.max(1, this.curPage - 1)
+          this.loadState = 2
+          return
+        }
         this.failed(rule)
         return
       case 'failed':

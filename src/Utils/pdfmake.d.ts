@@ -6,7 +6,7 @@ declare module 'pdfmake/build/pdfmake' {
   interface PdfMake {
     addVirtualFileSystem(vfs: Record<string, string>): void
     setUrlAccessPolicy(allow: (url: string) => boolean): void
-    createPdf(definition: { content: unknown }): OutputDocument
+    createPdf(definition: { content: unknown; images?: Record<string, string> }): OutputDocument
   }
   const pdfMake: PdfMake
   export default pdfMake

@@ -70,11 +70,39 @@ describe('loading the report', () => {
     expect(reportRequests()).toBe(2)
   })
 
-  it('when the report cannot be converted, says so and leaves no file behind', async () => {
-    // An image the converter must fetch from a port where nothing listens: the conversion fails.
-    const html = '<p>Findings</p><img src="http://127.0.0.1:9/logo.png">'
+  it.each([
+    ['the picture the server serves', '/report-assets/company-logo.png', true],
+    ['a missing picture', '/report-assets/missing.png', false],
+    ['a reply that is not a picture', '/__mock/requests', false],
+    ['a port where nothing listens', 'http://127.0.0.1:1/logo.png', false],
+  ])('a report with %s shows; a picture is embedded: %s', async (_case, address, embedded) => {
+    const url = address.startsWith('http') ? address : server().url + address
+    const html = `<p>Findings</p><img src="${url}" width="96"><p>Hull clean</p>`
     server().fault({ path, body: { statusCode: 200, message: 'ok', data: html } })
-    const { state, documents } = await openedReport()
+    const { state } = await openedReport()
+    expect(state.loadState).toBe(2)
+    expect(shownToasts()).toEqual([])
+    const bytes = new TextDecoder('latin1').decode(await state.reportFile?.data.arrayBuffer())
+    expect(bytes.includes('/Subtype /Image')).toBe(embedded)
+  })
+
+  it('the report the server renders carries its company logo into the PDF', async () => {
+    const { state } = await openedReport()
+    const bytes = new TextDecoder('latin1').decode(await state.reportFile?.data.arrayBuffer())
+    expect(bytes).toMatch(/\/Subtype \/Image/)
+  })
+
+  it('when the PDF cannot be stored, says so and leaves no file behind', async () => {
+    await signIn(server())
+    const documents = memoryDocuments()
+    const write = documents.write.bind(documents)
+    documents.write = async (name, data) => {
+      if (name.endsWith('.pdf')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      return write(name, data)
+    }
+    const state = new _ViewReportState({ id }, { documents, printer: fakePrinter() })
+    state.mounted = true
+    await state.getPdfFile()
     expect(state.loadState).toBe(1)
     expect(shownToasts()).toEqual([generic])
     for (const name of [`CheckListReport_${id}.pdf`, `CheckListReport_${id}.html`]) {
@@ -140,11 +168,6 @@ describe('printing the report', () => {
     ],
     ['an HTTP error', { status: 502 }, generic],
     ['a dropped connection', { drop: true }, 'Please check your internet connection!'],
-    [
-      'a report that cannot be converted',
-      { body: { statusCode: 200, message: 'ok', data: '<img src="http://127.0.0.1:9/logo.png">' } },
-      generic,
-    ],
   ])('on %s shows its toast, closes the overlay and keeps the PDF shown', async (_case, fault, toast) => {
     const { state, printer } = await openedReport()
     const shown = state.reportFile

@@ -35,7 +35,7 @@ beforeEach(() => {
 })
 
 describe('DbManager', () => {
-  it('creates the four tables with their columns in order', async () => {
+  it('creates the four tables with their columns in order, and the table of the mode', async () => {
     const db = new DbManager()
     const database = await db.openDb()
     const { rows } = await database.run({ sql: "SELECT name, sql FROM sqlite_master WHERE type = 'table'" })
@@ -44,6 +44,7 @@ describe('DbManager', () => {
       'vessel_table',
       'table_responsible',
       'table_run_checklist',
+      'app_mode',
     ])
     expect(rows[1].sql).toBe('CREATE TABLE vessel_table (id INTEGER PRIMARY KEY, vessel TEXT)')
     expect(rows[3].sql).toBe(

@@ -1,7 +1,7 @@
 import { sharedConnection } from './connection'
 import { DbError } from './DbError'
 import type { SqlConnection } from './SqlConnection'
-import type { Row, SqlValue, Statement, StatementOutcome } from './sqlProtocol'
+import type { Row, SqlValue, StagedList, StagedReply, StagedWrite, Statement, StatementOutcome } from './sqlProtocol'
 
 export type { Row, SqlValue } from './sqlProtocol'
 
@@ -46,6 +46,13 @@ export const columnDefinitions: Record<TableName, readonly string[]> = {
     'is_synced TEXT',
   ],
 }
+
+/**
+ * The mode the app was last switched to, one row, written by its own commit. Kept apart from the four tables so
+ * that emptying them for a download leaves it.
+ */
+const modeTable = 'app_mode'
+const modeTableDefinition = `CREATE TABLE IF NOT EXISTS ${modeTable} (id INTEGER PRIMARY KEY CHECK (id = 1), is_online TEXT)`
 
 const columnsOf = (table: TableName): readonly string[] => columnDefinitions[table].map(d => d.split(' ')[0])
 
@@ -125,13 +132,18 @@ export class DbManager {
 
   private async openConnection(connection: SqlConnection): Promise<SqlConnection> {
     const { userVersion } = await connection.open(databaseName)
-    if (userVersion === databaseVersion) return connection
+    if (userVersion === databaseVersion) {
+      // Files created before the mode was kept in the database get its table now; a no-op once it exists.
+      await connection.run({ sql: modeTableDefinition })
+      return connection
+    }
     // A file of another version is left untouched: it may hold offline work that must not be lost.
     if (userVersion !== 0) throw new DbError('version', `schema version ${userVersion}`)
     // The tables and the version are written together, so a file is never left half created.
     await connection.run({ sql: 'BEGIN IMMEDIATE' })
     try {
       await this._onCreate(connection, databaseVersion)
+      await connection.run({ sql: modeTableDefinition })
       await connection.run({ sql: `PRAGMA user_version = ${databaseVersion}` })
       await connection.run({ sql: 'COMMIT' })
     } catch (error) {
@@ -270,9 +282,54 @@ export class DbManager {
     return Number(free ?? 0) * Number(page ?? 0)
   }
 
-  /** Deletes every row of the four tables, one table after another; the tables stay. */
+  /** The mode recorded by the last switch: true online, false offline, undefined when none was recorded. */
+  async getStoredMode(): Promise<boolean | undefined> {
+    const database = await this.openDb()
+    const value = (await database.run({ sql: `SELECT is_online FROM ${modeTable} WHERE id = 1` })).rows[0]?.is_online
+    return value === 'true' ? true : value === 'false' ? false : undefined
+  }
+
+  /** Records the mode in a commit of its own: once this resolves, a crash cannot undo it. */
+  async setStoredMode(isOnline: boolean): Promise<void> {
+    const database = await this.openDb()
+    await database.run({
+      sql: `INSERT INTO ${modeTable} (id, is_online) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET is_online = excluded.is_online`,
+      bind: [String(isOnline)],
+    })
+  }
+
+  /**
+   * Deletes every row of the four tables, one table after another, in one transaction (one sync of the disk
+   * instead of four); the tables stay.
+   */
   async clearOfflineDb(): Promise<void> {
     const database = await this.openDb()
-    for (const table of tableNames) await database.run({ sql: `DELETE FROM ${table}` })
+    const outcomes = await database.batch(tableNames.map(table => ({ sql: `DELETE FROM ${table}` })))
+    for (const outcome of outcomes) if (!outcome.ok) throw new DbError(outcome.error.kind, outcome.error.message)
+  }
+
+  /**
+   * Hands a reply's bytes to the store, which reads its envelope and keeps its "data" list unparsed for
+   * `insertStaged`. The buffer is moved to the store: it is empty here afterwards.
+   */
+  async stageReply(bytes: ArrayBuffer): Promise<StagedReply> {
+    const database = await this.openDb()
+    return database.stage(bytes)
+  }
+
+  /**
+   * Maps a staged list to rows of the table and inserts them in one transaction, parsing one element at a time. A
+   * duplicate id keeps the first row; an element that cannot be mapped ends the list there (`failed`).
+   */
+  async insertStaged(table: string, list: StagedList): Promise<StagedWrite> {
+    const name = checkedTable(table)
+    const database = await this.openDb()
+    return database.writeStaged(list.stagedId, name)
+  }
+
+  /** Frees a staged list that will not be written (its reply was refused). */
+  async discardStaged(list: StagedList): Promise<void> {
+    const database = await this.openDb()
+    await database.discardStaged(list.stagedId)
   }
 }

@@ -7,7 +7,7 @@ import { setDbConnection } from '../Database-Helper/connection'
 import { DbError } from '../Database-Helper/DbError'
 import { DbManager } from '../Database-Helper/DbManager'
 import { otherTabText } from '../Database-Helper/storeFailureText'
-import { useFreshMemoryStore } from '../Database-Helper/testStore'
+import { failingConnection, useFreshMemoryStore } from '../Database-Helper/testStore'
 import { _ChecklistHomeOfflineState, listUpdated } from './ChecklistHomeOfflineState'
 
 async function loaded() {
@@ -141,11 +141,7 @@ describe('_ChecklistHomeOfflineState', () => {
     void db.insertData('checklist_home_table', checklist(1))
     const state = await loaded()
     state.showFilterDialog()
-    setDbConnection({
-      open: () => Promise.resolve({ userVersion: 1 }),
-      run: () => Promise.reject(new DbError('sql')),
-      batch: () => Promise.reject(new DbError('sql')),
-    })
+    setDbConnection({ ...failingConnection(new DbError('sql')), open: () => Promise.resolve({ userVersion: 1 }) })
     state.applyFilter()
     await idle(state)
     expect(navigator.top?.name).toBe('Filter')
@@ -157,11 +153,7 @@ describe('_ChecklistHomeOfflineState', () => {
     ['a failed read', new DbError('sql'), genericError],
     ['a database owned by another tab', new DbError('locked'), otherTabText],
   ])('shows its failed state and a toast after %s', async (_case, error, toast) => {
-    setDbConnection({
-      open: () => Promise.reject(error),
-      run: () => Promise.reject(error),
-      batch: () => Promise.reject(error),
-    })
+    setDbConnection(failingConnection(error))
     const state = await loaded()
     expect(state.loadState).toBe(1)
     expect(shownToasts().at(-1)).toBe(toast)

@@ -30,7 +30,11 @@ function storeFailing(match?: { sql: string; kind: DbErrorKind }) {
   const connection = memoryStore().connect()
   const fails = (sql: string) => match !== undefined && sql.includes(match.sql)
   const failing: SqlConnection = {
-    open: file => connection.open(file),
+    ...connection,
+    writeStaged: (stagedId, table) =>
+      fails(`INSERT INTO ${table}`)
+        ? Promise.reject(new DbError(match!.kind))
+        : connection.writeStaged(stagedId, table),
     run: statement => (fails(statement.sql) ? Promise.reject(new DbError(match!.kind)) : connection.run(statement)),
     batch: statements =>
       fails(statements[0]?.sql ?? '') ? Promise.reject(new DbError(match!.kind)) : connection.batch(statements),
@@ -86,7 +90,17 @@ describe('the switch to offline mode', () => {
     expect(filled.table_responsible).toBe(10)
     expect(routeNames()).toEqual(['offline shell'])
     expect(await isOnline()).toBe(false)
+    expect(await new DbManager().getStoredMode()).toBe(false)
     expect(shownToasts()).toEqual([])
+  })
+
+  it('stays online when the mode cannot be committed, the preference untouched', async () => {
+    storeFailing({ sql: 'INSERT INTO app_mode', kind: 'quota' })
+    await pickRange([daysAgo(20), today()])
+    expect(shownToasts()).toEqual([storageFullText])
+    expect(routeNames()).toEqual(['online shell'])
+    expect(await isOnline()).toBeUndefined()
+    expect(await new DbManager().getStoredMode()).toBeUndefined()
   })
 
   it('empties what an earlier download left', async () => {
