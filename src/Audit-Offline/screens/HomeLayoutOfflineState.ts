@@ -100,8 +100,7 @@ export class HomeLayoutOfflineState extends State {
     const end = await syncRuns({ dbManager: this.dbManager, readFile: url => this.services.files.read(url) })
     switch (end.kind) {
       case 'nothingStored':
-        this.closeUploadDialog()
-        await switchToOnlineMode()
+        if (!(await switchToOnlineMode(this.dbManager, () => this.closeUploadDialog()))) this.failValidation()
         return
       case 'allSent':
         await this.validateDataSynced()
@@ -118,6 +117,12 @@ export class HomeLayoutOfflineState extends State {
     }
   }
 
+  /** The sync ends in offline mode: the dialog closes and the user can try again from the chip. */
+  private failValidation(): void {
+    this.closeUploadDialog()
+    new Utils().showToast(genericError)
+  }
+
   /** The final check: online only when no stored run is left unsynced. */
   async validateDataSynced(): Promise<void> {
     let synced: boolean
@@ -127,12 +132,10 @@ export class HomeLayoutOfflineState extends State {
       console.debug('the final check failed', error)
       synced = false
     }
-    this.closeUploadDialog()
-    if (!synced) {
-      new Utils().showToast(genericError)
+    if (!synced || !(await switchToOnlineMode(this.dbManager, () => this.closeUploadDialog()))) {
+      this.failValidation()
       return
     }
     new Utils().showToast(syncedText)
-    await switchToOnlineMode()
   }
 }
