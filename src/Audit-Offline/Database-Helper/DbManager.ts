@@ -252,6 +252,32 @@ export class DbManager {
     return result.changes
   }
 
+  /**
+   * Updates several rows in one transaction, all or nothing: when any update fails, or finds no row with its id,
+   * none of them is kept. Resolves after the commit.
+   */
+  async updateTogether(
+    updates: readonly { table: string; values: Record<string, SqlValue>; id: number }[],
+  ): Promise<void> {
+    const statements = updates.map(({ table, values, id }) => {
+      const name = checkedTable(table)
+      const columns = checkedColumns(name, values)
+      if (columns.length === 0) throw new DbError('sql', 'nothing to update')
+      return {
+        sql: `UPDATE ${name} SET ${columns.map(c => `${c} = ?`).join(', ')} WHERE id = ?`,
+        bind: [...columns.map(c => values[c]), id],
+      }
+    })
+    // After each update, a statement that fails when the update found no row (reading malformed JSON is an error
+    // SQLite raises), so a missing row undoes the others.
+    const guard = { sql: "SELECT CASE WHEN changes() = 0 THEN json_extract(?, '$') END", bind: ['no row'] }
+    const database = await this.openDb()
+    await database.batch(
+      statements.flatMap(statement => [statement, guard]),
+      { atomic: true },
+    )
+  }
+
   /** Inserts one row; returns its id. An id that already exists fails and leaves the table as it was. */
   async insertData(table: string, values: Record<string, SqlValue>): Promise<number> {
     const statement = insertStatement(checkedTable(table), values)

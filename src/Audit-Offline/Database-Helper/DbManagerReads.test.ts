@@ -45,4 +45,21 @@ describe('the reads of the offline list and the sync', () => {
     expect(await db.getUnsyncedRunIds()).toEqual([5, 4, 3, 2])
     expect(await db.getRunCount()).toBe(5)
   })
+
+  it('updates rows together: an update that finds no row or fails undoes the others', async () => {
+    void db.insertData('table_run_checklist', { id: 1, progress: '0/3' })
+    void db.insertData('checklist_home_table', { id: 1, progress: '0/3' })
+    const run = { table: 'table_run_checklist', values: { progress: '1/3' }, id: 1 }
+    await expect(
+      db.updateTogether([run, { table: 'checklist_home_table', values: { progress: '1/3' }, id: 2 }]),
+    ).rejects.toThrow()
+    // The primary key is an integer: a text id fails the statement itself.
+    await expect(
+      db.updateTogether([run, { table: 'checklist_home_table', values: { id: 'x' }, id: 1 }]),
+    ).rejects.toThrow()
+    expect((await db.getSingleData('table_run_checklist', '1')).progress).toBe('0/3')
+    await db.updateTogether([run, { table: 'checklist_home_table', values: { progress: '1/3' }, id: 1 }])
+    expect((await db.getSingleData('table_run_checklist', '1')).progress).toBe('1/3')
+    expect((await db.getSingleData('checklist_home_table', '1')).progress).toBe('1/3')
+  })
 })
