@@ -100,7 +100,7 @@ export class HomeLayoutOfflineState extends State {
     const end = await syncRuns({ dbManager: this.dbManager, readFile: url => this.services.files.read(url) })
     switch (end.kind) {
       case 'nothingStored':
-        if (!(await switchToOnlineMode(this.dbManager, () => this.closeUploadDialog()))) this.failValidation()
+        await switchToOnlineMode(this.dbManager, () => this.closeUploadDialog())
         return
       case 'allSent':
         await this.validateDataSynced()
@@ -117,12 +117,6 @@ export class HomeLayoutOfflineState extends State {
     }
   }
 
-  /** The sync ends in offline mode: the dialog closes and the user can try again from the chip. */
-  private failValidation(): void {
-    this.closeUploadDialog()
-    new Utils().showToast(genericError)
-  }
-
   /** The final check: online only when no stored run is left unsynced. */
   async validateDataSynced(): Promise<void> {
     let synced: boolean
@@ -132,10 +126,12 @@ export class HomeLayoutOfflineState extends State {
       console.debug('the final check failed', error)
       synced = false
     }
-    if (!synced || !(await switchToOnlineMode(this.dbManager, () => this.closeUploadDialog()))) {
-      this.failValidation()
+    if (!synced) {
+      this.closeUploadDialog()
+      new Utils().showToast(genericError)
       return
     }
+    await switchToOnlineMode(this.dbManager, () => this.closeUploadDialog())
     new Utils().showToast(syncedText)
   }
 }
