@@ -1,12 +1,16 @@
+import { AddEditQuestion } from './AddEditQuestion/AddEditQuestion'
 import { ChecklistHomeOffline } from './Audit-Offline/screens/ChecklistHomeOffline'
 import { HomeLayoutOffline } from './Audit-Offline/screens/HomeLayoutOffline'
 import { ChecklistHome } from './ChecklistHome/ChecklistHome'
 import { HomeLayout } from './HomeLayout/HomeLayout'
 import { LoginScreen } from './LoginScreen/LoginScreen'
+import { QuestionHome } from './QuestionHome/QuestionHome'
 import { navigator, type RouteSpec } from './toolkit/navigator'
 import { setAppRoutes } from './Utils/appRoutes'
+import { setQuestionBankScreens } from './Utils/questionBankRoutes'
 import { SizeConfig } from './Utils/SizeConfig'
 import { setLoginRouteOpener } from './Utils/session'
+import { ViewQuestion } from './ViewQuestion/ViewQuestion'
 
 /** The three page routes by which the app changes between splash, login and the two shells. */
 export const loginRoute = (): RouteSpec => ({ kind: 'page', name: 'login', build: () => <LoginScreen /> })
@@ -42,5 +46,10 @@ export function registerAppRoutes(): void {
     clearToLogin,
     openOnlineShell,
     openOfflineShell,
+  })
+  setQuestionBankScreens({
+    QuestionHome: () => <QuestionHome />,
+    ViewQuestion: ({ topicId }) => <ViewQuestion topicId={topicId} />,
+    AddEditQuestion: args => <AddEditQuestion {...args} />,
   })
 }
