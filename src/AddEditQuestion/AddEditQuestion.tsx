@@ -9,7 +9,7 @@ import { TextField } from '../toolkit/TextField'
 import { useScreenState } from '../toolkit/useScreenState'
 import { useSizeConfig } from '../toolkit/useSizeConfig'
 import type { Validator } from '../toolkit/validation'
-import type { AddEditQuestionArgs } from '../Utils/questionBankRoutes'
+import type { AddEditQuestionParams } from '../Utils/appRoutes'
 import { SizeConfig } from '../Utils/SizeConfig'
 import {
   _AddEditQuestionState,
@@ -76,7 +76,7 @@ function TextEntry(props: {
 }
 
 /** The question form: adds a question, or edits one, in the online shell's body. */
-export function AddEditQuestion(props: AddEditQuestionArgs) {
+export function AddEditQuestion(props: AddEditQuestionParams) {
   const state = useScreenState(() => new _AddEditQuestionState(props))
   useSizeConfig()
   const onBack = useCallback(() => {

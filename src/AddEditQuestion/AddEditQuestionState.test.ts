@@ -1,32 +1,31 @@
 import { createElement, Fragment } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../mock-server/context'
+import { registerAppRoutes } from '../routes'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts, toasts } from '../toolkit/toast'
+import type { AddEditQuestionParams } from '../Utils/appRoutes'
+import { screenElement } from '../Utils/appRoutes'
 import { genericError, noInternet } from '../Utils/messages'
-import type { AddEditQuestionArgs } from '../Utils/questionBankRoutes'
-import { setQuestionBankScreens } from '../Utils/questionBankRoutes'
+import { SizeConfig } from '../Utils/SizeConfig'
 import { setLoginRouteOpener } from '../Utils/session'
 import { _AddEditQuestionState, choiceMessages } from './AddEditQuestionState'
 
 const server = mockServerForTests()
-const shown: string[] = []
+
+/** The shell's body is a new screen of that name, with these parameters. */
+function shows(name: 'QuestionHome' | 'ViewQuestion', params?: object) {
+  const body = SizeConfig.currentScreenWidget
+  const type = name === 'QuestionHome' ? screenElement(name).type : screenElement(name, { topicId: 0 }).type
+  return body.type === type && JSON.stringify(body.props) === JSON.stringify(params ?? {})
+}
 
 beforeEach(() => {
-  shown.length = 0
   setLoginRouteOpener(() => void navigator.pushAndRemoveAll({ kind: 'page', name: 'login', build: () => null }))
   void navigator.push({ kind: 'page', name: 'online shell', build: () => null })
-  // Each move is recorded by the name of the screen it shows.
-  const record = (name: string) => {
-    shown.push(name)
-    return createElement(Fragment)
-  }
-  setQuestionBankScreens({
-    QuestionHome: () => record('QuestionHome'),
-    ViewQuestion: ({ topicId }) => record(`ViewQuestion ${topicId}`),
-    AddEditQuestion: () => record('AddEditQuestion'),
-  })
+  registerAppRoutes()
+  SizeConfig.currentScreenWidget = createElement(Fragment)
 })
 
 const chain = [
@@ -45,7 +44,7 @@ const settled = (state: _AddEditQuestionState) =>
     if (state.loadState === 0 || navigator.top?.kind === 'overlay') throw new Error('still loading')
   })
 
-async function openedForm(args: AddEditQuestionArgs = { id: 0, fromHome: true }): Promise<_AddEditQuestionState> {
+async function openedForm(args: AddEditQuestionParams = { id: 0, fromHome: true }): Promise<_AddEditQuestionState> {
   await signIn(server())
   const state = new _AddEditQuestionState(args)
   state.mounted = true
@@ -119,7 +118,7 @@ describe('the lookup chain', () => {
 })
 
 describe('editing', () => {
-  const edit = (over: Partial<AddEditQuestionArgs> = {}): AddEditQuestionArgs => ({
+  const edit = (over: Partial<AddEditQuestionParams> = {}): AddEditQuestionParams => ({
     id: 3,
     fromHome: false,
     check: 2,
@@ -201,14 +200,15 @@ describe('the save', () => {
       state.selectedPicText,
       state.validationMode,
     ]).toEqual([0, 'Safety Management', -1, '', 'off'])
-    expect(shown).toEqual([])
+    expect(shows('QuestionHome')).toBe(false)
   })
 
   it('"Save" of an edit returns to the topic list; the header returns to the topic’s questions', async () => {
     const state = await openedForm({ ...{ id: 5, fromHome: false, check: 2, topicId: 1, topicText: 'Navigation' } })
     state.closeForm()
+    expect(shows('ViewQuestion', { topicId: 1 })).toBe(true)
     state.deviceBack()
-    expect(shown).toEqual(['ViewQuestion 1', 'QuestionHome'])
+    expect(shows('QuestionHome')).toBe(true)
   })
 
   it.each<[string, Fault, string]>([
@@ -227,13 +227,13 @@ describe('the save', () => {
       state.setText(field, 'x')
     server().fault(fault)
     await state.saveQuestionApi(1)
-    expect([shownToasts(), state.noController.text, state.selectedPicText, shown, navigator.top?.kind]).toEqual([
-      [message],
-      'x',
-      state.picOptions[0].title,
-      [],
-      'page',
-    ])
+    expect([
+      shownToasts(),
+      state.noController.text,
+      state.selectedPicText,
+      shows('QuestionHome'),
+      navigator.top?.kind,
+    ]).toEqual([[message], 'x', state.picOptions[0].title, false, 'page'])
   })
 })
 

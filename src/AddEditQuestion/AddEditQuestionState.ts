@@ -3,8 +3,9 @@ import { State } from '../toolkit/State'
 import { toasts } from '../toolkit/toast'
 import type { Validator } from '../toolkit/validation'
 import { apiRequest } from '../Utils/apiRequest'
+import { type AddEditQuestionParams, showScreen } from '../Utils/appRoutes'
 import { asMap, asMapList, reqInt, textOf } from '../Utils/json'
-import { type AddEditQuestionArgs, showQuestionBankScreen } from '../Utils/questionBankRoutes'
+import { type LookupSource, lookupSources, requestLookup } from '../Utils/lookups'
 import { dropLoneBlank } from '../Utils/typedText'
 import { Utils } from '../Utils/Utils'
 
@@ -50,11 +51,7 @@ export const guidanceValidator = required('Please enter inspector guidance!')
 export type SaveMode = 0 | 1
 
 interface Lookup {
-  path: string
-  titleKey: string
-  /** Body statuses that leave the picker empty and let the chain go on. */
-  nothingFound: readonly number[]
-  bodyExpired?: boolean
+  source: LookupSource
   fill: (options: QuestionOption[]) => void
 }
 
@@ -85,7 +82,7 @@ export class _AddEditQuestionState extends State {
   id: number
   private generation = 0
 
-  constructor(readonly args: AddEditQuestionArgs) {
+  constructor(readonly args: AddEditQuestionParams) {
     super()
     this.id = args.id
   }
@@ -129,8 +126,7 @@ export class _AddEditQuestionState extends State {
   // The lookup chain: one request after the other, the first failure ends it on the retry view.
 
   async getTopicList(): Promise<void> {
-    const lookup = { path: '/api/topics/find-all', titleKey: 'title', nothingFound: [404] }
-    if (await this.loadLookup({ ...lookup, fill: options => (this.topicOptions = options) })) {
+    if (await this.loadLookup({ source: lookupSources.bankTopics, fill: options => (this.topicOptions = options) })) {
       void this.getStandardList(0)
     }
   }
@@ -146,7 +142,7 @@ export class _AddEditQuestionState extends State {
           if (option.id === this.selectedStandardId) this.selectedStandardText = option.title
       }
     }
-    if (await this.loadLookup({ path: '/api/standards/find-All', titleKey: 'title', nothingFound: [], fill })) {
+    if (await this.loadLookup({ source: lookupSources.allStandards, fill })) {
       if (reloadOnly === 0) void this.getVesselTypeList()
     }
   }
@@ -158,20 +154,19 @@ export class _AddEditQuestionState extends State {
       const match = options.find(option => option.id === this.selectedVesselTypeId)
       if (match) this.selectedVesselTypeText = match.title
     }
-    const lookup = { path: '/api/vessel-types/get-list', titleKey: 'vesselTypeName', nothingFound: [400, 404] }
-    if (await this.loadLookup({ ...lookup, fill })) void this.getAuditTypeList()
+    if (await this.loadLookup({ source: lookupSources.bankVesselTypes, fill })) void this.getAuditTypeList()
   }
 
   async getAuditTypeList(): Promise<void> {
-    const lookup = { path: '/api/audit-types/get-all', titleKey: 'title', nothingFound: [400, 404] }
-    if (await this.loadLookup({ ...lookup, fill: options => (this.auditTypeOptions = options) })) {
+    const fill = (options: QuestionOption[]) => (this.auditTypeOptions = options)
+    if (await this.loadLookup({ source: lookupSources.bankAuditTypes, fill })) {
       void this.getPicList()
     }
   }
 
   async getPicList(): Promise<void> {
-    const lookup = { path: '/api/responsible/get-list', titleKey: 'responsible', nothingFound: [], bodyExpired: true }
-    if (await this.loadLookup({ ...lookup, fill: options => (this.picOptions = options) })) {
+    // A person list answered with body 401 signs the user out with the server's message.
+    if (await this.loadLookup({ source: lookupSources.personnel, fill: options => (this.picOptions = options) })) {
       this.updateState(() => (this.loadState = 2))
     }
   }
@@ -179,12 +174,9 @@ export class _AddEditQuestionState extends State {
   /** One lookup: true when the chain goes on (its list filled, or left empty for nothing found). */
   private async loadLookup(lookup: Lookup): Promise<boolean> {
     const generation = this.generation
-    const reply = await apiRequest({
-      path: lookup.path,
-      nothingFound: lookup.nothingFound,
-      bodyExpired: lookup.bodyExpired,
-      read: data =>
-        asMapList(data, '"data"').map(record => ({ id: reqInt(record, 'id'), title: textOf(record[lookup.titleKey]) })),
+    const reply = await requestLookup(lookup.source, {
+      read: (data, nameKey): QuestionOption[] =>
+        asMapList(data, '"data"').map(record => ({ id: reqInt(record, 'id'), title: textOf(record[nameKey]) })),
     })
     if (!this.isCurrent(generation)) return false
     if (reply.ok || reply.failure === 'nothingFound') {
@@ -330,7 +322,7 @@ export class _AddEditQuestionState extends State {
     if (reply.ok) {
       if (reply.message !== undefined) new Utils().showToast(reply.message)
       if (mode === 1) {
-        showQuestionBankScreen('QuestionHome', {})
+        showScreen('QuestionHome')
         return
       }
       this.resetForNextQuestion()
@@ -359,12 +351,12 @@ export class _AddEditQuestionState extends State {
 
   /** The header's back and close buttons: back to where the form was opened from. */
   closeForm(): void {
-    if (this.args.fromHome) showQuestionBankScreen('QuestionHome', {})
-    else showQuestionBankScreen('ViewQuestion', { topicId: this.args.topicId ?? 0 })
+    if (this.args.fromHome) showScreen('QuestionHome')
+    else showScreen('ViewQuestion', { topicId: this.args.topicId ?? 0 })
   }
 
   /** The device back button: the topic list, whatever the mode. */
   deviceBack(): void {
-    showQuestionBankScreen('QuestionHome', {})
+    showScreen('QuestionHome')
   }
 }

@@ -2,7 +2,15 @@ import { showConfirmDialog } from '../toolkit/ConfirmDialog'
 import type { DialogHandle } from '../toolkit/dialogHandle'
 import { apiPath } from '../Utils/apiPath'
 import { apiRequest } from '../Utils/apiRequest'
-import { asMap, asMapList, type JsonMap, reqInt, textOf } from '../Utils/json'
+import { type AddEditQuestionParams, showScreen } from '../Utils/appRoutes'
+import { asMap, type JsonMap, reqInt, textOf } from '../Utils/json'
+import {
+  FilterLookup,
+  type LookupSource,
+  requestLookup,
+  topicAuditTypesLookup,
+  topicStandardsLookup,
+} from '../Utils/lookups'
 import { PagedListState } from '../Utils/PagedListState'
 import {
   apiPageFetch,
@@ -12,9 +20,7 @@ import {
   refusalKeepsListModes,
   rowsAndCount,
 } from '../Utils/pagedList'
-import { idForName, isFilterSet } from '../Utils/pagedListFilter'
-import { pagedListRequest, type WhereClause, whereId, whereText } from '../Utils/pagedListRequest'
-import { type AddEditQuestionArgs, showQuestionBankScreen } from '../Utils/questionBankRoutes'
+import { pagedListRequest, type WhereClause, whereText } from '../Utils/pagedListRequest'
 import { dropLoneBlank } from '../Utils/typedText'
 import { Utils } from '../Utils/Utils'
 
@@ -73,7 +79,7 @@ export function picOf(row: TopicQuestion): { picId: number; picText: string } {
 }
 
 /** What the question form is opened with to edit the question of a row. */
-export function editArgs(row: TopicQuestion): AddEditQuestionArgs {
+export function editArgs(row: TopicQuestion): AddEditQuestionParams {
   return {
     id: row.id as number,
     fromHome: false,
@@ -92,22 +98,13 @@ export function editArgs(row: TopicQuestion): AddEditQuestionArgs {
   }
 }
 
-interface Lookup {
-  path: string
-  options: { id: number; title: string }[]
-  names: string[]
-}
-
 /** The questions of one topic: the lookups of its filter, the paged questions, the filter, the menu. */
 export class _ViewQuestionState extends PagedListState<TopicQuestion> {
   searchController: TextController = { text: '' }
   readonly paging = new PagedListLoader<TopicQuestion>({ perPage: 10, nextPageRule: 'whollyVisible' })
-  standardOptions: { id: number; title: string }[] = []
-  standardNames: string[] = [standardPlaceholder]
-  selectedStandard = standardPlaceholder
-  auditTypeOptions: { id: number; title: string }[] = []
-  auditTypeNames: string[] = [auditTypePlaceholder]
-  selectedAuditType = auditTypePlaceholder
+  /** The topic's standards and audit types, the filter's two dropdowns: placeholder first, the titles after it. */
+  readonly standards = new FilterLookup(standardPlaceholder, 'title')
+  readonly auditTypes = new FilterLookup(auditTypePlaceholder, 'title')
   foldFlags: FoldFlags[] = []
   private activeDialog: DialogHandle | undefined
   private generation = 0
@@ -127,6 +124,18 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
   get questionRows(): TopicQuestion[] {
     return this.paging.rows
   }
+  get standardNames(): string[] {
+    return this.standards.names
+  }
+  get selectedStandard(): string {
+    return this.standards.selected
+  }
+  get auditTypeNames(): string[] {
+    return this.auditTypes.names
+  }
+  get selectedAuditType(): string {
+    return this.auditTypes.selected
+  }
 
   override initState(): void {
     this.generation++
@@ -145,51 +154,30 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
   }
 
   async getStandardList(): Promise<void> {
-    const lookup = {
-      path: apiPath`/api/standards/find-All/topic/${this.topicId}?isQuestion=true`,
-      options: this.standardOptions,
-      names: this.standardNames,
-    }
-    if (await this.loadLookup(lookup)) void this.getAuditTypeList()
+    if (await this.loadLookup(topicStandardsLookup(this.topicId), this.standards)) void this.getAuditTypeList()
   }
 
   async getAuditTypeList(): Promise<void> {
-    const lookup = {
-      path: apiPath`/api/audit-types/find-All/topic/${this.topicId}`,
-      options: this.auditTypeOptions,
-      names: this.auditTypeNames,
-    }
-    if (await this.loadLookup(lookup)) void this.getQuestionList(0)
+    if (await this.loadLookup(topicAuditTypesLookup(this.topicId), this.auditTypes)) void this.getQuestionList(0)
   }
 
   /** One lookup of the chain: only a body status 200 lets it go on. */
-  private async loadLookup(lookup: Lookup): Promise<boolean> {
+  private async loadLookup(source: LookupSource, into: FilterLookup): Promise<boolean> {
     const generation = this.generation
-    const reply = await apiRequest({ path: lookup.path, read: data => asMapList(data, '"data"') })
+    const reply = await requestLookup(source)
     if (!this.isCurrent(generation)) return false
     if (!reply.ok) {
       if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
       return false
     }
-    this.updateState(() => {
-      for (const record of reply.data) {
-        if (typeof record.id !== 'number') continue
-        lookup.options.push({ id: record.id, title: textOf(record.title) })
-        lookup.names.push(textOf(record.title))
-      }
-    })
+    this.updateState(() => into.fill(reply.data))
     return true
   }
 
   whereClause(): WhereClause[] {
     const terms: WhereClause[] = []
     if (this.searchController.text !== '') terms.push(whereText('all', this.searchController.text))
-    if (isFilterSet(this.selectedStandard, this.standardNames)) {
-      terms.push(whereId('standardId', idForName(this.standardOptions, 'title', this.selectedStandard)))
-    }
-    if (isFilterSet(this.selectedAuditType, this.auditTypeNames)) {
-      terms.push(whereId('auditTypeId', idForName(this.auditTypeOptions, 'title', this.selectedAuditType)))
-    }
+    terms.push(...this.standards.whereTerm('standardId'), ...this.auditTypes.whereTerm('auditTypeId'))
     return terms
   }
 
@@ -235,12 +223,8 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
     this.paging.isLoading = false
     this.paging.isPaging = false
     this.searchController = { text: '' }
-    this.selectedStandard = standardPlaceholder
-    this.selectedAuditType = auditTypePlaceholder
-    this.standardOptions = []
-    this.auditTypeOptions = []
-    this.standardNames = [standardPlaceholder]
-    this.auditTypeNames = [auditTypePlaceholder]
+    this.standards.reset()
+    this.auditTypes.reset()
     this.foldFlags = []
   }
 
@@ -251,11 +235,11 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
   }
 
   setSelectedStandard(name: string): void {
-    this.updateState(() => (this.selectedStandard = name))
+    this.updateState(() => (this.standards.selected = name))
   }
 
   setSelectedAuditType(name: string): void {
-    this.updateState(() => (this.selectedAuditType = name))
+    this.updateState(() => (this.auditTypes.selected = name))
   }
 
   setFilterDialog(handle: DialogHandle): void {
@@ -270,8 +254,8 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
   clearFilter(): void {
     this.updateState(() => {
       this.searchController.text = ''
-      this.selectedStandard = this.standardNames[0]
-      this.selectedAuditType = this.auditTypeNames[0]
+      this.standards.clearSelection()
+      this.auditTypes.clearSelection()
     })
     this.curPage = 1
     void this.getQuestionList(3)
@@ -280,13 +264,13 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
   // Navigation and the card menu.
 
   goBack(): void {
-    showQuestionBankScreen('QuestionHome', {})
+    showScreen('QuestionHome')
   }
 
   onQuestionAction(index: number, action: QuestionAction): void {
     const row = this.questionRows[index]
     if (!row) return
-    if (action === QuestionAction.edit) showQuestionBankScreen('AddEditQuestion', editArgs(row))
+    if (action === QuestionAction.edit) showScreen('AddEditQuestion', editArgs(row))
     else this.showDeleteDialog(index)
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { DbError } from './DbError'
 import { createHostConnection } from './hostConnection'
-import { type PoolInstaller, pooledDatabaseOpener, type TabLocks } from './openPooledDatabase'
+import { type PoolInstaller, poolCapacity, pooledDatabaseOpener, type TabLocks } from './openPooledDatabase'
 import type { EngineDatabase } from './sqlEngine'
 import type { DbRequest } from './sqlProtocol'
 import { createStoreHost } from './storeHost'
@@ -26,14 +26,34 @@ class FakeDb implements EngineDatabase {
   changes() {
     return 0
   }
+  prepare(): never {
+    throw new Error('not used')
+  }
 }
 
-function installer(result: 'ok' | 'fail') {
+const quotaExceeded = () => Object.assign(new Error('the quota is exceeded'), { name: 'QuotaExceededError' })
+
+/** A pool holding `capacity` files; `room` files more can be created before the device is full. */
+function installer(result: 'ok' | 'fail' | 'full', pool = { capacity: 0, room: Number.POSITIVE_INFINITY }) {
   const install = vi.fn(async (_options: Parameters<PoolInstaller['installOpfsSAHPoolVfs']>[0]) => {
     if (result === 'fail') throw new Error('the pool directory could not be opened')
-    return { OpfsSAHPoolDb: FakeDb }
+    if (result === 'full') {
+      result = 'ok'
+      throw quotaExceeded()
+    }
+    return {
+      OpfsSAHPoolDb: FakeDb,
+      async reserveMinimumCapacity(min: number) {
+        while (pool.capacity < min) {
+          if (pool.room <= 0) throw quotaExceeded()
+          pool.room--
+          pool.capacity++
+        }
+        return pool.capacity
+      },
+    }
   })
-  return { install, load: async (): Promise<PoolInstaller> => ({ installOpfsSAHPoolVfs: install }) }
+  return { install, pool, load: async (): Promise<PoolInstaller> => ({ installOpfsSAHPoolVfs: install }) }
 }
 
 describe('opening the pooled database', () => {
@@ -53,6 +73,31 @@ describe('opening the pooled database', () => {
     await expect(open('audit_database')).rejects.toMatchObject({ kind: 'install' })
     expect(pool.install).toHaveBeenCalledTimes(1)
     expect(pool.install.mock.calls[0][0]).toMatchObject({ clearOnInit: false, preserveOnInitFailure: true })
+  })
+
+  it('tops up a pool left short at every open, and tells a full device as such', async () => {
+    const pool = installer('ok', { capacity: 1, room: 1 })
+    const open = pooledDatabaseOpener(pool.load, locksOfOneBrowser())
+    await expect(open('audit_database')).rejects.toMatchObject({ kind: 'quota' })
+    expect(pool.pool.capacity).toBe(2)
+    pool.pool.room = 10
+    await expect(open('audit_database')).resolves.toBeDefined()
+    expect(pool.pool.capacity).toBe(poolCapacity)
+    expect(pool.install).toHaveBeenCalledTimes(1)
+    expect(pool.install.mock.calls[0][0]).toMatchObject({ initialCapacity: poolCapacity })
+  })
+
+  it('installs again after an installation refused for lack of room, keeping the stored files', async () => {
+    const pool = installer('full')
+    const open = pooledDatabaseOpener(pool.load, locksOfOneBrowser())
+    await expect(open('audit_database')).rejects.toMatchObject({ kind: 'quota' })
+    await expect(open('audit_database')).resolves.toBeDefined()
+    expect(pool.install).toHaveBeenCalledTimes(2)
+    expect(pool.install.mock.calls[1][0]).toMatchObject({
+      clearOnInit: false,
+      preserveOnInitFailure: true,
+      forceReinitIfPreviouslyFailed: true,
+    })
   })
 
   it('answers every request once, in arrival order, and a failed open as an error reply', async () => {

@@ -1,6 +1,13 @@
 import { DbError } from './DbError'
 import { classify, type EngineDatabase } from './sqlEngine'
 
+/** What the opener uses of an installed pool. */
+export interface InstalledPool {
+  OpfsSAHPoolDb: new (file: string) => EngineDatabase
+  /** Adds empty files until the pool holds at least this many; resolves to the capacity. */
+  reserveMinimumCapacity(min: number): Promise<number>
+}
+
 /** What the opener needs of the SQLite module: the installer of the OPFS pool VFS. */
 export interface PoolInstaller {
   installOpfsSAHPoolVfs(options: {
@@ -8,7 +15,9 @@ export interface PoolInstaller {
     directory?: string
     clearOnInit?: boolean
     preserveOnInitFailure?: boolean
-  }): Promise<{ OpfsSAHPoolDb: new (file: string) => EngineDatabase }>
+    forceReinitIfPreviouslyFailed?: boolean
+    initialCapacity?: number
+  }): Promise<InstalledPool>
 }
 
 /** The part of `navigator.locks` used here. */
@@ -18,6 +27,11 @@ export interface TabLocks {
 
 export const databaseLockName = 'audit_database'
 const poolName = 'audit-pool'
+/**
+ * The files the pool must hold: the database, its rollback journal, and two spare. Every file SQLite opens takes
+ * one; without a free one the journal cannot open and every write transaction fails.
+ */
+export const poolCapacity = 4
 
 /** Takes the lock if no other tab holds it, and keeps it for the life of this worker. */
 function takeLock(locks: TabLocks): Promise<boolean> {
@@ -35,7 +49,8 @@ function takeLock(locks: TabLocks): Promise<boolean> {
  * documented recovery of the installer is to remove the pool's folder, and with it every offline answer.
  */
 export function pooledDatabaseOpener(loadSqlite: () => Promise<PoolInstaller>, locks: TabLocks | undefined) {
-  let pool: Promise<{ OpfsSAHPoolDb: new (file: string) => EngineDatabase }> | undefined
+  let pool: Promise<InstalledPool> | undefined
+  let installFailedForRoom = false
   let hasLock = false
   return async (file: string): Promise<EngineDatabase> => {
     if (!hasLock) {
@@ -49,14 +64,30 @@ export function pooledDatabaseOpener(loadSqlite: () => Promise<PoolInstaller>, l
         directory: `.${poolName}`,
         clearOnInit: false,
         preserveOnInitFailure: true,
+        // Only after a refusal for lack of room, which leaves the stored files as they were.
+        forceReinitIfPreviouslyFailed: installFailedForRoom,
+        initialCapacity: poolCapacity,
       }),
     )
-    let installed: { OpfsSAHPoolDb: new (file: string) => EngineDatabase }
+    let installed: InstalledPool
     try {
       installed = await pool
     } catch (error) {
       const failure = classify(error)
-      throw new DbError(failure.kind === 'quota' ? 'quota' : 'install', failure.message)
+      if (failure.kind !== 'quota') throw new DbError('install', failure.message)
+      // A full device may have room at the next try: the installation may run again then.
+      installFailedForRoom = true
+      pool = undefined
+      throw new DbError('quota', failure.message)
+    }
+    try {
+      // The pool creates its files only when it holds none: one left short by a full device is topped up here.
+      await installed.reserveMinimumCapacity(poolCapacity)
+    } catch (error) {
+      const failure = classify(error)
+      throw failure.kind === 'quota'
+        ? failure
+        : new DbError('quota', `the pool could not reserve its files: ${failure.message}`)
     }
     try {
       const db = new installed.OpfsSAHPoolDb(`/${file}`)

@@ -189,3 +189,30 @@ describe('the image name', () => {
     expect(form.attach(photo)?.name).toBe('  Deck crack.jpg')
   })
 })
+
+describe('a slot that takes files as they are', () => {
+  it('keeps photos and picked images unchanged, with their own names, and any number of them', async () => {
+    const added: PendingFile[] = []
+    const slot: AttachmentSlot = {
+      pendingCount: () => 30,
+      storedCount: () => 0,
+      addPendingFile: f => added.push(f),
+      redraw: () => {},
+      policy: { compress: false, limitCount: false, keepFileName: true },
+    }
+    const compressor = fakeCompressor()
+    await uploadFiles(slot, {
+      filePicker: fakeFilePicker([[file('report.final.pdf', 40), file('IMG_1.jpg', 900)]]),
+      compressor,
+    })
+    await takePicture(slot, { camera: fakeCamera([file('shot.jpg', 700)]), compressor }, async photo => {
+      added.push({ name: 'Hull.jpg', file: photo })
+    })
+    expect(added.map(f => [f.name, f.file.size])).toEqual([
+      ['report.final.pdf', 40],
+      ['IMG_1.jpg', 900],
+      ['Hull.jpg', 700],
+    ])
+    expect(compressor.calls).toEqual([])
+  })
+})
