@@ -32,7 +32,13 @@ export function NoAnswerQuestionCard({ state, index }: { state: _NoAnswerCheckli
       <div className="report-card-head">
         <CardField label="Checklist Id" value={id} />
         <CardField label="Vessel" value={nestedCardText(row.report, 'checklist', 'vessel', 'vessel')} />
-        <IconButton label="Options" icon="more" size={22} onClick={event => void openMenu(event)} />
+        <IconButton
+          label="Options"
+          icon="more"
+          size={22}
+          className="report-card-menu"
+          onClick={event => void openMenu(event)}
+        />
       </div>
       <CardField label="Rank" value={nestedCardText(row.question, 'pic', 'responsible')} />
       <CardField
