@@ -78,11 +78,10 @@ const screens: ScreenTable = {
     ),
   },
 
-  // Until the follow-up screen is registered here: the entry that names the follow-up and leads back to its list.
   FollowUpScreen: {
     shell: 'online',
     component: lazyScreen('FollowUpScreen', () =>
-      import('./CheckListPanel/PanelScreens/FollowUpEntry').then(m => m.FollowUpEntry),
+      import('./CheckListPanel/PanelScreens/FollowUpScreen').then(m => m.FollowUpScreen),
     ),
   },
 

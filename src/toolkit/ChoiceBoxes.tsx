@@ -78,7 +78,8 @@ export function MultiChoiceBox(props: {
   placeholder: string
   onOpen: () => void
   onClear: () => void
-  onRemove: (id: number) => void
+  /** The chip at this place was closed (its id, and its place among the chosen entries). */
+  onRemove: (id: number, index: number) => void
 }) {
   const chosen = props.chosen.length > 0
   return (
@@ -89,7 +90,7 @@ export function MultiChoiceBox(props: {
             {props.chosen.map((entry, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: chips of the same id can only come from the server
               <li key={`${entry.id}-${i}`} className="chip">
-                <button type="button" aria-label={`Remove ${entry.name}`} onClick={() => props.onRemove(entry.id)}>
+                <button type="button" aria-label={`Remove ${entry.name}`} onClick={() => props.onRemove(entry.id, i)}>
                   <Icon name="close" />
                 </button>
                 <span style={{ fontSize: SizeConfig.textBase * 0.038 }}>{entry.name}</span>

@@ -1,21 +1,33 @@
+import { createElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../../mock-server/context'
 import { followUpDataOf } from '../../../mock-server/followUpSeed'
+import { registerAppRoutes } from '../../routes'
 import { mockServerForTests, signIn } from '../../testing/mockServer'
 import { navigator } from '../../toolkit/navigator'
 import { shownToasts, toasts } from '../../toolkit/toast'
+import { screenElement } from '../../Utils/appRoutes'
+import { SizeConfig } from '../../Utils/SizeConfig'
+import { Utils } from '../../Utils/Utils'
 import { _FollowUpScreenState, type FollowUpScreenProps } from './FollowUpScreenState'
-import { followUpNavigation } from './followUpNavigation'
 
 const server = mockServerForTests()
 const left: number[] = []
+const listScreen = () => screenElement('NoAnswerChecklistScreen', { companyId: -1 }).type
 
 beforeEach(() => {
+  registerAppRoutes()
   left.length = 0
-  followUpNavigation.toNoAnswerList = companyId => left.push(companyId)
+  SizeConfig.currentScreenWidget = createElement('div')
+  Utils.homeLayoutKey.currentState = {
+    updateState: () => {
+      const screen = SizeConfig.currentScreenWidget
+      if (screen.type === listScreen()) left.push((screen.props as { companyId: number }).companyId)
+    },
+  }
 })
 afterEach(() => {
-  followUpNavigation.toNoAnswerList = () => {}
+  Utils.homeLayoutKey.currentState = null
 })
 
 const cataloguePaths = [
@@ -106,6 +118,7 @@ describe('opening the screen', () => {
 
   it('in edit mode starts nine loads in order and fills the form, the actions and the saved analysis', async () => {
     const state = await openScreen(editProps())
+    await vi.waitFor(() => expect(server().requests()).toHaveLength(10))
     const paths = server()
       .requests()
       .map(r => r.path)

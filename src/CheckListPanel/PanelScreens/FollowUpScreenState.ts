@@ -4,6 +4,7 @@ import { dropKeyboard } from '../../toolkit/focus'
 import { State } from '../../toolkit/State'
 import { apiPath } from '../../Utils/apiPath'
 import { type ApiResult, apiRequest } from '../../Utils/apiRequest'
+import { type FollowUpParams, showScreen } from '../../Utils/appRoutes'
 import { dayLabel, dayText } from '../../Utils/calendarDate'
 import { textOf } from '../../Utils/json'
 import { genericError } from '../../Utils/messages'
@@ -35,7 +36,6 @@ import {
   rootCauseSaveRequest,
   selectFactor,
 } from './followUpCategories'
-import { followUpNavigation } from './followUpNavigation'
 import {
   type ActionTitle,
   actionAttachments,
@@ -50,13 +50,7 @@ import {
   responsibleName,
 } from './followUpRecords'
 
-export interface FollowUpScreenProps {
-  followupId: string
-  reportQuestionId: string
-  panelCompanyId: number
-  isEditMode: number
-  companyId: number
-}
+export type FollowUpScreenProps = FollowUpParams
 
 export class TextController {
   text = ''
@@ -569,7 +563,7 @@ export class _FollowUpScreenState extends State {
   returnToList(): void {
     for (const dialog of this.lastOpenedDialogs) dialog.close()
     this.lastOpenedDialogs.clear()
-    followUpNavigation.toNoAnswerList(this.props.panelCompanyId)
+    showScreen('NoAnswerChecklistScreen', { companyId: this.props.panelCompanyId })
   }
 
   /** Keeps a dialog the screen opened, so that leaving closes it instead of leaving it over the list. */
