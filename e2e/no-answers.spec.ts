@@ -155,29 +155,32 @@ test('a PDF whose download fails says so instead of opening an empty viewer', as
   await expect(page.getByRole('dialog', { name: 'Display Files' })).toBeVisible()
 })
 
-test('the follow-up opens in add mode for an answer without one and in edit mode for one with one', async ({
+test('the follow-up opens in add mode for an answer without one and in edit mode for one with one @tablet', async ({
   page,
   openApp,
   server,
 }) => {
   const report = await openList(page, openApp, 'No answers in checklist', 'NO Answers in checklist')
   const rows = await firstPage(server, '/api/checklists/getAllNoquestion-checklist')
-  const without = rows.findIndex(r => r.followupId === null)
-  const withOne = rows.findIndex(r => r.followupId !== null)
+  const without = rows.find(r => r.followupId === null) as Record<string, unknown>
+  const withOne = rows.find(r => r.followupId !== null) as Record<string, unknown>
+  const companyOf = (row: Record<string, unknown>) =>
+    ((row.report as Record<string, unknown>).checklist as Record<string, unknown>).companyId
+  const followUp = page.getByRole('heading', { name: 'FOLLOW-UP' })
+  const loads = () => server.requests().map(r => r.path)
 
-  await report.cards().nth(without).getByRole('button', { name: 'Options' }).click()
+  await report.cards().nth(rows.indexOf(without)).getByRole('button', { name: 'Options' }).click()
   await expect(page.getByRole('menuitem')).toHaveText(['Add follow-up'])
   await page.getByRole('menuitem', { name: 'Add follow-up' }).click()
-  const followUp = page.getByRole('region', { name: /follow-up/i })
   await expect(followUp).toBeVisible()
-  await expect(followUp).toContainText(String(rows[without].id))
-  await expect(report.heading()).toBeHidden()
+  await expect.poll(loads).toContain(`/api/user/getCompanyUsers/${companyOf(without)}`)
+  expect(loads().some(p => p.startsWith('/api/checklists/get-addfollowup'))).toBe(false)
 
   await page.goBack()
   await expect(report.cards()).toHaveCount(10)
-  await report.cards().nth(withOne).getByRole('button', { name: 'Options' }).click()
+  await report.cards().nth(rows.indexOf(withOne)).getByRole('button', { name: 'Options' }).click()
   await expect(page.getByRole('menuitem')).toHaveText(['Edit follow-up'])
   await page.getByRole('menuitem', { name: 'Edit follow-up' }).click()
   await expect(followUp).toBeVisible()
-  await expect(followUp).toContainText(String(rows[withOne].followupId))
+  await expect.poll(loads).toContain(`/api/checklists/get-addfollowup/${withOne.followupId}`)
 })
