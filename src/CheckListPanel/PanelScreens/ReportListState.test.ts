@@ -107,6 +107,8 @@ describe.each(lists)('the report list %s', (name, config) => {
     state.onCardVisibility(shown - 1, 1)
     await vi.waitFor(() => expect(state.isLoading).toBe(false))
     expect([state.reportRows.length, state.loadState, state.paging.hasNextPage]).toEqual([shown, 2, false])
+    // The export asks for the rows shown, not for the page that held none.
+    expect(state.currentPage).toBe(2)
   })
 })
 
