@@ -127,6 +127,16 @@ describe('the report-list frame', () => {
     expect(bodiesTo(config.listPath).map(b => b.curPage)).toEqual([1, 1, 2])
   })
 
+  it('ignores a print tap while an export runs; the export after two pages asks for twenty rows', async () => {
+    const { state, printer } = await openedList(config)
+    state.onCardVisibility(state.reportRows.length - 1, 1)
+    await vi.waitFor(() => expect(state.currentPage).toBe(2))
+    await vi.waitFor(() => expect(state.isLoading).toBe(false))
+    await Promise.all([state.printReport(), state.printReport()])
+    expect(bodiesTo(config.exportPath).map(b => [b.curPage, b.perPage])).toEqual([[1, 20]])
+    expect(printer.printed).toHaveLength(1)
+  })
+
   it('refuses a To date before the From date and sends nothing; equal dates pass', async () => {
     const { state } = await openedList(config)
     const before = server().requests().length
