@@ -184,3 +184,22 @@ test('the follow-up opens in add mode for an answer without one and in edit mode
   await expect(followUp).toBeVisible()
   await expect.poll(loads).toContain(`/api/checklists/get-addfollowup/${withOne.followupId}`)
 })
+
+test('long comments fold and unfold together on every card', async ({ page, openApp, server }) => {
+  const report = await openList(page, openApp, 'No answers in checklist', 'NO Answers in checklist')
+  const rows = await firstPage(server, '/api/checklists/getAllNoquestion-checklist')
+  const long = rows.flatMap((r, i) => (typeof r.vesselComment === 'string' && r.vesselComment.length > 100 ? [i] : []))
+  expect(long.length).toBeGreaterThan(1)
+  const comment = (i: number) =>
+    report
+      .cards()
+      .nth(i)
+      .getByRole('definition')
+      .filter({ hasText: /show (more|less)$/ })
+  await expect(comment(long[0])).toHaveText(`${(rows[long[0]].vesselComment as string).slice(0, 100)}...  show more`)
+
+  await report.cards().nth(long[0]).getByRole('button', { name: 'show more' }).click()
+  for (const i of long) await expect(comment(i)).toHaveText(`${rows[i].vesselComment}  show less`)
+  await report.cards().nth(long[1]).getByRole('button', { name: 'show less' }).click()
+  for (const i of long) await expect(comment(i)).toContainText('...  show more')
+})

@@ -15,7 +15,7 @@ export function NoAnswerQuestionCard({ state, index }: { state: _NoAnswerCheckli
   const checklist = nestedCardText(row.report, 'checklist', 'uniqueId')
   const id = checklist === missing ? missing : checklistNumber(checklist)
   const comment = cardText(row.vesselComment)
-  const question = cardText(isQuestion(row.question) ? row.question.question : undefined)
+  const question = nestedCardText(row.question, 'question')
   const attachments = state.attachmentsOf(index)
   const openMenu = async (event: MouseEvent<HTMLButtonElement>) => {
     const value = state.followUpMenuValue(index)
@@ -94,8 +94,4 @@ export function NoAnswerQuestionCard({ state, index }: { state: _NoAnswerCheckli
       <CardField label="Approved Actions" value={count('approvedActions')} wide />
     </ReportCard>
   )
-}
-
-function isQuestion(value: unknown): value is { question: unknown } {
-  return typeof value === 'object' && value !== null && 'question' in value
 }
