@@ -31,7 +31,7 @@ const bodiesTo = (path: string) =>
 
 /** Chooses the first real entry of every dropdown and types a checklist number where the list has that field. */
 function chooseEverything(state: ReportListState) {
-  for (const choice of state.choices) state.setSelected(choice.spec.name, choice.names[1])
+  for (const choice of state.choices) state.setSelected(choice.definition.name, choice.names[1])
   state.setChecklistIdText('0a07')
   state.setFromDate(new Date(2024, 2, 5))
   state.setToDate(new Date(2024, 2, 5))
