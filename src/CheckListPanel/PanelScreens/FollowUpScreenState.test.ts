@@ -174,6 +174,26 @@ describe('opening the screen', () => {
   })
 })
 
+describe('a second start of the same state', () => {
+  it('(as StrictMode mounts twice) lists every user and factor once', async () => {
+    await signIn(server())
+    const state = new _FollowUpScreenState(editProps())
+    state.mounted = true
+    state.initState()
+    state.mounted = false
+    state.dispose()
+    state.mounted = true
+    state.initState()
+    await vi.waitFor(() => expect(state.loadState).toBe(2))
+    await vi.waitFor(() => expect(server().requests()).toHaveLength(19))
+    await settled()
+    const ids = state.personResponsibleList.map(u => u.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(state.responsibleNames.filter(n => n === 'Tomas Berg')).toHaveLength(1)
+    expect(state.actionTitles).toHaveLength(3)
+  })
+})
+
 describe('catalogue loads that fail', () => {
   it.each<[string, Omit<Fault, 'path'>, 0 | 1 | 2, string[]]>([
     ['a body status of 400', { body: { statusCode: 400, message: 'Nothing' } }, 2, []],
