@@ -122,7 +122,11 @@ export function createMockApp(options: MockAppOptions = {}): MockControl {
 
   app.use('/api/*', async (c, next) => {
     log.push(await recordRequest(c.req.raw, c.req.path))
-    const fault = faults.find(f => matches(f, c.req.method, c.req.path))
+    let fault = faults.find(f => matches(f, c.req.method, c.req.path))
+    if (fault?.after) {
+      fault.after--
+      fault = undefined
+    }
     if (fault) {
       fault.times = (fault.times ?? 1) - 1
       if (fault.times <= 0) faults = faults.filter(f => f !== fault)

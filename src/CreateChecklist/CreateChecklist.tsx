@@ -7,6 +7,7 @@ import { dropKeyboard } from '../toolkit/focus'
 import { useBackInterceptor } from '../toolkit/RouteContext'
 import { type PickerOption, searchDialog } from '../toolkit/SearchDialog'
 import { showHeading } from '../toolkit/showHeading'
+import type { TextController } from '../toolkit/TextController'
 import { useScreenState } from '../toolkit/useScreenState'
 import { useSizeConfig } from '../toolkit/useSizeConfig'
 import { SizeConfig } from '../Utils/SizeConfig'
@@ -15,7 +16,6 @@ import {
   type CreateChecklistProps,
   _CreateChecklistState as EditorState,
   type SingleChoiceTitle,
-  type TextController,
 } from './CreateChecklistState'
 import { MultiChoiceField } from './MultiChoiceField'
 import { RoundButton } from './RoundButton'

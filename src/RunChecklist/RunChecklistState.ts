@@ -6,6 +6,7 @@ import {
 } from '../toolkit/attachments/attachmentRules'
 import type { AttachmentSlot } from '../toolkit/attachments/captureFiles'
 import type { DialogHandle } from '../toolkit/dialogHandle'
+import { TextController } from '../toolkit/TextController'
 import { apiPath } from '../Utils/apiPath'
 import { type ApiResult, apiRequest } from '../Utils/apiRequest'
 import { showScreen } from '../Utils/appRoutes'
@@ -44,11 +45,6 @@ export const runLoadModes: Readonly<Record<RunLoadMode, LoadModeRule>> = {
   2: { ...firstPage, overlay: true, replaces: false, isNextPage: true, keepsRowsOnFailure: true },
   // The filter dialog closes on every reply envelope, and stays open when no usable reply came.
   3: { ...firstPage, overlay: true, closesDialog: 'envelope' },
-}
-
-/** The text behind a text field, kept in the state so that it survives rebuilds of the field. */
-export class TextController {
-  text = ''
 }
 
 export const noAnswerGiven = 'Please Select Atleast one Answer!'

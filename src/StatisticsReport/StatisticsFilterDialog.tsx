@@ -4,14 +4,19 @@ import { showAppDialog } from '../toolkit/Dialog'
 import type { DialogHandle } from '../toolkit/dialogHandle'
 import { FilterDialog, FilterDropdown, openFilterDialog } from '../toolkit/FilterDialog'
 import { Icon } from '../toolkit/icons'
-import { datePlaceholder } from './placeholders'
 import type { _StatisticsReportState } from './StatisticsReportState'
+import { datePlaceholder } from './statisticsTexts'
 
-/** The range calendar over the filter dialog; resolves with the picked days, or undefined when cancelled. */
-export function showStatisticsDateRange(first: Date, last: Date): Promise<Date[] | undefined> {
+/**
+ * The range calendar over the filter dialog, opening at `today`'s month; resolves with the picked days, or undefined
+ * when cancelled.
+ */
+export function showStatisticsDateRange(first: Date, last: Date, today: Date): Promise<Date[] | undefined> {
   return showAppDialog<Date[]>({
     name: 'Select date range',
-    build: close => <DateRangeDialog first={first} last={last} onCancel={() => close()} onConfirm={close} />,
+    build: close => (
+      <DateRangeDialog first={first} last={last} initialMonth={today} onCancel={() => close()} onConfirm={close} />
+    ),
   })
 }
 

@@ -10,12 +10,12 @@ import { requestCompanyList } from '../Utils/companyListPath'
 import { asMap, asMapList, type JsonMap, textOf } from '../Utils/json'
 import { idForName, isFilterSet } from '../Utils/pagedListFilter'
 import { printHtmlReport } from '../Utils/pdfExport'
-import { datePlaceholder } from './placeholders'
 import { openStatisticsFilterDialog, showStatisticsDateRange } from './StatisticsFilterDialog'
+import { datePlaceholder } from './statisticsTexts'
 
-export const companyPlaceholder = 'Select Company'
 export { datePlaceholder }
 
+export const companyPlaceholder = 'Select Company'
 /** The exported file's name without ".pdf": every export replaces the previous one. */
 export const statisticsReportStem = 'CompanyStaticsReport_'
 
@@ -88,31 +88,41 @@ export class _StatisticsReportState extends State {
   statistics: CompanyStatistics | undefined = undefined
   /** The open filter dialog: the reply of the load it started closes it. */
   private filterDialog: DialogHandle | undefined
+  /** Bumped by each start and stop: replies to an earlier start (a screen left, or mounted twice) change nothing. */
+  private generation = 0
 
   constructor(private readonly services: StatisticsReportServices) {
     super()
   }
 
   override initState(): void {
+    this.generation++
     void this.getUserRole()
   }
 
   override dispose(): void {
+    this.generation++
     // A load running when the screen was left never ends for this state: a new start must be able to load.
     this.isLoading = false
     this.filterDialog?.close()
   }
 
+  private isCurrent(generation: number): boolean {
+    return this.mounted && generation === this.generation
+  }
+
   async getUserRole(): Promise<void> {
+    const generation = this.generation
     const preferences = await getPreferences()
-    if (!this.mounted) return
+    if (!this.isCurrent(generation)) return
     this.userRole = preferences.getInt('userRole')
     void this.getCompanyList()
   }
 
   async getCompanyList(): Promise<void> {
+    const generation = this.generation
     const reply = await requestCompanyList(this.userRole)
-    if (!this.mounted) return
+    if (!this.isCurrent(generation)) return
     if (!reply.ok && reply.failure !== 'nothingFound') {
       if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
       return
@@ -131,14 +141,15 @@ export class _StatisticsReportState extends State {
   async getCompanyStatisticsReport(loadMode: StatisticsLoadMode, query: string): Promise<void> {
     if (this.isLoading) return
     this.isLoading = true
+    const generation = this.generation
     const reply = await apiRequest({
       path: statisticsPath + query,
       nothingFound: [400],
       overlay: loadMode === 1,
       read: readCompanyStatistics,
     })
+    if (!this.isCurrent(generation)) return
     this.isLoading = false
-    if (!this.mounted) return
     // The overlay is closed by now; the dialog goes after it, unless an expired login has cleared every route.
     if (loadMode === 1 && !(!reply.ok && reply.failure === 'expired')) this.closeFilterDialog()
     this.updateState(() => {
@@ -173,8 +184,9 @@ export class _StatisticsReportState extends State {
   /** The date box: the range picker from 1 January ten years back to 1 January ten years ahead. */
   async showDateRangePicker(today: Date = new Date()): Promise<void> {
     const year = today.getFullYear()
-    const dates = await showStatisticsDateRange(new Date(year - 10, 0, 1), new Date(year + 10, 0, 1))
-    if (!this.mounted || !dates?.length) return
+    const generation = this.generation
+    const dates = await showStatisticsDateRange(new Date(year - 10, 0, 1), new Date(year + 10, 0, 1), today)
+    if (!this.isCurrent(generation) || !dates?.length) return
     // One day tapped and confirmed is a range of that day.
     this.setDateRange(dates[0], dates[dates.length - 1])
   }

@@ -16,26 +16,26 @@ export interface CompanyFilter {
   companyId: number
 }
 
-/** The form of one question of the question bank: a blank form, a form with its topic preset, or an edit. */
+/** What the question form is opened with: the question's id, where it was opened from, and the mode's presets. */
 export interface AddEditQuestionParams {
-  /** The question's id; 0 for a new question. */
+  /** 0 for a new question. */
   id: number
   /** true when opened from the topic list, false from the questions of a topic (where back and close return). */
   fromHome: boolean
-  /** null: blank form; 1: topic preset; 2: edit. */
-  check?: number | null
-  topicId?: number | null
-  topicText?: string | null
-  standardId?: number | null
-  standardText?: string | null
-  vesselTypeId?: number | null
-  auditTypeId?: number | null
-  auditTypeText?: string | null
-  picId?: number | null
-  picText?: string | null
-  noText?: string | null
-  questionText?: string | null
-  inspectorGuidanceText?: string | null
+  /** undefined: a blank form; 1: the topic preset; 2: editing a question. */
+  check?: 1 | 2
+  topicId?: number
+  topicText?: string
+  standardId?: number
+  standardText?: string
+  vesselTypeId?: number
+  auditTypeId?: number
+  auditTypeText?: string
+  picId?: number
+  picText?: string
+  noText?: string
+  questionText?: string
+  inspectorGuidanceText?: string
 }
 
 /** The follow-up of one negative answer. */

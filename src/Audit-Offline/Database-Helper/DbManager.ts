@@ -1,7 +1,7 @@
 import { sharedConnection } from './connection'
 import { DbError } from './DbError'
 import type { SqlConnection } from './SqlConnection'
-import type { Row, SqlValue, Statement, StatementOutcome } from './sqlProtocol'
+import type { Row, SqlValue, StagedList, StagedReply, StagedWrite, Statement, StatementOutcome } from './sqlProtocol'
 
 export type { Row, SqlValue } from './sqlProtocol'
 
@@ -178,6 +178,36 @@ export class DbManager {
     return (await database.run({ sql: `SELECT * FROM checklist_home_table${where.sql}`, bind: where.bind })).rows
   }
 
+  /** The number of rows of "checklist_home_table" that satisfy the terms. */
+  async getChecklistCount(filters: readonly FilterTerm[]): Promise<number> {
+    const where = whereClause(filters)
+    const database = await this.openDb()
+    const result = await database.run({
+      sql: `SELECT COUNT(*) AS count FROM checklist_home_table${where.sql}`,
+      bind: where.bind,
+    })
+    return Number(result.rows[0]?.count ?? 0)
+  }
+
+  /** The number of stored runs. */
+  async getRunCount(): Promise<number> {
+    const database = await this.openDb()
+    const { rows } = await database.run({ sql: 'SELECT COUNT(*) AS count FROM table_run_checklist' })
+    return Number(rows[0]?.count ?? 0)
+  }
+
+  /**
+   * The ids of the runs not yet uploaded, highest first. Only the exact text "true" counts as uploaded: a null or
+   * any other value would otherwise be taken for a synced run and never sent.
+   */
+  async getUnsyncedRunIds(): Promise<number[]> {
+    const database = await this.openDb()
+    const { rows } = await database.run({
+      sql: "SELECT id FROM table_run_checklist WHERE is_synced IS NOT 'true' ORDER BY id DESC",
+    })
+    return rows.map(row => Number(row.id))
+  }
+
   /** All rows of the table ordered by id. */
   async getList(table: string, ascending: boolean): Promise<Row[]> {
     const name = checkedTable(table)
@@ -254,9 +284,38 @@ export class DbManager {
     })
   }
 
-  /** Deletes every row of the four tables, one table after another; the tables stay. */
+  /**
+   * Deletes every row of the four tables, one table after another, in one transaction (one sync of the disk
+   * instead of four); the tables stay.
+   */
   async clearOfflineDb(): Promise<void> {
     const database = await this.openDb()
-    for (const table of tableNames) await database.run({ sql: `DELETE FROM ${table}` })
+    const outcomes = await database.batch(tableNames.map(table => ({ sql: `DELETE FROM ${table}` })))
+    for (const outcome of outcomes) if (!outcome.ok) throw new DbError(outcome.error.kind, outcome.error.message)
+  }
+
+  /**
+   * Hands a reply's bytes to the store, which reads its envelope and keeps its "data" list unparsed for
+   * `insertStaged`. The buffer is moved to the store: it is empty here afterwards.
+   */
+  async stageReply(bytes: ArrayBuffer): Promise<StagedReply> {
+    const database = await this.openDb()
+    return database.stage(bytes)
+  }
+
+  /**
+   * Maps a staged list to rows of the table and inserts them in one transaction, parsing one element at a time. A
+   * duplicate id keeps the first row; an element that cannot be mapped ends the list there (`failed`).
+   */
+  async insertStaged(table: string, list: StagedList): Promise<StagedWrite> {
+    const name = checkedTable(table)
+    const database = await this.openDb()
+    return database.writeStaged(list.stagedId, name)
+  }
+
+  /** Frees a staged list that will not be written (its reply was refused). */
+  async discardStaged(list: StagedList): Promise<void> {
+    const database = await this.openDb()
+    await database.discardStaged(list.stagedId)
   }
 }

@@ -1,4 +1,4 @@
-import type { OpenResult, RunResult, Statement, StatementOutcome } from './sqlProtocol'
+import type { OpenResult, RunResult, StagedReply, StagedWrite, Statement, StatementOutcome } from './sqlProtocol'
 
 /**
  * One connection to the local SQLite database. Calls are carried out one at a time in the order they are made,
@@ -13,4 +13,12 @@ export interface SqlConnection {
    * alone. Resolves after the commit with one outcome per statement; rejects when the transaction itself fails.
    */
   batch(statements: Statement[]): Promise<StatementOutcome[]>
+  /**
+   * Hands a reply's bytes to the store (the buffer is moved, not copied) and reads its envelope there; its "data"
+   * list stays in the store, unparsed, until written or discarded.
+   */
+  stage(bytes: ArrayBuffer): Promise<StagedReply>
+  /** Maps the staged list's elements to rows of the table and inserts them in one transaction; frees the list. */
+  writeStaged(stagedId: number, table: string): Promise<StagedWrite>
+  discardStaged(stagedId: number): Promise<void>
 }

@@ -31,8 +31,18 @@ export function holdsUnsyncedWork(row: Row): boolean {
   }
 }
 
-/** The ids of the stored runs with offline work not yet uploaded. */
+/**
+ * The ids of the stored runs with offline work not yet uploaded. The store itself passes over the rows that name
+ * neither text (as `holdsUnsyncedWork` does), so that a month of runs is not read out to be looked at here.
+ */
 export async function unsyncedRunIds(dbManager: DbManager): Promise<number[]> {
-  const runs = await dbManager.getList('table_run_checklist', false)
-  return runs.filter(holdsUnsyncedWork).map(row => Number(row.id))
+  const database = await dbManager.openDb()
+  const { rows } = await database.run({
+    sql: `SELECT id, question_list, attachment_url_list, is_synced FROM table_run_checklist
+      WHERE is_synced IS NOT 'true'
+        AND (instr(question_list, 'attachmentUrlList') > 0 OR instr(attachment_url_list, ?) > 0)
+      ORDER BY id DESC`,
+    bind: ['isOnline":false'],
+  })
+  return rows.filter(holdsUnsyncedWork).map(row => Number(row.id))
 }
