@@ -3,7 +3,9 @@ import { followUpDataOf } from '../mock-server/followUpSeed'
 import type { MockServer } from '../mock-server/server'
 import type { FollowUpParams } from '../src/Utils/appRoutes'
 import { bundleHarness, type Harness } from './harness/bundle'
+import { CheckPanelPage } from './pages/CheckPanelPage'
 import { FollowUpPage } from './pages/FollowUpPage'
+import { ReportListPage } from './pages/ReportListPage'
 import { expect, requestsTo, test, toast } from './support/fixtures'
 
 let harness: Harness
@@ -370,4 +372,23 @@ test('the actions are filtered by responsible person and by title', async ({ pag
   await expect(screen.cardTitles()).toHaveCount(1)
   await expect(screen.card('Refresher training on permit to work')).toBeVisible()
   expect(requestsTo(server, path).at(-1)!.query).toEqual({ title: 'Refresher training on permit to work' })
+})
+
+test('the list of negative answers opens the follow-up of a row, and the follow-up leads back to it', async ({
+  openApp,
+  server,
+}) => {
+  const page = await openApp({ signedInAs: supervisor })
+  const panel = new CheckPanelPage(page)
+  await panel.open()
+  await panel.openList('No answers in checklist')
+  const list = new ReportListPage(page, 'NO Answers in checklist')
+  await expect(list.heading()).toBeVisible()
+  await list.cards().first().getByRole('button', { name: 'Options' }).click()
+  await page.getByRole('menuitem', { name: /follow-up$/ }).click()
+  const screen = new FollowUpPage(page)
+  await expect(screen.heading()).toBeVisible()
+  await screen.back()
+  await expect(list.heading()).toBeVisible()
+  expect(requestsTo(server, '/api/checklists/add-follow-up')).toEqual([])
 })

@@ -2,6 +2,7 @@ import { getPreferences } from '../../platform/preferences'
 import type { DialogHandle } from '../../toolkit/dialogHandle'
 import { dropKeyboard } from '../../toolkit/focus'
 import { State } from '../../toolkit/State'
+import { TextController } from '../../toolkit/TextController'
 import { apiPath } from '../../Utils/apiPath'
 import { type ApiResult, apiRequest } from '../../Utils/apiRequest'
 import { type FollowUpParams, showScreen } from '../../Utils/appRoutes'
@@ -51,10 +52,6 @@ import {
 } from './followUpRecords'
 
 export type FollowUpScreenProps = FollowUpParams
-
-export class TextController {
-  text = ''
-}
 
 /** The loads of the screen that a retry may have to run again. */
 type LoadName =
