@@ -174,6 +174,21 @@ describe('opening the screen', () => {
   })
 })
 
+describe('the supervisor test', () => {
+  it.each<[number | null, string | null, boolean]>([
+    [2, '2', true],
+    [2, '3', false],
+    [0, null, false],
+    [null, null, false],
+    [12, '12abc', false],
+  ])('user %s and supervisor %j: %s', (ownUserId, followUpUserId, isSupervisor) => {
+    const state = new _FollowUpScreenState(editProps())
+    state.ownUserId = ownUserId
+    state.followUpUserId = followUpUserId
+    expect(state.isSupervisor).toBe(isSupervisor)
+  })
+})
+
 describe('a second start of the same state', () => {
   it('(as StrictMode mounts twice) lists every user and factor once', async () => {
     await signIn(server())
