@@ -76,7 +76,7 @@ const timedDownload = `new Promise(resolve => {
     observer = new PerformanceObserver(list => { for (const e of list.getEntries()) { longest.ms = Math.max(longest.ms, e.duration); if (window.__benchLog) console.log('long task', Math.round(e.startTime - started), Math.round(e.duration)) } })
     observer.observe({ type: 'longtask' })
   } catch {}
-  const chip = () => [...document.querySelectorAll('button')].some(b => !b.closest('[role=dialog]') && b.textContent.includes('Offline Mode'))
+  const chip = () => [...document.querySelectorAll('header button')].some(b => b.textContent.includes('Offline Mode'))
   const ok = [...document.querySelectorAll('[role=dialog] button')].find(b => b.textContent.trim() === 'OK')
   const started = performance.now()
   const watch = new MutationObserver(() => {
@@ -86,7 +86,7 @@ const timedDownload = `new Promise(resolve => {
     if (window.__benchLog) console.log('chip at', Math.round(downloadMs))
     setTimeout(() => { observer?.disconnect(); resolve({ downloadMs, longestTaskMs: longest.ms }) }, 50)
   })
-  watch.observe(document.body, { subtree: true, childList: true, characterData: true })
+  watch.observe(document.body, { subtree: true, childList: true })
   ok.click()
 })`
 
@@ -103,7 +103,7 @@ async function appDownload(
   context: BrowserContext,
   server: MockServer,
   onReady?: (page: Page) => Promise<unknown>,
-  onDone?: () => void,
+  onDone?: () => Promise<void>,
 ) {
   const page = await context.newPage()
   await seedLogin(page, server)
@@ -111,7 +111,7 @@ async function appDownload(
   await onReady?.(page)
   const result = (await page.evaluate(timedDownload)) as { downloadMs: number; longestTaskMs: number }
   await page.getByRole('list', { name: 'Checklist History' }).getByRole('listitem').first().waitFor()
-  onDone?.()
+  await onDone?.()
   await page.close()
   return result
 }
@@ -198,6 +198,8 @@ async function throttledRun(browser: Browser, browserPid: number, server: MockSe
   let baseline = 0
   let renderer = 0
   let peak = Number.NaN
+  let tracing = false
+  let profileSession: import('@playwright/test').CDPSession | undefined
   const result = await appDownload(
     context,
     server,
@@ -206,6 +208,16 @@ async function throttledRun(browser: Browser, browserPid: number, server: MockSe
       await page.evaluate('window.__benchLog = true')
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      if (process.env.BENCH_TRACE) {
+      await browser.startTracing(page, { path: 'bench/results/trace.json', categories: ['devtools.timeline', 'v8', 'disabled-by-default-devtools.timeline'] })
+      tracing = true
+    }
+    if (process.env.BENCH_PROFILE) {
+        await cdp.send('Profiler.enable')
+        await cdp.send('Profiler.setSamplingInterval', { interval: 500 })
+        await cdp.send('Profiler.start')
+        profileSession = cdp
+      }
       // The page's renderer: the largest new one (Chromium keeps a small spare renderer ready beside it).
       const fresh = renderers(browserPid).filter(pid => !before.has(pid))
       renderer = fresh.sort((a, b) => memoryOf(b, 'VmRSS') - memoryOf(a, 'VmRSS'))[0] ?? 0
@@ -215,8 +227,26 @@ async function throttledRun(browser: Browser, browserPid: number, server: MockSe
         baseline = memoryOf(renderer, 'VmRSS')
       }
     },
-    () => {
+    async () => {
       if (renderer) peak = memoryOf(renderer, 'VmHWM') - baseline
+      if (tracing) await browser.stopTracing()
+      if (profileSession) {
+        const { profile } = (await profileSession.send('Profiler.stop')) as {
+          profile: {
+            nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]
+            samples: number[]
+            timeDeltas: number[]
+          }
+        }
+        const self = new Map<string, number>()
+        const byId = new Map(profile.nodes.map(n => [n.id, n]))
+        profile.samples.forEach((id, i) => {
+          const f = byId.get(id)!.callFrame
+          const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`
+          self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
+        })
+        for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log('  self', Math.round(v), k)
+      }
     },
   )
   await context.close()

@@ -1,7 +1,16 @@
 import { sharedConnection } from './connection'
 import { DbError } from './DbError'
 import type { SqlConnection } from './SqlConnection'
-import type { Row, SqlValue, StagedList, StagedReply, StagedWrite, Statement, StatementOutcome } from './sqlProtocol'
+import type {
+  ReplyBody,
+  Row,
+  SqlValue,
+  StagedList,
+  StagedReply,
+  StagedWrite,
+  Statement,
+  StatementOutcome,
+} from './sqlProtocol'
 
 export type { Row, SqlValue } from './sqlProtocol'
 
@@ -271,12 +280,12 @@ export class DbManager {
   }
 
   /**
-   * Hands a reply's bytes to the store, which reads its envelope and keeps its "data" list unparsed for
-   * `insertStaged`. The buffer is moved to the store: it is empty here afterwards.
+   * Hands a reply's body to the store, which reads its envelope and keeps its "data" list unparsed for
+   * `insertStaged`. The body is moved to the store: the stream is locked, or the buffer empty, here afterwards.
    */
-  async stageReply(bytes: ArrayBuffer): Promise<StagedReply> {
+  async stageReply(body: ReplyBody): Promise<StagedReply> {
     const database = await this.openDb()
-    return database.stage(bytes)
+    return database.stage(body)
   }
 
   /**

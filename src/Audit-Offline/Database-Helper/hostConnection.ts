@@ -4,6 +4,7 @@ import type {
   DbReply,
   DbRequest,
   OpenResult,
+  ReplyBody,
   RunResult,
   StagedReply,
   StagedWrite,
@@ -38,7 +39,7 @@ export function createHostConnection(send: Send) {
     open: file => call<OpenResult>({ op: 'open', file }),
     run: statement => call<RunResult>({ op: 'run', statement }),
     batch: statements => call<StatementOutcome[]>({ op: 'batch', statements }),
-    stage: bytes => call<StagedReply>({ op: 'stage', bytes }, [bytes]),
+    stage: body => call<StagedReply>({ op: 'stage', body }, ['stream' in body ? body.stream : body.bytes]),
     writeStaged: (stagedId, table) => call<StagedWrite>({ op: 'writeStaged', stagedId, table }),
     discardStaged: stagedId => call<null>({ op: 'discardStaged', stagedId }).then(() => undefined),
   }
