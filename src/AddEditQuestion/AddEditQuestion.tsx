@@ -64,7 +64,8 @@ function TextEntry(props: {
         label={props.label}
         hint={props.label}
         multiline
-        rows={props.maxLength ? 1 : 3}
+        autoGrow
+        rows={1}
         maxLength={props.maxLength}
         value={controller.text}
         validator={props.validator}
