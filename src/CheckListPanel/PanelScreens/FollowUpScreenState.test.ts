@@ -174,6 +174,41 @@ describe('opening the screen', () => {
   })
 })
 
+describe('the supervisor test', () => {
+  it.each<[number | null, string | null, boolean]>([
+    [2, '2', true],
+    [2, '3', false],
+    [0, null, false],
+    [null, null, false],
+    [12, '12abc', false],
+  ])('user %s and supervisor %j: %s', (ownUserId, followUpUserId, isSupervisor) => {
+    const state = new _FollowUpScreenState(editProps())
+    state.ownUserId = ownUserId
+    state.followUpUserId = followUpUserId
+    expect(state.isSupervisor).toBe(isSupervisor)
+  })
+})
+
+describe('a second start of the same state', () => {
+  it('(as StrictMode mounts twice) lists every user and factor once', async () => {
+    await signIn(server())
+    const state = new _FollowUpScreenState(editProps())
+    state.mounted = true
+    state.initState()
+    state.mounted = false
+    state.dispose()
+    state.mounted = true
+    state.initState()
+    await vi.waitFor(() => expect(state.loadState).toBe(2))
+    await vi.waitFor(() => expect(server().requests()).toHaveLength(19))
+    await settled()
+    const ids = state.personResponsibleList.map(u => u.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(state.responsibleNames.filter(n => n === 'Tomas Berg')).toHaveLength(1)
+    expect(state.actionTitles).toHaveLength(3)
+  })
+})
+
 describe('catalogue loads that fail', () => {
   it.each<[string, Omit<Fault, 'path'>, 0 | 1 | 2, string[]]>([
     ['a body status of 400', { body: { statusCode: 400, message: 'Nothing' } }, 2, []],
