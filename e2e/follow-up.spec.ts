@@ -145,6 +145,14 @@ test('root causes picked in several categories, one removed by its chip, one cle
   await expect(screen.chips('Temporary related contributing factors')).toHaveText(['Fatigue'])
 
   await screen.choose('Error type', ['Slip'])
+  await screen.picker('Error type').first().click()
+  const errorTypes = screen.dialog('Error type')
+  await errorTypes.getByRole('searchbox', { name: 'Select Error type' }).fill('Near miss')
+  server.clearRequests()
+  await errorTypes.getByRole('button', { name: 'Add item "Near miss"' }).click()
+  await expect.poll(() => server.requests().map(r => r.path)).toHaveLength(6)
+  await expect(errorTypes.getByRole('button', { name: 'Add item "Near miss"' })).toBeVisible()
+  await errorTypes.getByRole('button', { name: 'Close' }).click()
   await screen.choose('Equipment system', ['ECDIS', 'Steering gear'])
   await screen.choose('Manning', ['Minimum safe manning only'])
   await screen.removeChip('Lapse')
@@ -156,6 +164,7 @@ test('root causes picked in several categories, one removed by its chip, one cle
   await screen.save()
   await expect(screen.heading()).toBeHidden()
   await expect(toast(page)).toHaveText('Root cause analysis saved successfully')
+  expect(requestsTo(server, '/api/checklists/add-follow-up')).toHaveLength(1)
   const followUp = followUpDataOf(server.state().seed).followUps[0]
   const id = (title: string) => factorId(server, title)
   expect(requestsTo(server, '/api/checklists/rootClause').map(r => r.body)).toEqual([

@@ -33,6 +33,11 @@ interface PickerOptionsBase<E extends PickerOption> {
   blankResets?: boolean
   /** true: typing in the search field leaves `searchText` (the landscape editor's opening text) as last submitted. */
   typingKeepsSearchText?: boolean
+  /**
+   * true: the add row only starts `addItem` and the dialog stays as it is (open, its search kept); what the work
+   * brings shows once the search is emptied, since `items` is read again then.
+   */
+  addKeepsOpen?: boolean
 }
 
 export interface SearchDialogOptions<E extends PickerOption> extends PickerOptionsBase<E> {
@@ -156,6 +161,10 @@ function SearchDialogView<E extends PickerOption>({ options }: { options: AnyOpt
   }
 
   const onAdd = async () => {
+    if (options.addKeepsOpen) {
+      void options.addItem?.(searchText)
+      return
+    }
     let after: AfterAdd
     try {
       after = await options.addItem?.(searchText)
