@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import type { SyncedRun } from '../mock-server/routes/syncUpload'
 import type { MockServer } from '../mock-server/server'
 import { OfflineChecklistListPage, OfflineShellPage } from './pages/OfflineShellPage'
@@ -22,14 +22,6 @@ async function downloadedOffline(page: Page, server: MockServer): Promise<void> 
   await page.goto(server.url)
   await new SwitchToOfflinePage(page).download(daysAgo(25), today())
   await expect(new OfflineShellPage(page).offlineChip()).toBeVisible()
-}
-
-/**
- * Cuts the connection to the API server. TODO: cut the whole network (context offline) once the service worker
- * serves the app without a connection; until then the app itself is still loaded from the server.
- */
-async function cutNetwork(context: BrowserContext): Promise<void> {
-  await context.route(/\/(api|files)\//, route => route.abort('internetdisconnected'))
 }
 
 /** The checklist ids of the runs the client uploaded, in the order sent. */
@@ -86,7 +78,7 @@ test('"Continue" without a connection keeps the question open and says so', asyn
   await expect(shell.offlineChip()).toBeVisible()
 })
 
-test('with the network cut a reload shows the offline shell and the downloaded list, which filters', async ({
+test('with the network cut a reload shows the offline shell and the downloaded list, which filters @tablet', async ({
   server,
   persistentContext,
 }) => {
@@ -97,7 +89,7 @@ test('with the network cut a reload shows the offline shell and the downloaded l
   await expect(list.cards()).toHaveCount(10)
   const newest = await list.cards().first().textContent()
 
-  await cutNetwork(context)
+  await context.setOffline(true)
   await page.reload()
   await expect(new OfflineShellPage(page).offlineChip()).toBeVisible()
   await expect(list.cards()).toHaveCount(10)

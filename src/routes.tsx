@@ -86,8 +86,16 @@ const screens: ScreenTable = {
   },
 
   QuestionHome: { shell: 'online', component: QuestionHome },
-  ViewQuestion: { shell: 'online', component: NotBuiltScreen },
-  AddEditQuestion: { shell: 'online', component: NotBuiltScreen },
+  ViewQuestion: {
+    shell: 'online',
+    component: lazyScreen('ViewQuestion', () => import('./ViewQuestion/ViewQuestion').then(m => m.ViewQuestion)),
+  },
+  AddEditQuestion: {
+    shell: 'online',
+    component: lazyScreen('AddEditQuestion', () =>
+      import('./AddEditQuestion/AddEditQuestion').then(m => m.AddEditQuestion),
+    ),
+  },
 
   StatisticsReport: { shell: 'online', component: StatisticsReport },
 

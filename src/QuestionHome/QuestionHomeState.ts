@@ -4,8 +4,8 @@ import type { DialogHandle } from '../toolkit/dialogHandle'
 import { apiPath } from '../Utils/apiPath'
 import { apiRequest } from '../Utils/apiRequest'
 import { showScreen } from '../Utils/appRoutes'
-import { requestCompanyList } from '../Utils/companyListPath'
 import { asList, asMap, type JsonMap, reqInt, ShapeError, textOf } from '../Utils/json'
+import { requestCompanyList } from '../Utils/lookups'
 import { PagedListState } from '../Utils/PagedListState'
 import {
   apiPageFetch,

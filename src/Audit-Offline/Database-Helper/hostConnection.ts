@@ -37,7 +37,8 @@ export function createHostConnection(send: Send) {
   const connection: SqlConnection = {
     open: file => call<OpenResult>({ op: 'open', file }),
     run: statement => call<RunResult>({ op: 'run', statement }),
-    batch: statements => call<StatementOutcome[]>({ op: 'batch', statements }),
+    batch: (statements, options) =>
+      call<StatementOutcome[]>({ op: 'batch', statements, ...(options?.atomic ? { atomic: true } : {}) }),
     stage: bytes => call<StagedReply>({ op: 'stage', bytes }, [bytes]),
     writeStaged: (stagedId, table) => call<StagedWrite>({ op: 'writeStaged', stagedId, table }),
     discardStaged: stagedId => call<null>({ op: 'discardStaged', stagedId }).then(() => undefined),

@@ -108,23 +108,21 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
     void this.getAuditTypeList()
   }
 
+  /** The distinct companies and audit types of the downloaded checklists, each met first in ascending id order. */
   async getAuditTypeList(): Promise<void> {
     const generation = this.generation
     try {
-      const rows = await this.dbManager.getList('checklist_home_table', true)
+      const companies = await this.dbManager.getFirstChecklistPerValue('company_id')
+      const auditTypes = await this.dbManager.getFirstChecklistPerValue('audit_type_id')
       if (!this.isCurrent(generation)) return
-      const distinct = (idKey: string, nameKey: string, into: Row[], names: string[]) => {
-        const seen = new Set<string>()
-        for (const row of rows) {
-          const id = String(row[idKey])
-          if (seen.has(id)) continue
-          seen.add(id)
-          into.push(row)
-          names.push(String(row[nameKey] ?? ''))
-        }
+      for (const row of companies) {
+        this.companyRows.push(row)
+        this.companyNames.push(String(row.company_name ?? ''))
       }
-      distinct('company_id', 'company_name', this.companyRows, this.companyNames)
-      distinct('audit_type_id', 'audit_type', this.auditTypeRows, this.auditTypeNames)
+      for (const row of auditTypes) {
+        this.auditTypeRows.push(row)
+        this.auditTypeNames.push(String(row.audit_type ?? ''))
+      }
     } catch (error) {
       if (this.isCurrent(generation)) this.failStart(error)
       return

@@ -100,8 +100,7 @@ export class HomeLayoutOfflineState extends State {
     const end = await syncRuns({ dbManager: this.dbManager, readFile: url => this.services.files.read(url) })
     switch (end.kind) {
       case 'nothingStored':
-        this.closeUploadDialog()
-        await switchToOnlineMode()
+        await switchToOnlineMode(this.dbManager, () => this.closeUploadDialog())
         return
       case 'allSent':
         await this.validateDataSynced()
@@ -127,12 +126,12 @@ export class HomeLayoutOfflineState extends State {
       console.debug('the final check failed', error)
       synced = false
     }
-    this.closeUploadDialog()
     if (!synced) {
+      this.closeUploadDialog()
       new Utils().showToast(genericError)
       return
     }
+    await switchToOnlineMode(this.dbManager, () => this.closeUploadDialog())
     new Utils().showToast(syncedText)
-    await switchToOnlineMode()
   }
 }

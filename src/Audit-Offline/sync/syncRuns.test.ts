@@ -180,6 +180,8 @@ describe('the sync of the stored runs', () => {
     expect(shownToasts()).toEqual([syncedText])
     expect(routeNames()).toEqual(['online shell'])
     expect(await isOnline()).toBe(true)
+    // Recorded durably, so a start after a crash opens online.
+    expect(await db.getStoredMode()).toBe(true)
   })
 
   it('goes online at once when no run is stored, without a word or a request', async () => {

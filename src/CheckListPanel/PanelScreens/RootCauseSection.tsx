@@ -26,10 +26,9 @@ function openFactorDialog(state: _FollowUpScreenState, category: RootCauseCatego
       title === 'Error type'
         ? async () => {
             state.loadCatalogues()
-            return undefined
+            return 'keepOpen' as const
           }
         : undefined,
-    addKeepsOpen: true,
   })
 }
 

@@ -5,7 +5,7 @@ import {
   roomNeededForBytes,
 } from '../../Audit-Offline/Database-Helper/deviceStorage'
 import type { DownloadTable } from '../../Audit-Offline/Database-Helper/downloadRows'
-import { setOfflineMode } from '../../Audit-Offline/Database-Helper/offlineMode'
+import { setOfflineMode, storedOnlineMode } from '../../Audit-Offline/Database-Helper/offlineMode'
 import type { StagedList } from '../../Audit-Offline/Database-Helper/sqlProtocol'
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
@@ -101,7 +101,8 @@ export class OfflineDownload {
     try {
       // Emptying the store would erase answers and photos taken offline and never uploaded: refuse instead. While
       // the mode is still offline (a sync ended by an expired login) the store holds such work by definition.
-      const stillOffline = (await getPreferences()).getBool('isOnline') === false
+      const stillOffline =
+        (await getPreferences()).getBool('isOnline') === false || (await storedOnlineMode(this.dbManager)) === false
       if (stillOffline || (await unsyncedRunIds(this.dbManager)).length > 0) {
         this.stop(unsyncedWorkText)
         return
