@@ -239,6 +239,8 @@ describe('catalogue loads that fail', () => {
     server().clearRequests()
     state.retry()
     await vi.waitFor(() => expect(state.loadState).toBe(2))
+    await vi.waitFor(() => expect(state.category('Supervision')!.choices.length).toBe(2))
+    await vi.waitFor(() => expect(state.personResponsibleList.length).toBeGreaterThan(0))
     await settled()
     expect(
       server()
@@ -263,6 +265,7 @@ describe('catalogue loads that fail', () => {
     expect(state.loadState).toBe(1)
     state.retry()
     expect(state.loadState).toBe(2)
+    await vi.waitFor(() => expect(state.supervisorNames).toContain('Sara Lindqvist'))
     await settled()
     expect(state.supervisorNames.filter(n => n === 'Sara Lindqvist')).toHaveLength(1)
   })
