@@ -164,8 +164,17 @@ test('root causes picked in several categories, one removed by its chip, one cle
   await screen.save()
   await expect(screen.heading()).toBeHidden()
   await expect(toast(page)).toHaveText('Root cause analysis saved successfully')
-  expect(requestsTo(server, '/api/checklists/add-follow-up')).toHaveLength(1)
   const followUp = followUpDataOf(server.state().seed).followUps[0]
+  expect(requestsTo(server, '/api/checklists/add-follow-up').map(r => r.body)).toEqual([
+    JSON.stringify({
+      id: followUp.id,
+      ckReportquestionId: followUp.ckReportquestionId,
+      status: 'OPEN',
+      date: followUp.date,
+      dueDate: followUp.dueDate,
+      userId: '2',
+    }),
+  ])
   const id = (title: string) => factorId(server, title)
   expect(requestsTo(server, '/api/checklists/rootClause').map(r => r.body)).toEqual([
     JSON.stringify({
