@@ -302,16 +302,16 @@ test('an action is added with a photo and a PDF, edited, reviewed, rejected, app
   const edit = screen.dialog('Edit Action')
   await expect(edit.getByRole('textbox', { name: 'Title' })).toHaveValue('Renew fire hoses')
   await edit.getByRole('textbox', { name: 'Remarks' }).fill('Hoses ordered from the chandler')
+  await edit.getByRole('button', { name: 'View Files' }).click()
+  await screen.dialog('Stored files').getByRole('button', { name: 'Remove hose-certificate.pdf' }).click()
+  await expect(screen.dialog('Stored files')).toHaveCount(0)
   await edit.getByRole('button', { name: 'Save' }).click()
   await expect(edit).toBeHidden()
   await expect(card).toContainText('In Progress')
   await expect(card).toContainText('Hoses ordered from the chandler')
+  await expect(card.getByRole('list', { name: 'Attachments' }).getByRole('listitem')).toHaveCount(1)
   const edited = JSON.parse(requestsTo(server, '/api/checklists/create-action')[1].parts![0].value!)
-  expect(edited).toMatchObject({
-    status: 'In Progress',
-    attachment: ['Hose reel.jpg', 'hose-certificate.pdf'],
-    isAttachment: false,
-  })
+  expect(edited).toMatchObject({ status: 'In Progress', attachment: ['Hose reel.jpg'], isAttachment: false })
 
   await card.getByRole('button', { name: 'Edit' }).click()
   await edit.getByRole('checkbox', { name: 'Ready for Review' }).check()
