@@ -4,6 +4,7 @@ import { hasRoomFor, requestPersistentStorage, roomNeededFor } from '../../Audit
 import { setOfflineMode } from '../../Audit-Offline/Database-Helper/offlineMode'
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
+import { DateRangeDialog } from '../../toolkit/DateRangeDialog'
 import { showAppDialog } from '../../toolkit/Dialog'
 import { navigator } from '../../toolkit/navigator'
 import { apiPath } from '../../Utils/apiPath'
@@ -12,7 +13,7 @@ import { appRoutes } from '../../Utils/appRoutes'
 import { asList } from '../../Utils/json'
 import { genericError } from '../../Utils/messages'
 import { Utils } from '../../Utils/Utils'
-import { DateRangeDialog, FetchDataDialog, SwitchToOfflineDialog } from './offlineDialogs'
+import { FetchDataDialog, SwitchToOfflineDialog } from './offlineDialogs'
 import {
   checklistRow,
   dateText,

@@ -1,5 +1,5 @@
 import { type Documents, documents as documentsDirectory, safeBaseName } from '../../platform/documents'
-import { Helper } from '../../Utils/Helper'
+import { type Helper, openLoadingOverlay } from '../../Utils/Helper'
 import { isSafeFileName } from './attachmentRules'
 
 /** The endings the viewer knows, compared case-sensitively. */
@@ -37,13 +37,8 @@ export async function createFileOfPdfUrl(
   name: string,
   deps: DownloadDeps = {},
 ): Promise<Blob | undefined> {
-  const overlay = deps.overlay ?? new Helper()
-  overlay.startLoading()
-  let overlayOpen = true
-  const closeOverlay = () => {
-    if (overlayOpen) overlay.stopLoading()
-    overlayOpen = false
-  }
+  const overlay = openLoadingOverlay(deps.overlay)
+  const closeOverlay = () => overlay.close()
   try {
     if (!hasViewableEnding(url)) return undefined
     if (!isWebUrl(url)) throw new Error('not an http(s) address')
