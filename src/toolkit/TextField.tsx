@@ -1,5 +1,6 @@
 import { type ChangeEvent, type HTMLInputTypeAttribute, type KeyboardEvent, type ReactNode, useId } from 'react'
 import type { Validator } from './validation'
+import './fields.css'
 
 export interface TextFieldProps {
   /** Shown above the field and used as its name. */
