@@ -11,10 +11,10 @@ const text = (value: Row[string] | undefined) => (value === null || value === un
 
 function Fact({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   return (
-    <div className="offline-checklist-fact">
+    <dl className="offline-checklist-fact">
       <dt>{label}</dt>
       <dd className={strong ? 'offline-checklist-strong' : undefined}>{value}</dd>
-    </div>
+    </dl>
   )
 }
 
@@ -22,7 +22,7 @@ function OfflineChecklistCard({ row }: { row: Row }) {
   const checklistId = `A.C.${text(row.uniqueId)}`
   return (
     <article className="offline-checklist-card" aria-label={checklistId}>
-      <dl>
+      <div>
         <Fact label="Checklist Id" value={checklistId} />
         <Fact label="Company" value={text(row.company_name)} strong />
         <Fact label="Audit Type" value={text(row.audit_type)} />
@@ -38,7 +38,7 @@ function OfflineChecklistCard({ row }: { row: Row }) {
           <Fact label="Start Date" value={text(row.start_date)} />
           <Fact label="End Date" value={text(row.end_date)} />
         </div>
-      </dl>
+      </div>
       <p className="offline-checklist-progress">{`Progress: ${text(row.progress)}`}</p>
     </article>
   )
