@@ -1,7 +1,7 @@
 import type { Checklist, RunAnswer, Seed } from '../mock-server/seed'
 
-/** The benchmark's fleet: 300 checklists of the last month with 60 questions each, 50 vessels, 40 persons. */
-export function enlargeFleet(seed: Seed, today = new Date()): void {
+/** The benchmark's fleet: `count` (300) checklists of the last month with 60 questions each, 50 vessels, 40 persons. */
+export function enlargeFleet(seed: Seed, today = new Date(), count = 300): void {
   seed.vessels = Array.from({ length: 50 }, (_, i) => ({
     id: i + 1,
     vessel: `Bench Vessel ${i + 1}`,
@@ -12,7 +12,7 @@ export function enlargeFleet(seed: Seed, today = new Date()): void {
   seed.responsibles = Array.from({ length: 40 }, (_, i) => ({ id: i + 1, responsible: `Rank ${i + 1}` }))
   let answerId = 1
   const checklists: Checklist[] = []
-  for (let i = 0; i < 300; i++) {
+  for (let i = 0; i < count; i++) {
     const questions = seed.questions.slice(i % 40, (i % 40) + 60)
     const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (i % 25))
     const iso = (d: Date) => new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), 9)).toISOString()

@@ -72,7 +72,8 @@ test.describe('start-up', () => {
     await expect(splash).toBeVisible()
     expect(await page.evaluate(() => document.body.dataset.appClosed)).toBeUndefined()
     await page.keyboard.press('Escape')
-    await expect.poll(() => page.evaluate(() => document.body.dataset.appClosed)).toBe('true')
+    // The app closes as a browser lets it: by going back to the page before it.
+    await expect(page).toHaveURL('about:blank')
   })
 })
 
@@ -122,7 +123,8 @@ test.describe('the online shell', () => {
     await expect(shell.menu()).toHaveCount(0)
     expect(requestsTo(server, '/api/checklists/pagination')).toHaveLength(1)
     await page.goBack()
-    await expect.poll(() => page.evaluate(() => document.body.dataset.appClosed)).toBe('true')
+    // The app closes as a browser lets it: by going back to the page before it.
+    await expect(page).toHaveURL('about:blank')
   })
 
   test('"Logout" ends on the login screen alone, with only the token removed', async ({ openApp }) => {
@@ -137,7 +139,8 @@ test.describe('the online shell', () => {
     ])
     expect(stored).toEqual([null, storedPreference(1)])
     await page.goBack()
-    await expect.poll(() => page.evaluate(() => document.body.dataset.appClosed)).toBe('true')
+    // The app closes as a browser lets it: by going back to the page before it.
+    await expect(page).toHaveURL('about:blank')
   })
 
   test('a new login after "Logout" shows a new shell with the checklist tab highlighted', async ({ openApp }) => {

@@ -41,18 +41,61 @@ const screens: ScreenTable = {
   },
 
   CheckPanelHome: { shell: 'online', component: CheckPanelHome },
-  AllAnswerScreen: { shell: 'online', component: NotBuiltScreen },
-  AllAuditScreen: { shell: 'online', component: NotBuiltScreen },
-  PendingAnswerScreen: { shell: 'online', component: NotBuiltScreen },
-  NoAnswerScreen: { shell: 'online', component: NotBuiltScreen },
-  NoAnswerChecklistScreen: { shell: 'online', component: NotBuiltScreen },
-  NoAnswerRankScreen: { shell: 'online', component: NotBuiltScreen },
+  AllAnswerScreen: {
+    shell: 'online',
+    component: lazyScreen('AllAnswerScreen', () =>
+      import('./CheckListPanel/PanelScreens/AllAnswerScreen').then(m => m.AllAnswerScreen),
+    ),
+  },
+  AllAuditScreen: {
+    shell: 'online',
+    component: lazyScreen('AllAuditScreen', () =>
+      import('./CheckListPanel/PanelScreens/AllAuditScreen').then(m => m.AllAuditScreen),
+    ),
+  },
+  PendingAnswerScreen: {
+    shell: 'online',
+    component: lazyScreen('PendingAnswerScreen', () =>
+      import('./CheckListPanel/PanelScreens/PendingAnswerScreen').then(m => m.PendingAnswerScreen),
+    ),
+  },
+  NoAnswerScreen: {
+    shell: 'online',
+    component: lazyScreen('NoAnswerScreen', () =>
+      import('./CheckListPanel/PanelScreens/NoAnswerScreen').then(m => m.NoAnswerScreen),
+    ),
+  },
+  NoAnswerChecklistScreen: {
+    shell: 'online',
+    component: lazyScreen('NoAnswerChecklistScreen', () =>
+      import('./CheckListPanel/PanelScreens/NoAnswerChecklistScreen').then(m => m.NoAnswerChecklistScreen),
+    ),
+  },
+  NoAnswerRankScreen: {
+    shell: 'online',
+    component: lazyScreen('NoAnswerRankScreen', () =>
+      import('./CheckListPanel/PanelScreens/NoAnswerRankScreen').then(m => m.NoAnswerRankScreen),
+    ),
+  },
 
-  FollowUpScreen: { shell: 'online', component: NotBuiltScreen },
+  FollowUpScreen: {
+    shell: 'online',
+    component: lazyScreen('FollowUpScreen', () =>
+      import('./CheckListPanel/PanelScreens/FollowUpScreen').then(m => m.FollowUpScreen),
+    ),
+  },
 
   QuestionHome: { shell: 'online', component: QuestionHome },
-  ViewQuestion: { shell: 'online', component: NotBuiltScreen },
-  AddEditQuestion: { shell: 'online', component: NotBuiltScreen },
+  ViewQuestion: {
+    shell: 'online',
+    component: lazyScreen('ViewQuestion', () => import('./ViewQuestion/ViewQuestion').then(m => m.ViewQuestion)),
+  },
+  AddEditQuestion: {
+    shell: 'online',
+    component: lazyScreen('AddEditQuestion', () =>
+      import('./AddEditQuestion/AddEditQuestion').then(m => m.AddEditQuestion),
+    ),
+  },
 
   StatisticsReport: { shell: 'online', component: StatisticsReport },
 

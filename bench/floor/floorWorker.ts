@@ -7,7 +7,7 @@ import {
   responsibleRow,
   runRow,
   vesselRow,
-} from '../../src/HomeLayout/offline/offlineRows'
+} from '../../src/Audit-Offline/Database-Helper/downloadRows'
 
 const scope = self as unknown as DedicatedWorkerGlobalScope
 

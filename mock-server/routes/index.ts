@@ -10,6 +10,7 @@ import { followUpRoutes } from './followUp'
 import { offlineDownloadRoutes } from './offlineDownload'
 import { questionBankRoutes } from './questionBank'
 import { reportPictureRoutes } from './reportPictures'
+import { syncUploadRoutes } from './syncUpload'
 
 /** Every group of endpoints. */
 export const routeModules: RouteModule[] = [
@@ -25,6 +26,7 @@ export const routeModules: RouteModule[] = [
   checklistPanelRoutes,
   reportPictureRoutes,
   companyStatisticsRoutes,
+  syncUploadRoutes,
 ]
 
 /** Endpoints that need no bearer token. */

@@ -186,6 +186,18 @@ describe('the dashboard statistics', () => {
     ).toEqual(['/api/company/get-list', '/api/company/get-list', statistics])
   })
 
+  it('two companies of one name: the filter takes the later one', async () => {
+    const companies = [
+      { id: 4, companyName: 'Twin Shipping' },
+      { id: 9, companyName: 'Twin Shipping' },
+    ]
+    server().fault({ path: '/api/company/get-list', body: { statusCode: 200, message: 'ok', data: companies } })
+    const { state } = await openedDashboard()
+    expect(state.companyNames).toEqual(['Select Company', 'Twin Shipping', 'Twin Shipping'])
+    state.setSelectedCompany('Twin Shipping')
+    expect(state.chosenCompanyId()).toBe(9)
+  })
+
   it('refuses company records whose id is no integer', async () => {
     server().fault({
       path: '/api/company/get-list',

@@ -3,6 +3,7 @@ import type { DialogHandle } from '../toolkit/dialogHandle'
 import { State } from '../toolkit/State'
 import { apiPath } from '../Utils/apiPath'
 import { apiRequest } from '../Utils/apiRequest'
+import { type ScreenName, showScreen } from '../Utils/appRoutes'
 import { companyListPath } from '../Utils/companyListPath'
 import { asList, asMap, asMapList, type JsonMap, reqInt, ShapeError, textOf } from '../Utils/json'
 import { SizeConfig } from '../Utils/SizeConfig'
@@ -48,6 +49,16 @@ export const statisticsLists = [
   { list: 'ansNoPerRank', value: 'noAnsCount', label: 'responsible', field: 'noAnswerRankSections' },
   { list: 'noAnsPercheck', value: 'count', label: 'uniqueId', field: 'noAnswerChecklistSections' },
 ] as const
+
+/** The report list each card opens, by the card's index. */
+export const reportListScreens = [
+  'AllAnswerScreen',
+  'AllAuditScreen',
+  'PendingAnswerScreen',
+  'NoAnswerScreen',
+  'NoAnswerRankScreen',
+  'NoAnswerChecklistScreen',
+] as const satisfies readonly ScreenName[]
 
 export type SectionField = (typeof statisticsLists)[number]['field']
 type Sections = Record<SectionField, ChartSection[]>
@@ -188,6 +199,12 @@ export class _CheckPanelHomeState extends State {
 
   sections(field: SectionField): ChartSection[] {
     return this[field]
+  }
+
+  /** A card's link: the card's report list becomes the shell's body, for the chosen company. */
+  openReportList(index: number): void {
+    const screen = reportListScreens[index]
+    if (screen) showScreen(screen, { companyId: this.chosenCompanyId() })
   }
 
   setSelectedCompany(name: string): void {

@@ -3,8 +3,9 @@ import { showConfirmDialog } from '../toolkit/ConfirmDialog'
 import type { DialogHandle } from '../toolkit/dialogHandle'
 import { apiPath } from '../Utils/apiPath'
 import { apiRequest } from '../Utils/apiRequest'
-import { requestCompanyList } from '../Utils/companyListPath'
+import { showScreen } from '../Utils/appRoutes'
 import { asList, asMap, type JsonMap, reqInt, ShapeError, textOf } from '../Utils/json'
+import { requestCompanyList } from '../Utils/lookups'
 import { PagedListState } from '../Utils/PagedListState'
 import {
   apiPageFetch,
@@ -14,7 +15,6 @@ import {
   refusalKeepsListModes,
 } from '../Utils/pagedList'
 import { pagedListRequest, type WhereClause, whereId, whereText } from '../Utils/pagedListRequest'
-import { showQuestionBankScreen } from '../Utils/questionBankRoutes'
 import { dropLoneBlank } from '../Utils/typedText'
 import { Utils } from '../Utils/Utils'
 
@@ -282,7 +282,7 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
   // The header and the card menu.
 
   addQuestion(): void {
-    showQuestionBankScreen('AddEditQuestion', { id: 0, fromHome: true })
+    showScreen('AddEditQuestion', { id: 0, fromHome: true })
   }
 
   onTopicAction(index: number, action: TopicAction, openTopicDialog: () => void): void {
@@ -299,10 +299,10 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
         openTopicDialog()
         return
       case TopicAction.viewQuestions:
-        showQuestionBankScreen('ViewQuestion', { topicId: id })
+        showScreen('ViewQuestion', { topicId: id })
         return
       case TopicAction.addQuestion:
-        showQuestionBankScreen('AddEditQuestion', {
+        showScreen('AddEditQuestion', {
           id: 0,
           fromHome: true,
           check: 1,

@@ -6,9 +6,12 @@ import { Icon } from '../toolkit/icons'
 import type { _StatisticsReportState } from './StatisticsReportState'
 import { datePlaceholder } from './statisticsTexts'
 
-/** The range calendar over the filter dialog; resolves with the picked days, or undefined when cancelled. */
-export function showStatisticsDateRange(first: Date, last: Date): Promise<Date[] | undefined> {
-  return showDateRangeDialog({ first, last })
+/**
+ * The range calendar over the filter dialog, opening at `today`'s month; resolves with the picked days, or undefined
+ * when cancelled.
+ */
+export function showStatisticsDateRange(first: Date, last: Date, today: Date): Promise<Date[] | undefined> {
+  return showDateRangeDialog({ first, last, initialMonth: today })
 }
 
 function StatisticsFilterFields({ state, close }: { state: _StatisticsReportState; close: () => void }) {

@@ -144,6 +144,20 @@ describe('the first load', () => {
     expect(state.loadState).toBe(0)
   })
 
+  it('mounted twice at once (as in development), loads once', async () => {
+    await signIn(server())
+    const state = mountState(new _StatisticsReportState({ documents: memoryDocuments(), printer: fakePrinter() }))
+    state.mounted = false
+    state.dispose()
+    mountState(state)
+    expect(await settledLoad(state)).toBe(2)
+    await expect.poll(() => state.isLoading).toBe(false)
+    expect(sent()).toEqual([
+      ['/api/company/get-list', {}],
+      [statisticsPath, {}],
+    ])
+  })
+
   it('changes nothing when the reply arrives after the screen was left', async () => {
     await signIn(server())
     server().fault({ path: statisticsPath, delayMs: 200 })

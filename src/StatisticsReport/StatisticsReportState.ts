@@ -6,9 +6,8 @@ import type { LoadState } from '../toolkit/LoadStateView'
 import { State } from '../toolkit/State'
 import { apiRequest } from '../Utils/apiRequest'
 import { dayLabel, dayText } from '../Utils/calendarDate'
-import { requestCompanyList } from '../Utils/companyListPath'
 import { asMap, asMapList, type JsonMap, textOf } from '../Utils/json'
-import { idForName, isFilterSet } from '../Utils/pagedListFilter'
+import { FilterLookup, requestCompanyList } from '../Utils/lookups'
 import { printHtmlReport } from '../Utils/pdfExport'
 import { openStatisticsFilterDialog, showStatisticsDateRange } from './StatisticsFilterDialog'
 import { datePlaceholder } from './statisticsTexts'
@@ -77,9 +76,8 @@ export class _StatisticsReportState extends State {
   /** An export runs, the print dialog included: a further tap on print is ignored. */
   isPrinting = false
   userRole: number | undefined = undefined
-  companyOptions: PickerOption[] = []
-  companyNames: string[] = [companyPlaceholder]
-  selectedCompanyName = companyPlaceholder
+  /** The filter's company dropdown over the company list: its records, names and the name chosen. */
+  readonly companies = new FilterLookup(companyPlaceholder, 'companyName')
   /** The query of the last Apply or Clear Filter: what the screen shows and what the export prints. */
   appliedQuery = ''
   dateRangeLabel = datePlaceholder
@@ -88,39 +86,65 @@ export class _StatisticsReportState extends State {
   statistics: CompanyStatistics | undefined = undefined
   /** The open filter dialog: the reply of the load it started closes it. */
   private filterDialog: DialogHandle | undefined
+  /** Bumped by each start and stop: replies to an earlier start (a screen left, or mounted twice) change nothing. */
+  private generation = 0
 
   constructor(private readonly services: StatisticsReportServices) {
     super()
   }
 
   override initState(): void {
+    this.generation++
     void this.getUserRole()
   }
 
   override dispose(): void {
+    this.generation++
     // A load running when the screen was left never ends for this state: a new start must be able to load.
     this.isLoading = false
     this.filterDialog?.close()
   }
 
+  /** One entry per company of the list, in the order of the reply. */
+  get companyOptions(): PickerOption[] {
+    return this.companies.records.map(company => ({ id: Number(company.id), name: textOf(company.companyName) }))
+  }
+
+  /** "Select Company", then the company names in the order of the reply. */
+  get companyNames(): string[] {
+    return this.companies.names
+  }
+
+  get selectedCompanyName(): string {
+    return this.companies.selected
+  }
+
+  private isCurrent(generation: number): boolean {
+    return this.mounted && generation === this.generation
+  }
+
   async getUserRole(): Promise<void> {
+    const generation = this.generation
     const preferences = await getPreferences()
-    if (!this.mounted) return
+    if (!this.isCurrent(generation)) return
     this.userRole = preferences.getInt('userRole')
     void this.getCompanyList()
   }
 
   async getCompanyList(): Promise<void> {
+    const generation = this.generation
     const reply = await requestCompanyList(this.userRole)
-    if (!this.mounted) return
+    if (!this.isCurrent(generation)) return
     if (!reply.ok && reply.failure !== 'nothingFound') {
       if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
       return
     }
     this.updateState(() => {
-      const companies = reply.ok ? reply.data : []
-      this.companyOptions = companies.map(company => ({ id: Number(company.id), name: textOf(company.companyName) }))
-      this.companyNames = [companyPlaceholder, ...this.companyOptions.map(option => option.name)]
+      // A retry loads the list anew; the name chosen stays, as the dialog shows it.
+      const selected = this.companies.selected
+      this.companies.reset()
+      this.companies.fill(reply.ok ? reply.data : [])
+      this.companies.selected = selected
     })
     // The filter that was applied holds until the next Apply or Clear Filter, a retry included: the report shown
     // must be the one the dialog describes and the export prints.
@@ -131,14 +155,15 @@ export class _StatisticsReportState extends State {
   async getCompanyStatisticsReport(loadMode: StatisticsLoadMode, query: string): Promise<void> {
     if (this.isLoading) return
     this.isLoading = true
+    const generation = this.generation
     const reply = await apiRequest({
       path: statisticsPath + query,
       nothingFound: [400],
       overlay: loadMode === 1,
       read: readCompanyStatistics,
     })
+    if (!this.isCurrent(generation)) return
     this.isLoading = false
-    if (!this.mounted) return
     // The overlay is closed by now; the dialog goes after it, unless an expired login has cleared every route.
     if (loadMode === 1 && !(!reply.ok && reply.failure === 'expired')) this.closeFilterDialog()
     this.updateState(() => {
@@ -167,14 +192,15 @@ export class _StatisticsReportState extends State {
   }
 
   setSelectedCompanyName(name: string): void {
-    this.updateState(() => (this.selectedCompanyName = name))
+    this.updateState(() => (this.companies.selected = name))
   }
 
   /** The date box: the range picker from 1 January ten years back to 1 January ten years ahead. */
   async showDateRangePicker(today: Date = new Date()): Promise<void> {
     const year = today.getFullYear()
-    const dates = await showStatisticsDateRange(new Date(year - 10, 0, 1), new Date(year + 10, 0, 1))
-    if (!this.mounted || !dates?.length) return
+    const generation = this.generation
+    const dates = await showStatisticsDateRange(new Date(year - 10, 0, 1), new Date(year + 10, 0, 1), today)
+    if (!this.isCurrent(generation) || !dates?.length) return
     // One day tapped and confirmed is a range of that day.
     this.setDateRange(dates[0], dates[dates.length - 1])
   }
@@ -193,14 +219,9 @@ export class _StatisticsReportState extends State {
    */
   filterQuery(): string {
     const terms: string[] = []
-    if (isFilterSet(this.selectedCompanyName, this.companyNames)) {
-      // Names come from the same list; a name no longer listed (the list reloaded) matches no company.
-      const id = idForName(
-        this.companyOptions.map(({ id, name }) => ({ id, companyName: name })),
-        'companyName',
-        this.selectedCompanyName,
-      )
-      terms.push(`companyId=${id || -1}`)
+    if (this.companies.isSet) {
+      // Names come from the same list; a name no longer listed (the list reloaded) matches no company: -1.
+      terms.push(`companyId=${this.companies.selectedId || -1}`)
     }
     if (this.rangeStart && this.rangeEnd) {
       terms.push(`startDate=${dayText(this.rangeStart)}`, `endDate=${dayText(this.rangeEnd)}`)
@@ -217,7 +238,7 @@ export class _StatisticsReportState extends State {
   clearFilter(): void {
     if (this.isLoading) return
     // The dialog is not redrawn before the load: it shows the earlier choices under the overlay until it closes.
-    this.selectedCompanyName = this.companyNames[0]
+    this.companies.clearSelection()
     this.dateRangeLabel = datePlaceholder
     this.rangeStart = undefined
     this.rangeEnd = undefined

@@ -53,6 +53,11 @@ export interface ApiRequestOptions<T> {
   httpExpired?: boolean
   /** Shows the loading overlay while the call runs and closes it exactly once on every path. */
   overlay?: boolean
+  /**
+   * Reads the reply body into the envelope object, in place of parsing its text here (a download hands its bytes
+   * to the database worker). A `SyntaxError` or `ShapeError` ends the call as unreadable.
+   */
+  decode?: (response: Response) => Promise<unknown>
   /** Decodes "data"; a throw (a missing or ill-typed key) ends the call as unreadable. */
   read?: (data: unknown, envelope: Envelope) => T
   /** Shows no toast on failure: the caller has its own words for them. Expired logins are still handled. */
@@ -122,7 +127,7 @@ export async function apiRequest<T = unknown>(options: ApiRequestOptions<T>): Pr
   if (httpStatus !== 200 && httpStatus !== 201) return fail('http', genericError, { httpStatus })
 
   try {
-    const envelope = readEnvelope(JSON.parse(await response.text()))
+    const envelope = readEnvelope(options.decode ? await options.decode(response) : JSON.parse(await response.text()))
     const { statusCode, message } = envelope
     if (accept.includes(statusCode)) {
       const data = options.read ? options.read(envelope.data, envelope) : (envelope.data as T)

@@ -219,9 +219,11 @@ export class PagedListLoader<Row> {
         return
       case 'nothingFound':
         closeDialog('found')
-        if ((rule.keepsRowsOnFailure || rule.nothingFoundKeepsRows) && rule.isNextPage)
+        if ((rule.keepsRowsOnFailure || rule.nothingFoundKeepsRows) && rule.isNextPage) {
+          // The rows shown are all there are: paging ends, and the counter names the last page really loaded.
           this.totalCount = this.rows.length
-        else this.rows = []
+          this.curPage = Math.max(1, this.curPage - 1)
+        } else this.rows = []
         this.loadState = 2
         return
       case 'refused':

@@ -9,13 +9,15 @@ import './DateRangeDialog.css'
 export interface DateRangeDialogProps {
   first: Date
   last: Date
+  /** The month shown at opening; default the month of `last`. */
+  initialMonth?: Date
   onCancel(): void
   /** The chosen dates: none, one, or the two ends of the range in order. */
   onConfirm(dates: Date[]): void
 }
 
 /** A calendar in range mode between two dates, with its own OK and Cancel. */
-export function DateRangeDialog({ first, last, onCancel, onConfirm }: DateRangeDialogProps) {
+export function DateRangeDialog({ first, last, initialMonth, onCancel, onConfirm }: DateRangeDialogProps) {
   const titleId = useId()
   const ref = useFocusOnOpen<HTMLDivElement>()
   const [range, setRange] = useState<DateRange | undefined>()
@@ -49,7 +51,7 @@ export function DateRangeDialog({ first, last, onCancel, onConfirm }: DateRangeD
           disabled={[{ before: first }, { after: last }]}
           startMonth={first}
           endMonth={last}
-          defaultMonth={last}
+          defaultMonth={initialMonth ?? last}
           weekStartsOn={1}
         />
       </div>
@@ -72,6 +74,7 @@ export function DateRangeDialog({ first, last, onCancel, onConfirm }: DateRangeD
 export function showDateRangeDialog(options: {
   first: Date
   last: Date
+  initialMonth?: Date
   onPicked?: (dates: Date[]) => void
 }): Promise<Date[] | undefined> {
   return showAppDialog<Date[]>({
@@ -80,6 +83,7 @@ export function showDateRangeDialog(options: {
       <DateRangeDialog
         first={options.first}
         last={options.last}
+        initialMonth={options.initialMonth}
         onCancel={() => close()}
         onConfirm={dates => {
           options.onPicked?.(dates)

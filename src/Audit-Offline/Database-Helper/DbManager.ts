@@ -1,7 +1,7 @@
 import { sharedConnection } from './connection'
 import { DbError } from './DbError'
 import type { SqlConnection } from './SqlConnection'
-import type { Row, SqlValue, Statement, StatementOutcome } from './sqlProtocol'
+import type { Row, SqlValue, StagedList, StagedReply, StagedWrite, Statement, StatementOutcome } from './sqlProtocol'
 
 export type { Row, SqlValue } from './sqlProtocol'
 
@@ -178,6 +178,50 @@ export class DbManager {
     return (await database.run({ sql: `SELECT * FROM checklist_home_table${where.sql}`, bind: where.bind })).rows
   }
 
+  /** The number of rows of "checklist_home_table" that satisfy the terms. */
+  async getChecklistCount(filters: readonly FilterTerm[]): Promise<number> {
+    const where = whereClause(filters)
+    const database = await this.openDb()
+    const result = await database.run({
+      sql: `SELECT COUNT(*) AS count FROM checklist_home_table${where.sql}`,
+      bind: where.bind,
+    })
+    return Number(result.rows[0]?.count ?? 0)
+  }
+
+  /** The number of stored runs. */
+  async getRunCount(): Promise<number> {
+    const database = await this.openDb()
+    const { rows } = await database.run({ sql: 'SELECT COUNT(*) AS count FROM table_run_checklist' })
+    return Number(rows[0]?.count ?? 0)
+  }
+
+  /**
+   * The first row, in ascending id order, of each distinct value of the column of "checklist_home_table" (the
+   * companies or the audit types of the downloaded checklists), ascending by id: what a walk over every row would
+   * keep, without sending every row out of the database.
+   */
+  async getFirstChecklistPerValue(column: 'company_id' | 'audit_type_id'): Promise<Row[]> {
+    const name = checkedColumns('checklist_home_table', { [column]: null })[0]
+    const database = await this.openDb()
+    const { rows } = await database.run({
+      sql: `SELECT * FROM checklist_home_table WHERE id IN (SELECT MIN(id) FROM checklist_home_table GROUP BY ${name}) ORDER BY id ASC`,
+    })
+    return rows
+  }
+
+  /**
+   * The ids of the runs not yet uploaded, highest first. Only the exact text "true" counts as uploaded: a null or
+   * any other value would otherwise be taken for a synced run and never sent.
+   */
+  async getUnsyncedRunIds(): Promise<number[]> {
+    const database = await this.openDb()
+    const { rows } = await database.run({
+      sql: "SELECT id FROM table_run_checklist WHERE is_synced IS NOT 'true' ORDER BY id DESC",
+    })
+    return rows.map(row => Number(row.id))
+  }
+
   /** All rows of the table ordered by id. */
   async getList(table: string, ascending: boolean): Promise<Row[]> {
     const name = checkedTable(table)
@@ -206,6 +250,32 @@ export class DbManager {
       bind: [...columns.map(c => values[c]), id],
     })
     return result.changes
+  }
+
+  /**
+   * Updates several rows in one transaction, all or nothing: when any update fails, or finds no row with its id,
+   * none of them is kept. Resolves after the commit.
+   */
+  async updateTogether(
+    updates: readonly { table: string; values: Record<string, SqlValue>; id: number }[],
+  ): Promise<void> {
+    const statements = updates.map(({ table, values, id }) => {
+      const name = checkedTable(table)
+      const columns = checkedColumns(name, values)
+      if (columns.length === 0) throw new DbError('sql', 'nothing to update')
+      return {
+        sql: `UPDATE ${name} SET ${columns.map(c => `${c} = ?`).join(', ')} WHERE id = ?`,
+        bind: [...columns.map(c => values[c]), id],
+      }
+    })
+    // After each update, a statement that fails when the update found no row (reading malformed JSON is an error
+    // SQLite raises), so a missing row undoes the others.
+    const guard = { sql: "SELECT CASE WHEN changes() = 0 THEN json_extract(?, '$') END", bind: ['no row'] }
+    const database = await this.openDb()
+    await database.batch(
+      statements.flatMap(statement => [statement, guard]),
+      { atomic: true },
+    )
   }
 
   /** Inserts one row; returns its id. An id that already exists fails and leaves the table as it was. */
@@ -254,9 +324,38 @@ export class DbManager {
     })
   }
 
-  /** Deletes every row of the four tables, one table after another; the tables stay. */
+  /**
+   * Deletes every row of the four tables, one table after another, in one transaction (one sync of the disk
+   * instead of four); the tables stay.
+   */
   async clearOfflineDb(): Promise<void> {
     const database = await this.openDb()
-    for (const table of tableNames) await database.run({ sql: `DELETE FROM ${table}` })
+    const outcomes = await database.batch(tableNames.map(table => ({ sql: `DELETE FROM ${table}` })))
+    for (const outcome of outcomes) if (!outcome.ok) throw new DbError(outcome.error.kind, outcome.error.message)
+  }
+
+  /**
+   * Hands a reply's bytes to the store, which reads its envelope and keeps its "data" list unparsed for
+   * `insertStaged`. The buffer is moved to the store: it is empty here afterwards.
+   */
+  async stageReply(bytes: ArrayBuffer): Promise<StagedReply> {
+    const database = await this.openDb()
+    return database.stage(bytes)
+  }
+
+  /**
+   * Maps a staged list to rows of the table and inserts them in one transaction, parsing one element at a time. A
+   * duplicate id keeps the first row; an element that cannot be mapped ends the list there (`failed`).
+   */
+  async insertStaged(table: string, list: StagedList): Promise<StagedWrite> {
+    const name = checkedTable(table)
+    const database = await this.openDb()
+    return database.writeStaged(list.stagedId, name)
+  }
+
+  /** Frees a staged list that will not be written (its reply was refused). */
+  async discardStaged(list: StagedList): Promise<void> {
+    const database = await this.openDb()
+    await database.discardStaged(list.stagedId)
   }
 }

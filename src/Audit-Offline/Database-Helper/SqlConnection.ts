@@ -1,4 +1,4 @@
-import type { OpenResult, RunResult, Statement, StatementOutcome } from './sqlProtocol'
+import type { OpenResult, RunResult, StagedReply, StagedWrite, Statement, StatementOutcome } from './sqlProtocol'
 
 /**
  * One connection to the local SQLite database. Calls are carried out one at a time in the order they are made,
@@ -11,6 +11,15 @@ export interface SqlConnection {
   /**
    * Runs the statements inside one transaction, each on its own: a statement that fails (a duplicate id) fails
    * alone. Resolves after the commit with one outcome per statement; rejects when the transaction itself fails.
+   * With `atomic`, the first statement that fails undoes the whole transaction, and the call rejects with it.
    */
-  batch(statements: Statement[]): Promise<StatementOutcome[]>
+  batch(statements: Statement[], options?: { atomic?: boolean }): Promise<StatementOutcome[]>
+  /**
+   * Hands a reply's bytes to the store (the buffer is moved, not copied) and reads its envelope there; its "data"
+   * list stays in the store, unparsed, until written or discarded.
+   */
+  stage(bytes: ArrayBuffer): Promise<StagedReply>
+  /** Maps the staged list's elements to rows of the table and inserts them in one transaction; frees the list. */
+  writeStaged(stagedId: number, table: string): Promise<StagedWrite>
+  discardStaged(stagedId: number): Promise<void>
 }

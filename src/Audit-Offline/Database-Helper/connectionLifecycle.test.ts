@@ -26,6 +26,9 @@ class FakeDb implements EngineDatabase {
   changes() {
     return 0
   }
+  prepare(): never {
+    throw new Error('not used')
+  }
 }
 
 const quotaExceeded = () => Object.assign(new Error('the quota is exceeded'), { name: 'QuotaExceededError' })

@@ -1,13 +1,10 @@
 /**
- * The room rows take when written: their text, with a quarter more for the pages SQLite leaves partly filled and
- * for the journal. An estimate of the need, not of the exact growth of the file.
+ * The room the rows of a reply take when written: the reply's bytes (the rows hold its values, the questions as
+ * their JSON), with a quarter more for the pages SQLite leaves partly filled and for the journal. An estimate of
+ * the need, not of the exact growth of the file.
  */
-export function roomNeededFor(rows: readonly Record<string, unknown>[]): number {
-  let bytes = 0
-  for (const row of rows) {
-    for (const value of Object.values(row)) bytes += typeof value === 'string' ? value.length : 8
-  }
-  return Math.ceil(bytes * 1.25)
+export function roomNeededForBytes(replyBytes: number): number {
+  return Math.ceil(replyBytes * 1.25)
 }
 
 function storageManager(): StorageManager | undefined {

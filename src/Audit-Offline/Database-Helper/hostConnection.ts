@@ -1,8 +1,17 @@
 import { fromErrorData } from './DbError'
 import type { SqlConnection } from './SqlConnection'
-import type { DbReply, DbRequest, OpenResult, RunResult, Statement, StatementOutcome } from './sqlProtocol'
+import type {
+  DbReply,
+  DbRequest,
+  OpenResult,
+  RunResult,
+  StagedReply,
+  StagedWrite,
+  StatementOutcome,
+} from './sqlProtocol'
 
-type Send = (request: DbRequest) => void
+/** Sends a request; `transfer` lists the buffers moved with it rather than copied. */
+type Send = (request: DbRequest, transfer?: Transferable[]) => void
 
 /**
  * The client side of a connection: numbers each call, sends it, and settles exactly that call when its reply
@@ -12,14 +21,13 @@ export function createHostConnection(send: Send) {
   let nextId = 1
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: unknown): void }>()
 
-  type Unnumbered =
-    { op: 'open'; file: string } | { op: 'run'; statement: Statement } | { op: 'batch'; statements: Statement[] }
-  const call = <T>(request: Unnumbered): Promise<T> =>
+  type Unnumbered = DbRequest extends infer R ? (R extends DbRequest ? Omit<R, 'id'> : never) : never
+  const call = <T>(request: Unnumbered, transfer?: Transferable[]): Promise<T> =>
     new Promise<T>((resolve, reject) => {
       const id = nextId++
       pending.set(id, { resolve: value => resolve(value as T), reject })
       try {
-        send({ ...request, id })
+        send({ ...request, id } as DbRequest, transfer)
       } catch (error) {
         pending.delete(id)
         reject(error)
@@ -29,7 +37,11 @@ export function createHostConnection(send: Send) {
   const connection: SqlConnection = {
     open: file => call<OpenResult>({ op: 'open', file }),
     run: statement => call<RunResult>({ op: 'run', statement }),
-    batch: statements => call<StatementOutcome[]>({ op: 'batch', statements }),
+    batch: (statements, options) =>
+      call<StatementOutcome[]>({ op: 'batch', statements, ...(options?.atomic ? { atomic: true } : {}) }),
+    stage: bytes => call<StagedReply>({ op: 'stage', bytes }, [bytes]),
+    writeStaged: (stagedId, table) => call<StagedWrite>({ op: 'writeStaged', stagedId, table }),
+    discardStaged: stagedId => call<null>({ op: 'discardStaged', stagedId }).then(() => undefined),
   }
 
   return {

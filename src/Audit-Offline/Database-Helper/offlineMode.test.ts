@@ -5,7 +5,7 @@ import { DbError } from './DbError'
 import { DbManager } from './DbManager'
 import { memoryStore } from './memoryConnection'
 import { setOfflineMode, storedOnlineMode } from './offlineMode'
-import { useFreshMemoryStore } from './testStore'
+import { failingConnection, useFreshMemoryStore } from './testStore'
 
 describe('the durable mode switch', () => {
   let store: ReturnType<typeof useFreshMemoryStore>
@@ -29,8 +29,6 @@ describe('the durable mode switch', () => {
     const connection = memoryStore().connect()
     setDbConnection({
       ...connection,
-      open: file => connection.open(file),
-      batch: statements => connection.batch(statements),
       run: statement =>
         statement.sql.startsWith('INSERT INTO app_mode')
           ? Promise.reject(new DbError('quota'))
@@ -41,11 +39,7 @@ describe('the durable mode switch', () => {
   })
 
   it('says nothing when the database cannot be opened', async () => {
-    setDbConnection({
-      open: () => Promise.reject(new DbError('locked')),
-      run: () => Promise.reject(new DbError('locked')),
-      batch: () => Promise.reject(new DbError('locked')),
-    })
+    setDbConnection(failingConnection(new DbError('locked')))
     expect(await storedOnlineMode(new DbManager())).toBeUndefined()
   })
 })

@@ -27,6 +27,9 @@ function databaseWriting(writeFile: () => number): EngineDatabase {
       return []
     },
     changes: () => 1,
+    prepare: () => {
+      throw new Error('not used')
+    },
   }
 }
 

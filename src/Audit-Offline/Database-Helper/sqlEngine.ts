@@ -2,10 +2,19 @@ import { DbError, type DbErrorKind, toErrorData } from './DbError'
 import type { QuotaWatch } from './quotaWatch'
 import type { Row, RunResult, SqlValue, Statement, StatementOutcome } from './sqlProtocol'
 
+/** The part of the SQLite binding's prepared statement the engine uses. */
+export interface EngineStatement {
+  bind(values: SqlValue[]): EngineStatement
+  stepReset(): EngineStatement
+  reset(): unknown
+  finalize(): unknown
+}
+
 /** The part of the SQLite binding's database object the engine uses. */
 export interface EngineDatabase {
   selectObjects(sql: string, bind?: readonly SqlValue[]): Record<string, unknown>[]
   changes(): number
+  prepare(sql: string): EngineStatement
 }
 
 const primaryKeyConstraint = 1555
@@ -42,6 +51,30 @@ export function createSqlEngine(db: EngineDatabase, quota?: QuotaWatch) {
     // The binding gives objects without a prototype; callers expect plain maps.
     return rows.map(row => ({ ...row }) as Row)
   }
+  const begin = () => {
+    try {
+      exec({ sql: 'BEGIN IMMEDIATE' })
+    } catch (error) {
+      throw failureOf(error)
+    }
+  }
+  const rollback = () => {
+    try {
+      exec({ sql: 'ROLLBACK' })
+    } catch {
+      // Nothing to undo: the failure already ended the transaction.
+    }
+  }
+  const commit = () => {
+    try {
+      exec({ sql: 'COMMIT' })
+    } catch (error) {
+      // Read before the rollback, which starts a new statement and forgets the refused write.
+      const failure = failureOf(error)
+      rollback()
+      throw failure
+    }
+  }
   const lastInsertId = (): number => {
     const value = exec({ sql: 'SELECT last_insert_rowid() AS id' })[0]?.id
     return typeof value === 'bigint' ? Number(value) : Number(value ?? 0)
@@ -57,33 +90,65 @@ export function createSqlEngine(db: EngineDatabase, quota?: QuotaWatch) {
       }
     },
 
-    batch(statements: Statement[]): StatementOutcome[] {
+    /**
+     * Inserts the rows into the table in one transaction, each taken from the iterable only when it is written, so
+     * that a long list is never held mapped whole. The columns are the first row's keys, checked by the caller. A
+     * row whose id exists already is left out (the first stays); any other failure undoes the transaction.
+     */
+    insertEach(table: string, rows: Iterable<Row>): number {
+      begin()
+      let insert: { statement: EngineStatement; columns: string[] } | undefined
+      let written = 0
       try {
-        exec({ sql: 'BEGIN IMMEDIATE' })
+        for (const row of rows) {
+          if (!insert) {
+            const columns = Object.keys(row)
+            const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`
+            insert = { statement: db.prepare(sql), columns }
+          }
+          quota?.reset()
+          try {
+            insert.statement.bind(insert.columns.map(column => row[column] ?? null)).stepReset()
+            written++
+          } catch (error) {
+            const failure = failureOf(error)
+            try {
+              // Gives the failed step's code once more; the statement is ready for the next row all the same.
+              insert.statement.reset()
+            } catch {}
+            if (failure.kind !== 'duplicate') throw failure
+          }
+        }
+        insert?.statement.finalize()
+        insert = undefined
       } catch (error) {
-        throw failureOf(error)
+        const failure = failureOf(error)
+        insert?.statement.finalize()
+        rollback()
+        throw failure
       }
+      commit()
+      return written
+    },
+
+    /** With `atomic`, the first statement that fails undoes the transaction and is thrown: all or nothing. */
+    batch(statements: Statement[], atomic = false): StatementOutcome[] {
+      begin()
       const outcomes: StatementOutcome[] = statements.map(statement => {
         try {
           exec(statement)
           return { ok: true, changes: db.changes(), lastInsertId: lastInsertId() }
         } catch (error) {
+          if (atomic) {
+            const failure = failureOf(error)
+            rollback()
+            throw failure
+          }
           // A failed statement is undone by SQLite alone; the transaction and the other statements go on.
           return { ok: false, error: toErrorData(failureOf(error)) }
         }
       })
-      try {
-        exec({ sql: 'COMMIT' })
-      } catch (error) {
-        // Read before the rollback, which starts a new statement and forgets the refused write.
-        const failure = failureOf(error)
-        try {
-          exec({ sql: 'ROLLBACK' })
-        } catch {
-          // Nothing to undo: the commit failure already ended the transaction.
-        }
-        throw failure
-      }
+      commit()
       return outcomes
     },
   }

@@ -27,11 +27,36 @@ export interface OpenResult {
   userVersion: number
 }
 
+/** A reply handed to the store as bytes: its envelope read, its "data" list kept in the store until written. */
+export type StagedReply =
+  /** The envelope's values; "data", when a list, is a `StagedList`. */
+  | { envelope: Record<string, unknown> }
+  /** The bytes are not a JSON text: nothing was kept. */
+  | { unreadable: string }
+
+/** The marker standing for a "data" list kept in the store. */
+export interface StagedList {
+  stagedId: number
+  length: number
+  /** The list's size in the reply, in bytes: the room its rows will take, near enough. */
+  bytes: number
+}
+
+/** The outcome of writing a staged list: the rows before the first element that could not be mapped are written. */
+export interface StagedWrite {
+  written: number
+  /** An element could not be mapped to a row (a fault of the reply). */
+  failed: boolean
+}
+
 export type DbRequest =
   | { id: number; op: 'open'; file: string }
   | { id: number; op: 'run'; statement: Statement }
-  | { id: number; op: 'batch'; statements: Statement[] }
+  | { id: number; op: 'batch'; statements: Statement[]; atomic?: boolean }
+  | { id: number; op: 'stage'; bytes: ArrayBuffer }
+  | { id: number; op: 'writeStaged'; stagedId: number; table: string }
+  | { id: number; op: 'discardStaged'; stagedId: number }
 
-export type DbReplyResult = OpenResult | RunResult | StatementOutcome[]
+export type DbReplyResult = OpenResult | RunResult | StatementOutcome[] | StagedReply | StagedWrite | null
 
 export type DbReply = { id: number; ok: true; result: DbReplyResult } | { id: number; ok: false; error: DbErrorData }

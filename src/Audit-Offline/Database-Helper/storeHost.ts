@@ -1,7 +1,10 @@
+import { ShapeError } from '../../Utils/json'
 import { DbError, toErrorData } from './DbError'
+import { downloadRowMappers } from './downloadRows'
 import type { QuotaWatch } from './quotaWatch'
+import { readElement, scanReply } from './replyScanner'
 import { createSqlEngine, type EngineDatabase, type SqlEngine } from './sqlEngine'
-import type { DbReply, DbReplyResult, DbRequest } from './sqlProtocol'
+import type { DbReply, DbReplyResult, DbRequest, Row, StagedList, StagedReply, StagedWrite } from './sqlProtocol'
 
 /** Opens the database file; the browser's version takes the tab lock and sets up the storage pool first. */
 export type OpenDatabase = (file: string) => Promise<EngineDatabase>
@@ -14,6 +17,59 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
   let engine: SqlEngine | undefined
   let database: EngineDatabase | undefined
   let queue: Promise<unknown> = Promise.resolve()
+  const staged = new Map<number, { bytes: Uint8Array; elements: Int32Array }>()
+  let nextStagedId = 1
+
+  const stage = (buffer: ArrayBuffer): StagedReply => {
+    const bytes = new Uint8Array(buffer)
+    let scanned: ReturnType<typeof scanReply>
+    try {
+      scanned = scanReply(bytes)
+    } catch (error) {
+      if (error instanceof SyntaxError) return { unreadable: error.message }
+      throw error
+    }
+    const { envelope, elements } = scanned
+    if (!elements) return { envelope }
+    const stagedId = nextStagedId++
+    staged.set(stagedId, { bytes, elements })
+    const length = elements.length / 2
+    const list: StagedList = {
+      stagedId,
+      length,
+      bytes: length === 0 ? 0 : elements[elements.length - 1] - elements[0],
+    }
+    return { envelope: { ...envelope, data: list } }
+  }
+
+  const writeStaged = (stagedId: number, table: string): StagedWrite => {
+    const reply = staged.get(stagedId)
+    staged.delete(stagedId)
+    if (!reply) throw new DbError('sql', `no staged reply ${stagedId}`)
+    if (!Object.hasOwn(downloadRowMappers, table)) throw new DbError('sql', `unknown table ${table}`)
+    if (!engine) throw new DbError('sql', 'the database is not open')
+    const map = downloadRowMappers[table as keyof typeof downloadRowMappers]
+    const decoder = new TextDecoder()
+    let failed = false
+    function* rows(): Generator<Row> {
+      for (let index = 0; index < reply!.elements.length / 2; index++) {
+        let row: Row
+        try {
+          row = map(readElement(reply!.bytes, reply!.elements, index, decoder))
+        } catch (error) {
+          // The rows before an element that cannot be read are kept; the caller stops the download.
+          if (error instanceof ShapeError || error instanceof SyntaxError) {
+            failed = true
+            return
+          }
+          throw error
+        }
+        yield row
+      }
+    }
+    const written = engine.insertEach(table, rows())
+    return { written, failed }
+  }
 
   const carryOut = async (request: DbRequest): Promise<DbReplyResult> => {
     if (request.op === 'open') {
@@ -24,9 +80,15 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
       const version = engine!.run({ sql: 'PRAGMA user_version' }).rows[0]?.user_version
       return { userVersion: Number(version ?? 0) }
     }
+    if (request.op === 'stage') return stage(request.bytes)
+    if (request.op === 'discardStaged') {
+      staged.delete(request.stagedId)
+      return null
+    }
+    if (request.op === 'writeStaged') return writeStaged(request.stagedId, request.table)
     if (!engine) throw new DbError('sql', 'the database is not open')
     if (request.op === 'run') return engine.run(request.statement)
-    return engine.batch(request.statements)
+    return engine.batch(request.statements, request.atomic === true)
   }
 
   return {

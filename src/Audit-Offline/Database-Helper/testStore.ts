@@ -1,9 +1,16 @@
 import { setDbConnection } from './connection'
 import { memoryStore } from './memoryConnection'
+import type { SqlConnection } from './SqlConnection'
 
 /** Gives `DbManager` a fresh in-memory database; `restart()` reconnects to the same data as a new launch would. */
 export function useFreshMemoryStore() {
   const store = memoryStore()
   setDbConnection(store.connect())
   return { restart: () => setDbConnection(store.connect()) }
+}
+
+/** A connection whose every call fails with this error (a database owned by another tab, a broken file). */
+export function failingConnection(error: Error): SqlConnection {
+  const fail = () => Promise.reject(error)
+  return { open: fail, run: fail, batch: fail, stage: fail, writeStaged: fail, discardStaged: fail }
 }

@@ -3,6 +3,13 @@ import type { DbManager, Row } from './DbManager'
 export const unsyncedWorkText =
   'This device holds offline work that is not synced yet. Open the app in offline mode and sync it before a new download.'
 
+/**
+ * The sync mark of a run saved offline and not yet uploaded. The download writes "false" and the sync "true"; the
+ * save writes this, in the same transaction as the run, so the check before a download needs no guess at the
+ * rows' content to know a run holds work.
+ */
+export const editedOfflineMark = 'edited'
+
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
@@ -15,6 +22,7 @@ const isMap = (value: unknown): value is Record<string, unknown> =>
  */
 export function holdsUnsyncedWork(row: Row): boolean {
   if (row.is_synced === 'true') return false
+  if (row.is_synced === editedOfflineMark) return true
   const questionList = String(row.question_list ?? '[]')
   const attachmentList = String(row.attachment_url_list ?? '[]')
   if (!questionList.includes('attachmentUrlList') && !attachmentList.includes('isOnline":false')) return false
@@ -31,8 +39,18 @@ export function holdsUnsyncedWork(row: Row): boolean {
   }
 }
 
-/** The ids of the stored runs with offline work not yet uploaded. */
+/**
+ * The ids of the stored runs with offline work not yet uploaded. The store itself passes over the rows that name
+ * neither text (as `holdsUnsyncedWork` does), so that a month of runs is not read out to be looked at here.
+ */
 export async function unsyncedRunIds(dbManager: DbManager): Promise<number[]> {
-  const runs = await dbManager.getList('table_run_checklist', false)
-  return runs.filter(holdsUnsyncedWork).map(row => Number(row.id))
+  const database = await dbManager.openDb()
+  const { rows } = await database.run({
+    sql: `SELECT id, question_list, attachment_url_list, is_synced FROM table_run_checklist
+      WHERE is_synced IS NOT 'true'
+        AND (is_synced = ? OR instr(question_list, 'attachmentUrlList') > 0 OR instr(attachment_url_list, ?) > 0)
+      ORDER BY id DESC`,
+    bind: [editedOfflineMark, 'isOnline":false'],
+  })
+  return rows.filter(holdsUnsyncedWork).map(row => Number(row.id))
 }

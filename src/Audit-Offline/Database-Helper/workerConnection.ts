@@ -6,7 +6,7 @@ import type { DbReply } from './sqlProtocol'
 /** The browser's connection: the database lives in a dedicated module worker, started at the first call. */
 export function workerConnection(): SqlConnection {
   let worker: Worker | undefined
-  const client = createHostConnection(request => {
+  const client = createHostConnection((request, transfer) => {
     if (!worker) {
       worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'audit-database' })
       worker.onmessage = (event: MessageEvent<DbReply>) => client.receive(event.data)
@@ -20,7 +20,7 @@ export function workerConnection(): SqlConnection {
       }
       worker.onmessageerror = () => client.fail(new DbError('stopped', 'a database reply could not be read'))
     }
-    worker.postMessage(request)
+    worker.postMessage(request, transfer ?? [])
   })
   return client.connection
 }

@@ -1,21 +1,33 @@
+import { createElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../../mock-server/context'
 import { followUpDataOf } from '../../../mock-server/followUpSeed'
+import { registerAppRoutes } from '../../routes'
 import { mockServerForTests, signIn } from '../../testing/mockServer'
 import { navigator } from '../../toolkit/navigator'
 import { shownToasts, toasts } from '../../toolkit/toast'
+import { screenElement } from '../../Utils/appRoutes'
+import { SizeConfig } from '../../Utils/SizeConfig'
+import { Utils } from '../../Utils/Utils'
 import { _FollowUpScreenState, type FollowUpScreenProps } from './FollowUpScreenState'
-import { followUpNavigation } from './followUpNavigation'
 
 const server = mockServerForTests()
 const left: number[] = []
+const listScreen = () => screenElement('NoAnswerChecklistScreen', { companyId: -1 }).type
 
 beforeEach(() => {
+  registerAppRoutes()
   left.length = 0
-  followUpNavigation.toNoAnswerList = companyId => left.push(companyId)
+  SizeConfig.currentScreenWidget = createElement('div')
+  Utils.homeLayoutKey.currentState = {
+    updateState: () => {
+      const screen = SizeConfig.currentScreenWidget
+      if (screen.type === listScreen()) left.push((screen.props as { companyId: number }).companyId)
+    },
+  }
 })
 afterEach(() => {
-  followUpNavigation.toNoAnswerList = () => {}
+  Utils.homeLayoutKey.currentState = null
 })
 
 const cataloguePaths = [
@@ -106,6 +118,7 @@ describe('opening the screen', () => {
 
   it('in edit mode starts nine loads in order and fills the form, the actions and the saved analysis', async () => {
     const state = await openScreen(editProps())
+    await vi.waitFor(() => expect(server().requests()).toHaveLength(10))
     const paths = server()
       .requests()
       .map(r => r.path)
@@ -158,6 +171,41 @@ describe('opening the screen', () => {
     expect(state.loadState).toBe(0)
     await vi.waitFor(() => expect(state.loadState).toBe(2))
     expect(state.statusController.text).toBe('OPEN')
+  })
+})
+
+describe('the supervisor test', () => {
+  it.each<[number | null, string | null, boolean]>([
+    [2, '2', true],
+    [2, '3', false],
+    [0, null, false],
+    [null, null, false],
+    [12, '12abc', false],
+  ])('user %s and supervisor %j: %s', (ownUserId, followUpUserId, isSupervisor) => {
+    const state = new _FollowUpScreenState(editProps())
+    state.ownUserId = ownUserId
+    state.followUpUserId = followUpUserId
+    expect(state.isSupervisor).toBe(isSupervisor)
+  })
+})
+
+describe('a second start of the same state', () => {
+  it('(as StrictMode mounts twice) lists every user and factor once', async () => {
+    await signIn(server())
+    const state = new _FollowUpScreenState(editProps())
+    state.mounted = true
+    state.initState()
+    state.mounted = false
+    state.dispose()
+    state.mounted = true
+    state.initState()
+    await vi.waitFor(() => expect(state.loadState).toBe(2))
+    await vi.waitFor(() => expect(server().requests()).toHaveLength(19))
+    await settled()
+    const ids = state.personResponsibleList.map(u => u.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(state.responsibleNames.filter(n => n === 'Tomas Berg')).toHaveLength(1)
+    expect(state.actionTitles).toHaveLength(3)
   })
 })
 

@@ -2,8 +2,10 @@ import { getPreferences } from '../../platform/preferences'
 import type { DialogHandle } from '../../toolkit/dialogHandle'
 import { dropKeyboard } from '../../toolkit/focus'
 import { State } from '../../toolkit/State'
+import { TextController } from '../../toolkit/TextController'
 import { apiPath } from '../../Utils/apiPath'
 import { type ApiResult, apiRequest } from '../../Utils/apiRequest'
+import { type FollowUpParams, showScreen } from '../../Utils/appRoutes'
 import { dayLabel, dayText } from '../../Utils/calendarDate'
 import { textOf } from '../../Utils/json'
 import { genericError } from '../../Utils/messages'
@@ -35,7 +37,6 @@ import {
   rootCauseSaveRequest,
   selectFactor,
 } from './followUpCategories'
-import { followUpNavigation } from './followUpNavigation'
 import {
   type ActionTitle,
   actionAttachments,
@@ -50,17 +51,7 @@ import {
   responsibleName,
 } from './followUpRecords'
 
-export interface FollowUpScreenProps {
-  followupId: string
-  reportQuestionId: string
-  panelCompanyId: number
-  isEditMode: number
-  companyId: number
-}
-
-export class TextController {
-  text = ''
-}
+export type FollowUpScreenProps = FollowUpParams
 
 /** The loads of the screen that a retry may have to run again. */
 type LoadName =
@@ -188,9 +179,26 @@ export class _FollowUpScreenState extends State {
     return this.props.isEditMode !== 0
   }
 
+  /** Counts the starts of the screen: a reply to an earlier start (StrictMode mounts twice) changes nothing. */
+  private generation = 0
+
   override initState(): void {
+    this.generation++
+    this.supervisors = []
+    this.supervisorNames = [selectSupervisor]
+    this.supervisorIdsByName = new Map()
+    this.personResponsibleList = []
+    this.actionTitles = []
+    this.responsibleNames = [selectResponsible]
+    this.responsibleIdsByName = new Map()
+    this.failedLoads.clear()
     void this.getUserRole()
     this.shouldCallGetApi()
+  }
+
+  /** The reply belongs to an earlier start, or the screen was left: it must change nothing. */
+  private isStale(generation: number): boolean {
+    return !this.mounted || generation !== this.generation
   }
 
   override dispose(): void {
@@ -252,6 +260,7 @@ export class _FollowUpScreenState extends State {
   }
 
   async getSupervisiorList(): Promise<void> {
+    const generation = this.generation
     const companyId = this.props.companyId
     if (!Number.isInteger(companyId)) {
       new Utils().showToast(genericError)
@@ -263,7 +272,7 @@ export class _FollowUpScreenState extends State {
       nothingFound: [400],
       read: readCompanyUsers,
     })
-    if (!this.mounted || (!result.ok && result.failure === 'expired')) return
+    if (this.isStale(generation) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) {
       for (const user of result.data) {
         this.supervisors.push(user)
@@ -287,6 +296,7 @@ export class _FollowUpScreenState extends State {
   }
 
   async getEditFollowUpList(fromFilter: boolean): Promise<void> {
+    const generation = this.generation
     const followupId = parseId(this.props.followupId)
     if (followupId === undefined) {
       // A new follow-up has nothing to filter yet; a damaged id is never put into a path.
@@ -306,10 +316,10 @@ export class _FollowUpScreenState extends State {
       read: readFollowUp,
     })
     if (fromFilter) this.closeFilterDialog()
-    if (!this.mounted || (!result.ok && result.failure === 'expired')) return
+    if (this.isStale(generation) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) {
       const preferences = await getPreferences()
-      if (!this.mounted) return
+      if (this.isStale(generation)) return
       this.fillFollowUp(result.data, preferences.getInt('userId') ?? null)
       this.followUpOutcome = 'loaded'
       this.loadEnded('followUp', 'none')
@@ -367,6 +377,7 @@ export class _FollowUpScreenState extends State {
   }
 
   async getCatalogue(load: CatalogueLoad): Promise<void> {
+    const generation = this.generation
     const catalogue = catalogues.find(c => c.load === load)!
     const grouped = catalogue.group === 'operational' || catalogue.group === 'management'
     const result = await apiRequest<FactorRecord[]>({
@@ -374,7 +385,7 @@ export class _FollowUpScreenState extends State {
       nothingFound: [400],
       read: grouped ? readGroupedCatalogue : readPlainCatalogue,
     })
-    if (!this.mounted || (!result.ok && result.failure === 'expired')) return
+    if (this.isStale(generation) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) {
       const targets = categoriesOf(this.categories, catalogue.group)
       if (grouped) {
@@ -393,6 +404,7 @@ export class _FollowUpScreenState extends State {
   }
 
   async getPersonResponsibleList(): Promise<void> {
+    const generation = this.generation
     const companyId = this.props.companyId
     if (!Number.isInteger(companyId)) {
       new Utils().showToast(genericError)
@@ -404,7 +416,7 @@ export class _FollowUpScreenState extends State {
       nothingFound: [400],
       read: readCompanyUsers,
     })
-    if (!this.mounted || (!result.ok && result.failure === 'expired')) return
+    if (this.isStale(generation) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) {
       this.personResponsibleList.push(...result.data)
       this.loadEnded('personResponsible', 'none')
@@ -414,6 +426,7 @@ export class _FollowUpScreenState extends State {
   }
 
   async getTitleList(): Promise<void> {
+    const generation = this.generation
     const followupId = parseId(this.props.followupId)
     if (followupId === undefined) return
     const result = await apiRequest({
@@ -421,7 +434,7 @@ export class _FollowUpScreenState extends State {
       nothingFound: [400, 404],
       read: readActionTitles,
     })
-    if (!this.mounted || (!result.ok && result.failure === 'expired')) return
+    if (this.isStale(generation) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) this.actionTitles.push(...result.data)
     else if (result.failure === 'nothingFound') this.actionTitles = []
     else {
@@ -434,6 +447,7 @@ export class _FollowUpScreenState extends State {
   }
 
   async getResponsibleList(): Promise<void> {
+    const generation = this.generation
     const followupId = parseId(this.props.followupId)
     if (followupId === undefined) return
     const result = await apiRequest({
@@ -441,7 +455,7 @@ export class _FollowUpScreenState extends State {
       nothingFound: [400, 404],
       read: readCompanyUsers,
     })
-    if (!this.mounted || (!result.ok && result.failure === 'expired')) return
+    if (this.isStale(generation) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) {
       for (const user of result.data) {
         this.responsibleNames.push(user.userName)
@@ -569,7 +583,7 @@ export class _FollowUpScreenState extends State {
   returnToList(): void {
     for (const dialog of this.lastOpenedDialogs) dialog.close()
     this.lastOpenedDialogs.clear()
-    followUpNavigation.toNoAnswerList(this.props.panelCompanyId)
+    showScreen('NoAnswerChecklistScreen', { companyId: this.props.panelCompanyId })
   }
 
   /** Keeps a dialog the screen opened, so that leaving closes it instead of leaving it over the list. */

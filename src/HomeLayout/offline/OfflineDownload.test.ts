@@ -30,7 +30,11 @@ function storeFailing(match?: { sql: string; kind: DbErrorKind }) {
   const connection = memoryStore().connect()
   const fails = (sql: string) => match !== undefined && sql.includes(match.sql)
   const failing: SqlConnection = {
-    open: file => connection.open(file),
+    ...connection,
+    writeStaged: (stagedId, table) =>
+      fails(`INSERT INTO ${table}`)
+        ? Promise.reject(new DbError(match!.kind))
+        : connection.writeStaged(stagedId, table),
     run: statement => (fails(statement.sql) ? Promise.reject(new DbError(match!.kind)) : connection.run(statement)),
     batch: statements =>
       fails(statements[0]?.sql ?? '') ? Promise.reject(new DbError(match!.kind)) : connection.batch(statements),
@@ -290,6 +294,19 @@ describe('work done offline and not yet uploaded', () => {
     expect(routeNames()).toEqual(['online shell'])
     expect(await new DbManager().getSingleData('table_run_checklist', '41')).toEqual(run(changes))
     expect((await counts()).checklist_home_table).toBe(1)
+    expect(
+      server()
+        .requests()
+        .filter(r => r.path.includes('-offline')),
+    ).toEqual([])
+  })
+
+  it('while the mode is still offline (a sync ended by an expired login) the store is never emptied', async () => {
+    await (await getPreferences()).setBool('isOnline', false)
+    await new DbManager().insertData('table_run_checklist', run({}))
+    await pickRange([daysAgo(3), daysAgo(2)])
+    expect(shownToasts()).toEqual([unsyncedWorkText])
+    expect(await new DbManager().getSingleData('table_run_checklist', '41')).toEqual(run({}))
     expect(
       server()
         .requests()

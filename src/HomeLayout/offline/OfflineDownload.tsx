@@ -1,29 +1,26 @@
-import type { DbError } from '../../Audit-Offline/Database-Helper/DbError'
 import { DbManager } from '../../Audit-Offline/Database-Helper/DbManager'
-import { hasRoomFor, requestPersistentStorage, roomNeededFor } from '../../Audit-Offline/Database-Helper/deviceStorage'
-import { setOfflineMode } from '../../Audit-Offline/Database-Helper/offlineMode'
+import {
+  hasRoomFor,
+  requestPersistentStorage,
+  roomNeededForBytes,
+} from '../../Audit-Offline/Database-Helper/deviceStorage'
+import type { DownloadTable } from '../../Audit-Offline/Database-Helper/downloadRows'
+import { setOfflineMode, storedOnlineMode } from '../../Audit-Offline/Database-Helper/offlineMode'
+import type { StagedList } from '../../Audit-Offline/Database-Helper/sqlProtocol'
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
+import { getPreferences } from '../../platform/preferences'
 import { DateRangeDialog } from '../../toolkit/DateRangeDialog'
 import { showAppDialog } from '../../toolkit/Dialog'
 import { navigator } from '../../toolkit/navigator'
 import { apiPath } from '../../Utils/apiPath'
 import { apiRequest } from '../../Utils/apiRequest'
 import { appRoutes } from '../../Utils/appRoutes'
-import { asList } from '../../Utils/json'
+import { isMap, ShapeError } from '../../Utils/json'
 import { genericError } from '../../Utils/messages'
 import { Utils } from '../../Utils/Utils'
 import { FetchDataDialog, SwitchToOfflineDialog } from './offlineDialogs'
-import {
-  checklistRow,
-  dateText,
-  firstSelectableDate,
-  mapUntilFailure,
-  type OfflineRow,
-  responsibleRow,
-  runRow,
-  vesselRow,
-} from './offlineRows'
+import { dateText, firstSelectableDate } from './offlineRows'
 
 interface DownloadStep {
   path: string
@@ -31,8 +28,8 @@ interface DownloadStep {
   accept: readonly number[]
   /** A reply without "data" is a failure (otherwise it counts as an empty list). */
   dataRequired: boolean
-  table: string
-  map: (value: unknown) => OfflineRow
+  /** The table the reply's "data" fills; the database worker maps each element to its row. */
+  table: DownloadTable
 }
 
 /**
@@ -46,8 +43,6 @@ export class OfflineDownload {
   /** The download started by the last confirmed range (selectDate itself does not wait for it). */
   running: Promise<void> | undefined
   private fetchDialogId: number | undefined
-  /** Each issued write settles to the failure that must stop the switch, or undefined. */
-  private writes: Promise<DbError | undefined>[] = []
 
   async showSwitchToOfflineDialog(): Promise<void> {
     const choice = await showAppDialog<'continue'>({
@@ -104,10 +99,12 @@ export class OfflineDownload {
   }
 
   async download(start: string, end: string): Promise<void> {
-    this.writes = []
     try {
-      // Emptying the store would erase answers and photos taken offline and never uploaded: refuse instead.
-      if ((await unsyncedRunIds(this.dbManager)).length > 0) {
+      // Emptying the store would erase answers and photos taken offline and never uploaded: refuse instead. While
+      // the mode is still offline (a sync ended by an expired login) the store holds such work by definition.
+      const stillOffline =
+        (await getPreferences()).getBool('isOnline') === false || (await storedOnlineMode(this.dbManager)) === false
+      if (stillOffline || (await unsyncedRunIds(this.dbManager)).length > 0) {
         this.stop(unsyncedWorkText)
         return
       }
@@ -130,7 +127,6 @@ export class OfflineDownload {
       accept: [200, 201],
       dataRequired: true,
       table: 'vessel_table',
-      map: vesselRow,
     })
   }
 
@@ -140,7 +136,6 @@ export class OfflineDownload {
       accept: [200, 201],
       dataRequired: false,
       table: 'checklist_home_table',
-      map: checklistRow,
     })
   }
 
@@ -150,7 +145,6 @@ export class OfflineDownload {
       accept: [200, 201],
       dataRequired: false,
       table: 'table_run_checklist',
-      map: runRow,
     })
   }
 
@@ -160,72 +154,73 @@ export class OfflineDownload {
       accept: [200],
       dataRequired: true,
       table: 'table_responsible',
-      map: responsibleRow,
     })
   }
 
-  /** One step: true when the next step may start. The request function shows the toast of a failed reply. */
+  /**
+   * One step: true when the next step may start. The request function shows the toast of a failed reply. The
+   * reply's bytes go to the database worker, which parses and writes them: the main thread never holds the
+   * reply parsed, and the fetch dialog's animation runs on.
+   */
   private async downloadStep(step: DownloadStep): Promise<boolean> {
-    const reply = await apiRequest<unknown[]>({
+    let staged: StagedList | undefined
+    const reply = await apiRequest<StagedList | undefined>({
       path: step.path,
       accept: step.accept,
       nothingFound: [400, 404],
       httpNothingFound: [400, 404],
-      read: data => (!step.dataRequired && (data === undefined || data === null) ? [] : asList(data, '"data"')),
+      decode: async response => {
+        const result = await this.dbManager.stageReply(await response.arrayBuffer())
+        if ('unreadable' in result) throw new SyntaxError(result.unreadable)
+        if (isStagedList(result.envelope.data)) staged = result.envelope.data
+        return result.envelope
+      },
+      read: data => {
+        if (isStagedList(data)) return data
+        if (!step.dataRequired && (data === undefined || data === null)) return undefined
+        throw new ShapeError('"data" is not a list')
+      },
     })
     if (!reply.ok) {
+      if (staged) void this.dbManager.discardStaged(staged).catch(() => undefined)
       if (reply.failure === 'nothingFound') return true
       // An expired login has already replaced every route, the fetch dialog included, with the login screen.
       if (reply.failure !== 'expired') this.closeFetchDataDialog()
       return false
     }
-    const { rows, failed } = mapUntilFailure(reply.data, step.map)
-    if (rows.length > 0 && !(await this.hasRoomForRows(rows))) {
+    const list = reply.data
+    if (!list || list.length === 0) {
+      if (list) void this.dbManager.discardStaged(list).catch(() => undefined)
+      return true
+    }
+    if (!(await this.hasRoomForList(list))) {
+      void this.dbManager.discardStaged(list).catch(() => undefined)
       this.stop(storageFullText)
       return false
     }
-    this.issueWrites(step.table, rows)
-    if (failed) {
+    // Waited for before the next step: a failed write (a full disk) found only on board would leave checklists
+    // missing without a connection to fetch them again.
+    try {
+      const outcome = await this.dbManager.insertStaged(step.table, list)
+      if (!outcome.failed) return true
       this.stop(genericError)
-      return false
+    } catch (error) {
+      this.stop(storeFailureText(error))
     }
-    return true
+    return false
   }
 
   /**
-   * Whether the device can take the rows, known only now, from the reply: a full device is told as such rather
+   * Whether the device can take the rows, told before they are written: a full device is told as such rather
    * than as a failed write. The pages the emptied store left free are filled first and need no new room.
    */
-  private async hasRoomForRows(rows: OfflineRow[]): Promise<boolean> {
-    const need = roomNeededFor(rows) - (await this.dbManager.reusableBytes())
+  private async hasRoomForList(list: StagedList): Promise<boolean> {
+    const need = roomNeededForBytes(list.bytes) - (await this.dbManager.reusableBytes())
     return need <= 0 || hasRoomFor(need)
   }
 
-  /** The rows of a step go in one transaction, issued without waiting; the switch waits for all of them. */
-  private issueWrites(table: string, rows: OfflineRow[]): void {
-    if (rows.length === 0) return
-    this.writes.push(
-      this.dbManager.insertAll(table, rows).then(
-        outcomes => {
-          // A duplicate id in a reply keeps the first row, as the store always did; any other failure is a loss.
-          for (const outcome of outcomes) if (!outcome.ok && outcome.error.kind !== 'duplicate') return outcome.error
-          return undefined
-        },
-        (error: DbError) => error,
-      ),
-    )
-  }
-
-  /**
-   * The end of the download. Without waiting for the writes a failed one (a full disk) would only be found on
-   * board, with checklists missing and no connection to fetch them again.
-   */
+  /** The end of the download, every step written. */
   private async switchToOfflineMode(): Promise<void> {
-    const failures = (await Promise.all(this.writes)).filter(failure => failure !== undefined)
-    if (failures.length > 0) {
-      this.stop(storeFailureText(failures[0]))
-      return
-    }
     try {
       // The last commit of the download: the offline shell shows only once the mode survives a crash.
       await setOfflineMode(true, this.dbManager)
@@ -236,4 +231,8 @@ export class OfflineDownload {
     this.closeFetchDataDialog()
     appRoutes.openOfflineShell()
   }
+}
+
+function isStagedList(value: unknown): value is StagedList {
+  return isMap(value) && typeof value.stagedId === 'number' && typeof value.length === 'number'
 }

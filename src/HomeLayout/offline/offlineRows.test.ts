@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import {
   checklistRow,
-  dateText,
-  firstSelectableDate,
   localDateText,
   mapUntilFailure,
   responsibleRow,
   runRow,
   vesselRow,
-} from './offlineRows'
+} from '../../Audit-Offline/Database-Helper/downloadRows'
+import { dateText, firstSelectableDate } from './offlineRows'
 
 const originalZone = process.env.TZ
 afterEach(() => {

@@ -25,7 +25,7 @@ function slotWith(stored: number, pending = 0) {
     redraws: () => redraws,
     pendingCount: () => pending + added.length,
     storedCount: () => stored,
-    addPendingFile: f => added.push(f),
+    addPendingFile: f => void added.push(f),
     redraw: () => redraws++,
   }
   return slot
@@ -196,7 +196,7 @@ describe('a slot that takes files as they are', () => {
     const slot: AttachmentSlot = {
       pendingCount: () => 30,
       storedCount: () => 0,
-      addPendingFile: f => added.push(f),
+      addPendingFile: f => void added.push(f),
       redraw: () => {},
       policy: { compress: false, limitCount: false, keepFileName: true },
     }

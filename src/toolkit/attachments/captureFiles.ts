@@ -21,8 +21,12 @@ import { compressFile } from './compressFile'
 export interface AttachmentSlot {
   pendingCount(): number
   storedCount(): number
-  /** Keeps the file as pending and counts it. */
-  addPendingFile(file: PendingFile): void
+  /**
+   * Keeps the file as pending and counts it. A slot that stores the file first (the offline run's copies) returns
+   * whether it was kept; false ends the capture, and the slot has said why.
+   */
+  // biome-ignore lint/suspicious/noConfusingVoidType: the slots that keep files in memory return nothing at all
+  addPendingFile(file: PendingFile): void | Promise<boolean>
   /** Redraws the screen that shows the question. */
   redraw(): void
   /** How the files are taken; by default as a run's question takes them (re-compressed, at most 20, short names). */
@@ -108,7 +112,8 @@ export async function uploadFiles(
       continue
     }
     const name = policy.keepFileName ? baseNameOf(result.name) : pickedFileName(result.name)
-    slot.addPendingFile({ name, file: result })
+    // A file that could not be stored ends the choice: the files after it would fail alike (a full device).
+    if ((await slot.addPendingFile({ name, file: result })) === false) break
   }
   slot.redraw()
 }
