@@ -1,20 +1,22 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { contentSecurityPolicy } from './mock-server/contentSecurityPolicy.ts'
+import { contentSecurityPolicy, policyHostsFromEnv } from './mock-server/contentSecurityPolicy.ts'
+import { hashedFileName, onDemandAssets, onDemandAssetUrl, precacheCheck } from './scripts/serviceWorkerCache.ts'
 
 const apiTarget = process.env.API_PROXY_TARGET ?? 'http://127.0.0.1:4173'
 
 /** The built page carries its Content-Security-Policy; the dev server's inline preamble could not run under it. */
 function contentSecurityPolicyMeta(): Plugin {
+  let policy = ''
   return {
     name: 'content-security-policy',
     apply: 'build',
+    configResolved: config => {
+      policy = contentSecurityPolicy(policyHostsFromEnv(config.env), 'meta')
+    },
     transformIndexHtml: html =>
-      html.replace(
-        '<head>',
-        `<head>\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
-      ),
+      html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
   }
 }
 
@@ -23,8 +25,9 @@ export default defineConfig({
     react(),
     contentSecurityPolicyMeta(),
     VitePWA({
+      // Registered by the app itself (platform/appUpdate), which decides when to restart on a new release.
       registerType: 'autoUpdate',
-      injectRegister: 'script',
+      injectRegister: false,
       manifest: {
         name: 'AUDIT',
         short_name: 'AUDIT',
@@ -36,12 +39,33 @@ export default defineConfig({
         theme_color: '#556ee6',
         icons: [{ src: '/assets/images/logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' }],
       },
+      // The icon is in the glob's list already; a second entry for the same URL stops the install.
+      includeManifestIcons: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,json,mjs,pfb,bcmap,ttf}'],
-        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,json,mjs}'],
+        globIgnores: onDemandAssets.map(a => a.glob),
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Only hashed names may skip the revision: the pictures under public/assets keep their names across builds.
+        dontCacheBustURLsMatching: hashedFileName,
+        // A release takes over as soon as it is installed; the app decides whether to restart on it.
+        clientsClaim: true,
+        skipWaiting: true,
         navigateFallbackDenylist: [/^\/api\//, /^\/__mock\//, /^\/files\//],
+        runtimeCaching: [
+          {
+            urlPattern: onDemandAssetUrl,
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'on-demand-assets',
+              cacheableResponse: { statuses: [200] },
+              // The names are hashed: the files of older builds age out.
+              expiration: { maxEntries: 200, maxAgeSeconds: 90 * 24 * 3600 },
+            },
+          },
+        ],
       },
     }),
+    precacheCheck(),
   ],
   server: { proxy: { '/api': apiTarget, '/files': apiTarget, '/__mock': apiTarget } },
   worker: { format: 'es' },

@@ -213,10 +213,13 @@ async function throttledRun(browser: Browser, browserPid: number, server: MockSe
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       if (process.env.BENCH_TRACE) {
-      await browser.startTracing(page, { path: 'bench/results/trace.json', categories: ['devtools.timeline', 'v8', 'disabled-by-default-devtools.timeline'] })
-      tracing = true
-    }
-    if (process.env.BENCH_PROFILE) {
+        await browser.startTracing(page, {
+          path: 'bench/results/trace.json',
+          categories: ['devtools.timeline', 'v8', 'disabled-by-default-devtools.timeline'],
+        })
+        tracing = true
+      }
+      if (process.env.BENCH_PROFILE) {
         await cdp.send('Profiler.enable')
         await cdp.send('Profiler.setSamplingInterval', { interval: 500 })
         await cdp.send('Profiler.start')

@@ -17,6 +17,8 @@ export interface Fault {
   drop?: boolean
   /** How many calls it applies to; default 1. */
   times?: number
+  /** How many matching calls pass untouched before it applies (to fail the k-th of a series); default 0. */
+  after?: number
 }
 
 export interface RecordedPart {

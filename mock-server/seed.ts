@@ -1,3 +1,4 @@
+import { addFollowUpData } from './followUpSeed'
 import { addPanelData } from './panelData'
 import { withQuestionBank } from './questionBankSeed'
 
@@ -327,5 +328,6 @@ export function createSeed(today: Date = new Date()): Seed {
     files: new Map(),
   })
   addPanelData(seed)
+  addFollowUpData(seed, today)
   return seed
 }

@@ -4,6 +4,7 @@ import { App } from './App'
 import { loadFonts } from './fonts'
 import { getDeviceType } from './getDeviceType'
 import { MyApp } from './MyApp'
+import { startBrowserAppUpdates } from './platform/appUpdate'
 import { backButton } from './platform/backButton'
 import { registerAppRoutes } from './routes'
 import { navigator } from './toolkit/navigator'
@@ -26,6 +27,10 @@ export function main(): void {
   registerAppRoutes()
   navigator.onExit = () => backButton.exit()
   void navigator.push({ kind: 'page', name: 'splash', build: () => <MyApp /> })
+  // A new release may restart the app only while the splash is all there is: nothing can be lost then.
+  window.addEventListener('load', () =>
+    startBrowserAppUpdates(() => navigator.routes.length === 1 && navigator.top?.name === 'splash'),
+  )
   if (root) {
     createRoot(root).render(
       <StrictMode>

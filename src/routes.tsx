@@ -1,44 +1,143 @@
 import { ChecklistHomeOffline } from './Audit-Offline/screens/ChecklistHomeOffline'
 import { HomeLayoutOffline } from './Audit-Offline/screens/HomeLayoutOffline'
+import { CheckPanelHome } from './CheckListPanel/CheckPanelHome'
 import { ChecklistHome } from './ChecklistHome/ChecklistHome'
 import { HomeLayout } from './HomeLayout/HomeLayout'
 import { LoginScreen } from './LoginScreen/LoginScreen'
-import { navigator, type RouteSpec } from './toolkit/navigator'
-import { setAppRoutes } from './Utils/appRoutes'
+import { QuestionHome } from './QuestionHome/QuestionHome'
+import { StatisticsReport } from './StatisticsReport/StatisticsReport'
+import { lazyScreen } from './toolkit/lazyScreen'
+import { NotBuiltScreen } from './toolkit/NotBuiltScreen'
+import { navigator } from './toolkit/navigator'
+import {
+  type PageTable,
+  pageRoute,
+  registerPages,
+  registerScreens,
+  type ScreenTable,
+  screenElement,
+  setAppRoutes,
+} from './Utils/appRoutes'
 import { SizeConfig } from './Utils/SizeConfig'
 import { setLoginRouteOpener } from './Utils/session'
 
-/** The three page routes by which the app changes between splash, login and the two shells. */
-export const loginRoute = (): RouteSpec => ({ kind: 'page', name: 'login', build: () => <LoginScreen /> })
-export const onlineShellRoute = (): RouteSpec => ({ kind: 'page', name: 'online shell', build: () => <HomeLayout /> })
-export const offlineShellRoute = (): RouteSpec => ({
-  kind: 'page',
-  name: 'offline shell',
-  build: () => <HomeLayoutOffline />,
-})
+// One line per screen. Screens reached from a list (editor, run, report...) load with their first showing, so the
+// entry chunk holds only what the first screen needs.
+const screens: ScreenTable = {
+  ChecklistHome: { shell: 'online', component: ChecklistHome },
+  CreateChecklist: {
+    shell: 'online',
+    component: lazyScreen('CreateChecklist', () =>
+      import('./CreateChecklist/CreateChecklist').then(m => m.CreateChecklist),
+    ),
+  },
+  RunChecklist: {
+    shell: 'online',
+    component: lazyScreen('RunChecklist', () => import('./RunChecklist/RunChecklist').then(m => m.RunChecklist)),
+  },
+  ViewReport: {
+    shell: 'online',
+    component: lazyScreen('ViewReport', () => import('./ViewReport/ViewReport').then(m => m.ViewReport)),
+  },
+
+  CheckPanelHome: { shell: 'online', component: CheckPanelHome },
+  AllAnswerScreen: {
+    shell: 'online',
+    component: lazyScreen('AllAnswerScreen', () =>
+      import('./CheckListPanel/PanelScreens/AllAnswerScreen').then(m => m.AllAnswerScreen),
+    ),
+  },
+  AllAuditScreen: {
+    shell: 'online',
+    component: lazyScreen('AllAuditScreen', () =>
+      import('./CheckListPanel/PanelScreens/AllAuditScreen').then(m => m.AllAuditScreen),
+    ),
+  },
+  PendingAnswerScreen: {
+    shell: 'online',
+    component: lazyScreen('PendingAnswerScreen', () =>
+      import('./CheckListPanel/PanelScreens/PendingAnswerScreen').then(m => m.PendingAnswerScreen),
+    ),
+  },
+  NoAnswerScreen: {
+    shell: 'online',
+    component: lazyScreen('NoAnswerScreen', () =>
+      import('./CheckListPanel/PanelScreens/NoAnswerScreen').then(m => m.NoAnswerScreen),
+    ),
+  },
+  NoAnswerChecklistScreen: {
+    shell: 'online',
+    component: lazyScreen('NoAnswerChecklistScreen', () =>
+      import('./CheckListPanel/PanelScreens/NoAnswerChecklistScreen').then(m => m.NoAnswerChecklistScreen),
+    ),
+  },
+  NoAnswerRankScreen: {
+    shell: 'online',
+    component: lazyScreen('NoAnswerRankScreen', () =>
+      import('./CheckListPanel/PanelScreens/NoAnswerRankScreen').then(m => m.NoAnswerRankScreen),
+    ),
+  },
+
+  FollowUpScreen: {
+    shell: 'online',
+    component: lazyScreen('FollowUpScreen', () =>
+      import('./CheckListPanel/PanelScreens/FollowUpScreen').then(m => m.FollowUpScreen),
+    ),
+  },
+
+  QuestionHome: { shell: 'online', component: QuestionHome },
+  ViewQuestion: {
+    shell: 'online',
+    component: lazyScreen('ViewQuestion', () => import('./ViewQuestion/ViewQuestion').then(m => m.ViewQuestion)),
+  },
+  AddEditQuestion: {
+    shell: 'online',
+    component: lazyScreen('AddEditQuestion', () =>
+      import('./AddEditQuestion/AddEditQuestion').then(m => m.AddEditQuestion),
+    ),
+  },
+
+  StatisticsReport: { shell: 'online', component: StatisticsReport },
+
+  ChecklistHomeOffline: { shell: 'offline', component: ChecklistHomeOffline },
+  RunChecklistOffline: { shell: 'offline', component: NotBuiltScreen },
+}
+
+const pages: PageTable = {
+  login: LoginScreen,
+  'online shell': HomeLayout,
+  'offline shell': HomeLayoutOffline,
+}
 
 /** Opens the online shell with a new checklist list as its body, in place of the top route. */
-export function openOnlineShell(): void {
-  SizeConfig.currentScreenWidget = <ChecklistHome />
-  void navigator.pushReplacement(onlineShellRoute())
+function openOnlineShell(): void {
+  SizeConfig.currentScreenWidget = screenElement('ChecklistHome')
+  void navigator.pushReplacement(pageRoute('online shell'))
 }
 
 /** Opens the offline shell with a new offline checklist list as its body, in place of the top route. */
-export function openOfflineShell(): void {
-  SizeConfig.currentScreenWidget = <ChecklistHomeOffline />
-  void navigator.pushReplacement(offlineShellRoute())
+function openOfflineShell(): void {
+  SizeConfig.currentScreenWidget = screenElement('ChecklistHomeOffline')
+  void navigator.pushReplacement(pageRoute('offline shell'))
 }
 
 /** The login screen alone: every other route, dialogs, sheets and the overlay included, is removed. */
-export function clearToLogin(): void {
-  void navigator.pushAndRemoveAll(loginRoute())
+function clearToLogin(): void {
+  void navigator.pushAndRemoveAll(pageRoute('login'))
+}
+
+/** The screens alone, for tests that drive a state class without the app's page routes. */
+export function registerScreenRoutes(): void {
+  registerScreens(screens)
+  registerPages(pages)
 }
 
 export function registerAppRoutes(): void {
-  SizeConfig.defaultScreen = () => <ChecklistHome />
+  registerScreenRoutes()
+  SizeConfig.defaultScreen = () => screenElement('ChecklistHome')
   setLoginRouteOpener(clearToLogin)
   setAppRoutes({
-    replaceWithLogin: () => void navigator.pushReplacement(loginRoute()),
+    replaceWithLogin: () => void navigator.pushReplacement(pageRoute('login')),
     clearToLogin,
     openOnlineShell,
     openOfflineShell,

@@ -5,10 +5,12 @@ import { checklistListRoutes } from './checklistList'
 import { checklistPanelRoutes } from './checklistPanel'
 import { checklistReportRoutes } from './checklistReport'
 import { checklistRunRoutes } from './checklistRun'
+import { companyStatisticsRoutes } from './companyStatistics'
+import { followUpRoutes } from './followUp'
 import { offlineDownloadRoutes } from './offlineDownload'
 import { questionBankRoutes } from './questionBank'
 import { reportPictureRoutes } from './reportPictures'
-import { shellStubRoutes } from './shellStubs'
+import { syncUploadRoutes } from './syncUpload'
 
 /** Every group of endpoints. */
 export const routeModules: RouteModule[] = [
@@ -20,9 +22,11 @@ export const routeModules: RouteModule[] = [
   checklistRunRoutes,
   checklistReportRoutes,
   offlineDownloadRoutes,
+  followUpRoutes,
   checklistPanelRoutes,
-  shellStubRoutes,
   reportPictureRoutes,
+  companyStatisticsRoutes,
+  syncUploadRoutes,
 ]
 
 /** Endpoints that need no bearer token. */

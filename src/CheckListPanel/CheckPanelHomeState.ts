@@ -1,53 +1,238 @@
 import { getPreferences } from '../platform/preferences'
+import type { DialogHandle } from '../toolkit/dialogHandle'
 import { State } from '../toolkit/State'
 import { apiPath } from '../Utils/apiPath'
 import { apiRequest } from '../Utils/apiRequest'
-import { requestCompanyList } from '../Utils/companyListPath'
-import { asMap, type JsonMap } from '../Utils/json'
+import { type ScreenName, showScreen } from '../Utils/appRoutes'
+import { companyListPath } from '../Utils/companyListPath'
+import { asList, asMap, asMapList, type JsonMap, reqInt, ShapeError, textOf } from '../Utils/json'
+import { SizeConfig } from '../Utils/SizeConfig'
+
+export const companyPlaceholder = 'Select Company'
+
+/** One slice of a pie and its legend row. */
+export interface ChartSection {
+  value: number
+  /** 32-bit ARGB. */
+  color: number
+  /** In logical pixels, fixed when the section is made. */
+  radius: number
+  label: string
+}
+
+/** An opaque colour of three random channels: each load colours its slices anew. */
+export function getRandomColor(random: () => number = Math.random): number {
+  const channel = () => Math.floor(random() * 256)
+  return 0xff000000 + channel() * 65536 + channel() * 256 + channel()
+}
+
+/** The colour as CSS. */
+export function cssColor(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`
+}
+
+const realNumber = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/
+
+/** A slice's value: a number, or a text that is one; anything else (null, a word, "") makes the reply unreadable. */
+export function sectionValue(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  if (typeof value === 'string' && realNumber.test(value)) return Number(value)
+  throw new ShapeError(`${JSON.stringify(value)} is not a number`)
+}
+
+/** The section lists, by the statistics reply's list key, with the element's value and label keys. */
+export const statisticsLists = [
+  { list: 'company', value: 'count', label: 'answer', field: 'fleetSections' },
+  { list: 'checkPerfromedPerVessel', value: 'checkIdCount', label: 'vessel', field: 'auditsPerformedSections' },
+  { list: 'openChecklistPerVessel', value: 'checkCount', label: 'vessel', field: 'auditsOpenSections' },
+  { list: 'noAnsperVessel', value: 'noquecount', label: 'vesselname', field: 'noAnswerVesselSections' },
+  { list: 'ansNoPerRank', value: 'noAnsCount', label: 'responsible', field: 'noAnswerRankSections' },
+  { list: 'noAnsPercheck', value: 'count', label: 'uniqueId', field: 'noAnswerChecklistSections' },
+] as const
+
+/** The report list each card opens, by the card's index. */
+export const reportListScreens = [
+  'AllAnswerScreen',
+  'AllAuditScreen',
+  'PendingAnswerScreen',
+  'NoAnswerScreen',
+  'NoAnswerRankScreen',
+  'NoAnswerChecklistScreen',
+] as const satisfies readonly ScreenName[]
+
+export type SectionField = (typeof statisticsLists)[number]['field']
+type Sections = Record<SectionField, ChartSection[]>
+
+function sectionLabel(element: JsonMap, key: string, mustBeText: boolean): string {
+  const label = element[key]
+  if (label === undefined || label === null) return '-'
+  if (mustBeText && typeof label !== 'string') throw new ShapeError(`"${key}" is not text`)
+  return typeof label === 'object' ? '-' : textOf(label)
+}
+
+/** The six section lists of a statistics reply's "data"; null gives six empty lists. */
+export function readSections(data: unknown, color: () => number = getRandomColor): Sections {
+  const sections = Object.fromEntries(statisticsLists.map(({ field }) => [field, []])) as unknown as Sections
+  if (data === null) return sections
+  const statistics = asMap(data, '"data"')
+  for (const { list, value, label, field } of statisticsLists) {
+    for (const item of asList(statistics[list], `"${list}"`)) {
+      const element = asMap(item, `an element of "${list}"`)
+      sections[field].push({
+        value: sectionValue(element[value]),
+        color: color(),
+        radius: SizeConfig.screenWidth * 0.27,
+        label: sectionLabel(element, label, list === 'company'),
+      })
+    }
+  }
+  return sections
+}
+
+/** A company record names a company by an integer id: that id is sent back to the server in paths. */
+function readCompanies(data: unknown): JsonMap[] {
+  const companies = asMapList(data, '"data"')
+  for (const company of companies) reqInt(company, 'id')
+  return companies
+}
 
 /**
- * The checklist panel's dashboard as far as the shell needs it: the role decides whether the company filter is
- * loaded first (roles 1 and 2) or the statistics of all companies at once.
+ * The checklist panel's dashboard: the role decides whether the company filter is loaded first (roles 1 and 2);
+ * then the statistics of all companies or of the company chosen in the filter, as six pie charts.
  */
 export class _CheckPanelHomeState extends State {
   loadState: 0 | 1 | 2 = 0
   role: number | undefined
   companyRecords: JsonMap[] = []
-  statistics: JsonMap | undefined
+  selectedCompany = companyPlaceholder
+  companyNames: string[] = [companyPlaceholder]
+  fleetSections: ChartSection[] = []
+  auditsPerformedSections: ChartSection[] = []
+  auditsOpenSections: ChartSection[] = []
+  noAnswerVesselSections: ChartSection[] = []
+  noAnswerRankSections: ChartSection[] = []
+  noAnswerChecklistSections: ChartSection[] = []
+  /** Whether the company list was loaded: a retry without it runs the whole chain again. */
+  private hasCompanyList = false
+  private filterDialog: DialogHandle | undefined
+  /** Opens the company filter dialog for this state; set by the view, so that the state holds no markup. */
+  openFilterDialog: ((state: this) => DialogHandle) | undefined
+  /** Bumped by each start: a reply to an earlier start changes nothing. */
+  private generation = 0
+
+  constructor(private readonly color: () => number = getRandomColor) {
+    super()
+  }
 
   override initState(): void {
+    this.generation++
     void this.getUserRole()
   }
 
+  override dispose(): void {
+    this.generation++
+  }
+
+  private isCurrent(generation: number): boolean {
+    return this.mounted && generation === this.generation
+  }
+
+  get hasCompanyFilter(): boolean {
+    return this.role === 1 || this.role === 2
+  }
+
   async getUserRole(): Promise<void> {
-    this.role = (await getPreferences()).getInt('userRole')
-    if (this.role === 1 || this.role === 2) void this.getCompanyList()
-    else void this.getStatics_Data(-1)
+    const generation = this.generation
+    const preferences = await getPreferences()
+    if (!this.isCurrent(generation)) return
+    this.role = preferences.getInt('userRole')
+    if (this.hasCompanyFilter) void this.getCompanyList()
+    else void this.getStatics_Data(-1, false)
     this.updateState()
   }
 
   async getCompanyList(): Promise<void> {
-    const reply = await requestCompanyList(this.role)
-    if (!this.mounted) return
-    if (!reply.ok && reply.failure !== 'nothingFound') return this.updateState(() => (this.loadState = 1))
-    this.companyRecords = reply.ok ? reply.data : []
-    void this.getStatics_Data(-1)
+    const generation = this.generation
+    const reply = await apiRequest({ path: companyListPath(this.role), nothingFound: [400], read: readCompanies })
+    if (!this.isCurrent(generation)) return
+    if (!reply.ok && reply.failure !== 'nothingFound') {
+      if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
+      return
+    }
+    this.hasCompanyList = true
+    this.updateState(() => {
+      for (const record of reply.ok ? reply.data : []) {
+        this.companyRecords.push(record)
+        this.companyNames.push(textOf(record.companyName))
+      }
+    })
+    void this.getStatics_Data(-1, false)
   }
 
-  async getStatics_Data(companyId: number): Promise<void> {
+  /** The statistics of one company (-1: all); from the filter dialog under the overlay, which closes the dialog. */
+  async getStatics_Data(companyId: number, fromDialog: boolean): Promise<void> {
+    const generation = this.generation
     const path =
       companyId === -1 ? '/api/checklists/statistics' : apiPath`/api/checklists/statistics?companyId=${companyId}`
-    const reply = await apiRequest({ path, nothingFound: [400, 404], read: d => (d === null ? {} : asMap(d)) })
-    if (!this.mounted) return
+    const reply = await apiRequest({
+      path,
+      nothingFound: [400, 404],
+      overlay: fromDialog,
+      read: data => readSections(data, this.color),
+    })
+    if (!this.isCurrent(generation)) return
+    // A reply closes the dialog; without one (no connection, an unreadable reply) it stays so Apply can be tried again.
+    if (fromDialog && (reply.ok || !['socket', 'unreadable'].includes(reply.failure))) this.filterDialog?.close()
+    if (!reply.ok && reply.failure === 'expired') return
     this.updateState(() => {
-      this.statistics = reply.ok ? reply.data : undefined
+      if (reply.ok) Object.assign(this, reply.data)
       this.loadState = reply.ok ? 2 : 1
     })
   }
 
-  /** "Tap to try again": the chain starts anew. */
+  /** -1 while the placeholder is chosen; else the id of the last company of that name (-1 when none has it). */
+  chosenCompanyId(): number {
+    if (this.selectedCompany === this.companyNames[0]) return -1
+    const named = this.companyRecords.filter(r => textOf(r.companyName) === this.selectedCompany)
+    return named.length > 0 ? (named[named.length - 1].id as number) : -1 // ids were checked when read
+  }
+
+  sections(field: SectionField): ChartSection[] {
+    return this[field]
+  }
+
+  /** A card's link: the card's report list becomes the shell's body, for the chosen company. */
+  openReportList(index: number): void {
+    const screen = reportListScreens[index]
+    if (screen) showScreen(screen, { companyId: this.chosenCompanyId() })
+  }
+
+  setSelectedCompany(name: string): void {
+    this.updateState(() => (this.selectedCompany = name))
+  }
+
+  showFilterDialog(): void {
+    this.filterDialog = this.openFilterDialog?.(this)
+  }
+
+  applyFilter(): void {
+    void this.getStatics_Data(this.chosenCompanyId(), true)
+  }
+
+  clearFilter(): void {
+    this.updateState(() => (this.selectedCompany = this.companyNames[0]))
+    void this.getStatics_Data(-1, true)
+  }
+
+  /**
+   * "Tap to try again". After a failed company list the whole chain runs again, or the filter would offer no
+   * company until the tab is opened anew; otherwise the statistics of the chosen company, so that the charts,
+   * the dropdown and the cards' links agree.
+   */
   retry(): void {
+    this.generation++
     this.updateState(() => (this.loadState = 0))
-    void this.getUserRole()
+    if (this.hasCompanyFilter && !this.hasCompanyList) void this.getCompanyList()
+    else void this.getStatics_Data(this.chosenCompanyId(), false)
   }
 }

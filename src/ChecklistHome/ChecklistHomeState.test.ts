@@ -2,6 +2,7 @@ import { createElement, Fragment } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../mock-server/context'
 import { getPreferences } from '../platform/preferences'
+import { registerScreenRoutes } from '../routes'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts, toasts } from '../toolkit/toast'
@@ -9,6 +10,8 @@ import { genericError } from '../Utils/messages'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { setLoginRouteOpener } from '../Utils/session'
 import { _ChecklistHomeState, alreadyPerformed, RowAction } from './ChecklistHomeState'
+
+registerScreenRoutes()
 
 const server = mockServerForTests()
 const list = '/api/checklists/pagination'

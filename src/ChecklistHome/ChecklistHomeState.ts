@@ -1,19 +1,17 @@
-import { createElement } from 'react'
-import { CreateChecklist } from '../CreateChecklist/CreateChecklist'
 import { getPreferences } from '../platform/preferences'
-import { RunChecklist } from '../RunChecklist/RunChecklist'
 import { showDeleteDialog } from '../toolkit/ConfirmDialog'
 import type { DialogHandle } from '../toolkit/dialogHandle'
+import { TextController } from '../toolkit/TextController'
 import { apiPath } from '../Utils/apiPath'
 import { apiRequest } from '../Utils/apiRequest'
-import { asMap, asMapList, type JsonMap, reqInt, textOf } from '../Utils/json'
+import { showScreen } from '../Utils/appRoutes'
+import { asMap, type JsonMap, reqInt } from '../Utils/json'
+import { companyLookup, FilterLookup, type LookupSource, lookupSources, requestLookup } from '../Utils/lookups'
 import { PagedListState } from '../Utils/PagedListState'
 import { apiPageFetch, type ListLoadMode, listLoadModes, PagedListLoader, rowsAndCount } from '../Utils/pagedList'
-import { digitsOnly, idForName, isFilterSet } from '../Utils/pagedListFilter'
-import { pagedListRequest, type WhereClause, whereId, whereTyped } from '../Utils/pagedListRequest'
-import { showInShell } from '../Utils/shellNavigation'
+import { digitsOnly } from '../Utils/pagedListFilter'
+import { pagedListRequest, type WhereClause, whereTyped } from '../Utils/pagedListRequest'
 import { Utils } from '../Utils/Utils'
-import { ViewReport } from '../ViewReport/ViewReport'
 import { openChecklistFilterDialog } from './ChecklistFilterDialog'
 
 /** One row of the list reply, held as the decoded map and read by key. */
@@ -28,19 +26,6 @@ export const alreadyPerformed = 'This checklist is already performed, Please con
 export const RowAction = { edit: 1, viewReport: 2, run: 3, delete: 4 } as const
 export type RowAction = (typeof RowAction)[keyof typeof RowAction]
 
-/** The text of a filter field, kept in the screen's state so that it outlives the dialog. */
-export interface TextController {
-  text: string
-}
-
-interface Lookup {
-  path: string
-  nothingFound: readonly number[]
-  nameKey: string
-  records: JsonMap[]
-  names: string[]
-}
-
 /** A row is kept as the server sent it; its "id" is checked, since every row action needs it. */
 function readChecklistSummary(value: unknown, index: number): ChecklistSummary {
   const row = asMap(value, `data[${index}]`)
@@ -50,19 +35,14 @@ function readChecklistSummary(value: unknown, index: number): ChecklistSummary {
 
 /** The state of the checklist list: the lookups of its filter, the paged rows, the filter and the row menu. */
 export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
-  checklistIdController: TextController = { text: '' }
+  checklistIdController = new TextController()
   /** The rows, page counter, guards and reply rules of the list. */
   readonly paging = new PagedListLoader<ChecklistSummary>({ perPage: 10, nextPageRule: 'whollyVisible' })
   userRole: number | undefined = undefined
-  companyList: JsonMap[] = []
-  vesselList: JsonMap[] = []
-  auditTypeList: JsonMap[] = []
-  companyNames: string[] = [companyPlaceholder]
-  vesselNames: string[] = [vesselPlaceholder]
-  auditTypeNames: string[] = [auditTypePlaceholder]
-  selectedCompany = companyPlaceholder
-  selectedVessel = vesselPlaceholder
-  selectedAuditType = auditTypePlaceholder
+  /** The filter's three dropdowns over their lookup lists. */
+  readonly companies = new FilterLookup(companyPlaceholder, 'companyName')
+  readonly vessels = new FilterLookup(vesselPlaceholder, 'vessel')
+  readonly auditTypes = new FilterLookup(auditTypePlaceholder, 'title')
   /** The dialog from which the running load was started: its reply closes it. */
   private activeDialog: DialogHandle | undefined
   /** The index of the row whose delete confirmation is open. */
@@ -72,6 +52,34 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
 
   get checklistList(): ChecklistSummary[] {
     return this.paging.rows
+  }
+
+  get companyList(): JsonMap[] {
+    return this.companies.records
+  }
+  get vesselList(): JsonMap[] {
+    return this.vessels.records
+  }
+  get auditTypeList(): JsonMap[] {
+    return this.auditTypes.records
+  }
+  get companyNames(): string[] {
+    return this.companies.names
+  }
+  get vesselNames(): string[] {
+    return this.vessels.names
+  }
+  get auditTypeNames(): string[] {
+    return this.auditTypes.names
+  }
+  get selectedCompany(): string {
+    return this.companies.selected
+  }
+  get selectedVessel(): string {
+    return this.vessels.selected
+  }
+  get selectedAuditType(): string {
+    return this.auditTypes.selected
   }
 
   override initState(): void {
@@ -100,43 +108,24 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
   }
 
   async getCompanyList(): Promise<void> {
-    const permission = this.userRole === 1 ? '' : '?permission=audit'
-    const lookup = { nameKey: 'companyName', records: this.companyList, names: this.companyNames }
-    if (await this.loadLookup({ path: `/api/company/get-list${permission}`, nothingFound: [400], ...lookup })) {
-      void this.getVesselList()
-    }
+    if (await this.loadLookup(this.companies, companyLookup(this.userRole))) void this.getVesselList()
   }
 
   async getVesselList(): Promise<void> {
-    const lookup = { nameKey: 'vessel', records: this.vesselList, names: this.vesselNames }
-    if (await this.loadLookup({ path: '/api/checklists/checklistVessel', nothingFound: [400, 404], ...lookup })) {
-      void this.getAuditTypeList()
-    }
+    if (await this.loadLookup(this.vessels, lookupSources.checklistVessels)) void this.getAuditTypeList()
   }
 
   async getAuditTypeList(): Promise<void> {
-    const lookup = { nameKey: 'title', records: this.auditTypeList, names: this.auditTypeNames }
-    if (await this.loadLookup({ path: '/api/checklists/audit-types-lists', nothingFound: [400, 404], ...lookup })) {
-      void this.getChecklistHistory(0)
-    }
+    if (await this.loadLookup(this.auditTypes, lookupSources.checklistAuditTypes)) void this.getChecklistHistory(0)
   }
 
   /** One lookup of the start-up chain; true when the chain goes on. */
-  private async loadLookup(lookup: Lookup): Promise<boolean> {
+  private async loadLookup(lookup: FilterLookup, source: LookupSource): Promise<boolean> {
     const generation = this.generation
-    const reply = await apiRequest({
-      path: lookup.path,
-      nothingFound: lookup.nothingFound,
-      read: data => asMapList(data, '"data"'),
-    })
+    const reply = await requestLookup(source)
     if (!this.isCurrent(generation)) return false
     if (reply.ok) {
-      this.updateState(() => {
-        for (const record of reply.data) {
-          lookup.records.push(record)
-          lookup.names.push(textOf(record[lookup.nameKey]))
-        }
-      })
+      this.updateState(() => lookup.fill(reply.data))
       return true
     }
     if (reply.failure === 'nothingFound') return true
@@ -148,15 +137,11 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
   whereClause(): WhereClause[] {
     const terms: WhereClause[] = []
     if (this.checklistIdController.text !== '') terms.push(whereTyped('id', this.checklistIdController.text))
-    if (isFilterSet(this.selectedCompany, this.companyNames)) {
-      terms.push(whereId('companyId', idForName(this.companyList, 'companyName', this.selectedCompany)))
-    }
-    if (isFilterSet(this.selectedVessel, this.vesselNames)) {
-      terms.push(whereId('vesselId', idForName(this.vesselList, 'vessel', this.selectedVessel)))
-    }
-    if (isFilterSet(this.selectedAuditType, this.auditTypeNames)) {
-      terms.push(whereId('auditTypeId', idForName(this.auditTypeList, 'title', this.selectedAuditType)))
-    }
+    terms.push(
+      ...this.companies.whereTerm('companyId'),
+      ...this.vessels.whereTerm('vesselId'),
+      ...this.auditTypes.whereTerm('auditTypeId'),
+    )
     return terms
   }
 
@@ -193,16 +178,10 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
     this.paging.reset()
     this.paging.isLoading = false
     this.paging.isPaging = false
-    this.checklistIdController = { text: '' }
-    this.selectedCompany = companyPlaceholder
-    this.selectedVessel = vesselPlaceholder
-    this.selectedAuditType = auditTypePlaceholder
-    this.companyList = []
-    this.vesselList = []
-    this.auditTypeList = []
-    this.companyNames = [companyPlaceholder]
-    this.vesselNames = [vesselPlaceholder]
-    this.auditTypeNames = [auditTypePlaceholder]
+    this.checklistIdController = new TextController()
+    this.companies.reset()
+    this.vessels.reset()
+    this.auditTypes.reset()
   }
 
   // The filter dialog's fields are bound straight to these: a choice is kept even when the dialog is closed.
@@ -213,15 +192,15 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
   }
 
   setSelectedCompany(name: string): void {
-    this.updateState(() => (this.selectedCompany = name))
+    this.updateState(() => (this.companies.selected = name))
   }
 
   setSelectedVessel(name: string): void {
-    this.updateState(() => (this.selectedVessel = name))
+    this.updateState(() => (this.vessels.selected = name))
   }
 
   setSelectedAuditType(name: string): void {
-    this.updateState(() => (this.selectedAuditType = name))
+    this.updateState(() => (this.auditTypes.selected = name))
   }
 
   showFilterDialog(): void {
@@ -239,10 +218,10 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
   clearFilter(): void {
     this.curPage = 1
     this.updateState(() => {
-      this.checklistIdController.text = ''
-      this.selectedCompany = this.companyNames[0]
-      this.selectedVessel = this.vesselNames[0]
-      this.selectedAuditType = this.auditTypeNames[0]
+      this.checklistIdController.clear()
+      this.companies.clearSelection()
+      this.vessels.clearSelection()
+      this.auditTypes.clearSelection()
     })
     void this.getChecklistHistory(4)
   }
@@ -255,15 +234,13 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
     const id = row.id as number // checked when the reply was read
     switch (action) {
       case RowAction.edit:
-        showInShell(createElement(CreateChecklist, { isEdit: true, id, run: row.run === true }))
+        showScreen('CreateChecklist', { isEdit: true, id, run: row.run === true })
         return
       case RowAction.viewReport:
-        showInShell(createElement(ViewReport, { id }))
+        showScreen('ViewReport', { id })
         return
       case RowAction.run:
-        showInShell(
-          createElement(RunChecklist, { id, uniqueId: typeof row.uniqueId === 'number' ? row.uniqueId : null }),
-        )
+        showScreen('RunChecklist', { id, uniqueId: typeof row.uniqueId === 'number' ? row.uniqueId : null })
         return
       case RowAction.delete:
         if (row.run === false) this.showDeleteDialog(index)
@@ -273,7 +250,7 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
   }
 
   addChecklist(): void {
-    showInShell(createElement(CreateChecklist, { isEdit: false }))
+    showScreen('CreateChecklist', { isEdit: false })
   }
 
   showDeleteDialog(index: number): void {
@@ -291,9 +268,10 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
     if (!this.isCurrent(generation) || !reply.ok) return
     this.curPage = 1
     this.updateState(() => {
-      this.checklistIdController.text = ''
-      this.selectedCompany = companyPlaceholder
-      this.selectedVessel = vesselPlaceholder
+      this.checklistIdController.clear()
+      // The audit type stays chosen: the reloaded page keeps that one filter.
+      this.companies.clearSelection()
+      this.vessels.clearSelection()
     })
     void this.getChecklistHistory(4)
     if (reply.message !== undefined) new Utils().showToast(reply.message)

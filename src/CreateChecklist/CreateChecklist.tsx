@@ -6,6 +6,8 @@ import { showDatePicker } from '../toolkit/DatePicker'
 import { dropKeyboard } from '../toolkit/focus'
 import { useBackInterceptor } from '../toolkit/RouteContext'
 import { type PickerOption, searchDialog } from '../toolkit/SearchDialog'
+import { showHeading } from '../toolkit/showHeading'
+import type { TextController } from '../toolkit/TextController'
 import { useScreenState } from '../toolkit/useScreenState'
 import { useSizeConfig } from '../toolkit/useSizeConfig'
 import { SizeConfig } from '../Utils/SizeConfig'
@@ -14,11 +16,9 @@ import {
   type CreateChecklistProps,
   _CreateChecklistState as EditorState,
   type SingleChoiceTitle,
-  type TextController,
 } from './CreateChecklistState'
 import { MultiChoiceField } from './MultiChoiceField'
 import { RoundButton } from './RoundButton'
-import { showHeading } from './showHeading'
 import { TypeOfAudit } from './TypeOfAudit'
 
 const textHints = ['IMO', 'Port', 'Auditor', 'Cargo Name', 'Checklist Id'] as const

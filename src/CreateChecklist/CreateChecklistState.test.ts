@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { MockServer } from '../../mock-server/server'
 import { getPreferences } from '../platform/preferences'
+import { registerScreenRoutes } from '../routes'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts, toasts } from '../toolkit/toast'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { _CreateChecklistState, type CreateChecklistProps } from './CreateChecklistState'
+
+registerScreenRoutes()
 
 const server = mockServerForTests()
 

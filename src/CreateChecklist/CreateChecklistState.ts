@@ -1,14 +1,14 @@
-import { createElement } from 'react'
-import { ChecklistHome } from '../ChecklistHome/ChecklistHome'
 import { getPreferences } from '../platform/preferences'
 import { dropKeyboard } from '../toolkit/focus'
 import type { AfterAdd, PickerOption } from '../toolkit/SearchDialog'
 import { State } from '../toolkit/State'
+import { TextController } from '../toolkit/TextController'
 import { apiPath } from '../Utils/apiPath'
 import { type ApiResult, apiRequest } from '../Utils/apiRequest'
+import { showScreen } from '../Utils/appRoutes'
 import { dayLabel, dayText, isLaterCalendarDay } from '../Utils/calendarDate'
 import { asMap, reqInt, reqString } from '../Utils/json'
-import { showInShell } from '../Utils/shellNavigation'
+import { type LookupSource, lookupSources, requestLookup } from '../Utils/lookups'
 import { Utils } from '../Utils/Utils'
 import {
   type ChecklistDetail,
@@ -30,11 +30,6 @@ export interface CreateChecklistProps {
   run?: boolean
 }
 
-/** The text of one field of the form. */
-export class TextController {
-  text = ''
-}
-
 type ListMode = 0 | 1
 
 /** The option lists the lookup chain fills. */
@@ -48,68 +43,21 @@ type LookupList =
   | 'topicList'
   | 'standardList'
 
-/** How one lookup loader of the chain reads its reply. */
+/** One lookup loader of the chain: the server's list and the option list of the form it fills. */
 interface LookupSpec {
-  path: string
-  nameKey: string
+  source: LookupSource
   list: LookupList
-  /** Body statuses that mean an empty list, on which the chain goes on. */
-  emptyOn: readonly number[]
-  /** Body 401 signs the user out (with the server's message) instead of being an ordinary refusal. */
-  bodyExpired: boolean
 }
 
 const lookups = {
-  sites: { path: '/api/sites/findAll', nameKey: 'siteName', list: 'siteList', emptyOn: [400, 404], bodyExpired: false },
-  companies: {
-    path: '/api/company/get-list',
-    nameKey: 'companyName',
-    list: 'companyList',
-    emptyOn: [],
-    bodyExpired: true,
-  },
-  auditTypes: {
-    path: '/api/audit-types/get-all',
-    nameKey: 'title',
-    list: 'auditTypeList',
-    emptyOn: [400, 404],
-    bodyExpired: true,
-  },
-  vesselOperations: {
-    path: '/api/vesseloperation/get-all',
-    nameKey: 'operationName',
-    list: 'vesselOperationList',
-    emptyOn: [400, 404],
-    bodyExpired: false,
-  },
-  vesselTypes: {
-    path: '/api/vessel-types/get-list',
-    nameKey: 'vesselTypeName',
-    list: 'vesselTypeList',
-    emptyOn: [],
-    bodyExpired: true,
-  },
-  personnel: {
-    path: '/api/responsible/get-list',
-    nameKey: 'responsible',
-    list: 'personnelList',
-    emptyOn: [],
-    bodyExpired: true,
-  },
-  topics: {
-    path: '/api/topics/find-all?isQuestion=true',
-    nameKey: 'title',
-    list: 'topicList',
-    emptyOn: [400],
-    bodyExpired: true,
-  },
-  standards: {
-    path: '/api/standards/checklist-standardlist',
-    nameKey: 'title',
-    list: 'standardList',
-    emptyOn: [],
-    bodyExpired: false,
-  },
+  sites: { source: lookupSources.sites, list: 'siteList' },
+  companies: { source: lookupSources.allCompanies, list: 'companyList' },
+  auditTypes: { source: lookupSources.auditTypes, list: 'auditTypeList' },
+  vesselOperations: { source: lookupSources.vesselOperations, list: 'vesselOperationList' },
+  vesselTypes: { source: lookupSources.vesselTypes, list: 'vesselTypeList' },
+  personnel: { source: lookupSources.personnel, list: 'personnelList' },
+  topics: { source: lookupSources.questionTopics, list: 'topicList' },
+  standards: { source: lookupSources.checklistStandards, list: 'standardList' },
 } as const satisfies Record<string, LookupSpec>
 
 /** The single choices of the form, by their picker's title: where the chosen id and name are kept. */
@@ -227,13 +175,7 @@ export class _CreateChecklistState extends State {
   // The chain of lookups: each loader starts the next on success; the first failure shows the retry view.
 
   private async loadLookup(spec: LookupSpec, listMode: ListMode): Promise<boolean> {
-    const reply = await apiRequest<PickerOption[]>({
-      path: spec.path,
-      overlay: listMode === 1,
-      nothingFound: spec.emptyOn,
-      bodyExpired: spec.bodyExpired,
-      read: data => pickerOptionsOf(data, spec.nameKey),
-    })
+    const reply = await requestLookup(spec.source, { overlay: listMode === 1, read: pickerOptionsOf })
     if (!this.mounted) return false
     if (reply.ok || reply.failure === 'nothingFound') {
       this[spec.list] = reply.ok ? reply.data : []
@@ -715,7 +657,7 @@ export class _CreateChecklistState extends State {
 
   /** The red close icon and the back button: back to a freshly loaded list; nothing is saved or asked. */
   closeEditor(): void {
-    showInShell(createElement(ChecklistHome))
+    showScreen('ChecklistHome')
   }
 }
 

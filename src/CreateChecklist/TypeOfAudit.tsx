@@ -1,11 +1,11 @@
 import { Icon, iconSize, MultiChoiceBox, SingleChoiceBox } from '../toolkit/ChoiceBoxes'
 import { searchDialog, searchDialogForMultipleValue } from '../toolkit/SearchDialog'
+import { showHeading } from '../toolkit/showHeading'
 import { SizeConfig } from '../Utils/SizeConfig'
 import type { _CreateChecklistState } from './CreateChecklistState'
 import type { TopicRow } from './checklistTypes'
 import { MultiChoiceField } from './MultiChoiceField'
 import { RoundButton } from './RoundButton'
-import { showHeading } from './showHeading'
 
 function Tile({ state, mode, label }: { state: _CreateChecklistState; mode: 1 | 2; label: string }) {
   const blocked = state.checklistRun || state.isPerformed

@@ -3,9 +3,10 @@ import { AppButton } from '../toolkit/Button'
 import { DialogFrame } from '../toolkit/Dialog'
 import { dropKeyboard } from '../toolkit/focus'
 import type { RouteSpec } from '../toolkit/navigator'
+import type { TextController } from '../toolkit/TextController'
 import { TextField } from '../toolkit/TextField'
 import { fontSize, SizeConfig } from '../Utils/SizeConfig'
-import type { HomeLayoutState, TextController } from './HomeLayoutState'
+import type { HomeLayoutState } from './HomeLayoutState'
 
 /** The change-password dialog over the menu sheet; a tap outside it or the back button returns to the menu. */
 export function changePasswordRoute(state: HomeLayoutState): RouteSpec {

@@ -3,6 +3,7 @@ import { DbManager } from '../Audit-Offline/Database-Helper/DbManager'
 import { getPreferences } from '../platform/preferences'
 import { navigator, type RouteSpec } from '../toolkit/navigator'
 import { State } from '../toolkit/State'
+import { TextController } from '../toolkit/TextController'
 import { apiRequest } from '../Utils/apiRequest'
 import { appRoutes } from '../Utils/appRoutes'
 import { SizeConfig } from '../Utils/SizeConfig'
@@ -28,14 +29,6 @@ export interface HomeLayoutViews {
   tabs: readonly HomeTab[]
   menuSheet(state: HomeLayoutState): RouteSpec
   changePasswordDialog(state: HomeLayoutState): RouteSpec
-}
-
-/** The text of one field, kept by the shell so that the menu can empty it before each opening. */
-export class TextController {
-  text = ''
-  clear(): void {
-    this.text = ''
-  }
 }
 
 export class HomeLayoutState extends State {

@@ -1,38 +1,423 @@
 import { getPreferences } from '../platform/preferences'
-import { State } from '../toolkit/State'
-import { requestCompanyList } from '../Utils/companyListPath'
-import type { JsonMap } from '../Utils/json'
+import { showConfirmDialog } from '../toolkit/ConfirmDialog'
+import type { DialogHandle } from '../toolkit/dialogHandle'
+import { apiPath } from '../Utils/apiPath'
+import { apiRequest } from '../Utils/apiRequest'
+import { showScreen } from '../Utils/appRoutes'
+import { asList, asMap, type JsonMap, reqInt, ShapeError, textOf } from '../Utils/json'
+import { requestCompanyList } from '../Utils/lookups'
+import { PagedListState } from '../Utils/PagedListState'
+import {
+  apiPageFetch,
+  type LoadModeRule,
+  PagedListLoader,
+  type PageFetch,
+  refusalKeepsListModes,
+} from '../Utils/pagedList'
+import { pagedListRequest, type WhereClause, whereId, whereText } from '../Utils/pagedListRequest'
+import { dropLoneBlank } from '../Utils/typedText'
+import { Utils } from '../Utils/Utils'
 
-/** The question bank's home as far as the shell needs it: the role, then the company list of its filter. */
-export class _QuestionHomeState extends State {
-  loadState: 0 | 1 | 2 = 0
-  userRole: number | undefined
-  companyChoices: JsonMap[] = []
+/** One row of the topic list, held as the server sent it; its "id" is checked, every card action needs it. */
+export type TopicRow = JsonMap
+
+export interface StandardChoice {
+  id: number
+  title: string
+}
+
+export interface CompanyChoice {
+  id: number
+  name: string
+}
+
+export interface TextController {
+  text: string
+}
+
+/** 0 first load or retry, 1 next page, 2 reload after a save or delete, 3 Apply, 4 Clear Filter. */
+export type TopicLoadMode = 0 | 1 | 2 | 3 | 4
+
+const topicLoadModes: Readonly<Record<TopicLoadMode, LoadModeRule>> = {
+  0: refusalKeepsListModes.firstLoad,
+  1: refusalKeepsListModes.nextPage,
+  2: refusalKeepsListModes.reload,
+  3: refusalKeepsListModes.fromDialog,
+  4: refusalKeepsListModes.fromDialog,
+}
+
+/** The card menu's entries, by their values. */
+export const TopicAction = { edit: 1, viewQuestions: 2, addQuestion: 3, delete: 4 } as const
+export type TopicAction = (typeof TopicAction)[keyof typeof TopicAction]
+
+export const topicNameRequired = 'Please enter topic name!'
+export const companyRequired = 'Please select a company first!'
+/** Standard names longer than this are cut while folded. */
+export const standardFoldLength = 100
+
+function readTopicRow(value: unknown, index: number): TopicRow {
+  const row = asMap(value, `data[${index}]`)
+  reqInt(row, 'id')
+  if (row.standard !== undefined && row.standard !== null) asList(row.standard, '"standard"')
+  if (row.company_topic !== undefined && row.company_topic !== null) asList(row.company_topic, '"company_topic"')
+  return row
+}
+
+function readStandardList(value: unknown): StandardChoice[] {
+  return asList(value, '"standardList"').map((item, i) => {
+    const entry = asMap(item, `standardList[${i}]`)
+    return { id: reqInt(entry, 'id'), title: textOf(entry.standardName) }
+  })
+}
+
+interface TopicPage {
+  rows: TopicRow[]
+  count: number
+  standardList: StandardChoice[]
+}
+
+/** The companies of a row, as company choices: those without a numeric id are left out. */
+function companiesOf(row: TopicRow): CompanyChoice[] {
+  const list = Array.isArray(row.company_topic) ? row.company_topic : []
+  return list.flatMap(item => {
+    const company = item as JsonMap
+    return typeof company?.id === 'number' ? [{ id: company.id, name: textOf(company.companyName) }] : []
+  })
+}
+
+/** The topic list of the question bank: the companies of its dialog, the paged topics, the filter and the card menu. */
+export class _QuestionHomeState extends PagedListState<TopicRow> {
+  searchController: TextController = { text: '' }
+  topicNameController: TextController = { text: '' }
+  topicNameError: string | null = null
+  readonly paging = new PagedListLoader<TopicRow>({ perPage: 10, nextPageRule: 'whollyVisible' })
+  showAllStandards = false
+  standardChoices: StandardChoice[] = []
+  standardChoiceIds: number[] = []
+  selectedStandard: StandardChoice | null = null
+  companyChoices: CompanyChoice[] = []
+  selectedCompanies: CompanyChoice[] = []
+  selectedCompanyIds: number[] = []
+  userRole: number | undefined = undefined
+  /** The dialog from which the running load was started: its reply closes it. */
+  private activeDialog: DialogHandle | undefined
+  /** Bumped by each start: replies to an earlier start (a screen left, or mounted twice) change nothing. */
+  private generation = 0
+  /** The standards of the reply being merged, read with its rows. */
+  private pendingStandards: StandardChoice[] = []
+
+  get topicRows(): TopicRow[] {
+    return this.paging.rows
+  }
+
+  /** Entry i: the standard names of row i, joined with ", ". */
+  get standardTexts(): string[] {
+    return this.topicRows.map(row =>
+      (Array.isArray(row.standard) ? row.standard : []).map(name => textOf(name)).join(', '),
+    )
+  }
 
   override initState(): void {
+    this.generation++
+    this.resetToInitial()
     void this.getUserRole()
   }
 
+  override dispose(): void {
+    this.generation++
+    // A load that was running when the screen was left never ends for this state: let a new start load again.
+    this.paging.isLoading = false
+    this.paging.isPaging = false
+  }
+
+  private isCurrent(generation: number): boolean {
+    return this.mounted && generation === this.generation
+  }
+
   async getUserRole(): Promise<void> {
-    this.userRole = (await getPreferences()).getInt('userRole')
+    const generation = this.generation
+    const preferences = await getPreferences()
+    if (!this.isCurrent(generation)) return
+    this.userRole = preferences.getInt('userRole')
     void this.getCompanyList()
   }
 
   async getCompanyList(): Promise<void> {
+    const generation = this.generation
     const reply = await requestCompanyList(this.userRole)
-    if (!this.mounted) return
+    if (!this.isCurrent(generation)) return
+    if (!reply.ok && reply.failure !== 'nothingFound') {
+      if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
+      return
+    }
     this.updateState(() => {
-      if (!reply.ok && reply.failure !== 'nothingFound') {
-        this.loadState = 1
-        return
+      this.companyChoices = (reply.ok ? reply.data : []).flatMap(company =>
+        typeof company.id === 'number' ? [{ id: company.id, name: textOf(company.companyName) }] : [],
+      )
+    })
+    void this.getTopicList(0)
+  }
+
+  /** The filter terms: the typed text as typed, then the chosen standard. */
+  whereClause(): WhereClause[] {
+    const terms: WhereClause[] = []
+    if (this.searchController.text !== '') terms.push(whereText('all', this.searchController.text))
+    if (this.selectedStandard) terms.push(whereId('standardId', this.selectedStandard.id))
+    return terms
+  }
+
+  private readonly fetchPage = apiPageFetch<TopicRow>({
+    path: '/api/topics/questionCount',
+    body: ({ curPage, perPage }) => pagedListRequest(curPage, perPage, this.whereClause()),
+    nothingFound: [404, 400],
+    read: (data, envelope) => {
+      if (!Array.isArray(data)) throw new ShapeError('"data" is not a list')
+      if (typeof envelope.count !== 'number') throw new ShapeError('"count" is missing')
+      const page: TopicPage = {
+        rows: data.map(readTopicRow),
+        count: envelope.count,
+        standardList: readStandardList(envelope.body.standardList),
       }
-      this.companyChoices = reply.ok ? reply.data : []
-      this.loadState = 2
+      this.pendingStandards = page.standardList
+      return page
+    },
+  })
+
+  /** The page fetch with the filter's standards merged beside the rows of the same reply. */
+  private fetchTopics(loadMode: TopicLoadMode, generation: number): PageFetch<TopicRow> {
+    return async request => {
+      const reply = await this.fetchPage(request)
+      if (!this.isCurrent(generation)) return reply
+      if (reply.kind === 'rows') this.mergeStandards(topicLoadModes[loadMode].replaces)
+      if (reply.kind === 'nothingFound') {
+        this.standardChoices = []
+        this.standardChoiceIds = []
+        this.selectedStandard = null
+      }
+      return reply
+    }
+  }
+
+  private mergeStandards(startsAnew: boolean): void {
+    if (startsAnew) {
+      this.standardChoices = []
+      this.standardChoiceIds = []
+    }
+    for (const choice of this.pendingStandards) {
+      if (this.standardChoiceIds.includes(choice.id)) continue
+      this.standardChoices.push(choice)
+      this.standardChoiceIds.push(choice.id)
+    }
+    if (startsAnew && this.selectedStandard) {
+      // The dropdown shows the chosen standard again, and later pages keep its term, only while the server lists it.
+      const id = this.selectedStandard.id
+      this.selectedStandard = this.standardChoices.find(choice => choice.id === id) ?? null
+    }
+  }
+
+  /** Loads the page `curPage` in the given mode. */
+  async getTopicList(loadMode: TopicLoadMode): Promise<void> {
+    const generation = this.generation
+    await this.paging.load(topicLoadModes[loadMode], this.fetchTopics(loadMode, generation), {
+      closeDialog: () => this.activeDialog?.close(),
+      isMounted: () => this.isCurrent(generation),
+      redraw: () => this.updateState(),
     })
   }
 
+  /** A card's visible fraction changed: one of the last two wholly visible asks for the next page. */
+  onCardVisibility(index: number, fraction: number): void {
+    this.paging.onRowVisibility(index, fraction, () => void this.getTopicList(1))
+  }
+
+  /** The retry view's tap: the filter and the rows back to empty, then the chain again from the companies. */
   retry(): void {
-    this.updateState(() => (this.loadState = 0))
-    void this.getUserRole()
+    this.generation++
+    this.updateState(() => this.resetToInitial())
+    void this.getCompanyList()
+  }
+
+  private resetToInitial(): void {
+    this.paging.reset()
+    this.paging.isLoading = false
+    this.paging.isPaging = false
+    this.searchController = { text: '' }
+    this.selectedStandard = null
+  }
+
+  toggleStandards(): void {
+    this.updateState(() => (this.showAllStandards = !this.showAllStandards))
+  }
+
+  // The filter dialog: its fields are these, so what was typed and chosen outlives the dialog.
+
+  setSearchText(text: string): void {
+    this.updateState(() => (this.searchController.text = dropLoneBlank(text)))
+  }
+
+  setSelectedStandard(id: number): void {
+    this.updateState(() => (this.selectedStandard = this.standardChoices.find(choice => choice.id === id) ?? null))
+  }
+
+  /** Remembers the open filter dialog: the reload that Apply or Clear Filter starts closes it. */
+  setFilterDialog(handle: DialogHandle): void {
+    this.activeDialog = handle
+  }
+
+  applyFilter(): void {
+    // A new result set starts at page 1, or the request would skip the first rows of the new filter.
+    this.curPage = 1
+    void this.getTopicList(3)
+  }
+
+  clearFilter(): void {
+    this.updateState(() => {
+      this.searchController.text = ''
+      this.selectedStandard = null
+    })
+    this.curPage = 1
+    void this.getTopicList(4)
+  }
+
+  // The header and the card menu.
+
+  addQuestion(): void {
+    showScreen('AddEditQuestion', { id: 0, fromHome: true })
+  }
+
+  onTopicAction(index: number, action: TopicAction, openTopicDialog: () => void): void {
+    const row = this.topicRows[index]
+    if (!row) return
+    const id = row.id as number // checked when the reply was read
+    switch (action) {
+      case TopicAction.edit:
+        this.updateState(() => {
+          this.topicNameController.text = textOf(row.title)
+          this.selectedCompanies = companiesOf(row)
+          this.selectedCompanyIds = this.selectedCompanies.map(company => company.id)
+        })
+        openTopicDialog()
+        return
+      case TopicAction.viewQuestions:
+        showScreen('ViewQuestion', { topicId: id })
+        return
+      case TopicAction.addQuestion:
+        showScreen('AddEditQuestion', {
+          id: 0,
+          fromHome: true,
+          check: 1,
+          topicId: id,
+          topicText: textOf(row.title),
+        })
+        return
+      case TopicAction.delete:
+        this.showDeleteDialog(index)
+        return
+    }
+  }
+
+  // The delete.
+
+  showDeleteDialog(index: number): void {
+    let handle: DialogHandle | undefined
+    handle = showConfirmDialog({
+      title: 'Are you sure?',
+      subtitle: "You won't be able to revert this!",
+      confirmLabel: 'Yes, Delete Its!',
+      onConfirm: () => void this.deleteTopic(index, handle),
+    })
+  }
+
+  async deleteTopic(index: number, dialog: DialogHandle | undefined): Promise<void> {
+    const generation = this.generation
+    const row = this.topicRows[index]
+    if (!row) return
+    const id = row.id as number // checked when the reply was read
+    const reply = await apiRequest({ path: apiPath`/api/topics/remove/${id}`, overlay: true, bodyExpired: true })
+    if (!reply.ok || !this.isCurrent(generation)) return
+    this.curPage = 1
+    void this.getTopicList(2)
+    dialog?.close()
+    if (reply.message !== undefined) new Utils().showToast(reply.message)
+  }
+
+  // The topic dialog.
+
+  /** The add button's opening: an empty name and no companies. */
+  prepareNewTopic(): void {
+    this.topicNameController.text = ''
+    this.selectedCompanies = []
+    this.selectedCompanyIds = []
+  }
+
+  /** Each opening starts without an error. */
+  openedTopicDialog(): void {
+    this.topicNameError = null
+  }
+
+  setTopicName(text: string): void {
+    this.updateState(() => {
+      if (text === ' ') {
+        this.topicNameController.text = ''
+        return
+      }
+      this.topicNameController.text = text
+      this.topicNameError = text === '' ? topicNameRequired : null
+    })
+  }
+
+  toggleCompany(company: CompanyChoice): void {
+    this.updateState(() => {
+      if (this.selectedCompanyIds.includes(company.id)) {
+        this.selectedCompanies = this.selectedCompanies.filter(chosen => chosen.id !== company.id)
+        this.selectedCompanyIds.splice(this.selectedCompanyIds.indexOf(company.id), 1)
+      } else {
+        this.selectedCompanies.push({ id: company.id, name: company.name })
+        this.selectedCompanyIds.push(company.id)
+      }
+    })
+  }
+
+  removeCompany(id: number): void {
+    this.updateState(() => {
+      const at = this.selectedCompanyIds.indexOf(id)
+      if (at >= 0) this.selectedCompanyIds.splice(at, 1)
+      const chip = this.selectedCompanies.findIndex(chosen => chosen.id === id)
+      if (chip >= 0) this.selectedCompanies.splice(chip, 1)
+    })
+  }
+
+  clearCompanies(): void {
+    this.updateState(() => {
+      this.selectedCompanies = []
+      this.selectedCompanyIds = []
+    })
+  }
+
+  /** "Save" of the topic dialog: the checks, then the save; a good reply reloads the list and closes the dialog. */
+  async saveTopic(topicId: number, dialog: DialogHandle | undefined): Promise<void> {
+    if (this.topicNameController.text === '' && this.topicNameError === null) {
+      this.updateState(() => (this.topicNameError = topicNameRequired))
+      return
+    }
+    if (this.selectedCompanyIds.length === 0) {
+      new Utils().showToast(companyRequired)
+      return
+    }
+    if (this.topicNameError !== null) return
+    const generation = this.generation
+    const reply = await apiRequest({
+      method: 'POST',
+      path: '/api/topics/create-or-update',
+      body: { id: topicId, title: this.topicNameController.text, company_topicIds: [...this.selectedCompanyIds] },
+      overlay: true,
+      bodyExpired: true,
+    })
+    if (!reply.ok || !this.isCurrent(generation)) return
+    this.topicNameController.text = ''
+    this.curPage = 1
+    void this.getTopicList(2)
+    dialog?.close()
+    if (reply.message !== undefined) new Utils().showToast(reply.message)
   }
 }

@@ -3,16 +3,13 @@ import { showViewFilesDialog } from '../toolkit/attachments/ViewFilesDialog'
 import { Dropdown } from '../toolkit/Dropdown'
 import { FoldedText } from '../toolkit/FoldedText'
 import { isTablet } from '../Utils/globals'
-import { isMap, textOf } from '../Utils/json'
+import { textOf } from '../Utils/json'
+import { nestedText } from '../Utils/pagedListText'
 import { CommentTabs } from './CommentTabs'
 import { selectHint } from './checklistReport'
 import type { _RunChecklistState } from './RunChecklistState'
 import { RunSummary } from './RunSummary'
 import { guidanceFoldLength, questionFoldLength } from './textFold'
-
-function nameIn(value: unknown, key: string): string {
-  return isMap(value) ? textOf(value[key]) : ''
-}
 
 function Field({ label, children }: { label: string; children: React.ReactNode }) {
   return (
@@ -41,11 +38,11 @@ export function QuestionCard({ state, index }: { state: _RunChecklistState; inde
       <article className="run-card" aria-label={`Question ${textOf(question.tno)}`}>
         <div className="run-row">
           <Field label="NO">{textOf(question.tno)}</Field>
-          <Field label="Auditee">{nameIn(question.pic, 'responsible')}</Field>
+          <Field label="Auditee">{nestedText(question.pic, 'responsible')}</Field>
         </div>
         <div className="run-row">
-          <Field label="Topic">{nameIn(question.topic, 'title')}</Field>
-          <Field label="Standard">{nameIn(question.standard, 'title')}</Field>
+          <Field label="Topic">{nestedText(question.topic, 'title')}</Field>
+          <Field label="Standard">{nestedText(question.standard, 'title')}</Field>
         </div>
         <Field label="Question">
           <FoldedText

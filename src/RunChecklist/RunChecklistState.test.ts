@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MockServer } from '../../mock-server/server'
 import { ChecklistHome } from '../ChecklistHome/ChecklistHome'
 import { fakeCompressor } from '../platform/imageCompressor'
+import { registerScreenRoutes } from '../routes'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { uploadFiles } from '../toolkit/attachments/captureFiles'
 import { openDialog } from '../toolkit/dialogHandle'
@@ -11,6 +12,8 @@ import { shownToasts } from '../toolkit/toast'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { setLoginRouteOpener } from '../Utils/session'
 import { _RunChecklistState } from './RunChecklistState'
+
+registerScreenRoutes()
 
 const server = mockServerForTests()
 const checklistId = 2 // 50 questions, not yet run, the first with three files on the server

@@ -1,5 +1,3 @@
-import { createElement } from 'react'
-import { ChecklistHome } from '../ChecklistHome/ChecklistHome'
 import {
   type AttachmentEntry,
   hasRoomForMore,
@@ -8,12 +6,13 @@ import {
 } from '../toolkit/attachments/attachmentRules'
 import type { AttachmentSlot } from '../toolkit/attachments/captureFiles'
 import type { DialogHandle } from '../toolkit/dialogHandle'
+import { TextController } from '../toolkit/TextController'
 import { apiPath } from '../Utils/apiPath'
 import { type ApiResult, apiRequest } from '../Utils/apiRequest'
+import { showScreen } from '../Utils/appRoutes'
 import { PagedListState } from '../Utils/PagedListState'
 import { apiPageFetch, type LoadModeRule, PagedListLoader } from '../Utils/pagedList'
 import { pagedListRequest, type WhereClause, whereTyped } from '../Utils/pagedListRequest'
-import { showInShell } from '../Utils/shellNavigation'
 import { Utils } from '../Utils/Utils'
 import { buildChecklistReport, buildReportForm, isAnswered, selectHint } from './checklistReport'
 import { filterDocuments, maxSuggestions } from './filterDocuments'
@@ -46,11 +45,6 @@ export const runLoadModes: Readonly<Record<RunLoadMode, LoadModeRule>> = {
   2: { ...firstPage, overlay: true, replaces: false, isNextPage: true, keepsRowsOnFailure: true },
   // The filter dialog closes on every reply envelope, and stays open when no usable reply came.
   3: { ...firstPage, overlay: true, closesDialog: 'envelope' },
-}
-
-/** The text behind a text field, kept in the state so that it survives rebuilds of the field. */
-export class TextController {
-  text = ''
 }
 
 export const noAnswerGiven = 'Please Select Atleast one Answer!'
@@ -259,7 +253,7 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> {
 
   /** Back, close and the device back button: the run is dropped and the checklist list is shown anew. */
   leave(): void {
-    showInShell(createElement(ChecklistHome))
+    showScreen('ChecklistHome')
   }
 
   // The question card writes into the question's record; -1 and "-Select-" stand for a cleared choice.

@@ -3,12 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Fault } from '../../mock-server/context'
 import type { MockServer } from '../../mock-server/server'
 import { ChecklistHome } from '../ChecklistHome/ChecklistHome'
+import { registerScreenRoutes } from '../routes'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { setLoginRouteOpener } from '../Utils/session'
 import { _RunChecklistState } from './RunChecklistState'
+
+registerScreenRoutes()
 
 const server = mockServerForTests()
 const reportPath = '/api/checklists/create-report'

@@ -1,52 +1,264 @@
+import type { Documents } from '../platform/documents'
 import { getPreferences } from '../platform/preferences'
+import type { Printer } from '../platform/printer'
+import type { DialogHandle } from '../toolkit/dialogHandle'
+import type { LoadState } from '../toolkit/LoadStateView'
 import { State } from '../toolkit/State'
 import { apiRequest } from '../Utils/apiRequest'
-import { requestCompanyList } from '../Utils/companyListPath'
-import { asMap, type JsonMap } from '../Utils/json'
+import { dayLabel, dayText } from '../Utils/calendarDate'
+import { asMap, asMapList, type JsonMap, textOf } from '../Utils/json'
+import { FilterLookup, requestCompanyList } from '../Utils/lookups'
+import { printHtmlReport } from '../Utils/pdfExport'
+import { openStatisticsFilterDialog, showStatisticsDateRange } from './StatisticsFilterDialog'
+import { datePlaceholder } from './statisticsTexts'
 
-/** The company statistics report as far as the shell needs it: the role, the company list, then the statistics. */
+export { datePlaceholder }
+
+export const companyPlaceholder = 'Select Company'
+/** The exported file's name without ".pdf": every export replaces the previous one. */
+export const statisticsReportStem = 'CompanyStaticsReport_'
+
+const statisticsPath = '/api/checklists/companyStatistics'
+
+/** A company of the filter's dropdown. */
+export interface PickerOption {
+  id: number
+  name: string
+}
+
+/** The lists of the statistics reply, each item read by key. */
+export const statisticsListKeys = [
+  'company',
+  'mostUseTopic',
+  'mostStandards',
+  'leastTopic',
+  'leastStandards',
+  'negativeAnsPerTopic',
+  'negativeAnsPerStandard',
+  'mostCommonSites',
+  'leastCommonSites',
+  'mostCommonVessel',
+  'leastCommonVessel',
+] as const
+export type StatisticsListKey = (typeof statisticsListKeys)[number]
+
+/** The "data" of the statistics reply; an empty object when the server found nothing. */
+export type CompanyStatistics = Partial<Record<StatisticsListKey, JsonMap[]>>
+
+/**
+ * Reads the statistics reply. A list the server left out is shown as empty ("No data found!") rather than failing
+ * the whole report; a list that is no list of objects makes the reply unreadable.
+ */
+export function readCompanyStatistics(data: unknown): CompanyStatistics {
+  const map = asMap(data, '"data"')
+  const statistics: CompanyStatistics = {}
+  for (const key of statisticsListKeys) {
+    const list = map[key]
+    statistics[key] = list === undefined || list === null ? [] : asMapList(list, `"${key}"`)
+  }
+  return statistics
+}
+
+/** 0: the first load and the retry (no overlay); 1: from the filter dialog (overlay, then the dialog closes). */
+export type StatisticsLoadMode = 0 | 1
+
+/** Where the export goes: the documents directory and the print service. */
+export interface StatisticsReportServices {
+  documents: Documents
+  printer: Printer
+}
+
+/** The state of `StatisticsReport`: the company list, the statistics, the filter's choices and the export. */
 export class _StatisticsReportState extends State {
-  loadState: 0 | 1 | 2 = 0
-  userRole: number | undefined
-  companyList: JsonMap[] = []
-  statistics: JsonMap | undefined
+  loadState: LoadState = 0
+  /** A statistics request runs: a further load is ignored. */
+  isLoading = false
+  /** An export runs, the print dialog included: a further tap on print is ignored. */
+  isPrinting = false
+  userRole: number | undefined = undefined
+  /** The filter's company dropdown over the company list: its records, names and the name chosen. */
+  readonly companies = new FilterLookup(companyPlaceholder, 'companyName')
+  /** The query of the last Apply or Clear Filter: what the screen shows and what the export prints. */
+  appliedQuery = ''
+  dateRangeLabel = datePlaceholder
+  rangeStart: Date | undefined = undefined
+  rangeEnd: Date | undefined = undefined
+  statistics: CompanyStatistics | undefined = undefined
+  /** The open filter dialog: the reply of the load it started closes it. */
+  private filterDialog: DialogHandle | undefined
+  /** Bumped by each start and stop: replies to an earlier start (a screen left, or mounted twice) change nothing. */
+  private generation = 0
+
+  constructor(private readonly services: StatisticsReportServices) {
+    super()
+  }
 
   override initState(): void {
+    this.generation++
     void this.getUserRole()
   }
 
+  override dispose(): void {
+    this.generation++
+    // A load running when the screen was left never ends for this state: a new start must be able to load.
+    this.isLoading = false
+    this.filterDialog?.close()
+  }
+
+  /** One entry per company of the list, in the order of the reply. */
+  get companyOptions(): PickerOption[] {
+    return this.companies.records.map(company => ({ id: Number(company.id), name: textOf(company.companyName) }))
+  }
+
+  /** "Select Company", then the company names in the order of the reply. */
+  get companyNames(): string[] {
+    return this.companies.names
+  }
+
+  get selectedCompanyName(): string {
+    return this.companies.selected
+  }
+
+  private isCurrent(generation: number): boolean {
+    return this.mounted && generation === this.generation
+  }
+
   async getUserRole(): Promise<void> {
-    this.userRole = (await getPreferences()).getInt('userRole')
+    const generation = this.generation
+    const preferences = await getPreferences()
+    if (!this.isCurrent(generation)) return
+    this.userRole = preferences.getInt('userRole')
     void this.getCompanyList()
   }
 
   async getCompanyList(): Promise<void> {
+    const generation = this.generation
     const reply = await requestCompanyList(this.userRole)
-    if (!this.mounted) return
-    if (!reply.ok && reply.failure !== 'nothingFound') return this.updateState(() => (this.loadState = 1))
-    this.companyList = reply.ok ? reply.data : []
-    void this.getCompanyStatisticsReport()
-  }
-
-  async getCompanyStatisticsReport(): Promise<void> {
-    const reply = await apiRequest({
-      path: '/api/checklists/companyStatistics',
-      nothingFound: [400, 404],
-      read: d => asMap(d),
-    })
-    if (!this.mounted) return
+    if (!this.isCurrent(generation)) return
+    if (!reply.ok && reply.failure !== 'nothingFound') {
+      if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
+      return
+    }
     this.updateState(() => {
-      if (!reply.ok && reply.failure !== 'nothingFound') {
+      // A retry loads the list anew; the name chosen stays, as the dialog shows it.
+      const selected = this.companies.selected
+      this.companies.reset()
+      this.companies.fill(reply.ok ? reply.data : [])
+      this.companies.selected = selected
+    })
+    // The filter that was applied holds until the next Apply or Clear Filter, a retry included: the report shown
+    // must be the one the dialog describes and the export prints.
+    void this.getCompanyStatisticsReport(0, this.appliedQuery)
+  }
+
+  /** Loads the statistics for `query` ("" or a query beginning with "?"). */
+  async getCompanyStatisticsReport(loadMode: StatisticsLoadMode, query: string): Promise<void> {
+    if (this.isLoading) return
+    this.isLoading = true
+    const generation = this.generation
+    const reply = await apiRequest({
+      path: statisticsPath + query,
+      nothingFound: [400],
+      overlay: loadMode === 1,
+      read: readCompanyStatistics,
+    })
+    if (!this.isCurrent(generation)) return
+    this.isLoading = false
+    // The overlay is closed by now; the dialog goes after it, unless an expired login has cleared every route.
+    if (loadMode === 1 && !(!reply.ok && reply.failure === 'expired')) this.closeFilterDialog()
+    this.updateState(() => {
+      if (reply.ok || reply.failure === 'nothingFound') {
+        this.statistics = reply.ok ? reply.data : {}
+        if (loadMode === 0) this.loadState = 2
+      } else if (reply.failure !== 'expired') {
         this.loadState = 1
-        return
       }
-      this.statistics = reply.ok ? reply.data : {}
-      this.loadState = 2
     })
   }
 
+  /** "Tap to try again": the company list and then the statistics of the applied filter. */
   retry(): void {
     this.updateState(() => (this.loadState = 0))
-    void this.getUserRole()
+    void this.getCompanyList()
+  }
+
+  showFilterDialog(): void {
+    this.filterDialog = openStatisticsFilterDialog(this)
+  }
+
+  private closeFilterDialog(): void {
+    this.filterDialog?.close()
+    this.filterDialog = undefined
+  }
+
+  setSelectedCompanyName(name: string): void {
+    this.updateState(() => (this.companies.selected = name))
+  }
+
+  /** The date box: the range picker from 1 January ten years back to 1 January ten years ahead. */
+  async showDateRangePicker(today: Date = new Date()): Promise<void> {
+    const year = today.getFullYear()
+    const generation = this.generation
+    const dates = await showStatisticsDateRange(new Date(year - 10, 0, 1), new Date(year + 10, 0, 1), today)
+    if (!this.isCurrent(generation) || !dates?.length) return
+    // One day tapped and confirmed is a range of that day.
+    this.setDateRange(dates[0], dates[dates.length - 1])
+  }
+
+  setDateRange(start: Date, end: Date): void {
+    this.updateState(() => {
+      this.rangeStart = start
+      this.rangeEnd = end
+      this.dateRangeLabel = `${dayLabel(start)} - \n${dayLabel(end)}`
+    })
+  }
+
+  /**
+   * The query of the choices: the company first, then the range's first and last day as the picked local
+   * calendar days (never moved by a time zone, as an ISO date-time would be).
+   */
+  filterQuery(): string {
+    const terms: string[] = []
+    if (this.companies.isSet) {
+      // Names come from the same list; a name no longer listed (the list reloaded) matches no company: -1.
+      terms.push(`companyId=${this.companies.selectedId || -1}`)
+    }
+    if (this.rangeStart && this.rangeEnd) {
+      terms.push(`startDate=${dayText(this.rangeStart)}`, `endDate=${dayText(this.rangeEnd)}`)
+    }
+    return terms.length ? `?${terms.join('&')}` : ''
+  }
+
+  applyFilter(): void {
+    if (this.isLoading) return
+    this.appliedQuery = this.filterQuery()
+    void this.getCompanyStatisticsReport(1, this.appliedQuery)
+  }
+
+  clearFilter(): void {
+    if (this.isLoading) return
+    // The dialog is not redrawn before the load: it shows the earlier choices under the overlay until it closes.
+    this.companies.clearSelection()
+    this.dateRangeLabel = datePlaceholder
+    this.rangeStart = undefined
+    this.rangeEnd = undefined
+    this.appliedQuery = ''
+    void this.getCompanyStatisticsReport(1, '')
+  }
+
+  /** Exports the statistics of the applied filter as "CompanyStaticsReport_.pdf" and hands it to the printer. */
+  async printReport(): Promise<void> {
+    if (this.isPrinting) return
+    this.updateState(() => (this.isPrinting = true))
+    try {
+      await printHtmlReport({
+        request: { path: `${statisticsPath}/pdf${this.appliedQuery}` },
+        stem: statisticsReportStem,
+        directory: this.services.documents,
+        printer: this.services.printer,
+      })
+    } finally {
+      this.updateState(() => (this.isPrinting = false))
+    }
   }
 }

@@ -1,5 +1,6 @@
+import type { LoadState } from '../toolkit/LoadStateView'
 import { State } from '../toolkit/State'
-import type { LoadState, PagedListLoader } from './pagedList'
+import type { PagedListLoader } from './pagedList'
 
 /** A screen whose main content is a paged list: its paging fields are read and set through its loader. */
 export abstract class PagedListState<Row> extends State {

@@ -14,6 +14,8 @@ export interface Envelope {
   message: string | undefined
   data: unknown
   count: unknown
+  /** The whole reply, for the few replies with keys beside "data" ("standardList"). */
+  body: JsonMap
 }
 
 export type ApiResult<T> =
@@ -87,6 +89,7 @@ function readEnvelope(value: unknown): Envelope {
     message: typeof body.message === 'string' ? body.message : undefined,
     data: body.data,
     count: body.count,
+    body,
   }
 }
 
@@ -137,7 +140,8 @@ export async function apiRequest<T = unknown>(options: ApiRequestOptions<T>): Pr
       const count = typeof envelope.count === 'number' ? envelope.count : undefined
       return { ok: true, data, count, message, statusCode }
     }
-    if (options.nothingFound?.includes(statusCode)) return fail('nothingFound', undefined, { statusCode, httpStatus })
+    if (options.nothingFound?.includes(statusCode))
+      return fail('nothingFound', undefined, { statusCode, httpStatus, message })
     if (statusCode === 401 && options.bodyExpired) {
       return expire(message ?? sessionExpired, { statusCode, httpStatus, message })
     }

@@ -1,18 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+import { companyLogoPath } from '../../mock-server/routes/reportPictures'
+import { mockServerForTests } from '../testing/mockServer'
+import { pdfText } from '../testing/pdfText'
 import { htmlToPdf, reportContent } from './htmlToPdf'
 
-async function pdfText(pdf: Blob): Promise<string> {
-  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs')
-  const document = await getDocument({ data: new Uint8Array(await pdf.arrayBuffer()), isEvalSupported: false }).promise
-  const texts: string[] = []
-  for (let number = 1; number <= document.numPages; number++) {
-    const content = await (await document.getPage(number)).getTextContent()
-    texts.push(content.items.map(item => ('str' in item ? item.str : '')).join(' '))
-  }
-  await document.destroy()
-  return texts.join('\n')
-}
+const server = mockServerForTests()
 
 describe('htmlToPdf', () => {
   it('renders the report as a PDF whose text can be selected', async () => {
@@ -23,6 +16,18 @@ describe('htmlToPdf', () => {
     const text = await pdfText(pdf)
     expect(text).toContain('Checklist Report')
     expect(text).toContain('MV Nordic Star')
+  })
+
+  it.each([
+    ['a picture the server serves', companyLogoPath, true],
+    ['a missing picture', '/report-assets/missing.png', false],
+    ['a reply that is not a picture', '/__mock/requests', false],
+  ])('draws a drawing with %s; the picture is embedded: %s', async (_case, path, embedded) => {
+    const drawing = `<svg width="40" height="40"><image href="${server().url}${path}" width="40" height="40"/></svg>`
+    const pdf = await htmlToPdf(`<p>Hull clean</p>${drawing}`)
+    expect(await pdfText(pdf)).toContain('Hull clean')
+    const bytes = new TextDecoder('latin1').decode(await pdf.arrayBuffer())
+    expect(bytes.includes('/Subtype /Image')).toBe(embedded)
   })
 
   it('writes only safe link targets into the PDF file', async () => {

@@ -1,5 +1,5 @@
 import type htmlToPdfmake from 'html-to-pdfmake'
-import { embedReportPictures, type PictureFetch } from './reportPictures'
+import { embedDrawingPictures, embedReportPictures, type PictureFetch } from './reportPictures'
 
 type Content = htmlToPdfmake.Content
 type Node = htmlToPdfmake.Node
@@ -20,6 +20,11 @@ const safeImage = /^(data:image\/|https?:)/i
  * that is never attached to the page, so its scripts, event handlers and links cannot act in the app's origin.
  */
 export function reportContent(html: string, convert: typeof htmlToPdfmake, parser: DOMParser): Content {
+  return convertReport(parseReport(html, parser), convert)
+}
+
+/** The report HTML parsed and cleaned of what has no place in a printed report. */
+function parseReport(html: string, parser: DOMParser): Document {
   const parsed = parser.parseFromString(html, 'text/html')
   for (const element of parsed.querySelectorAll(droppedElements)) element.remove()
   // Drawings are converted element by element, and their links become links of the PDF as well.
@@ -30,6 +35,10 @@ export function reportContent(html: string, convert: typeof htmlToPdfmake, parse
       }
     }
   }
+  return parsed
+}
+
+function convertReport(parsed: Document, convert: typeof htmlToPdfmake): Content {
   // The converter parses the text it is given; handing it the cleaned document keeps it from parsing twice.
   const window = {
     DOMParser: class {
@@ -100,7 +109,9 @@ export async function htmlToPdf(
   fetchPicture: PictureFetch = (url, init) => fetch(url, init),
 ): Promise<Blob> {
   const { convert, render } = await loadRenderer()
-  const { content, images } = await embedReportPictures(reportContent(html, convert, parser), fetchPicture)
+  const parsed = parseReport(html, parser)
+  await embedDrawingPictures(parsed, fetchPicture)
+  const { content, images } = await embedReportPictures(convertReport(parsed, convert), fetchPicture)
   const pdf = await render(content, images)
   return pdf.type === 'application/pdf' ? pdf : new Blob([pdf], { type: 'application/pdf' })
 }

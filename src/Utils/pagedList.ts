@@ -1,3 +1,4 @@
+import type { LoadState } from '../toolkit/LoadStateView'
 import { toasts } from '../toolkit/toast'
 import { apiRequest, type Envelope } from './apiRequest'
 import { ShapeError } from './json'
@@ -8,9 +9,6 @@ import { genericError, noInternet } from './messages'
  * requests from overlapping, the rule that asks for the next page while scrolling, and what a reply does to the
  * rows. Each screen keeps its own numbering of load modes and maps each mode to a `LoadModeRule`.
  */
-
-/** 0 loading (centred spinner), 1 failed ("Tap to try again"), 2 loaded. */
-export type LoadState = 0 | 1 | 2
 
 /** How one load mode of a list screen behaves. */
 export interface LoadModeRule {
@@ -221,9 +219,11 @@ export class PagedListLoader<Row> {
         return
       case 'nothingFound':
         closeDialog('found')
-        if ((rule.keepsRowsOnFailure || rule.nothingFoundKeepsRows) && rule.isNextPage)
+        if ((rule.keepsRowsOnFailure || rule.nothingFoundKeepsRows) && rule.isNextPage) {
+          // The rows shown are all there are: paging ends, and the counter names the last page really loaded.
           this.totalCount = this.rows.length
-        else this.rows = []
+          this.curPage = Math.max(1, this.curPage - 1)
+        } else this.rows = []
         this.loadState = 2
         return
       case 'refused':

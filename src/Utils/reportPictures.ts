@@ -173,3 +173,26 @@ export async function embedReportPictures(
   )
   return { content: withPictures(content, names), images }
 }
+
+/**
+ * The pictures inside drawings (`<image>` of an SVG), which the writer draws from the drawing's own markup: each web
+ * picture is replaced by its data, and a picture that cannot be embedded is removed from the drawing.
+ */
+export async function embedDrawingPictures(
+  parsed: Document,
+  fetchPicture: PictureFetch = (url, init) => fetch(url, init),
+): Promise<void> {
+  const pictures = [...parsed.querySelectorAll('svg image')].flatMap(element => {
+    const attribute = [...element.attributes].find(a => a.localName === 'href')
+    return attribute ? [{ element, attribute, source: attribute.value.trim() }] : []
+  })
+  await inParallel(pictures, parallelFetches, async ({ element, attribute, source }) => {
+    if (!webAddress.test(source)) {
+      if (!isEmbeddablePictureData(source)) element.remove()
+      return
+    }
+    const data = await loadWebPicture(source, fetchPicture)
+    if (data === undefined) element.remove()
+    else attribute.value = data
+  })
+}

@@ -1,5 +1,4 @@
 import { useCallback } from 'react'
-import { ChecklistHome } from '../ChecklistHome/ChecklistHome'
 import { documents } from '../platform/documents'
 import { printer } from '../platform/printer'
 import { AppBar } from '../toolkit/AppBar'
@@ -9,7 +8,7 @@ import { LoadStateView } from '../toolkit/LoadStateView'
 import { PdfView } from '../toolkit/PdfView'
 import { useBackInterceptor } from '../toolkit/RouteContext'
 import { useScreenState } from '../toolkit/useScreenState'
-import { showInShell } from '../Utils/shellNavigation'
+import { showScreen } from '../Utils/appRoutes'
 import { _ViewReportState } from './ViewReportState'
 import './ViewReport.css'
 
@@ -17,7 +16,7 @@ import './ViewReport.css'
 export function ViewReport({ id }: { id: number }) {
   const state = useScreenState(() => new _ViewReportState({ id }, { documents, printer }))
   const backToList = useCallback(() => {
-    showInShell(<ChecklistHome />)
+    showScreen('ChecklistHome')
     return true // the device back never closes the shell's route here
   }, [])
   useBackInterceptor(backToList)

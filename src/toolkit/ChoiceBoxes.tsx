@@ -26,11 +26,11 @@ export function Icon({ name, size = iconSize() }: { name: keyof typeof iconNames
 /** The font of a box's value and placeholder, the same in every control of the form. */
 export const valueFont = () => ({ fontSize: SizeConfig.textBase * 0.042 })
 
-/** The end of every choice box: an X that clears the choice while there is one, then the down arrow. */
-function BoxEnd({ label, chosen, onClear }: { label: string; chosen: boolean; onClear: () => void }) {
+/** The end of every choice box: an X that clears the choice while there is one (if it can be cleared), then the down arrow. */
+function BoxEnd({ label, chosen, onClear }: { label: string; chosen: boolean; onClear?: () => void }) {
   return (
     <>
-      {chosen && (
+      {chosen && onClear && (
         <button type="button" className="choice-icon" aria-label={`Clear ${label}`} onClick={onClear}>
           <Icon name="close" />
         </button>
@@ -48,7 +48,8 @@ export function SingleChoiceBox(props: {
   value: string
   placeholder: string
   onOpen: () => void
-  onClear: () => void
+  /** Without it the box has no X: the choice is only replaced by another. */
+  onClear?: () => void
 }) {
   const chosen = props.value !== ''
   // The box is named by its title; what it holds is read out as its description.
@@ -78,7 +79,8 @@ export function MultiChoiceBox(props: {
   placeholder: string
   onOpen: () => void
   onClear: () => void
-  onRemove: (id: number) => void
+  /** The chip at this place was closed (its id, and its place among the chosen entries). */
+  onRemove: (id: number, index: number) => void
 }) {
   const chosen = props.chosen.length > 0
   return (
@@ -89,7 +91,7 @@ export function MultiChoiceBox(props: {
             {props.chosen.map((entry, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: chips of the same id can only come from the server
               <li key={`${entry.id}-${i}`} className="chip">
-                <button type="button" aria-label={`Remove ${entry.name}`} onClick={() => props.onRemove(entry.id)}>
+                <button type="button" aria-label={`Remove ${entry.name}`} onClick={() => props.onRemove(entry.id, i)}>
                   <Icon name="close" />
                 </button>
                 <span style={{ fontSize: SizeConfig.textBase * 0.038 }}>{entry.name}</span>

@@ -3,7 +3,7 @@ import { fontSize } from '../Utils/SizeConfig'
 import { Icon } from './icons'
 import { Spinner } from './Spinner'
 
-/** 0 loading, 1 failed, 2 loaded. */
+/** 0 loading (centred spinner), 1 failed ("Tap to try again"), 2 loaded. */
 export type LoadState = 0 | 1 | 2
 
 export interface LoadStateViewProps {

@@ -193,6 +193,50 @@ export class DbManager {
     return (await database.run({ sql: `SELECT * FROM checklist_home_table${where.sql}`, bind: where.bind })).rows
   }
 
+  /** The number of rows of "checklist_home_table" that satisfy the terms. */
+  async getChecklistCount(filters: readonly FilterTerm[]): Promise<number> {
+    const where = whereClause(filters)
+    const database = await this.openDb()
+    const result = await database.run({
+      sql: `SELECT COUNT(*) AS count FROM checklist_home_table${where.sql}`,
+      bind: where.bind,
+    })
+    return Number(result.rows[0]?.count ?? 0)
+  }
+
+  /** The number of stored runs. */
+  async getRunCount(): Promise<number> {
+    const database = await this.openDb()
+    const { rows } = await database.run({ sql: 'SELECT COUNT(*) AS count FROM table_run_checklist' })
+    return Number(rows[0]?.count ?? 0)
+  }
+
+  /**
+   * The first row, in ascending id order, of each distinct value of the column of "checklist_home_table" (the
+   * companies or the audit types of the downloaded checklists), ascending by id: what a walk over every row would
+   * keep, without sending every row out of the database.
+   */
+  async getFirstChecklistPerValue(column: 'company_id' | 'audit_type_id'): Promise<Row[]> {
+    const name = checkedColumns('checklist_home_table', { [column]: null })[0]
+    const database = await this.openDb()
+    const { rows } = await database.run({
+      sql: `SELECT * FROM checklist_home_table WHERE id IN (SELECT MIN(id) FROM checklist_home_table GROUP BY ${name}) ORDER BY id ASC`,
+    })
+    return rows
+  }
+
+  /**
+   * The ids of the runs not yet uploaded, highest first. Only the exact text "true" counts as uploaded: a null or
+   * any other value would otherwise be taken for a synced run and never sent.
+   */
+  async getUnsyncedRunIds(): Promise<number[]> {
+    const database = await this.openDb()
+    const { rows } = await database.run({
+      sql: "SELECT id FROM table_run_checklist WHERE is_synced IS NOT 'true' ORDER BY id DESC",
+    })
+    return rows.map(row => Number(row.id))
+  }
+
   /** All rows of the table ordered by id. */
   async getList(table: string, ascending: boolean): Promise<Row[]> {
     const name = checkedTable(table)
@@ -221,6 +265,32 @@ export class DbManager {
       bind: [...columns.map(c => values[c]), id],
     })
     return result.changes
+  }
+
+  /**
+   * Updates several rows in one transaction, all or nothing: when any update fails, or finds no row with its id,
+   * none of them is kept. Resolves after the commit.
+   */
+  async updateTogether(
+    updates: readonly { table: string; values: Record<string, SqlValue>; id: number }[],
+  ): Promise<void> {
+    const statements = updates.map(({ table, values, id }) => {
+      const name = checkedTable(table)
+      const columns = checkedColumns(name, values)
+      if (columns.length === 0) throw new DbError('sql', 'nothing to update')
+      return {
+        sql: `UPDATE ${name} SET ${columns.map(c => `${c} = ?`).join(', ')} WHERE id = ?`,
+        bind: [...columns.map(c => values[c]), id],
+      }
+    })
+    // After each update, a statement that fails when the update found no row (reading malformed JSON is an error
+    // SQLite raises), so a missing row undoes the others.
+    const guard = { sql: "SELECT CASE WHEN changes() = 0 THEN json_extract(?, '$') END", bind: ['no row'] }
+    const database = await this.openDb()
+    await database.batch(
+      statements.flatMap(statement => [statement, guard]),
+      { atomic: true },
+    )
   }
 
   /** Inserts one row; returns its id. An id that already exists fails and leaves the table as it was. */

@@ -19,8 +19,9 @@ export interface SqlConnection {
   /**
    * Runs the statements inside one transaction, each on its own: a statement that fails (a duplicate id) fails
    * alone. Resolves after the commit with one outcome per statement; rejects when the transaction itself fails.
+   * With `atomic`, the first statement that fails undoes the whole transaction, and the call rejects with it.
    */
-  batch(statements: Statement[]): Promise<StatementOutcome[]>
+  batch(statements: Statement[], options?: { atomic?: boolean }): Promise<StatementOutcome[]>
   /**
    * Hands a reply's body to the store (moved, not copied) and reads its envelope there; its "data" list stays in
    * the store, unparsed, until written or discarded.

@@ -38,7 +38,8 @@ export function createHostConnection(send: Send) {
   const connection: SqlConnection = {
     open: file => call<OpenResult>({ op: 'open', file }),
     run: statement => call<RunResult>({ op: 'run', statement }),
-    batch: statements => call<StatementOutcome[]>({ op: 'batch', statements }),
+    batch: (statements, options) =>
+      call<StatementOutcome[]>({ op: 'batch', statements, ...(options?.atomic ? { atomic: true } : {}) }),
     stage: body => call<StagedReply>({ op: 'stage', body }, ['stream' in body ? body.stream : body.bytes]),
     writeStaged: (stagedId, table) => call<StagedWrite>({ op: 'writeStaged', stagedId, table }),
     discardStaged: stagedId => call<null>({ op: 'discardStaged', stagedId }).then(() => undefined),

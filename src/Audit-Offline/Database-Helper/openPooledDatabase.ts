@@ -1,3 +1,4 @@
+import { isStorageRefusal } from '../../platform/capabilities'
 import { DbError } from './DbError'
 import { classify, type EngineDatabase } from './sqlEngine'
 
@@ -56,7 +57,7 @@ export function pooledDatabaseOpener(loadSqlite: () => Promise<PoolInstaller>, l
   let hasLock = false
   return async (file: string): Promise<EngineDatabase> => {
     if (!hasLock) {
-      if (!locks) throw new DbError('locked', 'this browser cannot lock the database to one tab')
+      if (!locks) throw new DbError('unavailable', 'locks')
       hasLock = await takeLock(locks)
       if (!hasLock) throw new DbError('locked', 'the database is open in another tab')
     }
@@ -75,6 +76,7 @@ export function pooledDatabaseOpener(loadSqlite: () => Promise<PoolInstaller>, l
     try {
       installed = await pool
     } catch (error) {
+      if (isStorageRefusal(error)) throw new DbError('unavailable', 'storageRefused')
       const failure = classify(error)
       if (failure.kind !== 'quota') throw new DbError('install', failure.message)
       // A full device may have room at the next try: the installation may run again then.

@@ -131,13 +131,19 @@ export function createSqlEngine(db: EngineDatabase, quota?: QuotaWatch) {
       return written
     },
 
-    batch(statements: Statement[]): StatementOutcome[] {
+    /** With `atomic`, the first statement that fails undoes the transaction and is thrown: all or nothing. */
+    batch(statements: Statement[], atomic = false): StatementOutcome[] {
       begin()
       const outcomes: StatementOutcome[] = statements.map(statement => {
         try {
           exec(statement)
           return { ok: true, changes: db.changes(), lastInsertId: lastInsertId() }
         } catch (error) {
+          if (atomic) {
+            const failure = failureOf(error)
+            rollback()
+            throw failure
+          }
           // A failed statement is undone by SQLite alone; the transaction and the other statements go on.
           return { ok: false, error: toErrorData(failureOf(error)) }
         }

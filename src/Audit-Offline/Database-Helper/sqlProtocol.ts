@@ -59,7 +59,7 @@ export interface StagedWrite {
 export type DbRequest =
   | { id: number; op: 'open'; file: string }
   | { id: number; op: 'run'; statement: Statement }
-  | { id: number; op: 'batch'; statements: Statement[] }
+  | { id: number; op: 'batch'; statements: Statement[]; atomic?: boolean }
   | { id: number; op: 'stage'; body: ReplyBody }
   | { id: number; op: 'writeStaged'; stagedId: number; table: string }
   | { id: number; op: 'discardStaged'; stagedId: number }

@@ -97,7 +97,7 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
     if (request.op === 'writeStaged') return writeStaged(request.stagedId, request.table)
     if (!engine) throw new DbError('sql', 'the database is not open')
     if (request.op === 'run') return engine.run(request.statement)
-    return engine.batch(request.statements)
+    return engine.batch(request.statements, request.atomic === true)
   }
 
   return {

@@ -3,6 +3,13 @@ import type { DbManager, Row } from './DbManager'
 export const unsyncedWorkText =
   'This device holds offline work that is not synced yet. Open the app in offline mode and sync it before a new download.'
 
+/**
+ * The sync mark of a run saved offline and not yet uploaded. The download writes "false" and the sync "true"; the
+ * save writes this, in the same transaction as the run, so the check before a download needs no guess at the
+ * rows' content to know a run holds work.
+ */
+export const editedOfflineMark = 'edited'
+
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
@@ -15,6 +22,7 @@ const isMap = (value: unknown): value is Record<string, unknown> =>
  */
 export function holdsUnsyncedWork(row: Row): boolean {
   if (row.is_synced === 'true') return false
+  if (row.is_synced === editedOfflineMark) return true
   const questionList = String(row.question_list ?? '[]')
   const attachmentList = String(row.attachment_url_list ?? '[]')
   if (!questionList.includes('attachmentUrlList') && !attachmentList.includes('isOnline":false')) return false
@@ -40,9 +48,9 @@ export async function unsyncedRunIds(dbManager: DbManager): Promise<number[]> {
   const { rows } = await database.run({
     sql: `SELECT id, question_list, attachment_url_list, is_synced FROM table_run_checklist
       WHERE is_synced IS NOT 'true'
-        AND (instr(question_list, 'attachmentUrlList') > 0 OR instr(attachment_url_list, ?) > 0)
+        AND (is_synced = ? OR instr(question_list, 'attachmentUrlList') > 0 OR instr(attachment_url_list, ?) > 0)
       ORDER BY id DESC`,
-    bind: ['isOnline":false'],
+    bind: [editedOfflineMark, 'isOnline":false'],
   })
   return rows.filter(holdsUnsyncedWork).map(row => Number(row.id))
 }

@@ -1,54 +1,72 @@
+import { IconButton } from '../../toolkit/Button'
 import { LoadStateView } from '../../toolkit/LoadStateView'
+import { PagedList } from '../../toolkit/PagedList'
 import { useScreenState } from '../../toolkit/useScreenState'
+import { useSizeConfig } from '../../toolkit/useSizeConfig'
 import type { Row } from '../Database-Helper/DbManager'
 import { _ChecklistHomeOfflineState } from './ChecklistHomeOfflineState'
 import './ChecklistHomeOffline.css'
 
-const text = (value: Row[string]) => (value === null || value === undefined ? '-' : String(value))
+const text = (value: Row[string] | undefined) => (value === null || value === undefined ? '-' : String(value))
 
-function OfflineChecklistCard({ row }: { row: Row }) {
-  const facts: [string, string][] = [
-    ['Checklist Id', `A.C.${text(row.uniqueId)}`],
-    ['Company', text(row.company_name)],
-    ['Audit Type', text(row.audit_type)],
-    ['Vessel', text(row.vessel)],
-    ['Vessel Operation', text(row.vessel_operation)],
-    ['Topic', text(row.topic)],
-    ['Standard', text(row.standard)],
-    ['Start Date', text(row.start_date)],
-    ['End Date', text(row.end_date)],
-  ]
+function Fact({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   return (
-    <li className="offline-checklist-card">
-      <dl>
-        {facts.map(([label, value]) => (
-          <div key={label} className="offline-checklist-fact">
-            <dt>{label}</dt>
-            <dd>{value}</dd>
-          </div>
-        ))}
-      </dl>
-      <p className="offline-checklist-progress">{`Progress: ${text(row.progress)}`}</p>
-    </li>
+    <div className="offline-checklist-fact">
+      <dt>{label}</dt>
+      <dd className={strong ? 'offline-checklist-strong' : undefined}>{value}</dd>
+    </div>
   )
 }
 
-/** The downloaded checklists, loaded from the local store when the screen is created. */
+function OfflineChecklistCard({ row }: { row: Row }) {
+  const checklistId = `A.C.${text(row.uniqueId)}`
+  return (
+    <article className="offline-checklist-card" aria-label={checklistId}>
+      <dl>
+        <Fact label="Checklist Id" value={checklistId} />
+        <Fact label="Company" value={text(row.company_name)} strong />
+        <Fact label="Audit Type" value={text(row.audit_type)} />
+        <div className="offline-checklist-columns">
+          <Fact label="Vessel" value={text(row.vessel)} />
+          <Fact label="Vessel Operation" value={text(row.vessel_operation)} />
+        </div>
+        <div className="offline-checklist-columns">
+          <Fact label="Topic" value={text(row.topic)} />
+          <Fact label="Standard" value={text(row.standard)} />
+        </div>
+        <div className="offline-checklist-columns">
+          <Fact label="Start Date" value={text(row.start_date)} />
+          <Fact label="End Date" value={text(row.end_date)} />
+        </div>
+      </dl>
+      <p className="offline-checklist-progress">{`Progress: ${text(row.progress)}`}</p>
+    </article>
+  )
+}
+
+/** The downloaded checklists, ten at a time from the local store, with their filter. */
 export function ChecklistHomeOffline() {
   const state = useScreenState(() => new _ChecklistHomeOfflineState())
+  useSizeConfig()
   return (
-    <section className="screen offline-checklist-home">
-      <h2 className="offline-checklist-heading">Checklist History</h2>
-      <LoadStateView loadState={state.loadState} onRetry={() => void state.loadChecklists()}>
-        {state.checklists.length === 0 ? (
-          <p className="offline-checklist-empty">No record found!</p>
-        ) : (
-          <ul className="offline-checklist-list" aria-label="Checklist History">
-            {state.checklists.map(row => (
-              <OfflineChecklistCard key={String(row.id)} row={row} />
-            ))}
-          </ul>
-        )}
+    <section className="screen offline-checklist-home" aria-label="Checklist History">
+      <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
+        <div className="offline-checklist-title">
+          <h2>Checklist History</h2>
+          <IconButton
+            label="Filter"
+            icon="filter"
+            size={22}
+            className="round-blue"
+            onClick={() => state.showFilterDialog()}
+          />
+        </div>
+        <PagedList
+          label="Checklist History"
+          rows={state.checklistRows}
+          onRowVisibility={(index, fraction) => state.onCardVisibility(index, fraction)}
+          renderRow={row => <OfflineChecklistCard row={row} />}
+        />
       </LoadStateView>
     </section>
   )

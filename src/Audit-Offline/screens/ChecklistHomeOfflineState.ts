@@ -1,50 +1,242 @@
-import type { LoadState } from '../../toolkit/LoadStateView'
-import { State } from '../../toolkit/State'
+import { openChecklistFilterDialog } from '../../toolkit/ChecklistFilterDialog'
+import type { DialogHandle } from '../../toolkit/dialogHandle'
+import { PagedListState } from '../../Utils/PagedListState'
+import { type LoadModeRule, PagedListLoader } from '../../Utils/pagedList'
+import { digitsOnly, isFilterSet } from '../../Utils/pagedListFilter'
 import { Utils } from '../../Utils/Utils'
 import { DbManager, type FilterTerm, type Row } from '../Database-Helper/DbManager'
 import { storeFailureText } from '../Database-Helper/storeFailureText'
+import { offlineChecklistPageFetch } from '../offlinePageFetch'
+
+export const companyPlaceholder = 'Select Company'
+export const vesselPlaceholder = 'Select Vessel'
+export const auditTypePlaceholder = 'Select Audit Type'
+export const listUpdated = 'List updated successfully!'
+
+/** 0 first load (start and retry), 1 next page (scrolling), 2 filter applied or cleared. */
+export type OfflineLoadMode = 0 | 1 | 2
+
+const firstLoad: LoadModeRule = {
+  overlay: false,
+  replaces: false,
+  isNextPage: false,
+  closesDialog: 'never',
+  toastsRefusal: false,
+  keepsRowsOnFailure: false,
+}
+
+const offlineLoadModes: Readonly<Record<OfflineLoadMode, LoadModeRule>> = {
+  0: firstLoad,
+  1: { ...firstLoad, overlay: true, isNextPage: true },
+  // Only a good read closes the dialog: after a failed one it stays open to try again.
+  2: { ...firstLoad, overlay: true, replaces: true, closesDialog: 'envelope' },
+}
+
+const integerText = /^-?\d+$/
+
+/**
+ * The stored id of a company or an audit type as a filter value. The download stores "-" for a checklist without
+ * one, and the dropdown offers that name: its text is then the value, so choosing "-" lists those checklists
+ * rather than failing.
+ */
+function storedIdValue(value: Row[string] | undefined): number | string {
+  const text = value === null || value === undefined ? '' : String(value)
+  return integerText.test(text) ? Number(text) : text
+}
 
 /**
  * The list of downloaded checklists, read from the local store only: vessels for the vessel filter, all
- * checklists for the company and audit-type filters, then the number of matches and the first page.
+ * checklists for the company and audit-type filters, then the number of matches and a page of ten at a time.
  */
-export class _ChecklistHomeOfflineState extends State {
+export class _ChecklistHomeOfflineState extends PagedListState<Row> {
+  checklistIdController = { text: '' }
   readonly dbManager = new DbManager()
-  loadState: LoadState = 0
+  readonly paging = new PagedListLoader<Row>({ perPage: 10, nextPageRule: 'whollyVisible' })
+  companyRows: Row[] = []
   vesselRows: Row[] = []
-  checklistRows: Row[] = []
-  checklists: Row[] = []
-  totalCount = 0
-  currentPage = 1
-  filters: FilterTerm[] = []
+  auditTypeRows: Row[] = []
+  companyNames: string[] = [companyPlaceholder]
+  vesselNames: string[] = [vesselPlaceholder]
+  auditTypeNames: string[] = [auditTypePlaceholder]
+  selectedCompany = companyPlaceholder
+  selectedVessel = vesselPlaceholder
+  selectedAuditType = auditTypePlaceholder
+  /** The filter dialog that started the running load: a good read closes it. */
+  private activeDialog: DialogHandle | undefined
+  /** Bumped by each start: reads of an earlier start (a screen left, or mounted twice) change nothing. */
+  private generation = 0
 
-  override initState(): void {
-    void this.loadChecklists()
+  get checklistRows(): Row[] {
+    return this.paging.rows
   }
 
-  async loadChecklists(): Promise<void> {
-    this.updateState(() => {
-      this.loadState = 0
-    })
+  override initState(): void {
+    this.generation++
+    this.resetToInitial()
+    void this.getVesselList()
+  }
+
+  override dispose(): void {
+    this.generation++
+    this.paging.isLoading = false
+    this.paging.isPaging = false
+  }
+
+  private isCurrent(generation: number): boolean {
+    return this.mounted && generation === this.generation
+  }
+
+  /** A failed step of the start-up chain: the failed view, the toast, and the chain stops. */
+  private failStart(error: unknown): void {
+    this.updateState(() => (this.loadState = 1))
+    new Utils().showToast(storeFailureText(error))
+  }
+
+  async getVesselList(): Promise<void> {
+    const generation = this.generation
     try {
-      const vesselRows = await this.dbManager.getList('vessel_table', false)
-      const checklistRows = await this.dbManager.getList('checklist_home_table', true)
-      const matching = await this.dbManager.getChecklistLength(this.filters)
-      const page = await this.dbManager.getPaginationData((this.currentPage - 1) * 10, this.filters)
-      if (!this.mounted) return
-      this.updateState(() => {
-        this.vesselRows = vesselRows
-        this.checklistRows = checklistRows
-        this.totalCount = matching.length
-        this.checklists = page
-        this.loadState = 2
-      })
+      const rows = await this.dbManager.getList('vessel_table', false)
+      if (!this.isCurrent(generation)) return
+      for (const row of rows) {
+        this.vesselNames.push(String(row.vessel ?? ''))
+        this.vesselRows.push(row)
+      }
     } catch (error) {
-      if (!this.mounted) return
-      this.updateState(() => {
-        this.loadState = 1
-      })
-      new Utils().showToast(storeFailureText(error))
+      if (this.isCurrent(generation)) this.failStart(error)
+      return
     }
+    void this.getAuditTypeList()
+  }
+
+  /** The distinct companies and audit types of the downloaded checklists, each met first in ascending id order. */
+  async getAuditTypeList(): Promise<void> {
+    const generation = this.generation
+    try {
+      const companies = await this.dbManager.getFirstChecklistPerValue('company_id')
+      const auditTypes = await this.dbManager.getFirstChecklistPerValue('audit_type_id')
+      if (!this.isCurrent(generation)) return
+      for (const row of companies) {
+        this.companyRows.push(row)
+        this.companyNames.push(String(row.company_name ?? ''))
+      }
+      for (const row of auditTypes) {
+        this.auditTypeRows.push(row)
+        this.auditTypeNames.push(String(row.audit_type ?? ''))
+      }
+    } catch (error) {
+      if (this.isCurrent(generation)) this.failStart(error)
+      return
+    }
+    void this.getChecklistHistory(0)
+  }
+
+  /** The filter terms, each only when its filter is set, in this order. */
+  filterTerms(): FilterTerm[] {
+    const terms: FilterTerm[] = []
+    if (this.checklistIdController.text !== '') terms.push({ key: 'uniqueId', value: this.checklistIdController.text })
+    if (isFilterSet(this.selectedCompany, this.companyNames)) {
+      const first = this.companyRows.find(row => row.company_name === this.selectedCompany)
+      terms.push({ key: 'company_id', value: first ? storedIdValue(first.company_id) : 0 })
+    }
+    if (isFilterSet(this.selectedVessel, this.vesselNames)) {
+      const last = this.vesselRows.findLast(row => row.vessel === this.selectedVessel)
+      terms.push({ key: 'vessel_id', value: last ? Number(last.id) : 0 })
+    }
+    if (isFilterSet(this.selectedAuditType, this.auditTypeNames)) {
+      const last = this.auditTypeRows.findLast(row => row.audit_type === this.selectedAuditType)
+      terms.push({ key: 'audit_type_id', value: last ? storedIdValue(last.audit_type_id) : 0 })
+    }
+    return terms
+  }
+
+  private readonly fetchChecklists = offlineChecklistPageFetch(this.dbManager, () => this.filterTerms())
+
+  /** Loads the page `curPage` in the given mode; a call while a load runs is dropped. */
+  async getChecklistHistory(loadMode: OfflineLoadMode): Promise<void> {
+    const generation = this.generation
+    let read = false
+    const ran = await this.paging.load(
+      offlineLoadModes[loadMode],
+      async request => {
+        const reply = await this.fetchChecklists(request)
+        read = reply.kind === 'rows'
+        return reply
+      },
+      {
+        closeDialog: () => this.activeDialog?.close(),
+        isMounted: () => this.isCurrent(generation),
+        redraw: () => this.updateState(),
+      },
+    )
+    if (ran && read && loadMode === 2 && this.isCurrent(generation)) new Utils().showToast(listUpdated)
+  }
+
+  /** A card's visible fraction changed: one of the last two wholly visible asks for the next page. */
+  onCardVisibility(index: number, fraction: number): void {
+    this.paging.onRowVisibility(index, fraction, () => void this.getChecklistHistory(1))
+  }
+
+  /** The failed view's tap: everything back to its initial value, then the chain again from the vessels. */
+  retry(): void {
+    this.generation++
+    this.updateState(() => this.resetToInitial())
+    void this.getVesselList()
+  }
+
+  private resetToInitial(): void {
+    this.paging.reset()
+    this.paging.isLoading = false
+    this.paging.isPaging = false
+    this.checklistIdController = { text: '' }
+    this.companyRows = []
+    this.vesselRows = []
+    this.auditTypeRows = []
+    this.companyNames = [companyPlaceholder]
+    this.vesselNames = [vesselPlaceholder]
+    this.auditTypeNames = [auditTypePlaceholder]
+    this.selectedCompany = companyPlaceholder
+    this.selectedVessel = vesselPlaceholder
+    this.selectedAuditType = auditTypePlaceholder
+  }
+
+  // The filter dialog's fields are bound straight to these: a choice is kept even when the dialog is closed.
+
+  setChecklistIdText(text: string): void {
+    const digits = digitsOnly(text)
+    this.updateState(() => (this.checklistIdController.text = digits))
+  }
+
+  setSelectedCompany(name: string): void {
+    this.updateState(() => (this.selectedCompany = name))
+  }
+
+  setSelectedVessel(name: string): void {
+    this.updateState(() => (this.selectedVessel = name))
+  }
+
+  setSelectedAuditType(name: string): void {
+    this.updateState(() => (this.selectedAuditType = name))
+  }
+
+  showFilterDialog(): void {
+    this.activeDialog = openChecklistFilterDialog(this)
+  }
+
+  /** "Apply": a new result set from page 1; a good read closes the dialog. */
+  applyFilter(): void {
+    this.curPage = 1
+    void this.getChecklistHistory(2)
+  }
+
+  /** "Clear Filter": every field back to empty or its placeholder, then page 1 anew. */
+  clearFilter(): void {
+    this.curPage = 1
+    this.updateState(() => {
+      this.checklistIdController.text = ''
+      this.selectedCompany = this.companyNames[0]
+      this.selectedVessel = this.vesselNames[0]
+      this.selectedAuditType = this.auditTypeNames[0]
+    })
+    void this.getChecklistHistory(2)
   }
 }

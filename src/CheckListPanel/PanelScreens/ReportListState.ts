@@ -19,7 +19,7 @@ import {
 import { digitsOnly } from '../../Utils/pagedListFilter'
 import { pagedListRequest, type WhereClause, whereId, whereText } from '../../Utils/pagedListRequest'
 import { printHtmlReport } from '../../Utils/pdfExport'
-import type { ChoiceSpec, ReportListConfig, ReportRow } from './reportListConfig'
+import type { ChoiceConfig, ReportListConfig, ReportRow } from './reportListConfig'
 
 export const dateOrderRefused = 'To date should be greater than from date!'
 export const fromDatePlaceholder = 'From date'
@@ -33,7 +33,7 @@ export interface ReportServices {
 
 /** A dropdown of the filter: its items (placeholder first), the records behind them, and the chosen name. */
 export interface Choice {
-  readonly spec: ChoiceSpec
+  readonly definition: ChoiceConfig
   names: string[]
   records: JsonMap[]
   selected: string
@@ -44,8 +44,13 @@ export interface TextController {
   text: string
 }
 
-function freshChoice(spec: ChoiceSpec): Choice {
-  return { spec, names: [spec.placeholder, ...(spec.fixed ?? [])], records: [], selected: spec.placeholder }
+function freshChoice(definition: ChoiceConfig): Choice {
+  return {
+    definition,
+    names: [definition.placeholder, ...(definition.fixed ?? [])],
+    records: [],
+    selected: definition.placeholder,
+  }
 }
 
 /** A lookup record is kept whole; its id must be an integer, since it is sent back in the terms. */
@@ -123,7 +128,7 @@ export class ReportListState extends PagedListState<ReportRow> {
   }
 
   choice(name: string): Choice {
-    const found = this.choices.find(c => c.spec.name === name)
+    const found = this.choices.find(c => c.definition.name === name)
     if (!found) throw new Error(`${this.config.title} has no choice ${name}`)
     return found
   }
@@ -149,7 +154,7 @@ export class ReportListState extends PagedListState<ReportRow> {
   async runLookupChain(): Promise<void> {
     const generation = this.generation
     for (const choice of this.choices) {
-      if (!choice.spec.lookup) continue
+      if (!choice.definition.lookup) continue
       if (!(await this.getLookupList(choice, generation))) return
     }
     if (this.isCurrent(generation)) await this.getChecklistHistory(0)
@@ -161,7 +166,7 @@ export class ReportListState extends PagedListState<ReportRow> {
 
   /** One lookup of the chain; true when the chain goes on. */
   async getLookupList(choice: Choice, generation = this.generation): Promise<boolean> {
-    const lookup = choice.spec.lookup
+    const lookup = choice.definition.lookup
     if (!lookup) return true
     const reply = await apiRequest({
       path: this.companyQuery(lookup.path),
@@ -199,10 +204,12 @@ export class ReportListState extends PagedListState<ReportRow> {
       } else {
         const choice = this.choice(source)
         if (choice.selected === choice.names[0]) continue
-        const { key, value } = choice.spec.term
+        const { key, value } = choice.definition.term
         if (value === 'text') terms.push(whereText(key, choice.selected))
         else
-          terms.push(whereId(key, firstIdForName(choice.records, choice.spec.lookup?.nameKey ?? '', choice.selected)))
+          terms.push(
+            whereId(key, firstIdForName(choice.records, choice.definition.lookup?.nameKey ?? '', choice.selected)),
+          )
       }
     }
     // The export covers what the list shows: without the company term it would print the rows of every company.

@@ -301,6 +301,19 @@ describe('work done offline and not yet uploaded', () => {
     ).toEqual([])
   })
 
+  it('while the mode is still offline (a sync ended by an expired login) the store is never emptied', async () => {
+    await (await getPreferences()).setBool('isOnline', false)
+    await new DbManager().insertData('table_run_checklist', run({}))
+    await pickRange([daysAgo(3), daysAgo(2)])
+    expect(shownToasts()).toEqual([unsyncedWorkText])
+    expect(await new DbManager().getSingleData('table_run_checklist', '41')).toEqual(run({}))
+    expect(
+      server()
+        .requests()
+        .filter(r => r.path.includes('-offline')),
+    ).toEqual([])
+  })
+
   it.each([
     ['a run as it was downloaded', {}],
     ['a run whose offline work was synced', { question_list: savedOffline, is_synced: 'true' }],

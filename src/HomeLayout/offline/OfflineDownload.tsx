@@ -5,10 +5,11 @@ import {
   roomNeededForBytes,
 } from '../../Audit-Offline/Database-Helper/deviceStorage'
 import type { DownloadTable } from '../../Audit-Offline/Database-Helper/downloadRows'
-import { setOfflineMode } from '../../Audit-Offline/Database-Helper/offlineMode'
+import { setOfflineMode, storedOnlineMode } from '../../Audit-Offline/Database-Helper/offlineMode'
 import type { ReplyBody, StagedList } from '../../Audit-Offline/Database-Helper/sqlProtocol'
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
+import { getPreferences } from '../../platform/preferences'
 import { showAppDialog } from '../../toolkit/Dialog'
 import { navigator } from '../../toolkit/navigator'
 import { apiPath } from '../../Utils/apiPath'
@@ -98,8 +99,11 @@ export class OfflineDownload {
 
   async download(start: string, end: string): Promise<void> {
     try {
-      // Emptying the store would erase answers and photos taken offline and never uploaded: refuse instead.
-      if ((await unsyncedRunIds(this.dbManager)).length > 0) {
+      // Emptying the store would erase answers and photos taken offline and never uploaded: refuse instead. While
+      // the mode is still offline (a sync ended by an expired login) the store holds such work by definition.
+      const stillOffline =
+        (await getPreferences()).getBool('isOnline') === false || (await storedOnlineMode(this.dbManager)) === false
+      if (stillOffline || (await unsyncedRunIds(this.dbManager)).length > 0) {
         this.stop(unsyncedWorkText)
         return
       }

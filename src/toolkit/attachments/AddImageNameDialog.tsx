@@ -10,16 +10,28 @@ import './attachments.css'
 function AddImageName({ slot, photo, close }: { slot: AttachmentSlot; photo: File; close: () => void }) {
   const [form] = useState(() => new ImageNameForm())
   const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const [isStoring, setStoring] = useState(false)
+  const finish = () => {
+    dropKeyboard()
+    close()
+    slot.redraw()
+  }
   const attach = () => {
+    if (isStoring) return
     const pending = form.attach(photo)
     if (!pending) {
       redraw()
       return
     }
-    slot.addPendingFile(pending)
-    dropKeyboard()
-    close()
-    slot.redraw()
+    const kept = slot.addPendingFile(pending)
+    if (!(kept instanceof Promise)) {
+      finish()
+      return
+    }
+    // The dialog closes also when the photo could not be stored (the slot has said why): it has no other way out,
+    // and a user trapped in it could only lose the whole run by closing the app.
+    setStoring(true)
+    void kept.then(finish, finish)
   }
   return (
     <DialogFrame title="Add Image" showClose={false} actions={<AppButton onClick={attach}>Attach Image</AppButton>}>

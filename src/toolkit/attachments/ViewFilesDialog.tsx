@@ -1,14 +1,26 @@
 import type { Documents } from '../../platform/documents'
+import { genericError, noInternet } from '../../Utils/messages'
 import { DialogFrame, showAppDialog } from '../Dialog'
 import { Icon } from '../icons'
+import { toasts } from '../toast'
 import { showAttachmentSheet } from '../viewers/AttachmentSheet'
+import { viewKindOf } from '../viewers/viewKind'
 import type { AttachmentEntry } from './attachmentRules'
 import { createFileOfPdfUrl } from './createFileOfPdfUrl'
 import './attachments.css'
 
 /** Downloads the file into the documents directory, then shows it; the dialog stays open underneath. */
 export async function openAttachment(entry: AttachmentEntry, documents?: Pick<Documents, 'write'>): Promise<void> {
-  const downloaded = await createFileOfPdfUrl(entry.url, entry.title, { documents })
+  let failure = 'other' as 'socket' | 'other' // set by the download when it fails
+  const downloaded = await createFileOfPdfUrl(entry.url, entry.title, {
+    documents,
+    onFailure: kind => (failure = kind),
+  })
+  // A PDF is shown from its downloaded file only: without one the user is told, rather than shown an empty sheet.
+  if (!downloaded && viewKindOf(entry.title) === 'pdf') {
+    toasts.show(failure === 'socket' ? noInternet : genericError)
+    return
+  }
   await showAttachmentSheet(entry.title, entry.url, downloaded)
 }
 

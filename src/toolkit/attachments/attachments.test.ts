@@ -25,7 +25,7 @@ function slotWith(stored: number, pending = 0) {
     redraws: () => redraws,
     pendingCount: () => pending + added.length,
     storedCount: () => stored,
-    addPendingFile: f => added.push(f),
+    addPendingFile: f => void added.push(f),
     redraw: () => redraws++,
   }
   return slot
@@ -187,5 +187,32 @@ describe('the image name', () => {
     expect(form.error).toBeNull()
     form.onChanged('  Deck crack')
     expect(form.attach(photo)?.name).toBe('  Deck crack.jpg')
+  })
+})
+
+describe('a slot that takes files as they are', () => {
+  it('keeps photos and picked images unchanged, with their own names, and any number of them', async () => {
+    const added: PendingFile[] = []
+    const slot: AttachmentSlot = {
+      pendingCount: () => 30,
+      storedCount: () => 0,
+      addPendingFile: f => void added.push(f),
+      redraw: () => {},
+      policy: { compress: false, limitCount: false, keepFileName: true },
+    }
+    const compressor = fakeCompressor()
+    await uploadFiles(slot, {
+      filePicker: fakeFilePicker([[file('report.final.pdf', 40), file('IMG_1.jpg', 900)]]),
+      compressor,
+    })
+    await takePicture(slot, { camera: fakeCamera([file('shot.jpg', 700)]), compressor }, async photo => {
+      added.push({ name: 'Hull.jpg', file: photo })
+    })
+    expect(added.map(f => [f.name, f.file.size])).toEqual([
+      ['report.final.pdf', 40],
+      ['IMG_1.jpg', 900],
+      ['Hull.jpg', 700],
+    ])
+    expect(compressor.calls).toEqual([])
   })
 })

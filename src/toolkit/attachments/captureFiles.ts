@@ -4,6 +4,7 @@ import type { ImageCompressor } from '../../platform/imageCompressor'
 import { Utils } from '../../Utils/Utils'
 import {
   allowedExtensions,
+  baseNameOf,
   chosenCountRefusal,
   extensionOf,
   fileTooLarge,
@@ -20,10 +21,25 @@ import { compressFile } from './compressFile'
 export interface AttachmentSlot {
   pendingCount(): number
   storedCount(): number
-  /** Keeps the file as pending and counts it. */
-  addPendingFile(file: PendingFile): void
+  /**
+   * Keeps the file as pending and counts it. A slot that stores the file first (the offline run's copies) returns
+   * whether it was kept; false ends the capture, and the slot has said why.
+   */
+  // biome-ignore lint/suspicious/noConfusingVoidType: the slots that keep files in memory return nothing at all
+  addPendingFile(file: PendingFile): void | Promise<boolean>
   /** Redraws the screen that shows the question. */
   redraw(): void
+  /** How the files are taken; by default as a run's question takes them (re-compressed, at most 20, short names). */
+  policy?: CapturePolicy
+}
+
+export interface CapturePolicy {
+  /** Photos and picked jpg/jpeg/png are re-encoded (default true); false keeps the bytes as chosen. */
+  compress?: boolean
+  /** The slot's count limit applies (default true). */
+  limitCount?: boolean
+  /** A picked file keeps its own name (default false: the last two dot-separated parts). */
+  keepFileName?: boolean
 }
 
 export interface CaptureDevices {
@@ -56,7 +72,7 @@ export async function takePicture(
     slot.redraw()
     return
   }
-  const result = await compressedOrOriginal(photo, devices.compressor)
+  const result = slot.policy?.compress === false ? photo : await compressedOrOriginal(photo, devices.compressor)
   if (!isWithinSizeLimit(result.size)) new Utils().showToast(fileTooLarge)
   else await askName(result)
   slot.redraw()
@@ -73,7 +89,9 @@ export async function uploadFiles(
     return
   }
   // Every chosen file counts here, also those refused below for their type or size.
-  const refusal = chosenCountRefusal(slot.pendingCount(), slot.storedCount(), chosen.length)
+  const policy = slot.policy ?? {}
+  const refusal =
+    policy.limitCount === false ? null : chosenCountRefusal(slot.pendingCount(), slot.storedCount(), chosen.length)
   if (refusal) {
     new Utils().showToast(refusal)
     slot.redraw()
@@ -85,12 +103,17 @@ export async function uploadFiles(
       new Utils().showToast(wrongFileType)
       continue
     }
-    const result = isCompressedExtension(extension) ? await compressedOrOriginal(file, devices.compressor) : file
+    const result =
+      policy.compress !== false && isCompressedExtension(extension)
+        ? await compressedOrOriginal(file, devices.compressor)
+        : file
     if (!isWithinSizeLimit(result.size)) {
       new Utils().showToast(fileTooLarge)
       continue
     }
-    slot.addPendingFile({ name: pickedFileName(result.name), file: result })
+    const name = policy.keepFileName ? baseNameOf(result.name) : pickedFileName(result.name)
+    // A file that could not be stored ends the choice: the files after it would fail alike (a full device).
+    if ((await slot.addPendingFile({ name, file: result })) === false) break
   }
   slot.redraw()
 }

@@ -24,6 +24,8 @@ export interface DownloadDeps {
   documents?: Pick<Documents, 'write'>
   fetch?: typeof fetch
   overlay?: Pick<Helper, 'startLoading' | 'stopLoading'>
+  /** Told why nothing was written: the file's server could not be reached ('socket'), or any other failure. */
+  onFailure?: (kind: 'socket' | 'other') => void
 }
 
 /**
@@ -44,11 +46,20 @@ export async function createFileOfPdfUrl(
     if (overlayOpen) overlay.stopLoading()
     overlayOpen = false
   }
+  let failure: 'socket' | 'other' = 'other'
   try {
-    if (!hasViewableEnding(url)) return undefined
+    if (!hasViewableEnding(url)) {
+      deps.onFailure?.('other')
+      return undefined
+    }
     if (!isWebUrl(url)) throw new Error('not an http(s) address')
     if (!isSafeFileName(name)) throw new Error(`"${name}" is not a file name`)
-    const response = await (deps.fetch ?? fetch)(url, { method: 'GET', credentials: 'omit', cache: 'no-store' })
+    const response = await (deps.fetch ?? fetch)(url, { method: 'GET', credentials: 'omit', cache: 'no-store' }).catch(
+      error => {
+        failure = 'socket'
+        throw error
+      },
+    )
     if (!response.ok) throw new Error(`HTTP ${response.status}`)
     const bytes = await response.blob()
     closeOverlay()
@@ -57,6 +68,7 @@ export async function createFileOfPdfUrl(
     return bytes
   } catch (error) {
     console.debug('createFileOfPdfUrl: nothing written', error)
+    deps.onFailure?.(failure)
     return undefined
   } finally {
     closeOverlay()

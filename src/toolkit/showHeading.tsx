@@ -1,3 +1,4 @@
+import './showHeading.css'
 import { SizeConfig } from '../Utils/SizeConfig'
 
 /** The heading above a control of a form; its id lets the control take it as its accessible name. */

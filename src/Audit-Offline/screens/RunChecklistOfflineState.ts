@@ -1,0 +1,523 @@
+import { attachmentFiles, type Documents, safeBaseName } from '../../platform/documents'
+import { hasRoomForMore, maxLimitReached, type PendingFile } from '../../toolkit/attachments/attachmentRules'
+import type { AttachmentSlot } from '../../toolkit/attachments/captureFiles'
+import type { DialogHandle } from '../../toolkit/dialogHandle'
+import { dropKeyboard } from '../../toolkit/focus'
+import { TextController } from '../../toolkit/TextController'
+import { showScreen } from '../../Utils/appRoutes'
+import { isAnswered, selectHint } from '../../Utils/checklistReport'
+import { filterDocuments, maxSuggestions } from '../../Utils/filterDocuments'
+import { Helper } from '../../Utils/Helper'
+import { isMap, type JsonMap } from '../../Utils/json'
+import { genericError } from '../../Utils/messages'
+import { PagedListState } from '../../Utils/PagedListState'
+import { type LoadModeRule, PagedListLoader, type PageFetch } from '../../Utils/pagedList'
+import { Utils } from '../../Utils/Utils'
+import { DbError } from '../Database-Helper/DbError'
+import { DbManager, type Row } from '../Database-Helper/DbManager'
+import { storageFullText, storeFailureText } from '../Database-Helper/storeFailureText'
+import { editedOfflineMark } from '../Database-Helper/unsyncedWork'
+
+/** A file of a question: on the server ("isOnline" true, "url" its address) or taken on this device. */
+export interface OfflineAttachment {
+  title: string
+  /** The server's address, or the name of the device copy in the store of offline attachments. */
+  url: string
+  isOnline: boolean
+}
+
+/** One question of the run; the three question lists share these objects, so a change is seen in all of them. */
+export interface OfflineQuestionItem {
+  topicquestion: JsonMap
+  visibility: boolean
+  attachmentUrlList: OfflineAttachment[]
+}
+
+export interface Choice {
+  id: string
+  title: string
+}
+
+export interface PersonChoice {
+  id: string
+  responsible: string
+}
+
+export const answerList = ['-Select-', 'YES', 'NO', 'N/A', 'N/V'] as const
+export const percentageList = [
+  { id: '-1', Value: '-Select-' },
+  { id: '1', Value: '1' },
+  { id: '2', Value: '2' },
+  { id: '3', Value: '3' },
+  { id: '4', Value: '4' },
+  { id: '5', Value: '5' },
+] as const
+export const noAnswerGiven = 'Please Select Atleast one Answer!'
+export const checklistUpdated = 'Checklist Updated!'
+export const listUpdated = 'List updated successfully!'
+
+/** 1 first page, 2 next page (scrolling), 3 filter applied or cleared. */
+type CutMode = 1 | 2 | 3
+
+const firstCut: LoadModeRule = {
+  overlay: false,
+  replaces: true,
+  isNextPage: false,
+  closesDialog: 'never',
+  toastsRefusal: false,
+  keepsRowsOnFailure: true,
+}
+const cutModes: Readonly<Record<CutMode, LoadModeRule>> = {
+  1: firstCut,
+  2: { ...firstCut, overlay: true, replaces: false, isNextPage: true },
+  3: { ...firstCut, overlay: true },
+}
+
+class RunReadError extends Error {
+  override name = 'RunReadError'
+}
+
+function storedList(text: Row[string] | undefined, column: string): unknown[] {
+  const value: unknown = JSON.parse(String(text ?? ''))
+  if (!Array.isArray(value)) throw new RunReadError(`"${column}" is not a list`)
+  return value
+}
+
+function attachmentEntries(value: unknown, i: number): OfflineAttachment[] {
+  if (!Array.isArray(value)) throw new RunReadError(`attachments of question ${i} are not a list`)
+  return value.map(entry => {
+    if (!isMap(entry)) throw new RunReadError(`an attachment of question ${i} is not a map`)
+    return { title: String(entry.title ?? ''), url: String(entry.url ?? ''), isOnline: entry.isOnline === true }
+  })
+}
+
+const integerText = /^\d+$/
+const textOrNull = (value: Row[string] | undefined) => (value === null || value === undefined ? null : String(value))
+
+/**
+ * The total of a stored progress "answered/total". A progress without a usable total ("-" when the server sent
+ * none, a bare number) takes the number of the run's questions: otherwise such a run could never be saved, and
+ * every answer given on board would be lost with the screen.
+ */
+export function progressTotal(progressText: string | null, questionCount: number): number {
+  const total = progressText?.split('/')[1]
+  return total !== undefined && integerText.test(total) ? Number(total) : questionCount
+}
+
+/** Where the run keeps what it needs of the device (tests give twins). */
+export interface OfflineRunServices {
+  /** The copies of the files taken on this device. */
+  files: Pick<Documents, 'write' | 'read'>
+  /** A fresh storage name for a copy; the title stays the upload name. */
+  newFileKey: () => string
+}
+
+const defaultServices: OfflineRunServices = {
+  files: attachmentFiles,
+  newFileKey: () => crypto.randomUUID(),
+}
+
+/**
+ * A downloaded checklist run offline: the stored run read into memory, pages of ten cut from it, the card's edits
+ * written into the shared question items, the filter, files taken on the device, and the save of the whole run.
+ */
+export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionItem> {
+  readonly dbManager = new DbManager()
+  readonly paging = new PagedListLoader<OfflineQuestionItem>({ perPage: 10, nextPageRule: 'anyChange' })
+  storedReportId: Row[string] = null
+  vesselName: string | null = null
+  vesselOperationName: string | null = null
+  progressText: string | null = null
+  readonly auditorCommentController = new TextController()
+  readonly bestPracticesController = new TextController()
+  readonly nearMissesController = new TextController()
+  allQuestions: OfflineQuestionItem[] = []
+  filteredQuestions: OfflineQuestionItem[] = []
+  personList: PersonChoice[] = []
+  readonly answerList = answerList
+  readonly percentageList = percentageList
+  topicChoices: Choice[] = []
+  standardChoices: Choice[] = []
+  questionNoList: string[] = []
+  questionNoSuggestions: string[] = []
+  expandedQuestionIndex = -1
+  expandedGuidanceIndex = -1
+  filterTopicId: string | null = null
+  filterStandardId: string | null = null
+  readonly questionNoController = new TextController()
+  selectedSuggestionIndex = -1
+  answeredCount = 0
+  commentTabIndex = 0
+  filterDialog: DialogHandle | undefined
+  /** The running save (tests wait for it). */
+  saving: Promise<void> | undefined
+  private generation = 0
+
+  constructor(
+    readonly id: number,
+    readonly uniqueId: number,
+    private readonly services: OfflineRunServices = defaultServices,
+  ) {
+    super()
+  }
+
+  /** The items of the pages cut so far: the cards. */
+  get shownQuestions(): OfflineQuestionItem[] {
+    return this.paging.rows
+  }
+
+  override initState(): void {
+    this.generation++
+    void this.getPersonList()
+  }
+
+  override dispose(): void {
+    this.generation++
+    this.paging.isLoading = false
+    this.paging.isPaging = false
+  }
+
+  private isCurrent(generation: number): boolean {
+    return this.mounted && generation === this.generation
+  }
+
+  private failLoad(error: unknown): void {
+    console.debug('the offline run could not be read', error)
+    this.updateState(() => (this.loadState = 1))
+    new Utils().showToast(storeFailureText(error))
+  }
+
+  async getPersonList(): Promise<void> {
+    const generation = this.generation
+    try {
+      const rows = await this.dbManager.getList('table_responsible', true)
+      if (!this.isCurrent(generation)) return
+      this.personList = [
+        { id: '-1', responsible: selectHint },
+        ...rows.map(row => ({ id: String(row.id), responsible: String(row.responsible ?? '') })),
+      ]
+    } catch (error) {
+      if (this.isCurrent(generation)) this.failLoad(error)
+      return
+    }
+    void this.getRunChecklist()
+  }
+
+  async getRunChecklist(): Promise<void> {
+    const generation = this.generation
+    try {
+      const row = await this.dbManager.getSingleData('table_run_checklist', String(this.id))
+      if (!this.isCurrent(generation)) return
+      const questions = storedList(row.question_list, 'question_list')
+      const attachments = storedList(row.attachment_url_list, 'attachment_url_list')
+      // The two lists are written together, one entry per question; rows that differ were never written here.
+      if (attachments.length !== questions.length) throw new RunReadError('the stored lists differ in length')
+      const items = questions.map((entry, i): OfflineQuestionItem => {
+        if (!isMap(entry) || !isMap(entry.topicquestion)) throw new RunReadError(`question ${i} is not a map`)
+        const tno = entry.topicquestion.tno
+        if (tno !== null && tno !== undefined && typeof tno !== 'string') throw new RunReadError('"tno" is no text')
+        return {
+          topicquestion: entry.topicquestion,
+          visibility: entry.visibility !== false,
+          attachmentUrlList: attachmentEntries(attachments[i], i),
+        }
+      })
+      this.storedReportId = row.report_id ?? null
+      this.vesselName = textOrNull(row.vessel)
+      this.progressText = textOrNull(row.progress)
+      this.vesselOperationName = textOrNull(row.vessel_operation)
+      for (const [controller, value] of [
+        [this.auditorCommentController, row.auditor_comments],
+        [this.bestPracticesController, row.best_practices],
+        [this.nearMissesController, row.near_misses],
+      ] as const) {
+        if (value !== null && value !== undefined) controller.text = String(value)
+      }
+      this.filterTopicId = null
+      this.filterStandardId = null
+      this.allQuestions = items
+      this.filteredQuestions = items
+      const suggestions: string[] = []
+      for (const { topicquestion: q } of items) {
+        addChoice(this.topicChoices, q.topic)
+        addChoice(this.standardChoices, q.standard)
+        const tno = (q.tno ?? null) as string | null
+        if (tno !== null && !suggestions.includes(tno)) suggestions.push(tno)
+      }
+      this.questionNoSuggestions = suggestions
+      this.questionNoList = suggestions
+    } catch (error) {
+      if (this.isCurrent(generation)) this.failLoad(error)
+      return
+    }
+    this.curPage = 1
+    await this.PaginationCall(1)
+  }
+
+  /** A cut of the page `curPage` of the filtered questions, from memory. */
+  private readonly cutPage: PageFetch<OfflineQuestionItem> = async ({ curPage, perPage, overlay }) => {
+    const helper = overlay ? new Helper() : undefined
+    helper?.startLoading()
+    try {
+      const from = (curPage - 1) * perPage
+      return {
+        kind: 'rows',
+        rows: this.filteredQuestions.slice(from, from + perPage),
+        count: this.filteredQuestions.length,
+      }
+    } finally {
+      helper?.stopLoading()
+    }
+  }
+
+  /** Cuts page `curPage` into the shown questions: 1 the first page, 2 the next one, 3 after the filter. */
+  async PaginationCall(mode: CutMode): Promise<void> {
+    const generation = this.generation
+    await this.paging.load(cutModes[mode], this.cutPage, {
+      isMounted: () => this.isCurrent(generation),
+      redraw: () => this.updateState(),
+    })
+    if (mode === 3 && this.isCurrent(generation)) new Utils().showToast(listUpdated)
+  }
+
+  /** Any change of a card's visibility near the end of the shown questions cuts the next page. */
+  onCardVisibilityChanged(index: number, fraction = 0): void {
+    this.paging.onRowVisibility(index, fraction, () => void this.PaginationCall(2))
+  }
+
+  retry(): void {
+    this.generation++
+    this.updateState(() => {
+      this.paging.reset()
+      this.paging.isLoading = false
+      this.paging.isPaging = false
+      this.filterTopicId = null
+      this.filterStandardId = null
+      this.questionNoController.clear()
+    })
+    void this.getPersonList()
+  }
+
+  /** Back, close and the device back: the list again, without saving. */
+  leave(): void {
+    showScreen('ChecklistHomeOffline')
+  }
+
+  // The card writes into the question of the shared item; -1 and "-Select-" stand for a cleared choice.
+
+  private question(index: number): JsonMap {
+    return this.shownQuestions[index].topicquestion
+  }
+
+  setPerson(index: number, id: string): void {
+    this.updateState(() => (this.question(index).person = Number.parseInt(id, 10)))
+  }
+
+  setAnswer(index: number, answer: string): void {
+    this.updateState(() => (this.question(index).answer = answer))
+  }
+
+  setPercentage(index: number, id: string): void {
+    this.updateState(() => (this.question(index).percentage = Number.parseInt(id, 10)))
+  }
+
+  /** Written at every keystroke, without a redraw, so typing is never interrupted. */
+  setVesselComment(index: number, text: string): void {
+    this.question(index).vesselComment = text
+  }
+
+  toggleQuestionFold(index: number): void {
+    this.updateState(() => (this.expandedQuestionIndex = this.expandedQuestionIndex === index ? -1 : index))
+  }
+
+  toggleGuidanceFold(index: number): void {
+    this.updateState(() => (this.expandedGuidanceIndex = this.expandedGuidanceIndex === index ? -1 : index))
+  }
+
+  selectCommentTab(index: number): void {
+    this.updateState(() => (this.commentTabIndex = index))
+  }
+
+  updateCurrentState(): void {
+    if (this.mounted) this.updateState()
+  }
+
+  // Files taken on the device.
+
+  /** "Choose Files": true while one more file fits; at the limit the toast is shown instead. */
+  mayAddFiles(index: number): boolean {
+    if (hasRoomForMore(0, this.shownQuestions[index].attachmentUrlList.length)) return true
+    new Utils().showToast(maxLimitReached)
+    return false
+  }
+
+  /**
+   * The question of the card at `index` as the capture of files sees it. It follows the item, not the position, so
+   * a filter applied while the chooser was open cannot move a file to another question. Each file is copied into
+   * the store under a storage name of its own before its entry is added: two photos named "deck" stay two files.
+   */
+  attachmentSlot(index: number): AttachmentSlot {
+    const item = this.shownQuestions[index]
+    return {
+      pendingCount: () => 0,
+      storedCount: () => item.attachmentUrlList.length,
+      addPendingFile: file => this.keepDeviceCopy(item, file),
+      redraw: () => this.updateCurrentState(),
+    }
+  }
+
+  private async keepDeviceCopy(item: OfflineQuestionItem, file: PendingFile): Promise<boolean> {
+    const key = `${this.services.newFileKey()}-${safeBaseName(file.name)}`
+    try {
+      await this.services.files.write(key, file.file)
+    } catch (error) {
+      console.debug('the copy of an attachment was not written', error)
+      const full = (error as { name?: unknown } | null)?.name === 'QuotaExceededError'
+      new Utils().showToast(
+        full || (error instanceof DbError && error.kind === 'quota') ? storageFullText : genericError,
+      )
+      return false
+    }
+    item.attachmentUrlList.push({ title: file.name, url: key, isOnline: false })
+    return true
+  }
+
+  /** The bytes of a device copy, for its viewer; undefined when the store lost it. */
+  readDeviceCopy(entry: OfflineAttachment): Promise<Blob | undefined> {
+    return this.services.files.read(entry.url).catch(() => undefined)
+  }
+
+  // The run filter, in memory.
+
+  Filter(text: string): void {
+    this.updateState(() => (this.questionNoSuggestions = filterDocuments(this.questionNoList, text)))
+  }
+
+  onQuestionNumberChanged(text: string): void {
+    this.questionNoController.text = text
+    this.selectedSuggestionIndex = -1
+    this.Filter(text)
+  }
+
+  selectSuggestion(position: number): void {
+    this.updateState(() => {
+      this.selectedSuggestionIndex = position
+      this.questionNoController.text = this.questionNoSuggestions[position]
+    })
+  }
+
+  selectTopic(id: string | null): void {
+    this.updateState(() => (this.filterTopicId = id))
+  }
+
+  selectStandard(id: string | null): void {
+    this.updateState(() => (this.filterStandardId = id))
+  }
+
+  private matches(question: JsonMap): boolean {
+    if (this.filterTopicId !== null && question.topicId !== Number(this.filterTopicId)) return false
+    if (this.filterStandardId !== null && question.standardId !== Number(this.filterStandardId)) return false
+    const number = this.questionNoController.text
+    return number === '' || String(question.tno ?? '') === number
+  }
+
+  /** "Apply" (false) or "Clear Filter" (true): the filtered list anew, from page 1. */
+  async FilterFunc(isClear: boolean): Promise<void> {
+    this.filterDialog?.close()
+    this.filterDialog = undefined
+    if (isClear) {
+      for (const item of this.allQuestions) item.visibility = true
+      this.filteredQuestions = this.allQuestions
+    } else {
+      const passed: OfflineQuestionItem[] = []
+      for (const item of this.allQuestions) {
+        item.visibility = this.matches(item.topicquestion)
+        if (item.visibility) passed.push(item)
+      }
+      this.filteredQuestions = passed
+    }
+    this.curPage = 1
+    await this.PaginationCall(3)
+  }
+
+  applyFilter(): Promise<void> {
+    this.curPage = 1
+    return this.FilterFunc(false)
+  }
+
+  clearFilter(): Promise<void> {
+    this.curPage = 1
+    this.filterTopicId = null
+    this.filterStandardId = null
+    this.questionNoController.clear()
+    this.selectedSuggestionIndex = -1
+    this.questionNoSuggestions = this.questionNoList.slice(0, maxSuggestions)
+    return this.FilterFunc(true)
+  }
+
+  // The save.
+
+  /**
+   * Writes the whole run and the new progress of its list row in one transaction, both or neither, with the run's
+   * sync mark set to edited-offline, then returns to the list. Success is told only after the commit.
+   */
+  async saveDataToLocalDb(): Promise<void> {
+    dropKeyboard()
+    this.answeredCount = this.allQuestions.filter(item => isAnswered(item)).length
+    if (this.answeredCount === 0) {
+      new Utils().showToast(noAnswerGiven)
+      return
+    }
+    const helper = new Helper()
+    helper.startLoading()
+    try {
+      for (const item of this.allQuestions) item.visibility = true
+      const progress = `${this.answeredCount}/${progressTotal(this.progressText, this.allQuestions.length)}`
+      const listRow = await this.dbManager.getSingleData('checklist_home_table', String(this.id))
+      const attachmentLists = this.allQuestions.map(item => item.attachmentUrlList)
+      await this.dbManager.updateTogether([
+        {
+          table: 'table_run_checklist',
+          id: this.id,
+          values: {
+            id: this.id,
+            report_id: this.storedReportId,
+            vessel: this.vesselName,
+            vessel_operation: this.vesselOperationName,
+            progress,
+            question_list: JSON.stringify(
+              this.allQuestions.map(item => ({
+                topicquestion: item.topicquestion,
+                visibility: true,
+                attachmentUrlList: item.attachmentUrlList,
+              })),
+            ),
+            attachment_url_list: JSON.stringify(attachmentLists),
+            auditor_comments: this.auditorCommentController.text,
+            best_practices: this.bestPracticesController.text,
+            near_misses: this.nearMissesController.text,
+            is_synced: editedOfflineMark,
+          },
+        },
+        { table: 'checklist_home_table', id: this.id, values: { ...listRow, progress } },
+      ])
+    } catch (error) {
+      helper.stopLoading()
+      console.debug('the offline run was not saved', error)
+      new Utils().showToast(storeFailureText(error))
+      this.updateCurrentState()
+      return
+    }
+    helper.stopLoading()
+    new Utils().showToast(checklistUpdated)
+    this.leave()
+  }
+}
+
+/** Adds the topic or standard to the choices unless one of that id (compared as text) is there already. */
+function addChoice(choices: Choice[], value: unknown): void {
+  if (!isMap(value)) return
+  const id = String(value.id)
+  if (choices.some(choice => choice.id === id)) return
+  choices.push({ id, title: String(value.title ?? '') })
+}

@@ -1,0 +1,634 @@
+import { createElement } from 'react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Fault } from '../../../mock-server/context'
+import { followUpDataOf } from '../../../mock-server/followUpSeed'
+import { registerAppRoutes } from '../../routes'
+import { mockServerForTests, signIn } from '../../testing/mockServer'
+import { navigator } from '../../toolkit/navigator'
+import { shownToasts, toasts } from '../../toolkit/toast'
+import { screenElement } from '../../Utils/appRoutes'
+import { SizeConfig } from '../../Utils/SizeConfig'
+import { Utils } from '../../Utils/Utils'
+import { _FollowUpScreenState, type FollowUpScreenProps } from './FollowUpScreenState'
+
+const server = mockServerForTests()
+const left: number[] = []
+const listScreen = () => screenElement('NoAnswerChecklistScreen', { companyId: -1 }).type
+
+beforeEach(() => {
+  registerAppRoutes()
+  left.length = 0
+  SizeConfig.currentScreenWidget = createElement('div')
+  Utils.homeLayoutKey.currentState = {
+    updateState: () => {
+      const screen = SizeConfig.currentScreenWidget
+      if (screen.type === listScreen()) left.push((screen.props as { companyId: number }).companyId)
+    },
+  }
+})
+afterEach(() => {
+  Utils.homeLayoutKey.currentState = null
+})
+
+const cataloguePaths = [
+  '/api/errortype/GetAllErrorType',
+  '/api/temporary-related-contributing-factors/GetAll',
+  '/api/permanent-related-contributing-factors/GetAll',
+  '/api/equipment-system/GetAll',
+  '/api/management-organizational-contributing-factors/GetAll',
+  '/api/operational-contributing-factors/GetAll',
+]
+
+function seededFollowUp(index = 0) {
+  return followUpDataOf(server().state().seed).followUps[index]
+}
+
+function editProps(index = 0): FollowUpScreenProps {
+  const followUp = seededFollowUp(index)
+  return {
+    followupId: String(followUp.id),
+    reportQuestionId: String(followUp.ckReportquestionId),
+    panelCompanyId: -1,
+    isEditMode: 1,
+    companyId: followUp.companyId,
+  }
+}
+
+/** A negative answer that has no follow-up yet, as the list offers "Add follow-up" for it. */
+function addProps(): FollowUpScreenProps {
+  const { seed } = server().state()
+  const taken = new Set(followUpDataOf(seed).followUps.map(f => f.ckReportquestionId))
+  for (const checklist of seed.checklists) {
+    const answer = checklist.answers.find(a => a.answer === 'NO' && !taken.has(a.id))
+    if (answer)
+      return {
+        followupId: '',
+        reportQuestionId: String(answer.id),
+        panelCompanyId: 2,
+        isEditMode: 0,
+        companyId: checklist.companyId,
+      }
+  }
+  throw new Error('no negative answer without a follow-up')
+}
+
+/** Lets every request that was started run to its end. */
+async function settled(): Promise<void> {
+  await vi.waitFor(() => expect(navigator.routes.filter(r => r.kind === 'overlay')).toHaveLength(0))
+  await new Promise(r => setTimeout(r, 30))
+}
+
+async function openScreen(props: FollowUpScreenProps, email = 'superintendent@demo.fleet') {
+  await signIn(server(), email)
+  const state = new _FollowUpScreenState(props)
+  state.mounted = true
+  state.initState()
+  await vi.waitFor(() => expect(state.loadState).not.toBe(0))
+  await settled()
+  return state
+}
+
+function sent(path: string) {
+  return server()
+    .requests()
+    .filter(r => r.path === path)
+}
+
+function lastBody(path: string): Record<string, unknown> {
+  return JSON.parse(sent(path).at(-1)!.body)
+}
+
+describe('opening the screen', () => {
+  it('in add mode shows the form at once and loads only the company users', async () => {
+    server().fault({ path: '/api/user/getCompanyUsers/*', delayMs: 200 })
+    await signIn(server())
+    const state = new _FollowUpScreenState(addProps())
+    state.mounted = true
+    state.initState()
+    expect(state.loadState).toBe(2)
+    expect(state.supervisorNames).toEqual(['Select Supervisor'])
+    await vi.waitFor(() => expect(state.supervisorNames.length).toBeGreaterThan(1))
+    expect(
+      server()
+        .requests()
+        .map(r => r.path),
+    ).toEqual([`/api/user/getCompanyUsers/${addProps().companyId}`])
+    expect(state.responsibleNames).toEqual(['Select responsible'])
+  })
+
+  it('in edit mode starts nine loads in order and fills the form, the actions and the saved analysis', async () => {
+    const state = await openScreen(editProps())
+    await vi.waitFor(() => expect(server().requests()).toHaveLength(10))
+    const paths = server()
+      .requests()
+      .map(r => r.path)
+    const id = seededFollowUp().id
+    // The requests leave in this order; the server may see them in another.
+    expect(paths.slice(0, 9).sort()).toEqual(
+      [
+        `/api/user/getCompanyUsersAndAdmin/${seededFollowUp().companyId}`,
+        `/api/checklists/get-addfollowup/${id}`,
+        ...cataloguePaths,
+        `/api/checklists/action-titleList/${id}`,
+      ].sort(),
+    )
+    expect(paths[9]).toBe(`/api/checklists/action-reponsible/${id}`)
+    expect(state.loadState).toBe(2)
+    expect(state.statusController.text).toBe('OPEN')
+    expect(state.supervisorController.text).toBe('Sara Lindqvist')
+    expect(state.isSupervisor).toBe(true)
+    expect(state.actions.map(a => a.title)).toEqual([
+      'Replace worn mooring lines',
+      'Update the passage planning checklist',
+      'Refresher training on permit to work',
+    ])
+    expect(state.category('Error type')!.selectedItems).toEqual([{ id: 202, title: 'Lapse' }])
+    expect(state.category('Supervision')!.selectedItems.map(i => i.title)).toEqual([
+      'Task not supervised by a responsible officer',
+    ])
+    expect(state.category('Personnel management')!.selectedIds).toHaveLength(1)
+    expect(state.category('Personnel')!.selectedIds).toEqual([])
+    expect(state.rootCauseId).toBe('1')
+    expect(state.category('Maintenance policy')!.choices.map(c => c.type)).toEqual([
+      'Maintenance policy',
+      'Maintenance policy',
+    ])
+    expect(state.category('Maintenance')!.choices.every(c => c.type === 'Maintenance')).toBe(true)
+    expect(state.category('Error type')!.choices[0]).toEqual({ id: 201, title: 'Slip' })
+    expect(state.responsibleNames.slice(0, 1)).toEqual(['Select responsible'])
+    expect(state.personResponsibleList.length).toBeGreaterThan(3)
+  })
+
+  it('shows the page only once the follow-up itself has arrived, even when a catalogue answers first with 400', async () => {
+    server().fault({ path: '/api/checklists/get-addfollowup/*', delayMs: 300 })
+    server().fault({ path: '/api/errortype/GetAllErrorType', body: { statusCode: 400, message: 'None' } })
+    await signIn(server())
+    const state = new _FollowUpScreenState(editProps())
+    state.mounted = true
+    state.initState()
+    await vi.waitFor(() => expect(sent('/api/errortype/GetAllErrorType')).toHaveLength(1))
+    await new Promise(r => setTimeout(r, 100))
+    expect(state.loadState).toBe(0)
+    await vi.waitFor(() => expect(state.loadState).toBe(2))
+    expect(state.statusController.text).toBe('OPEN')
+  })
+})
+
+describe('the supervisor test', () => {
+  it.each<[number | null, string | null, boolean]>([
+    [2, '2', true],
+    [2, '3', false],
+    [0, null, false],
+    [null, null, false],
+    [12, '12abc', false],
+  ])('user %s and supervisor %j: %s', (ownUserId, followUpUserId, isSupervisor) => {
+    const state = new _FollowUpScreenState(editProps())
+    state.ownUserId = ownUserId
+    state.followUpUserId = followUpUserId
+    expect(state.isSupervisor).toBe(isSupervisor)
+  })
+})
+
+describe('a second start of the same state', () => {
+  it('(as StrictMode mounts twice) lists every user and factor once', async () => {
+    await signIn(server())
+    const state = new _FollowUpScreenState(editProps())
+    state.mounted = true
+    state.initState()
+    state.mounted = false
+    state.dispose()
+    state.mounted = true
+    state.initState()
+    await vi.waitFor(() => expect(state.loadState).toBe(2))
+    await vi.waitFor(() => expect(server().requests()).toHaveLength(19))
+    await settled()
+    const ids = state.personResponsibleList.map(u => u.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(state.responsibleNames.filter(n => n === 'Tomas Berg')).toHaveLength(1)
+    expect(state.actionTitles).toHaveLength(3)
+  })
+})
+
+describe('catalogue loads that fail', () => {
+  it.each<[string, Omit<Fault, 'path'>, 0 | 1 | 2, string[]]>([
+    ['a body status of 400', { body: { statusCode: 400, message: 'Nothing' } }, 2, []],
+    ['another body status', { body: { statusCode: 500, message: 'Catalogue offline' } }, 1, ['Catalogue offline']],
+    ['an HTTP 500', { status: 500 }, 2, ['Something went wrong, Please try again!']],
+    ['a dropped connection', { drop: true }, 1, ['Please check your internet connection!']],
+    ['a reply that is not JSON', { raw: '<html>' }, 1, ['Something went wrong, Please try again!']],
+    [
+      'a "data" that is no list',
+      { body: { statusCode: 200, message: 'ok', data: {} } },
+      1,
+      ['Something went wrong, Please try again!'],
+    ],
+  ])('on %s', async (_case, fault, loadState, toastTexts) => {
+    server().fault({ path: '/api/operational-contributing-factors/GetAll', ...fault })
+    const state = await openScreen(editProps())
+    expect(state.loadState).toBe(loadState)
+    expect(shownToasts()).toEqual(toastTexts)
+    expect(state.category('Supervision')!.choices).toEqual([])
+    expect(state.category('Design')!.choices.length).toBeGreaterThan(0)
+  })
+
+  it('the retry reruns every load that failed, without doubling what the others loaded', async () => {
+    server().fault({ path: '/api/operational-contributing-factors/GetAll', drop: true })
+    server().fault({ path: '/api/user/getCompanyUsersAndAdmin/*', body: { statusCode: 500, message: 'Users down' } })
+    const state = await openScreen(editProps())
+    expect(state.loadState).toBe(1)
+    server().clearRequests()
+    state.retry()
+    await vi.waitFor(() => expect(state.loadState).toBe(2))
+    await settled()
+    expect(
+      server()
+        .requests()
+        .map(r => r.path)
+        .sort(),
+    ).toEqual(
+      [
+        `/api/user/getCompanyUsersAndAdmin/${seededFollowUp().companyId}`,
+        `/api/checklists/get-addfollowup/${seededFollowUp().id}`,
+        '/api/operational-contributing-factors/GetAll',
+      ].sort(),
+    )
+    expect(state.category('Supervision')!.choices.length).toBe(2)
+    const ids = state.personResponsibleList.map(u => u.id)
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
+  it('a failed supervisor list in add mode is loaded again by the retry, once', async () => {
+    server().fault({ path: '/api/user/getCompanyUsers/*', status: 502 })
+    const state = await openScreen(addProps())
+    expect(state.loadState).toBe(1)
+    state.retry()
+    expect(state.loadState).toBe(2)
+    await settled()
+    expect(state.supervisorNames.filter(n => n === 'Sara Lindqvist')).toHaveLength(1)
+  })
+})
+
+describe('the root-cause selections', () => {
+  it('keep the factor lists of each category apart, and mark every change as unsaved', async () => {
+    const state = await openScreen(editProps(1))
+    expect(state.hasUnsavedChanges).toBe(false)
+    const social = state.category('Social environment')!
+    state.toggleFactor('Social environment', social.choices[0])
+    expect(state.category('Supervision')!.selectedIds).toEqual([])
+    expect(social.selectedIds).toEqual([social.choices[0].id])
+    expect(state.hasUnsavedChanges).toBe(true)
+    state.toggleFactor('Social environment', social.choices[0])
+    expect(social.selectedItems).toEqual([])
+    expect(state.hasUnsavedChanges).toBe(true)
+  })
+
+  it.each([
+    [
+      'a chip removed',
+      (s: _FollowUpScreenState) => s.removeFactorChip('Error type', s.category('Error type')!.selectedItems[0]),
+    ],
+    ['a category cleared', (s: _FollowUpScreenState) => s.clearCategory('Error type')],
+    [
+      'a factor deselected',
+      (s: _FollowUpScreenState) => s.toggleFactor('Error type', s.category('Error type')!.selectedItems[0]),
+    ],
+  ])('%s is an unsaved change that no later clear takes back', async (_case, change) => {
+    const state = await openScreen(editProps())
+    change(state)
+    expect(state.category('Error type')!.selectedIds).toEqual([])
+    expect(state.hasUnsavedChanges).toBe(true)
+    state.toggleFactor('Design', state.category('Design')!.choices[0])
+    state.clearCategory('Supervision')
+    expect(state.hasUnsavedChanges).toBe(true)
+  })
+
+  it('a reload of the follow-up (after an approval) keeps unsaved selections', async () => {
+    const state = await openScreen(editProps())
+    state.clearCategory('Error type')
+    state.toggleFactor('Design', state.category('Design')!.choices[1])
+    expect(await state.callApprovedApi(2)).toBe(true)
+    await vi.waitFor(() => expect(state.actions.find(a => a.id === 2)?.status).toBe('Approved'))
+    expect(state.category('Error type')!.selectedIds).toEqual([])
+    expect(state.category('Design')!.selectedIds).toEqual([state.category('Design')!.choices[1].id])
+  })
+})
+
+describe('the save', () => {
+  it('in edit mode sends the follow-up as loaded, then the analysis with its 27 keys in order, and leaves', async () => {
+    const state = await openScreen(editProps())
+    state.toggleFactor('Equipment system', state.category('Equipment system')!.choices[2])
+    state.toggleFactor('Emergency response', state.category('Emergency response')!.choices[0])
+    state.chooseStatus('IN PROGRESS')
+    await state.save()
+    await settled()
+    const followUp = seededFollowUp()
+    expect(sent('/api/checklists/add-follow-up').at(-1)!.body).toBe(
+      JSON.stringify({
+        id: followUp.id,
+        ckReportquestionId: followUp.ckReportquestionId,
+        status: 'IN PROGRESS',
+        date: followUp.date,
+        dueDate: followUp.dueDate,
+        userId: '2',
+      }),
+    )
+    const body = lastBody('/api/checklists/rootClause')
+    expect(Object.keys(body)).toEqual([
+      'id',
+      'addfollowupId',
+      'errortypeIds',
+      'trcfIds',
+      'prcfIds',
+      'ocf_emergency_response',
+      'ocf_inadequate_tools_and_equipment',
+      'ocf_internal_environment',
+      'ocf_maintenance',
+      'ocf_manning',
+      'ocf_navigational_geographical',
+      'ocf_personnel',
+      'ocf_social_environment',
+      'ocf_supervision',
+      'ocf_workplace_conditions',
+      'mocf_design',
+      'mocf_emergency_preparedness',
+      'mocf_impact_on_business_climate',
+      'mocf_maintenance_policy',
+      'mocf_occupational_health_management',
+      'mocf_operations_management',
+      'mocf_organization_and_general_management',
+      'mocf_personnel_management',
+      'mocf_regulatory_activities',
+      'mocf_safety_and_environmental_management',
+      'mocf_system_acquisition',
+      'equipmentsystemIds',
+    ])
+    expect(body).toMatchObject({ id: 1, addfollowupId: followUp.id, errortypeIds: [202], equipmentsystemIds: [233] })
+    expect(body.ocf_emergency_response).toEqual([state.category('Emergency response')!.choices[0].id])
+    expect(shownToasts()).toEqual(['Root cause analysis saved successfully'])
+    expect(left).toEqual([-1])
+  })
+
+  it('in add mode shows every missing field, then sends the chosen supervisor even when two share a name', async () => {
+    const props = { ...addProps(), companyId: 1 }
+    const state = await openScreen(props)
+    await state.save()
+    expect(shownToasts()).toEqual([
+      'Please select status!',
+      'Please select date!',
+      'Please select due date!',
+      'Please select supervisor!',
+    ])
+    expect(sent('/api/checklists/add-follow-up')).toEqual([])
+    toasts.reset()
+    const first = state.supervisorNames.indexOf('Anders Holm')
+    expect(state.supervisorNames.lastIndexOf('Anders Holm')).toBeGreaterThan(first)
+    state.chooseSupervisor(first)
+    state.chooseStatus('OPEN')
+    state.setFollowUpDate(new Date(2024, 2, 5))
+    state.setFollowUpDueDate(undefined)
+    expect(state.followUpDueDateLabel).toBe('dd/mm/yyyy')
+    state.setFollowUpDueDate(new Date(2024, 2, 12))
+    await state.save()
+    await settled()
+    const supervisor = state.supervisors[first - 1]
+    expect(sent('/api/checklists/add-follow-up').at(-1)!.body).toBe(
+      JSON.stringify({
+        id: 0,
+        ckReportquestionId: Number(props.reportQuestionId),
+        status: 'OPEN',
+        date: '2024-3-5',
+        dueDate: '2024-3-12',
+        userId: String(supervisor.id),
+      }),
+    )
+    expect(shownToasts()).toEqual(['Follow-up added successfully'])
+    expect(left).toEqual([2])
+  })
+
+  it('never writes back a follow-up that did not arrive, nor the status placeholder', async () => {
+    server().fault({
+      path: '/api/checklists/get-addfollowup/*',
+      body: { statusCode: 404, message: 'Follow-up not found' },
+    })
+    const empty = await openScreen(editProps())
+    expect(empty.loadState).toBe(2)
+    await empty.save()
+    const loaded = await openScreen(editProps())
+    loaded.chooseStatus('Select Status')
+    await loaded.save()
+    expect(sent('/api/checklists/add-follow-up')).toEqual([])
+    expect(shownToasts()).toEqual([
+      'Follow-up not found',
+      'Something went wrong, Please try again!',
+      'Please select status!',
+    ])
+  })
+
+  it.each<[string, string, Omit<Fault, 'path'>, string[]]>([
+    [
+      'the follow-up refused',
+      '/api/checklists/add-follow-up',
+      { body: { statusCode: 403, message: 'No right' } },
+      ['No right'],
+    ],
+    [
+      'the follow-up unreadable',
+      '/api/checklists/add-follow-up',
+      { raw: 'oops' },
+      ['Something went wrong, Please try again!'],
+    ],
+    [
+      'the follow-up dropped',
+      '/api/checklists/add-follow-up',
+      { drop: true },
+      ['Please check your internet connection!'],
+    ],
+    [
+      'the analysis refused',
+      '/api/checklists/rootClause',
+      { body: { statusCode: 500, message: 'Not saved' } },
+      ['Not saved'],
+    ],
+    [
+      'the analysis with HTTP 500',
+      '/api/checklists/rootClause',
+      { status: 500 },
+      ['Something went wrong, Please try again!'],
+    ],
+    ['the analysis dropped', '/api/checklists/rootClause', { drop: true }, ['Please check your internet connection!']],
+  ])('with %s keeps the page and the selections', async (_case, path, fault, toastTexts) => {
+    const state = await openScreen(editProps())
+    state.toggleFactor('Design', state.category('Design')!.choices[0])
+    server().fault({ path, ...fault })
+    await state.save()
+    await settled()
+    expect(shownToasts()).toEqual(toastTexts)
+    expect(state.loadState).toBe(2)
+    expect(state.category('Design')!.selectedIds).toHaveLength(1)
+    expect(state.hasUnsavedChanges).toBe(true)
+    expect(left).toEqual([])
+    expect(state.isSaving).toBe(false)
+  })
+
+  it('ignores taps on save while a save runs', async () => {
+    const state = await openScreen(editProps())
+    server().fault({ path: '/api/checklists/add-follow-up', delayMs: 150 })
+    const first = state.save()
+    await state.save()
+    await state.save()
+    await first
+    await settled()
+    expect(sent('/api/checklists/add-follow-up')).toHaveLength(1)
+    expect(sent('/api/checklists/rootClause')).toHaveLength(1)
+  })
+
+  it('a status changed by a user who is not the supervisor is refused by the server', async () => {
+    const state = await openScreen(editProps(), 'inspector@demo.fleet')
+    expect(state.isSupervisor).toBe(false)
+    state.chooseStatus('CLOSED')
+    await state.save()
+    expect(shownToasts()).toEqual(['Only the supervisor can change the status of this follow-up'])
+    expect(sent('/api/checklists/rootClause')).toEqual([])
+  })
+})
+
+describe('the action filter', () => {
+  it('encodes every value of the query and leaves out a responsible cleared by the close icon', async () => {
+    const state = await openScreen(editProps())
+    state.chooseFilterStatus('In Progress')
+    state.chooseFilterTitle({ id: 9, title: 'Pumps & valves #2' })
+    state.chooseFilterResponsible('Tomas Berg')
+    expect(state.followUpQuery()).toBe('status=In%20Progress&title=Pumps%20%26%20valves%20%232&responsibleId=3')
+    await state.applyFilter()
+    expect(sent(`/api/checklists/get-addfollowup/${seededFollowUp().id}`).at(-1)!.query).toEqual({
+      status: 'In Progress',
+      title: 'Pumps & valves #2',
+      responsibleId: '3',
+    })
+    state.closeFilter()
+    expect(state.followUpQuery()).toBe('status=In%20Progress&title=Pumps%20%26%20valves%20%232')
+    await state.clearFilter()
+    expect(state.followUpQuery()).toBe('')
+  })
+})
+
+describe('the actions', () => {
+  it('act on the action they were opened for, whatever its place after a reload', async () => {
+    const state = await openScreen(editProps())
+    state.chooseFilterStatus('Idle')
+    await state.applyFilter()
+    expect(state.actions.map(a => a.id)).toEqual([2])
+    expect(await state.getDeleteList(2)).toBe('deleted')
+    expect(state.actions).toEqual([])
+    expect(seededFollowUp().actions.map(a => a.id)).toEqual([1, 3])
+    expect(shownToasts()).toEqual(['Action deleted successfully'])
+  })
+
+  it('rejects with the comment as typed and the user as the one who commented', async () => {
+    const state = await openScreen(editProps())
+    state.rejectCommentController.text = ' Needs the purchase order '
+    expect(await state.callRejectApi(1)).toBe(true)
+    await vi.waitFor(() => expect(sent(`/api/checklists/get-addfollowup/${seededFollowUp().id}`)).toHaveLength(2))
+    await settled()
+    const body = sent('/api/checklists/reject-action').at(-1)!.body
+    expect(Object.keys(JSON.parse(body))).toEqual(['id', 'actionId', 'status', 'comment', 'commentedBy', 'date'])
+    expect(JSON.parse(body)).toMatchObject({
+      id: 0,
+      actionId: 1,
+      status: 'In Progress',
+      comment: ' Needs the purchase order ',
+      commentedBy: 2,
+    })
+    expect(state.rejectCommentController.text).toBe('')
+  })
+
+  it.each([
+    ['inspector@demo.fleet', 'approve', 'Only the supervisor can approve this action'],
+    ['inspector@demo.fleet', 'delete', 'You are not allowed to delete this action'],
+  ])('%s is refused to %s by the server, and the card stays', async (email, what, message) => {
+    const state = await openScreen(editProps(), email)
+    const ok = what === 'approve' ? await state.callApprovedApi(2) : (await state.getDeleteList(2)) === 'deleted'
+    expect(ok).toBe(false)
+    expect(shownToasts()).toEqual([message])
+    expect(state.actions.map(a => a.id)).toEqual([1, 2, 3])
+  })
+
+  it('sends a new action as the "action" field first, then every file under a name of its own', async () => {
+    const state = await openScreen(editProps())
+    state.attachmentList.push({ name: 'left over.pdf', file: new Blob(['x']) })
+    state.openAddAction()
+    expect(state.attachmentList).toEqual([])
+    await state.saveNewAction()
+    expect(shownToasts()).toEqual(['Please select Person Responsible!', 'Title is required'])
+    toasts.reset()
+    state.actionTitleController.text = 'Renew fire hoses'
+    state.choosePersonResponsible(state.personResponsibleList[2])
+    state.addActionFile({ name: 'Hull.jpg', file: new Blob([new Uint8Array(1200)]) })
+    state.addActionFile({ name: 'Hull.jpg', file: new Blob([new Uint8Array(800)]) })
+    state.addActionFile({ name: 'certificate.pdf', file: new Blob([new Uint8Array(3000)]) })
+    expect(await state.saveNewAction()).toBe(true)
+    const request = sent('/api/checklists/create-action').at(-1)!
+    expect(request.headers.authorization).toMatch(/^Bearer test-/)
+    expect(request.headers.accept).toBe('*/*')
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    expect(request.parts!.map(p => [p.name, p.fileName, p.size])).toEqual([
+      ['action', undefined, undefined],
+      ['attachment_0', 'Hull.jpg', 1200],
+      ['attachment_1', 'Hull (2).jpg', 800],
+      ['attachment_2', 'certificate.pdf', 3000],
+    ])
+    const action = JSON.parse(request.parts![0].value!)
+    expect(Object.keys(action)).toEqual([
+      'id',
+      'addfollowupId',
+      'title',
+      'responsibleId',
+      'date',
+      'dueDate',
+      'reviewDate',
+      'status',
+      'isAttachment',
+    ])
+    expect(action).toMatchObject({
+      id: 0,
+      title: 'Renew fire hoses',
+      responsibleId: String(state.personResponsibleList[2].id),
+      date: null,
+      status: 'Idle',
+      isAttachment: true,
+    })
+    await vi.waitFor(() => expect(state.actions.map(a => a.title)).toContain('Renew fire hoses'))
+    expect(state.attachmentList).toEqual([])
+  })
+
+  it('saves an edit for the action it was opened for, keeping the stored files left in the list', async () => {
+    const state = await openScreen(editProps(), 'inspector@demo.fleet')
+    expect(state.openEditAction(1)).toBe(true)
+    expect(state.isEditingOwnAction).toBe(true)
+    state.descriptionController.text = 'Ordered; awaiting delivery.'
+    state.addActionFile({ name: 'order.pdf', file: new Blob([new Uint8Array(10)]) })
+    state.isReadyForReview = true
+    expect(await state.editSaveApi()).toBe(true)
+    const request = sent('/api/checklists/create-action').at(-1)!
+    const action = JSON.parse(request.parts![0].value!)
+    expect(action).toMatchObject({
+      id: 1,
+      responsibleId: 3,
+      status: 'Ready For Review',
+      attachment: [],
+      isAttachment: true,
+    })
+    expect(request.parts!.map(p => p.name)).toEqual(['action', 'attachment_0'])
+    await vi.waitFor(() => expect(state.actions.find(a => a.id === 1)?.status).toBe('Ready For Review'))
+  })
+
+  it('an edit by a user without the right shows the refusal and keeps the dialog fields', async () => {
+    const state = await openScreen(editProps(), 'inspector@demo.fleet')
+    state.openEditAction(2)
+    state.remarksController.text = 'Checked'
+    expect(await state.editSaveApi()).toBe(false)
+    expect(shownToasts()).toEqual(['You are not allowed to edit this action'])
+    expect(state.remarksController.text).toBe('Checked')
+    expect(state.editingActionId).toBe(2)
+  })
+})

@@ -1,0 +1,87 @@
+import { type ReactNode, useCallback } from 'react'
+import { IconButton } from '../../toolkit/Button'
+import { dropKeyboard } from '../../toolkit/focus'
+import { LoadStateView } from '../../toolkit/LoadStateView'
+import { PagedList } from '../../toolkit/PagedList'
+import { useBackInterceptor } from '../../toolkit/RouteContext'
+import { useSizeConfig } from '../../toolkit/useSizeConfig'
+import { showScreen } from '../../Utils/appRoutes'
+import { SizeConfig } from '../../Utils/SizeConfig'
+import { panelSizes } from '../panelSizes'
+import { openReportFilterDialog } from './ReportFilterDialog'
+import type { ReportListState } from './ReportListState'
+import type { ReportRow } from './reportListConfig'
+import './ReportList.css'
+
+export interface ReportListViewProps<S extends ReportListState> {
+  state: S
+  renderCard: (row: ReportRow, index: number) => ReactNode
+}
+
+/** The frame of every report list: the title with print and filter, the paged cards, the spinner and the retry. */
+export function ReportListView<S extends ReportListState>({ state, renderCard }: ReportListViewProps<S>) {
+  useSizeConfig()
+  state.openFilterDialog ??= openReportFilterDialog
+  // The lists have no back control: the device back brings a new dashboard, and the shell's route stays.
+  const back = useCallback(() => {
+    showScreen('CheckPanelHome')
+    return true
+  }, [])
+  useBackInterceptor(back)
+  const { title, tapDropsKeyboard } = state.config
+  const iconSize = Math.max(18, SizeConfig.CurrentHeightWidth * 0.045 || 0)
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has nothing to drop by key
+    <section
+      className="report-list"
+      aria-label={title}
+      style={panelSizes()}
+      onClick={tapDropsKeyboard ? dropKeyboard : undefined}
+    >
+      <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
+        <div className="report-list-title">
+          <h2>{title}</h2>
+          <IconButton
+            label="Print"
+            icon="print"
+            size={iconSize}
+            className="report-list-button"
+            onClick={() => void state.printReport()}
+          />
+          <IconButton
+            label="Filter"
+            icon="filter"
+            size={iconSize}
+            className="report-list-button"
+            onClick={() => state.showFilterDialog()}
+          />
+        </div>
+        <PagedList
+          label={title}
+          rows={state.reportRows}
+          onRowVisibility={(index, fraction) => state.onCardVisibility(index, fraction)}
+          renderRow={renderCard}
+        />
+      </LoadStateView>
+    </section>
+  )
+}
+
+/** One label above its value, the unit of every report card. */
+export function CardField({ label, value, wide }: { label: string; value: ReactNode; wide?: boolean }) {
+  return (
+    <div className={wide ? 'report-card-field report-card-wide' : 'report-card-field'}>
+      <dt>{label}</dt>
+      <dd>{value}</dd>
+    </div>
+  )
+}
+
+/** The white card of a row; `name` is its accessible name (the checklist number). */
+export function ReportCard({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <article className="report-card" aria-label={name}>
+      <dl>{children}</dl>
+    </article>
+  )
+}

@@ -1,0 +1,57 @@
+import { useSyncExternalStore } from 'react'
+import { DateRangeDialog } from '../HomeLayout/offline/offlineDialogs'
+import { showAppDialog } from '../toolkit/Dialog'
+import type { DialogHandle } from '../toolkit/dialogHandle'
+import { FilterDialog, FilterDropdown, openFilterDialog } from '../toolkit/FilterDialog'
+import { Icon } from '../toolkit/icons'
+import type { _StatisticsReportState } from './StatisticsReportState'
+import { datePlaceholder } from './statisticsTexts'
+
+/**
+ * The range calendar over the filter dialog, opening at `today`'s month; resolves with the picked days, or undefined
+ * when cancelled.
+ */
+export function showStatisticsDateRange(first: Date, last: Date, today: Date): Promise<Date[] | undefined> {
+  return showAppDialog<Date[]>({
+    name: 'Select date range',
+    build: close => (
+      <DateRangeDialog first={first} last={last} initialMonth={today} onCancel={() => close()} onConfirm={close} />
+    ),
+  })
+}
+
+function StatisticsFilterFields({ state, close }: { state: _StatisticsReportState; close: () => void }) {
+  // The choices are the report state's own: the dialog redraws with it.
+  useSyncExternalStore(state.subscribe, state.getVersion)
+  const [firstLine, secondLine] = state.dateRangeLabel.split('\n')
+  return (
+    <FilterDialog onClose={close} onApply={() => state.applyFilter()} onClear={() => state.clearFilter()}>
+      <FilterDropdown
+        label="Company"
+        names={state.companyNames}
+        value={state.selectedCompanyName}
+        onChange={name => state.setSelectedCompanyName(name)}
+      />
+      <button
+        type="button"
+        className={
+          state.dateRangeLabel === datePlaceholder ? 'statistics-date-box statistics-date-unset' : 'statistics-date-box'
+        }
+        aria-label={state.dateRangeLabel === datePlaceholder ? datePlaceholder : `Date range ${state.dateRangeLabel}`}
+        onClick={() => void state.showDateRangePicker()}
+      >
+        <span>
+          {firstLine}
+          {secondLine !== undefined && <br />}
+          {secondLine}
+        </span>
+        <Icon name="calendar" size={20} />
+      </button>
+    </FilterDialog>
+  )
+}
+
+/** The statistics report's filter dialog, bound to the report's state. */
+export function openStatisticsFilterDialog(state: _StatisticsReportState): DialogHandle {
+  return openFilterDialog(close => <StatisticsFilterFields state={state} close={close} />)
+}
