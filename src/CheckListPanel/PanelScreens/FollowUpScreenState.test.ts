@@ -174,6 +174,25 @@ describe('opening the screen', () => {
   })
 })
 
+describe('the date fields', () => {
+  it('take a pick, keep an earlier pick when closed, and send "" only when closed before any pick', async () => {
+    const state = await openScreen(editProps())
+    state.openAddAction()
+    state.setActionDate(undefined)
+    expect([state.actionDateLabel, state.actionDate]).toEqual(['dd/mm/yyyy', ''])
+    expect(state.actionDueDate).toBeNull()
+    state.setActionDueDate(new Date(2024, 6, 3))
+    state.setActionDueDate(undefined)
+    expect([state.actionDueDateLabel, state.actionDueDate]).toEqual(['3/7/2024', '2024-7-3'])
+    expect(state.pickerDate).toEqual(new Date(2024, 6, 3))
+    state.openEditAction(2)
+    state.actionDate = null
+    state.actionDateLabel = null
+    state.setActionDate(undefined)
+    expect([state.actionDateLabel, state.actionDate]).toEqual([null, null])
+  })
+})
+
 describe('the supervisor test', () => {
   it.each<[number | null, string | null, boolean]>([
     [2, '2', true],
@@ -239,6 +258,8 @@ describe('catalogue loads that fail', () => {
     server().clearRequests()
     state.retry()
     await vi.waitFor(() => expect(state.loadState).toBe(2))
+    await vi.waitFor(() => expect(state.category('Supervision')!.choices.length).toBe(2))
+    await vi.waitFor(() => expect(state.personResponsibleList.length).toBeGreaterThan(0))
     await settled()
     expect(
       server()
@@ -263,6 +284,7 @@ describe('catalogue loads that fail', () => {
     expect(state.loadState).toBe(1)
     state.retry()
     expect(state.loadState).toBe(2)
+    await vi.waitFor(() => expect(state.supervisorNames).toContain('Sara Lindqvist'))
     await settled()
     expect(state.supervisorNames.filter(n => n === 'Sara Lindqvist')).toHaveLength(1)
   })

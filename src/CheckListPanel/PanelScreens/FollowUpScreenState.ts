@@ -521,28 +521,29 @@ export class _FollowUpScreenState extends State {
     this.updateState()
   }
 
-  /** The outcome of a date picker: a day picked, or undefined when it was closed without one. */
-  dateChosen(current: DateChoice, picked: Date | undefined): DateChoice {
+  /**
+   * The outcome of a date picker for a field showing `label`: the day picked; or, closed without one, an empty value
+   * while nothing was picked yet (the next picker then starts today); undefined when nothing changes.
+   */
+  dateChosen(label: string | null, picked: Date | undefined): DateChoice | undefined {
     if (picked) {
       this.pickerDate = picked
       return { label: dayLabel(picked), value: dayText(picked) }
     }
-    if (current.label !== noDate) return current
+    if (label !== noDate) return undefined
     this.pickerDate = new Date()
     return { label: noDate, value: '' }
   }
 
   setFollowUpDate(picked: Date | undefined): void {
-    const choice = this.dateChosen({ label: this.followUpDateLabel, value: this.followUpDate }, picked)
-    this.followUpDateLabel = choice.label
-    this.followUpDate = choice.value
+    const choice = this.dateChosen(this.followUpDateLabel, picked)
+    if (choice) [this.followUpDateLabel, this.followUpDate] = [choice.label, choice.value]
     this.updateState()
   }
 
   setFollowUpDueDate(picked: Date | undefined): void {
-    const choice = this.dateChosen({ label: this.followUpDueDateLabel, value: this.followUpDueDate }, picked)
-    this.followUpDueDateLabel = choice.label
-    this.followUpDueDate = choice.value
+    const choice = this.dateChosen(this.followUpDueDateLabel, picked)
+    if (choice) [this.followUpDueDateLabel, this.followUpDueDate] = [choice.label, choice.value]
     this.updateState()
   }
 
@@ -829,16 +830,14 @@ export class _FollowUpScreenState extends State {
   }
 
   setActionDate(picked: Date | undefined): void {
-    const choice = this.dateChosen({ label: this.actionDateLabel ?? '', value: this.actionDate ?? '' }, picked)
-    this.actionDateLabel = choice.label
-    this.actionDate = choice.value
+    const choice = this.dateChosen(this.actionDateLabel, picked)
+    if (choice) [this.actionDateLabel, this.actionDate] = [choice.label, choice.value]
     this.updateState()
   }
 
   setActionDueDate(picked: Date | undefined): void {
-    const choice = this.dateChosen({ label: this.actionDueDateLabel ?? '', value: this.actionDueDate ?? '' }, picked)
-    this.actionDueDateLabel = choice.label
-    this.actionDueDate = choice.value
+    const choice = this.dateChosen(this.actionDueDateLabel, picked)
+    if (choice) [this.actionDueDateLabel, this.actionDueDate] = [choice.label, choice.value]
     this.updateState()
   }
 
