@@ -8,6 +8,7 @@ import {
   useRef,
 } from 'react'
 import type { Validator } from './validation'
+import './fields.css'
 
 export interface TextFieldProps {
   /** Shown above the field and used as its name. */

@@ -4,7 +4,6 @@ import type {
   DbReply,
   DbRequest,
   OpenResult,
-  ReplyBody,
   RunResult,
   StagedReply,
   StagedWrite,

@@ -10,6 +10,7 @@ import type { ReplyBody, StagedList } from '../../Audit-Offline/Database-Helper/
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
 import { getPreferences } from '../../platform/preferences'
+import { DateRangeDialog } from '../../toolkit/DateRangeDialog'
 import { showAppDialog } from '../../toolkit/Dialog'
 import { navigator } from '../../toolkit/navigator'
 import { apiPath } from '../../Utils/apiPath'
@@ -18,7 +19,7 @@ import { appRoutes } from '../../Utils/appRoutes'
 import { isMap, ShapeError } from '../../Utils/json'
 import { genericError } from '../../Utils/messages'
 import { Utils } from '../../Utils/Utils'
-import { DateRangeDialog, FetchDataDialog, SwitchToOfflineDialog } from './offlineDialogs'
+import { FetchDataDialog, SwitchToOfflineDialog } from './offlineDialogs'
 import { dateText, firstSelectableDate } from './offlineRows'
 
 interface DownloadStep {
