@@ -132,15 +132,13 @@ export class _CreateChecklistState extends State {
     return this.widget.run === true
   }
 
-  private started = false
-
   override initState(): void {
-    // StrictMode mounts twice: the first start already made the blank row and began the chain.
-    if (this.topicRows.length > 0 || this.started) return
-    this.started = true
-    void this.getSiteList(0)
-    void this.getUserName()
-    this.topicRows.push(this.getPerTopicMap(0, this.topicRowCounter, '', -1, []))
+    // A second mount of the same form (StrictMode) keeps the blank row the first one made.
+    if (this.topicRows.length === 0) this.topicRows.push(this.getPerTopicMap(0, this.topicRowCounter, '', -1, []))
+    this.startAfterMount(() => {
+      void this.getSiteList(0)
+      void this.getUserName()
+    })
   }
 
   override updateState(change?: () => void): void {
@@ -154,9 +152,10 @@ export class _CreateChecklistState extends State {
   }
 
   async getUserName(): Promise<void> {
+    const token = this.loadToken
     const preferences = await getPreferences()
     const name = preferences.getString('userName')
-    if (!this.mounted) return
+    if (!this.isCurrentLoad(token)) return
     this.auditorController.text = name ?? ''
     this.redraw()
   }
@@ -167,6 +166,7 @@ export class _CreateChecklistState extends State {
 
   /** "Tap to try again": the whole chain and, in edit mode, the stored checklist load again. */
   retry(): void {
+    this.replaceLoads()
     this.loadState = 0
     this.redraw()
     void this.getSiteList(0)
@@ -175,8 +175,9 @@ export class _CreateChecklistState extends State {
   // The chain of lookups: each loader starts the next on success; the first failure shows the retry view.
 
   private async loadLookup(spec: LookupSpec, listMode: ListMode): Promise<boolean> {
+    const token = this.loadToken
     const reply = await requestLookup(spec.source, { overlay: listMode === 1, read: pickerOptionsOf })
-    if (!this.mounted) return false
+    if (!this.isCurrentLoad(token)) return false
     if (reply.ok || reply.failure === 'nothingFound') {
       this[spec.list] = reply.ok ? reply.data : []
       if (listMode === 1) this.redraw()
@@ -226,11 +227,12 @@ export class _CreateChecklistState extends State {
   // The edit load.
 
   async checklistGetOneApi(): Promise<void> {
+    const token = this.loadToken
     const reply = await apiRequest<ChecklistDetail>({
       path: apiPath`/api/checklists/getOne/${this.widget.id ?? ''}`,
       read: decodeChecklistDetail,
     })
-    if (!this.mounted) return
+    if (!this.isCurrentLoad(token)) return
     if (!reply.ok) {
       if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
       return
@@ -270,12 +272,13 @@ export class _CreateChecklistState extends State {
       this.selectedStandards = options.map(o => ({ id: o.id, name: o.name }))
     }
     if (this.auditMode === 1 && !(await this.loadTopicRows(entries))) return
-    if (!this.mounted) return
+    if (!this.isCurrentLoad(token)) return
     void this.getVesselListInEditMode(this.companyId, this.vesselTypeId)
   }
 
   /** One row per stored entry; the standards of each topic are fetched one after another, in entry order. */
   private async loadTopicRows(entries: ChecklistTopicEntry[]): Promise<boolean> {
+    const token = this.loadToken
     this.topicRows = []
     this.topicStandardsCache = []
     for (const entry of entries) {
@@ -283,7 +286,7 @@ export class _CreateChecklistState extends State {
       const name = topic?.name ?? ''
       const topicId = topic?.id ?? -1
       const reply = await this.fetchTopicStandards(topicId, false)
-      if (!this.mounted) return false
+      if (!this.isCurrentLoad(token)) return false
       if (!reply.ok && reply.failure === 'expired') return false
       const standards = reply.ok ? reply.data : []
       const standardMap = standards.filter(s => entry.standardId.includes(s.id)).map(s => ({ id: s.id, name: s.name }))
@@ -298,13 +301,14 @@ export class _CreateChecklistState extends State {
    * the edit load goes on regardless and the vessel list decides the final view.
    */
   private async fetchTopicStandards(topicId: number, overlay: boolean): Promise<ApiResult<PickerOption[]>> {
+    const token = this.loadToken
     const reply = await apiRequest<PickerOption[]>({
       path: apiPath`/api/standards/find-All/topic/${topicId}`,
       overlay,
       nothingFound: [400],
       read: data => pickerOptionsOf(data, 'title'),
     })
-    if (!this.mounted) return reply
+    if (!this.isCurrentLoad(token)) return reply
     if (reply.ok || reply.failure === 'nothingFound') {
       this.storeTopicStandards(topicId, reply.ok ? reply.data : [])
       return reply.ok ? reply : { ok: true, data: [], count: undefined, message: undefined, statusCode: 400 }
@@ -329,8 +333,9 @@ export class _CreateChecklistState extends State {
   }
 
   async getVesselListInEditMode(companyId: number, vesselTypeId: number): Promise<void> {
+    const token = this.loadToken
     const reply = await this.requestVessels(companyId, vesselTypeId, false)
-    if (!this.mounted) return
+    if (!this.isCurrentLoad(token)) return
     if (reply.ok) {
       this.vesselList = reply.data
       this.updateState(() => (this.loadState = 2))
@@ -347,11 +352,12 @@ export class _CreateChecklistState extends State {
 
   /** The vessels of a newly chosen company or vessel type; the vessel chosen before is dropped at once. */
   async getVesselList(companyId: number, vesselTypeId: number): Promise<void> {
+    const token = this.loadToken
     dropKeyboard()
     this.vesselName = ''
     this.vesselId = -1
     const reply = await this.requestVessels(companyId, vesselTypeId, true)
-    if (!this.mounted) return
+    if (!this.isCurrentLoad(token)) return
     if (reply.ok) this.vesselList = reply.data
     else if (reply.failure === 'nothingFound') this.vesselList = []
     else if (reply.failure !== 'expired') this.loadState = 1
