@@ -92,7 +92,12 @@ const screens: ScreenTable = {
   StatisticsReport: { shell: 'online', component: StatisticsReport },
 
   ChecklistHomeOffline: { shell: 'offline', component: ChecklistHomeOffline },
-  RunChecklistOffline: { shell: 'offline', component: NotBuiltScreen },
+  RunChecklistOffline: {
+    shell: 'offline',
+    component: lazyScreen('RunChecklistOffline', () =>
+      import('./Audit-Offline/screens/RunChecklistOffline').then(m => m.RunChecklistOffline),
+    ),
+  },
 }
 
 const pages: PageTable = {

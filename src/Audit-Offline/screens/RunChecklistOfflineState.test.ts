@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { fakeConnectivity } from '../../platform/connectivity'
 import { memoryDocuments } from '../../platform/documents'
 import { mountState, settledLoad, startFromPage } from '../../testing/appRoutes'
 import { maxLimitReached } from '../../toolkit/attachments/attachmentRules'
@@ -77,7 +78,13 @@ let keys: number
 
 async function opened(count: number, changes: Partial<Row> = {}) {
   await storeRun(count, changes)
-  const state = mountState(new _RunChecklistOfflineState(runId, 1041, { files, newFileKey: () => `k${++keys}` }))
+  const state = mountState(
+    new _RunChecklistOfflineState(runId, 1041, {
+      files,
+      newFileKey: () => `k${++keys}`,
+      connectivity: fakeConnectivity(true),
+    }),
+  )
   await settledLoad(state)
   await idle(state)
   return state
@@ -286,6 +293,7 @@ describe('files taken on the device', () => {
           read: async () => undefined,
         },
         newFileKey: () => 'k',
+        connectivity: fakeConnectivity(true),
       }),
     )
     await storeRun(3)
