@@ -1,21 +1,22 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { contentSecurityPolicy } from './mock-server/contentSecurityPolicy.ts'
+import { contentSecurityPolicy, policyHostsFromEnv } from './mock-server/contentSecurityPolicy.ts'
 import { hashedFileName, onDemandAssets, onDemandAssetUrl, precacheCheck } from './scripts/serviceWorkerCache.ts'
 
 const apiTarget = process.env.API_PROXY_TARGET ?? 'http://127.0.0.1:4173'
 
 /** The built page carries its Content-Security-Policy; the dev server's inline preamble could not run under it. */
 function contentSecurityPolicyMeta(): Plugin {
+  let policy = ''
   return {
     name: 'content-security-policy',
     apply: 'build',
+    configResolved: config => {
+      policy = contentSecurityPolicy(policyHostsFromEnv(config.env), 'meta')
+    },
     transformIndexHtml: html =>
-      html.replace(
-        '<head>',
-        `<head>\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
-      ),
+      html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
   }
 }
 

@@ -183,3 +183,46 @@ test('a list opened for one company asks its lookups and pages for it, and print
   await page.goBack()
   await expect(panel.title()).toBeVisible()
 })
+
+test('the filter sends the dates and the typed checklist number, refuses a To date before the From date, and clears', async ({
+  page,
+  openApp,
+  server,
+}) => {
+  const panel = await openDashboard(page, openApp)
+  await panel.openList('Audit performed on vessel')
+  const report = new ReportListPage(page, 'VIEW ALL AUDITS')
+  await expect(report.cards()).toHaveCount(10)
+  const today = new Date()
+  const monthAgo = new Date(today.getFullYear(), today.getMonth() - 1, 1)
+  const day = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+
+  await report.openFilter()
+  await report.checklistIdField().pressSequentially('1a0 2')
+  await expect(report.checklistIdField()).toHaveValue('102')
+  await report.pickDate('From date', today)
+  await report.pickDate('To date', monthAgo)
+  await report.apply()
+  await expect(page.getByRole('status')).toHaveText('To date should be greater than from date!')
+  await expect(report.filterDialog()).toBeVisible()
+  expect(requestsTo(server, '/api/checklists/audits-performed')).toHaveLength(1)
+
+  await report.pickDate('From date', monthAgo)
+  await report.apply()
+  await expect(report.filterDialog()).toBeHidden()
+  const from = `{"key":"from_date","value":"${day(monthAgo)}","operator":"="}`
+  const to = `{"key":"to_date","value":"${day(monthAgo)}","operator":"="}`
+  const id = '{"key":"id","value":"102","operator":"="}'
+  expect(requestsTo(server, '/api/checklists/audits-performed').at(-1)?.body).toBe(
+    listBody(1, 10, `${from},${to},${id}`),
+  )
+
+  await report.openFilter()
+  await expect(report.checklistIdField()).toHaveValue('102')
+  await report.clearFilter()
+  await expect(report.filterDialog()).toBeHidden()
+  expect(requestsTo(server, '/api/checklists/audits-performed').at(-1)?.body).toBe(listBody(1, 10))
+  await report.openFilter()
+  await expect(report.checklistIdField()).toHaveValue('')
+  await expect(report.filterDialog().getByRole('button', { name: 'From date' })).toBeVisible()
+})

@@ -72,7 +72,8 @@ test.describe('start-up', () => {
     await expect(splash).toBeVisible()
     expect(await page.evaluate(() => document.body.dataset.appClosed)).toBeUndefined()
     await page.keyboard.press('Escape')
-    await expect.poll(() => page.evaluate(() => document.body.dataset.appClosed)).toBe('true')
+    // The app closes as a browser lets it: by going back to the page before it.
+    await expect(page).toHaveURL('about:blank')
   })
 })
 
@@ -87,7 +88,9 @@ test.describe('the online shell', () => {
     await expect.poll(() => requestsTo(server, '/api/checklists/pagination').length).toBe(1)
     server.clearRequests()
     await shell.tab('Question').click()
-    await expect(shell.body('Question').getByRole('heading', { name: 'Topics' })).toBeVisible()
+    await expect(
+      shell.body('Question Per Section').getByRole('heading', { name: 'Question Per Section' }),
+    ).toBeVisible()
     await expect(shell.tab('Question')).toHaveAttribute('aria-current', 'page')
     await shell.tab('Question').click()
     await shell.tab('Menu').click()
@@ -103,7 +106,9 @@ test.describe('the online shell', () => {
     await shell.tab('Checklist Panel').click()
     await expect(shell.body('Checklist Panel').getByRole('heading', { name: 'Checklist Panel' })).toBeVisible()
     await shell.tab('Question').click()
-    await expect(shell.body('Question').getByRole('heading', { name: 'Topics' })).toBeVisible()
+    await expect(
+      shell.body('Question Per Section').getByRole('heading', { name: 'Question Per Section' }),
+    ).toBeVisible()
     // A body of another kind is created afresh and loads again.
     expect(requestsTo(server, '/api/company/get-list')).toHaveLength(4)
   })
@@ -122,7 +127,8 @@ test.describe('the online shell', () => {
     await expect(shell.menu()).toHaveCount(0)
     expect(requestsTo(server, '/api/checklists/pagination')).toHaveLength(1)
     await page.goBack()
-    await expect.poll(() => page.evaluate(() => document.body.dataset.appClosed)).toBe('true')
+    // The app closes as a browser lets it: by going back to the page before it.
+    await expect(page).toHaveURL('about:blank')
   })
 
   test('"Logout" ends on the login screen alone, with only the token removed', async ({ openApp }) => {
@@ -137,7 +143,8 @@ test.describe('the online shell', () => {
     ])
     expect(stored).toEqual([null, storedPreference(1)])
     await page.goBack()
-    await expect.poll(() => page.evaluate(() => document.body.dataset.appClosed)).toBe('true')
+    // The app closes as a browser lets it: by going back to the page before it.
+    await expect(page).toHaveURL('about:blank')
   })
 
   test('a new login after "Logout" shows a new shell with the checklist tab highlighted', async ({ openApp }) => {

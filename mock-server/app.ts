@@ -1,18 +1,37 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join, normalize } from 'node:path'
 import { Hono } from 'hono'
-import { contentSecurityPolicy } from './contentSecurityPolicy'
-import type { Fault, MockApp, MockEnv, MockState, RecordedPart, RecordedRequest } from './context'
+import { bodyLimit } from 'hono/body-limit'
+import { contentSecurityPolicy, policyHostsFromEnv } from './contentSecurityPolicy'
+import type { Fault, MockApp, MockContext, MockEnv, MockState, RecordedPart, RecordedRequest } from './context'
 import { envelope } from './context'
 import { publicPaths, routeModules } from './routes'
 import { createSeed } from './seed'
+import { storedFileHeaders } from './storedFileHeaders'
 
 export interface MockAppOptions {
   /** A folder with the built app, served from the same origin. */
   serve?: string
   /** The day the demo data is spread around (tests pin it). */
   today?: Date
+  /** The largest request bodies taken, in bytes (tests lower them). */
+  bodyLimits?: BodyLimits
+  /** How many requests `/__mock/requests` keeps, the latest ones. */
+  requestLogLimit?: number
 }
+
+export interface BodyLimits {
+  multipart: number
+  other: number
+}
+
+const MiB = 1024 * 1024
+
+/**
+ * Far above what the client sends (a report's submission with 20 photos of 5 MiB each; the largest JSON bodies
+ * are a few MiB), far below what would take the server's memory: a larger body is refused before it is read.
+ */
+export const defaultBodyLimits: BodyLimits = { multipart: 160 * MiB, other: 16 * MiB }
 
 export interface MockControl {
   app: MockApp
@@ -102,6 +121,11 @@ export function createMockApp(options: MockAppOptions = {}): MockControl {
   }
   reset()
   const app = new Hono<MockEnv>()
+  const logLimit = options.requestLogLimit ?? 1000
+  const remember = (request: RecordedRequest) => {
+    log.push(request)
+    if (log.length > logLimit) log.splice(0, log.length - logLimit)
+  }
 
   // Cross-origin development: the app may be served from another port than the API.
   app.use('/api/*', async (c, next) => {
@@ -120,8 +144,18 @@ export function createMockApp(options: MockAppOptions = {}): MockControl {
     c.res.headers.set('Access-Control-Allow-Origin', c.req.header('origin') ?? '*')
   })
 
+  const limits = options.bodyLimits ?? defaultBodyLimits
+  const tooLarge = (c: MockContext) => c.json(envelope(413, 'Request body too large'), 413)
+  const multipartLimit = bodyLimit({ maxSize: limits.multipart, onError: tooLarge })
+  const otherLimit = bodyLimit({ maxSize: limits.other, onError: tooLarge })
+  app.use('*', (c, next) =>
+    (c.req.header('content-type') ?? '').startsWith('multipart/form-data')
+      ? multipartLimit(c, next)
+      : otherLimit(c, next),
+  )
+
   app.use('/api/*', async (c, next) => {
-    log.push(await recordRequest(c.req.raw, c.req.path))
+    remember(await recordRequest(c.req.raw, c.req.path))
     let fault = faults.find(f => matches(f, c.req.method, c.req.path))
     if (fault?.after) {
       fault.after--
@@ -179,13 +213,13 @@ export function createMockApp(options: MockAppOptions = {}): MockControl {
   app.get('/files/:id', c => {
     const file = state.seed.files.get(c.req.param('id'))
     if (!file) return c.text('not found', 404)
-    return c.body(file.bytes as unknown as ArrayBuffer, 200, {
-      'content-type': file.type || 'application/octet-stream',
-    })
+    return c.body(file.bytes as unknown as ArrayBuffer, 200, storedFileHeaders(file))
   })
 
   if (options.serve) {
     const root = options.serve
+    // The hosts the build was made for, read from the same settings as the build.
+    const pagePolicy = contentSecurityPolicy(policyHostsFromEnv(process.env))
     app.get('*', c => {
       const requested = normalize(decodeURIComponent(c.req.path)).replace(/^(\.\.[/\\])+/, '')
       let file = join(root, requested)
@@ -193,7 +227,7 @@ export function createMockApp(options: MockAppOptions = {}): MockControl {
       const ext = file.slice(file.lastIndexOf('.'))
       const headers: Record<string, string> = {
         'content-type': mimeTypes[ext] ?? 'application/octet-stream',
-        'content-security-policy': contentSecurityPolicy,
+        'content-security-policy': pagePolicy,
         'x-content-type-options': 'nosniff',
         'cache-control': file.includes(`${join(root, 'assets')}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
       }

@@ -120,6 +120,12 @@ function storeFile(seed: Seed, file: StoredFile): string {
   return `/files/${encodeURIComponent(file.id)}`
 }
 
+/** Findings written out at length, as inspectors do for a deficiency. */
+const longComments = [
+  'The record was found incomplete for the last two months; the officer in charge stated that the entries were made on loose sheets and not transferred to the book.',
+  'Equipment found in poor condition: corrosion on the housing, the last test not recorded, and the spare parts listed in the inventory were not on board at the time of the inspection.',
+]
+
 /** The picture put in every report the panel exports. */
 export const reportLogoId = 'fleet-report-logo.png'
 
@@ -137,6 +143,7 @@ export function addPanelData(seed: Seed): void {
     for (const answer of checklist.answers) {
       if (answer.answer !== 'NO') continue
       no++
+      if (no % 4 === 1) answer.vesselComment = longComments[no % longComments.length]
       if (no % 3 === 1) {
         const name = `deficiency_${answer.id}.png`
         answer.attachment.push(name)

@@ -12,7 +12,7 @@ export interface MockServer extends Omit<MockControl, 'app'> {
 /** Starts the local API server; port 0 takes a free port. */
 export function startMockServer(options: MockAppOptions & { port?: number; host?: string } = {}): Promise<MockServer> {
   const control = createMockApp({ ...options, serve: options.serve ? resolve(options.serve) : undefined })
-  return new Promise(done => {
+  return new Promise((done, fail) => {
     const server = serve(
       { fetch: control.app.fetch, port: options.port ?? 0, hostname: options.host ?? '127.0.0.1' },
       (info: AddressInfo) => {
@@ -33,5 +33,7 @@ export function startMockServer(options: MockAppOptions & { port?: number; host?
     // client in the same process: when the event loop stalls past both deadlines, the client sends a request on the
     // connection this server closes the next moment, and the request fails as if the network were down.
     ;(server as Server).keepAliveTimeout = 0
+    // A port taken or refused: the caller says so, instead of an unhandled error event.
+    ;(server as Server).once('error', fail)
   })
 }

@@ -1,3 +1,4 @@
+import './styles.css'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { App } from './App'
@@ -10,7 +11,6 @@ import { registerAppRoutes } from './routes'
 import { navigator } from './toolkit/navigator'
 import { ApiBaseError, apiBaseUrl } from './Utils/apiBase'
 import { setIsTablet } from './Utils/globals'
-import './styles.css'
 
 /** The program entry: fixes the device type for the whole run, then shows the splash `MyApp` as the first route. */
 export function main(): void {

@@ -7,7 +7,6 @@ import { LoginScreen } from './LoginScreen/LoginScreen'
 import { QuestionHome } from './QuestionHome/QuestionHome'
 import { StatisticsReport } from './StatisticsReport/StatisticsReport'
 import { lazyScreen } from './toolkit/lazyScreen'
-import { NotBuiltScreen } from './toolkit/NotBuiltScreen'
 import { navigator } from './toolkit/navigator'
 import {
   type PageTable,
@@ -86,8 +85,16 @@ const screens: ScreenTable = {
   },
 
   QuestionHome: { shell: 'online', component: QuestionHome },
-  ViewQuestion: { shell: 'online', component: NotBuiltScreen },
-  AddEditQuestion: { shell: 'online', component: NotBuiltScreen },
+  ViewQuestion: {
+    shell: 'online',
+    component: lazyScreen('ViewQuestion', () => import('./ViewQuestion/ViewQuestion').then(m => m.ViewQuestion)),
+  },
+  AddEditQuestion: {
+    shell: 'online',
+    component: lazyScreen('AddEditQuestion', () =>
+      import('./AddEditQuestion/AddEditQuestion').then(m => m.AddEditQuestion),
+    ),
+  },
 
   StatisticsReport: { shell: 'online', component: StatisticsReport },
 

@@ -3,6 +3,7 @@ import type { MockServer } from '../../mock-server/server'
 import type { FollowUpParams } from '../../src/Utils/appRoutes'
 import { type Harness, openHarness } from '../harness/bundle'
 import { storedPreference } from '../support/fixtures'
+import type { FilePayload } from './RunChecklistPage'
 
 /** The follow-up screen of one negative answer, opened in the online shell as its list opens it. */
 export class FollowUpPage {
@@ -52,15 +53,21 @@ export class FollowUpPage {
   dateBox(name: 'Date' | 'Due Date') {
     return this.page.getByRole('button', { name: new RegExp(`^${name}:`) })
   }
-  /** Picks a day of the month shown in the date picker that the box opens. */
-  async pickDay(name: 'Date' | 'Due Date', day: number) {
-    await this.dateBox(name).click()
+  /** Picks a day in the date picker that a date box opens (month 1 to 12). */
+  async pickDate(
+    name: 'Date' | 'Due Date',
+    year: number,
+    month: number,
+    day: number,
+    within: Locator | Page = this.page,
+  ) {
+    await within.getByRole('button', { name: new RegExp(`^${name}:`) }).click()
     const picker = this.page.getByRole('dialog', { name })
-    await picker
-      .getByRole('button', { name: new RegExp(`\\b${day}(st|nd|rd|th)?\\b`) })
-      .first()
-      .click()
+    await picker.getByRole('combobox', { name: 'Choose the Year' }).selectOption(String(year))
+    await picker.getByRole('combobox', { name: 'Choose the Month' }).selectOption(String(month - 1))
+    await picker.getByRole('grid').getByText(String(day), { exact: true }).click()
     await picker.getByRole('button', { name: 'OK' }).click()
+    await picker.waitFor({ state: 'detached' })
   }
   picker(title: string) {
     return this.page.getByRole('button', { name: title, exact: true })
@@ -84,16 +91,31 @@ export class FollowUpPage {
   clear(title: string) {
     return this.page.getByRole('button', { name: `Clear ${title}` }).click()
   }
-  cards() {
-    return this.page
-      .getByRole('list', { name: 'Actions' })
-      .getByRole('listitem')
-      .filter({ has: this.page.getByRole('heading', { name: 'Actions' }) })
+  /** The action cards shown. */
+  cardTitles() {
+    return this.page.getByRole('list', { name: 'Actions' }).locator(':scope > li')
   }
   card(title: string): Locator {
     return this.page.getByRole('listitem', { name: `Action ${title}` })
   }
   dialog(name: string) {
     return this.page.getByRole('dialog', { name })
+  }
+  /** "Upload File" of an action dialog with these files chosen. */
+  async uploadFiles(within: Locator, files: FilePayload[]) {
+    await within.getByRole('button', { name: 'Choose Files' }).click()
+    const chooser = this.page.waitForEvent('filechooser')
+    await this.dialog('Add attachment').getByRole('button', { name: 'Upload File' }).click()
+    await (await chooser).setFiles(files)
+  }
+  /** "Take Picture": the camera stands in as a file input; the photo is then named. */
+  async takePicture(within: Locator, photo: FilePayload, name: string) {
+    await within.getByRole('button', { name: 'Choose Files' }).click()
+    const chooser = this.page.waitForEvent('filechooser')
+    await this.dialog('Add attachment').getByRole('button', { name: 'Take Picture' }).click()
+    await (await chooser).setFiles(photo)
+    const naming = this.dialog('Add Image')
+    await naming.getByLabel('Image Name').fill(name)
+    await naming.getByRole('button', { name: 'Attach Image' }).click()
   }
 }

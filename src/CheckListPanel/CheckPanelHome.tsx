@@ -8,6 +8,7 @@ import { useScreenState } from '../toolkit/useScreenState'
 import { useSizeConfig } from '../toolkit/useSizeConfig'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { _CheckPanelHomeState, type ChartSection, cssColor, type SectionField } from './CheckPanelHomeState'
+import { panelSizes } from './panelSizes'
 import './CheckPanelHome.css'
 
 /** The six cards, in their order: title, sections, link text; the index opens the card's report list. */
@@ -69,7 +70,7 @@ export function CheckPanelHome() {
   useSizeConfig()
   state.openFilterDialog ??= openCompanyFilter
   return (
-    <section className="check-panel" aria-label="Checklist Panel">
+    <section className="check-panel" aria-label="Checklist Panel" style={panelSizes()}>
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
         <div className="check-panel-title">
           <h2>CHECKLIST PANEL</h2>

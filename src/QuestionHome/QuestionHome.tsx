@@ -1,15 +1,58 @@
+import { IconButton } from '../toolkit/Button'
 import { LoadStateView } from '../toolkit/LoadStateView'
+import { PagedList } from '../toolkit/PagedList'
+import { showPopupMenu } from '../toolkit/PopupMenu'
 import { useScreenState } from '../toolkit/useScreenState'
-import { _QuestionHomeState } from './QuestionHomeState'
+import { useSizeConfig } from '../toolkit/useSizeConfig'
+import { _QuestionHomeState, TopicAction } from './QuestionHomeState'
+import { TopicCard } from './TopicCard'
+import { showAddTopicDialog } from './TopicDialog'
+import { showFilerDialog } from './TopicFilterDialog'
+import './QuestionHome.css'
 
-/** The home screen of the question bank: loads its own data when it is created. */
+const menuEntries = [
+  { value: TopicAction.edit, icon: 'edit', label: 'Edit Topic' },
+  { value: TopicAction.viewQuestions, icon: 'eye', label: 'View Questions' },
+  { value: TopicAction.addQuestion, icon: 'question', label: 'Add Question in This Section' },
+  { value: TopicAction.delete, icon: 'delete', label: 'Delete' },
+] as const
+
+/** The question bank's topic list: the body of the online shell's "Question" tab. */
 export function QuestionHome() {
   const state = useScreenState(() => new _QuestionHomeState())
+  useSizeConfig()
+  const openMenu = (index: number, point: { x: number; y: number }) =>
+    void showPopupMenu({ name: 'Topic options', point, entries: menuEntries }).then(action => {
+      if (action !== undefined) state.onTopicAction(index, action, id => showAddTopicDialog(state, 1, id))
+    })
   return (
-    <section className="screen" aria-label="Question">
+    <section className="bank-screen" aria-label="Question Per Section">
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
-        <h2>Topics</h2>
-        <p>{state.companyChoices.length} companies</p>
+        <div className="bank-title">
+          <h2>Question Per Section</h2>
+          <IconButton
+            label="Add Topic"
+            icon="add"
+            className="round-blue"
+            onClick={() => showAddTopicDialog(state, 0, 0)}
+          />
+          <IconButton label="Add Question" icon="question" className="round-blue" onClick={() => state.addQuestion()} />
+          <IconButton label="Filter" icon="filter" className="round-blue" onClick={() => showFilerDialog(state)} />
+        </div>
+        <PagedList
+          label="Topics"
+          rows={state.topicRows}
+          onRowVisibility={(index, fraction) => state.onCardVisibility(index, fraction)}
+          renderRow={(row, index) => (
+            <TopicCard
+              row={row}
+              standardText={state.standardTexts[index] ?? ''}
+              showAllStandards={state.showAllStandards}
+              onToggleStandards={() => state.toggleStandards()}
+              onMenu={point => openMenu(index, point)}
+            />
+          )}
+        />
       </LoadStateView>
     </section>
   )

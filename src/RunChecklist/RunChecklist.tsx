@@ -9,7 +9,7 @@ import { QuestionCard } from './QuestionCard'
 import { _RunChecklistState } from './RunChecklistState'
 import { showRunFilterDialog } from './RunFilterDialog'
 import type { RunQuestionItem } from './runRecords'
-import '../toolkit/run/runScreen.css'
+import './RunChecklist.css'
 
 /**
  * Keys that follow the question records: the rows are keyed by position, so a new record at a position (after a

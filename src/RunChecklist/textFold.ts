@@ -1,1 +1,4 @@
-export * from '../toolkit/run/textFold'
+export { type FoldedText, foldText } from '../Utils/textFold'
+
+export const questionFoldLength = 50
+export const guidanceFoldLength = 90

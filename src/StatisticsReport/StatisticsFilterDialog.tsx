@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react'
-import { DateRangeDialog } from '../HomeLayout/offline/offlineDialogs'
-import { showAppDialog } from '../toolkit/Dialog'
+import { showDateRangeDialog } from '../toolkit/DateRangeDialog'
 import type { DialogHandle } from '../toolkit/dialogHandle'
 import { FilterDialog, FilterDropdown, openFilterDialog } from '../toolkit/FilterDialog'
 import { Icon } from '../toolkit/icons'
@@ -12,12 +11,7 @@ import { datePlaceholder } from './statisticsTexts'
  * when cancelled.
  */
 export function showStatisticsDateRange(first: Date, last: Date, today: Date): Promise<Date[] | undefined> {
-  return showAppDialog<Date[]>({
-    name: 'Select date range',
-    build: close => (
-      <DateRangeDialog first={first} last={last} initialMonth={today} onCancel={() => close()} onConfirm={close} />
-    ),
-  })
+  return showDateRangeDialog({ first, last, initialMonth: today })
 }
 
 function StatisticsFilterFields({ state, close }: { state: _StatisticsReportState; close: () => void }) {

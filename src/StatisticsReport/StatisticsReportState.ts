@@ -6,9 +6,8 @@ import type { LoadState } from '../toolkit/LoadStateView'
 import { State } from '../toolkit/State'
 import { apiRequest } from '../Utils/apiRequest'
 import { dayLabel, dayText } from '../Utils/calendarDate'
-import { requestCompanyList } from '../Utils/companyListPath'
 import { asMap, asMapList, type JsonMap, textOf } from '../Utils/json'
-import { idForName, isFilterSet } from '../Utils/pagedListFilter'
+import { FilterLookup, requestCompanyList } from '../Utils/lookups'
 import { printHtmlReport } from '../Utils/pdfExport'
 import { openStatisticsFilterDialog, showStatisticsDateRange } from './StatisticsFilterDialog'
 import { datePlaceholder } from './statisticsTexts'
@@ -77,9 +76,8 @@ export class _StatisticsReportState extends State {
   /** An export runs, the print dialog included: a further tap on print is ignored. */
   isPrinting = false
   userRole: number | undefined = undefined
-  companyOptions: PickerOption[] = []
-  companyNames: string[] = [companyPlaceholder]
-  selectedCompanyName = companyPlaceholder
+  /** The filter's company dropdown over the company list: its records, names and the name chosen. */
+  readonly companies = new FilterLookup(companyPlaceholder, 'companyName')
   /** The query of the last Apply or Clear Filter: what the screen shows and what the export prints. */
   appliedQuery = ''
   dateRangeLabel = datePlaceholder
@@ -107,6 +105,20 @@ export class _StatisticsReportState extends State {
     this.filterDialog?.close()
   }
 
+  /** One entry per company of the list, in the order of the reply. */
+  get companyOptions(): PickerOption[] {
+    return this.companies.records.map(company => ({ id: Number(company.id), name: textOf(company.companyName) }))
+  }
+
+  /** "Select Company", then the company names in the order of the reply. */
+  get companyNames(): string[] {
+    return this.companies.names
+  }
+
+  get selectedCompanyName(): string {
+    return this.companies.selected
+  }
+
   private isCurrent(generation: number): boolean {
     return this.mounted && generation === this.generation
   }
@@ -128,9 +140,11 @@ export class _StatisticsReportState extends State {
       return
     }
     this.updateState(() => {
-      const companies = reply.ok ? reply.data : []
-      this.companyOptions = companies.map(company => ({ id: Number(company.id), name: textOf(company.companyName) }))
-      this.companyNames = [companyPlaceholder, ...this.companyOptions.map(option => option.name)]
+      // A retry loads the list anew; the name chosen stays, as the dialog shows it.
+      const selected = this.companies.selected
+      this.companies.reset()
+      this.companies.fill(reply.ok ? reply.data : [])
+      this.companies.selected = selected
     })
     // The filter that was applied holds until the next Apply or Clear Filter, a retry included: the report shown
     // must be the one the dialog describes and the export prints.
@@ -178,7 +192,7 @@ export class _StatisticsReportState extends State {
   }
 
   setSelectedCompanyName(name: string): void {
-    this.updateState(() => (this.selectedCompanyName = name))
+    this.updateState(() => (this.companies.selected = name))
   }
 
   /** The date box: the range picker from 1 January ten years back to 1 January ten years ahead. */
@@ -205,14 +219,9 @@ export class _StatisticsReportState extends State {
    */
   filterQuery(): string {
     const terms: string[] = []
-    if (isFilterSet(this.selectedCompanyName, this.companyNames)) {
-      // Names come from the same list; a name no longer listed (the list reloaded) matches no company.
-      const id = idForName(
-        this.companyOptions.map(({ id, name }) => ({ id, companyName: name })),
-        'companyName',
-        this.selectedCompanyName,
-      )
-      terms.push(`companyId=${id || -1}`)
+    if (this.companies.isSet) {
+      // Names come from the same list; a name no longer listed (the list reloaded) matches no company: -1.
+      terms.push(`companyId=${this.companies.selectedId || -1}`)
     }
     if (this.rangeStart && this.rangeEnd) {
       terms.push(`startDate=${dayText(this.rangeStart)}`, `endDate=${dayText(this.rangeEnd)}`)
@@ -229,7 +238,7 @@ export class _StatisticsReportState extends State {
   clearFilter(): void {
     if (this.isLoading) return
     // The dialog is not redrawn before the load: it shows the earlier choices under the overlay until it closes.
-    this.selectedCompanyName = this.companyNames[0]
+    this.companies.clearSelection()
     this.dateRangeLabel = datePlaceholder
     this.rangeStart = undefined
     this.rangeEnd = undefined

@@ -16,3 +16,26 @@ export class Helper {
     this.context.pop()
   }
 }
+
+/** A shown loading overlay, closed at most once however many paths of its caller end. */
+export interface OpenOverlay {
+  /** Stops the overlay the first time; later calls do nothing. */
+  close(): void
+  /** The overlay went with the routes (an expired login cleared them): a stop now would pop someone else's route. */
+  forget(): void
+}
+
+/** Shows the loading overlay and returns its one-time close. */
+export function openLoadingOverlay(helper: Pick<Helper, 'startLoading' | 'stopLoading'> = new Helper()): OpenOverlay {
+  helper.startLoading()
+  let open = true
+  return {
+    close() {
+      if (open) helper.stopLoading()
+      open = false
+    },
+    forget() {
+      open = false
+    },
+  }
+}

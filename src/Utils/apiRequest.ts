@@ -1,7 +1,7 @@
 import { toasts } from '../toolkit/toast'
 import { apiBaseUrl } from './apiBase'
 import { authToken } from './globals'
-import { Helper } from './Helper'
+import { openLoadingOverlay } from './Helper'
 import { isMap, type JsonMap, ShapeError } from './json'
 import { genericError, noInternet, sessionExpired } from './messages'
 import { expireSession } from './session'
@@ -100,13 +100,8 @@ function readEnvelope(value: unknown): Envelope {
 export async function apiRequest<T = unknown>(options: ApiRequestOptions<T>): Promise<ApiResult<T>> {
   const method = options.method ?? (options.body !== undefined || options.form ? 'POST' : 'GET')
   const accept = options.accept ?? [200]
-  const overlay = options.overlay ? new Helper() : undefined
-  overlay?.startLoading()
-  let overlayOpen = overlay !== undefined
-  const closeOverlay = () => {
-    if (overlayOpen) new Helper().stopLoading()
-    overlayOpen = false
-  }
+  const overlay = options.overlay ? openLoadingOverlay() : undefined
+  const closeOverlay = () => overlay?.close()
   const fail = (failure: FailureKind, shown: string | undefined, extra: Partial<ApiResult<T>> = {}): ApiResult<T> => {
     closeOverlay()
     if (shown !== undefined && !options.quiet) toasts.show(shown)

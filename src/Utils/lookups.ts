@@ -1,3 +1,4 @@
+import { apiPath } from './apiPath'
 import { type ApiResult, apiRequest } from './apiRequest'
 import { asMapList, type JsonMap } from './json'
 import { idForName, isFilterSet, namesWithPlaceholder } from './pagedListFilter'
@@ -48,7 +49,23 @@ export const lookupSources = {
     bodyExpired: true,
   },
   checklistStandards: { path: '/api/standards/checklist-standardlist', nameKey: 'title', nothingFound: [] },
+
+  /** The question form's pickers (its persons in charge are `personnel`). */
+  bankTopics: { path: '/api/topics/find-all', nameKey: 'title', nothingFound: [404] },
+  allStandards: { path: '/api/standards/find-All', nameKey: 'title', nothingFound: [] },
+  bankVesselTypes: { path: '/api/vessel-types/get-list', nameKey: 'vesselTypeName', nothingFound: [400, 404] },
+  bankAuditTypes: { path: '/api/audit-types/get-all', nameKey: 'title', nothingFound: [400, 404] },
 } as const satisfies Record<string, LookupSource>
+
+/** The standards that a topic's questions use: the questions filter. Only a body 200 lets its chain go on. */
+export function topicStandardsLookup(topicId: number): LookupSource {
+  return { path: apiPath`/api/standards/find-All/topic/${topicId}?isQuestion=true`, nameKey: 'title', nothingFound: [] }
+}
+
+/** The audit types of a topic: the questions filter. */
+export function topicAuditTypesLookup(topicId: number): LookupSource {
+  return { path: apiPath`/api/audit-types/find-All/topic/${topicId}`, nameKey: 'title', nothingFound: [] }
+}
 
 export interface LookupRequestOptions<T> {
   /** Under the loading overlay (a reload from a picker); the first loads of a screen run without it. */

@@ -2,10 +2,10 @@ import type { Documents } from '../platform/documents'
 import type { Printer } from '../platform/printer/Printer'
 import { toasts } from '../toolkit/toast'
 import { type ApiRequestOptions, type ApiResult, apiRequest } from './apiRequest'
-import { Helper } from './Helper'
+import { openLoadingOverlay } from './Helper'
 import { htmlToPdf } from './htmlToPdf'
 import { ShapeError } from './json'
-import { genericError } from './messages'
+import { failureText } from './messages'
 
 /** A PDF in the documents directory: its file name and its bytes. */
 export interface PdfFile {
@@ -63,18 +63,13 @@ export interface ReportPrint {
  * failure ends in its toast with the overlay closed. Callers keep their own `isPrinting` guard around it.
  */
 export async function printHtmlReport({ request, stem, directory, printer }: ReportPrint): Promise<void> {
-  const overlay = new Helper()
-  overlay.startLoading()
-  let overlayShown = true
-  const closeOverlay = () => {
-    if (overlayShown) overlay.stopLoading()
-    overlayShown = false
-  }
+  const overlay = openLoadingOverlay()
+  const closeOverlay = () => overlay.close()
   try {
     const reply = await requestReportHtml(request)
     if (!reply.ok) {
       // An expired login has cleared every route, the overlay with them: a pop now would close the login screen.
-      if (reply.failure === 'expired') overlayShown = false
+      if (reply.failure === 'expired') overlay.forget()
       closeOverlay()
       return
     }
@@ -84,6 +79,6 @@ export async function printHtmlReport({ request, stem, directory, printer }: Rep
   } catch (error) {
     closeOverlay()
     console.error(`Printing ${stem} failed`, error)
-    toasts.show(genericError)
+    toasts.show(failureText(error))
   }
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { fontSize } from '../Utils/SizeConfig'
+import './AppBar.css'
 
 export interface AppBarProps {
   /** Left of the title: a back button or a logo. */

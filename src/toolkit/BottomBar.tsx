@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { ColorCodes } from '../Utils/ColorCodes'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { type IconName, iconNames, iconOf } from './icons'
+import './BottomBar.css'
 
 export interface BottomBarItem {
   /** The entry's accessible name and tooltip; entries show only their icon. */

@@ -3,6 +3,7 @@ import { SizeConfig } from '../Utils/SizeConfig'
 import { showAppDialog, useCloseRoute, useFocusOnOpen } from './Dialog'
 import { navigator } from './navigator'
 import { useRouteId } from './RouteContext'
+import './BottomSheet.css'
 
 /** A modal sheet from the bottom edge; it closes on a barrier tap, a drag down and the back button. */
 export function showBottomSheet<T = undefined>({

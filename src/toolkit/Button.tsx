@@ -1,6 +1,7 @@
 import type { ButtonHTMLAttributes, MouseEvent, ReactNode } from 'react'
 import { dropKeyboard } from './focus'
 import { type IconName, iconOf } from './icons'
+import './Button.css'
 
 export type ButtonVariant = 'primary' | 'cancel' | 'outline'
 

@@ -26,11 +26,11 @@ export function Icon({ name, size = iconSize() }: { name: keyof typeof iconNames
 /** The font of a box's value and placeholder, the same in every control of the form. */
 export const valueFont = () => ({ fontSize: SizeConfig.textBase * 0.042 })
 
-/** The end of every choice box: an X that clears the choice while there is one, then the down arrow. */
-function BoxEnd({ label, chosen, onClear }: { label: string; chosen: boolean; onClear: () => void }) {
+/** The end of every choice box: an X that clears the choice while there is one (if it can be cleared), then the down arrow. */
+function BoxEnd({ label, chosen, onClear }: { label: string; chosen: boolean; onClear?: () => void }) {
   return (
     <>
-      {chosen && (
+      {chosen && onClear && (
         <button type="button" className="choice-icon" aria-label={`Clear ${label}`} onClick={onClear}>
           <Icon name="close" />
         </button>
@@ -48,7 +48,8 @@ export function SingleChoiceBox(props: {
   value: string
   placeholder: string
   onOpen: () => void
-  onClear: () => void
+  /** Without it the box has no X: the choice is only replaced by another. */
+  onClear?: () => void
 }) {
   const chosen = props.value !== ''
   // The box is named by its title; what it holds is read out as its description.

@@ -3,8 +3,18 @@ import { fontSize, SizeConfig } from '../Utils/SizeConfig'
 import { AppButton } from './Button'
 import { useFocusOnOpen } from './Dialog'
 import { type DialogHandle, openDialog } from './dialogHandle'
-import { Icon } from './icons'
+import { Icon, type IconName } from './icons'
 import './ConfirmDialog.css'
+
+/** The picture over the question: an icon in a tinted round. */
+export interface ConfirmPicture {
+  icon: IconName
+  /** The icon's colour (CSS); the round behind it is the same colour, faint. */
+  color: string
+}
+
+/** The delete confirmations' picture: a bin in red. */
+export const deletePicture: ConfirmPicture = { icon: 'delete', color: 'var(--red)' }
 
 export interface ConfirmDialogOptions {
   /** The question, e.g. "Are you sure ?"; also the dialog's accessible name. */
@@ -12,6 +22,12 @@ export interface ConfirmDialogOptions {
   subtitle: string
   /** The confirming pill, e.g. "Yes, Delete It !". */
   confirmLabel: string
+  /** The confirming pill's background (CSS); the theme's by default. */
+  confirmColor?: string
+  /** The other pill; "Cancel" by default. */
+  cancelLabel?: string
+  /** Default: `deletePicture`. */
+  picture?: ConfirmPicture
   /** Runs on the confirming tap; the dialog stays open (its opener closes it through the handle). */
   onConfirm: () => void
 }
@@ -21,7 +37,16 @@ export interface ConfirmDialogProps extends ConfirmDialogOptions {
 }
 
 /** A confirmation: a picture, a title, a subtitle, the confirming pill and "Cancel". */
-export function ConfirmDialog({ title, subtitle, confirmLabel, onConfirm, onCancel }: ConfirmDialogProps) {
+export function ConfirmDialog({
+  title,
+  subtitle,
+  confirmLabel,
+  confirmColor,
+  cancelLabel = 'Cancel',
+  picture = deletePicture,
+  onConfirm,
+  onCancel,
+}: ConfirmDialogProps) {
   const ref = useFocusOnOpen<HTMLDivElement>()
   const imageSize = SizeConfig.CurrentHeightWidth * 0.12 || 48
   return (
@@ -34,8 +59,12 @@ export function ConfirmDialog({ title, subtitle, confirmLabel, onConfirm, onCanc
       aria-label={title}
       style={{ width: SizeConfig.isPortrait ? undefined : SizeConfig.screenWidth * 0.7 }}
     >
-      <span className="confirm-dialog-image" style={{ width: imageSize, height: imageSize }} aria-hidden="true">
-        <Icon name="delete" size={imageSize * 0.6} />
+      <span
+        className="confirm-dialog-image"
+        style={{ width: imageSize, height: imageSize, color: picture.color }}
+        aria-hidden="true"
+      >
+        <Icon name={picture.icon} size={imageSize * 0.6} />
       </span>
       <h2 className="confirm-dialog-title" style={{ fontSize: fontSize(isTablet ? 0.04 : 0.06) || undefined }}>
         {title}
@@ -44,11 +73,15 @@ export function ConfirmDialog({ title, subtitle, confirmLabel, onConfirm, onCanc
         {subtitle}
       </p>
       <div className="confirm-dialog-actions">
-        <AppButton className="confirm-dialog-pill" onClick={onConfirm}>
+        <AppButton
+          className="confirm-dialog-pill"
+          style={confirmColor ? { background: confirmColor, borderColor: confirmColor } : undefined}
+          onClick={onConfirm}
+        >
           {confirmLabel}
         </AppButton>
         <AppButton className="confirm-dialog-pill confirm-dialog-cancel" variant="outline" onClick={onCancel}>
-          Cancel
+          {cancelLabel}
         </AppButton>
       </div>
     </div>

@@ -3,6 +3,7 @@ import { SizeConfig } from '../Utils/SizeConfig'
 import { IconButton } from './Button'
 import { navigator, type RouteKind, type RoutePlacement } from './navigator'
 import { useRouteId } from './RouteContext'
+import './Dialog.css'
 
 export interface AppDialogOptions<T> {
   /** The route's name (tests, and the name of a frame without a title). */

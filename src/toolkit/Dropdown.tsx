@@ -1,4 +1,5 @@
 import { useId } from 'react'
+import './fields.css'
 
 export interface DropdownItem<T> {
   value: T

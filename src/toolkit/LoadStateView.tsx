@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { fontSize } from '../Utils/SizeConfig'
 import { Icon } from './icons'
 import { Spinner } from './Spinner'
+import './LoadStateView.css'
 
 /** 0 loading (centred spinner), 1 failed ("Tap to try again"), 2 loaded. */
 export type LoadState = 0 | 1 | 2

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react'
 import { navigator, type Route } from './navigator'
 import { RouteContext } from './RouteContext'
+import './NavigatorHost.css'
 
 function RouteView({ route, hidden, covered }: { route: Route; hidden: boolean; covered: boolean }) {
   const content = <RouteContext.Provider value={route.id}>{route.build()}</RouteContext.Provider>

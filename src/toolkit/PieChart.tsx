@@ -103,5 +103,7 @@ export function PieChart({ slices, size, label }: { slices: readonly PieSlice[];
       chart?.destroy()
     }
   }, [slices])
-  return <canvas ref={canvas} role="img" aria-label={label} width={size} height={size} />
+  // What the pie shows, for those who cannot see it: each slice's name and value.
+  const described = `${label}: ${slices.map(s => `${s.label} ${sliceText(s.value)}`).join(', ')}`
+  return <canvas ref={canvas} role="img" aria-label={described} width={size} height={size} />
 }

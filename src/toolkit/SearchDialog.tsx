@@ -13,6 +13,9 @@ export { filterPickerItems } from './pickerFilter'
 /** What to do once the dialog that added an item has closed (reload the list, say), if anything. */
 export type AfterAdd = (() => void) | undefined
 
+/** What an add row's tap settles with: 'keepOpen' leaves the dialog open with its text, to try a failed add again. */
+export type AddOutcome = AfterAdd | 'keepOpen'
+
 /** The delay before the landscape editor takes the focus, so that the keyboard opens once the layout has changed. */
 export const editorFocusDelayMs = 300
 
@@ -22,10 +25,10 @@ interface PickerOptionsBase<E extends PickerOption> {
   hint: string
   /**
    * Gives the picker an add row for a typed text that no entry is named exactly: a tap runs this with the trimmed
-   * text (the request and its overlay are the caller's); the dialog closes when it settles, whatever the outcome,
+   * text (the request and its overlay are the caller's); the dialog closes when it settles (unless with 'keepOpen'),
    * and then runs what it resolved with.
    */
-  addItem?: (searchText: string) => Promise<AfterAdd>
+  addItem?: (searchText: string) => Promise<AddOutcome>
   /**
    * false: the text counts as it stands: blanks only filter like any other text instead of listing every entry, and
    * the landscape editor's text goes to the search field unchanged. Default true.
@@ -33,6 +36,8 @@ interface PickerOptionsBase<E extends PickerOption> {
   blankResets?: boolean
   /** true: typing in the search field leaves `searchText` (the landscape editor's opening text) as last submitted. */
   typingKeepsSearchText?: boolean
+  /** true: no add row for a text whose trimmed form is already an entry's name (it would add the entry twice). */
+  refusesTrimmedDuplicate?: boolean
 }
 
 export interface SearchDialogOptions<E extends PickerOption> extends PickerOptionsBase<E> {
@@ -98,7 +103,7 @@ function SearchDialogView<E extends PickerOption>({ options }: { options: AnyOpt
   const blankResets = options.blankResets ?? true
 
   const applyFilter = (typed: string, setsSearchText = true) => {
-    const result = filterPickerItems(options.items, typed, blankResets)
+    const result = filterPickerItems(options.items, typed, blankResets, options.refusesTrimmedDuplicate)
     if (setsSearchText) setSearchText(result.searchText)
     setFilteredItems(result.filteredItems)
     setOfferedText(result.offeredText)
@@ -156,12 +161,15 @@ function SearchDialogView<E extends PickerOption>({ options }: { options: AnyOpt
   }
 
   const onAdd = async () => {
-    let after: AfterAdd
+    let after: AddOutcome
     try {
       after = await options.addItem?.(searchText)
-    } finally {
+    } catch (error) {
       close()
+      throw error
     }
+    if (after === 'keepOpen') return
+    close()
     after?.()
   }
 

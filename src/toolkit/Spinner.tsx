@@ -1,4 +1,5 @@
 import { ColorCodes } from '../Utils/ColorCodes'
+import './Spinner.css'
 
 /** The circular progress indicator in the theme colour. */
 export function Spinner() {

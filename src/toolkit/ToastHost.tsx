@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react'
 import { cssColor } from '../Utils/ColorCodes'
 import { fontSize } from '../Utils/SizeConfig'
 import { toasts } from './toast'
+import './ToastHost.css'
 
 const toastBackground = 0xff1b1212
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import './icons.css'
 
 /** Line icons drawn for this app on a 24 x 24 grid; they take the text colour of their surroundings. */
 const paths = {

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react'
 import { Spinner } from './Spinner'
+import './LoadStateView.css'
 
 /**
  * A screen whose code is loaded the first time it is shown, so that it stays out of the entry chunk. The spinner

@@ -60,5 +60,7 @@ describe('the route stack', () => {
     handled = false
     expect(nav.maybePop()).toBe(true)
     expect(exited).toBe(true)
+    // It stays drawn while the app closes.
+    expect(names(nav)).toEqual(['shell'])
   })
 })

@@ -42,7 +42,7 @@ export class AppNavigator {
   private listeners = new Set<Listener>()
   private interceptors = new Map<number, BackInterceptor[]>()
   private version = 0
-  /** Called when the last route is popped: the app closes. */
+  /** Called when the last route is popped, or the back button is pressed on it: the app closes. */
   onExit: () => void = () => {}
 
   get routes(): readonly Route[] {
@@ -159,6 +159,12 @@ export class AppNavigator {
     if (route.kind === 'overlay' || route.backPops === false) return false
     const interceptors = this.interceptors.get(route.id) ?? []
     for (let i = interceptors.length - 1; i >= 0; i--) if (interceptors[i]()) return false
+    if (this.stack.length === 1) {
+      // The last route closes the app and stays drawn meanwhile: a browser with no page before the app stays on
+      // it, and shows its screen rather than an empty one.
+      this.onExit()
+      return true
+    }
     this.pop()
     return true
   }

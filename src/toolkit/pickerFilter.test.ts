@@ -25,6 +25,15 @@ describe('the search of a picker', () => {
     expect(result.clearField).toBe(clearField)
   })
 
+  it.each([
+    ['Oscar ', ''],
+    ['oscar ', 'oscar'],
+    [' Oscar', ''],
+  ])('refusing trimmed duplicates, %j offers %j', (typed, offered) => {
+    expect(filterPickerItems(operations, typed, true, true).offeredText).toBe(offered)
+    expect(filterPickerItems(operations, typed).offeredText).toBe(typed.trim())
+  })
+
   it('can let blanks filter like any text', () => {
     expect(filterPickerItems(operations, ' ', false).filteredItems.map(e => e.id)).toEqual([2, 4])
   })

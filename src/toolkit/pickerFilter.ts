@@ -17,12 +17,14 @@ export interface PickerFilter<E extends PickerOption> {
 
 /**
  * Narrows `items` to the names that contain the typed text in any case. The add row is offered unless an entry's
- * name is exactly the typed text (case counts), so "Oscar" does not hide an offer to add "oscar".
+ * name is exactly the typed text (case counts), so "Oscar" does not hide an offer to add "oscar"; with
+ * `refusesTrimmedDuplicate` also unless it is exactly the text that would be added ("Oscar " adds "Oscar").
  */
 export function filterPickerItems<E extends PickerOption>(
   items: readonly E[],
   typed: string,
   blankResets = true,
+  refusesTrimmedDuplicate = false,
 ): PickerFilter<E> {
   const searchText = typed.trim()
   if (typed === '' || (blankResets && searchText === '')) {
@@ -30,6 +32,7 @@ export function filterPickerItems<E extends PickerOption>(
   }
   const needle = typed.toLowerCase()
   const filteredItems = items.filter(e => (e.name ?? '').toLowerCase().includes(needle))
-  const offeredText = items.some(e => e.name === typed) ? '' : searchText
+  const exists = items.some(e => e.name === typed || (refusesTrimmedDuplicate && e.name === searchText))
+  const offeredText = exists ? '' : searchText
   return { searchText, filteredItems, offeredText, clearField: false }
 }

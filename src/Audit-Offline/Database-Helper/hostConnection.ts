@@ -39,7 +39,7 @@ export function createHostConnection(send: Send) {
     run: statement => call<RunResult>({ op: 'run', statement }),
     batch: (statements, options) =>
       call<StatementOutcome[]>({ op: 'batch', statements, ...(options?.atomic ? { atomic: true } : {}) }),
-    stage: bytes => call<StagedReply>({ op: 'stage', bytes }, [bytes]),
+    stage: body => call<StagedReply>({ op: 'stage', body }, ['stream' in body ? body.stream : body.bytes]),
     writeStaged: (stagedId, table) => call<StagedWrite>({ op: 'writeStaged', stagedId, table }),
     discardStaged: stagedId => call<null>({ op: 'discardStaged', stagedId }).then(() => undefined),
   }

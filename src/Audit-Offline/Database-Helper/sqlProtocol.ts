@@ -27,7 +27,14 @@ export interface OpenResult {
   userVersion: number
 }
 
-/** A reply handed to the store as bytes: its envelope read, its "data" list kept in the store until written. */
+/**
+ * A reply's body as the store receives it: the stream itself, moved to the store so that its bytes arrive there
+ * and never pass through the page's thread, or (where streams cannot be moved) the bytes. `sizeHint` is the
+ * announced length, when known.
+ */
+export type ReplyBody = { stream: ReadableStream<Uint8Array>; sizeHint?: number } | { bytes: ArrayBuffer }
+
+/** A reply handed to the store: its envelope read, its "data" list kept in the store until written. */
 export type StagedReply =
   /** The envelope's values; "data", when a list, is a `StagedList`. */
   | { envelope: Record<string, unknown> }
@@ -53,7 +60,7 @@ export type DbRequest =
   | { id: number; op: 'open'; file: string }
   | { id: number; op: 'run'; statement: Statement }
   | { id: number; op: 'batch'; statements: Statement[]; atomic?: boolean }
-  | { id: number; op: 'stage'; bytes: ArrayBuffer }
+  | { id: number; op: 'stage'; body: ReplyBody }
   | { id: number; op: 'writeStaged'; stagedId: number; table: string }
   | { id: number; op: 'discardStaged'; stagedId: number }
 

@@ -4,7 +4,16 @@ import { downloadRowMappers } from './downloadRows'
 import type { QuotaWatch } from './quotaWatch'
 import { readElement, scanReply } from './replyScanner'
 import { createSqlEngine, type EngineDatabase, type SqlEngine } from './sqlEngine'
-import type { DbReply, DbReplyResult, DbRequest, Row, StagedList, StagedReply, StagedWrite } from './sqlProtocol'
+import type {
+  DbReply,
+  DbReplyResult,
+  DbRequest,
+  ReplyBody,
+  Row,
+  StagedList,
+  StagedReply,
+  StagedWrite,
+} from './sqlProtocol'
 
 /** Opens the database file; the browser's version takes the tab lock and sets up the storage pool first. */
 export type OpenDatabase = (file: string) => Promise<EngineDatabase>
@@ -20,8 +29,8 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
   const staged = new Map<number, { bytes: Uint8Array; elements: Int32Array }>()
   let nextStagedId = 1
 
-  const stage = (buffer: ArrayBuffer): StagedReply => {
-    const bytes = new Uint8Array(buffer)
+  const stage = async (body: ReplyBody): Promise<StagedReply> => {
+    const bytes = 'stream' in body ? await readAll(body.stream, body.sizeHint) : new Uint8Array(body.bytes)
     let scanned: ReturnType<typeof scanReply>
     try {
       scanned = scanReply(bytes)
@@ -80,7 +89,7 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
       const version = engine!.run({ sql: 'PRAGMA user_version' }).rows[0]?.user_version
       return { userVersion: Number(version ?? 0) }
     }
-    if (request.op === 'stage') return stage(request.bytes)
+    if (request.op === 'stage') return stage(request.body)
     if (request.op === 'discardStaged') {
       staged.delete(request.stagedId)
       return null
@@ -107,3 +116,25 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
 }
 
 export type StoreHost = ReturnType<typeof createStoreHost>
+
+/**
+ * The stream's bytes in one buffer, filled as the chunks arrive: with the announced length right, the reply is
+ * held once, never as its chunks and a copy besides.
+ */
+async function readAll(stream: ReadableStream<Uint8Array>, sizeHint = 0): Promise<Uint8Array> {
+  const reader = stream.getReader()
+  let bytes = new Uint8Array(Math.max(sizeHint, 64 * 1024))
+  let length = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    if (length + value.length > bytes.length) {
+      const grown = new Uint8Array(Math.max(bytes.length * 2, length + value.length))
+      grown.set(bytes.subarray(0, length))
+      bytes = grown
+    }
+    bytes.set(value, length)
+    length += value.length
+  }
+  return bytes.subarray(0, length)
+}

@@ -1,16 +1,17 @@
 import { useCallback } from 'react'
+// The run's card pieces take the screen's model: the online run and this one show the same cards.
+import { CommentTabs } from '../../RunChecklist/CommentTabs'
+import { QuestionCard } from '../../RunChecklist/QuestionCard'
+import { showRunFilterDialog } from '../../RunChecklist/RunFilterDialog'
+import { RunSummary } from '../../RunChecklist/RunSummary'
 import { IconButton } from '../../toolkit/Button'
 import { dropKeyboard } from '../../toolkit/focus'
 import { LoadStateView } from '../../toolkit/LoadStateView'
 import { PagedList } from '../../toolkit/PagedList'
 import { useBackInterceptor } from '../../toolkit/RouteContext'
-import { CommentTabs } from '../../toolkit/run/CommentTabs'
-import { QuestionCard } from '../../toolkit/run/QuestionCard'
-import { showRunFilterDialog } from '../../toolkit/run/RunFilterDialog'
-import { RunSummary } from '../../toolkit/run/RunSummary'
 import { useScreenState } from '../../toolkit/useScreenState'
 import { _RunChecklistOfflineState, type OfflineQuestionItem } from './RunChecklistOfflineState'
-import '../../toolkit/run/runScreen.css'
+import '../../RunChecklist/RunChecklist.css'
 
 /** Keys that follow the question items, so that a new item at a position (after a filter) gets a fresh card. */
 const cardKeys = new WeakMap<OfflineQuestionItem, number>()

@@ -180,12 +180,16 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
   get questionItems(): OfflineQuestionItem[] {
     return this.shownQuestions
   }
-  get selectedFileCounts(): number[] {
-    // Files are kept the moment they are chosen: none waits to be sent with the save.
-    return this.shownQuestions.map(() => 0)
+  /** Files are kept the moment they are chosen: none waits to be sent with the save. */
+  pendingFileCount(_index: number): number {
+    return 0
   }
-  get storedAttachments(): OfflineAttachment[][] {
-    return this.shownQuestions.map(item => item.attachmentUrlList)
+  /** The files on the server and those taken on this device together, as the limit counts them. */
+  storedFileCount(index: number): number {
+    return this.shownQuestions[index]?.attachmentUrlList.length ?? 0
+  }
+  showStoredFiles(index: number): void {
+    this.showViewFiles(index)
   }
   get responsibleList(): PersonChoice[] {
     return this.personList

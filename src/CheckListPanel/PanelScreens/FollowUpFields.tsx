@@ -2,8 +2,9 @@ import { useSyncExternalStore } from 'react'
 import { Icon } from '../../toolkit/ChoiceBoxes'
 import { showDatePicker } from '../../toolkit/DatePicker'
 import type { State } from '../../toolkit/State'
+import type { TextController } from '../../toolkit/TextController'
 import { SizeConfig } from '../../Utils/SizeConfig'
-import { noDate, type TextController } from './FollowUpScreenState'
+import { noDate } from './FollowUpScreenState'
 
 /** Redraws a dialog of the screen whenever the screen's state changes. */
 export function useRedrawOn(state: State): void {

@@ -2,8 +2,9 @@ import { getPreferences } from '../../platform/preferences'
 import type { DialogHandle } from '../../toolkit/dialogHandle'
 import { dropKeyboard } from '../../toolkit/focus'
 import { State } from '../../toolkit/State'
+import { TextController } from '../../toolkit/TextController'
 import { apiPath } from '../../Utils/apiPath'
-import { type ApiResult, apiRequest } from '../../Utils/apiRequest'
+import { apiRequest } from '../../Utils/apiRequest'
 import { type FollowUpParams, showScreen } from '../../Utils/appRoutes'
 import { dayLabel, dayText } from '../../Utils/calendarDate'
 import { textOf } from '../../Utils/json'
@@ -51,10 +52,6 @@ import {
 } from './followUpRecords'
 
 export type FollowUpScreenProps = FollowUpParams
-
-export class TextController {
-  text = ''
-}
 
 /** The loads of the screen that a retry may have to run again. */
 type LoadName =
@@ -182,9 +179,26 @@ export class _FollowUpScreenState extends State {
     return this.props.isEditMode !== 0
   }
 
+  /** Counts the starts of the screen: a reply to an earlier start (StrictMode mounts twice) changes nothing. */
+  private generation = 0
+
   override initState(): void {
+    this.generation++
+    this.supervisors = []
+    this.supervisorNames = [selectSupervisor]
+    this.supervisorIdsByName = new Map()
+    this.personResponsibleList = []
+    this.actionTitles = []
+    this.responsibleNames = [selectResponsible]
+    this.responsibleIdsByName = new Map()
+    this.failedLoads.clear()
     void this.getUserRole()
     this.shouldCallGetApi()
+  }
+
+  /** The reply belongs to an earlier start, or the screen was left: it must change nothing. */
+  private isStale(generation: number): boolean {
+    return !this.mounted || generation !== this.generation
   }
 
   override dispose(): void {
@@ -238,14 +252,8 @@ export class _FollowUpScreenState extends State {
     this.settleLoadState()
   }
 
-  /** How a failed lookup ends: an expired login leads away; other failures show the failed view or only a toast. */
-  private failureOf(result: ApiResult<unknown>, httpStatusShowsFailed = true): 'shown' | 'quiet' {
-    if (result.ok) return 'quiet'
-    if (result.failure === 'http') return httpStatusShowsFailed ? 'shown' : 'quiet'
-    return 'shown'
-  }
-
   async getSupervisiorList(): Promise<void> {
+    const generation = this.generation
     const companyId = this.props.companyId
     if (!Number.isInteger(companyId)) {
       new Utils().showToast(genericError)
@@ -257,7 +265,7 @@ export class _FollowUpScreenState extends State {
       nothingFound: [400],
       read: readCompanyUsers,
     })
-    if (!this.mounted || (!result.ok && result.failure === 'expired')) return
+    if (this.isStale(generation) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) {
       for (const user of result.data) {
         this.supervisors.push(user)
@@ -281,6 +289,7 @@ export class _FollowUpScreenState extends State {
   }
 
   async getEditFollowUpList(fromFilter: boolean): Promise<void> {
+    const generation = this.generation
     const followupId = parseId(this.props.followupId)
     if (followupId === undefined) {
       // A new follow-up has nothing to filter yet; a damaged id is never put into a path.
@@ -300,10 +309,10 @@ export class _FollowUpScreenState extends State {
       read: readFollowUp,
     })
     if (fromFilter) this.closeFilterDialog()
-    if (!this.mounted || (!result.ok && result.failure === 'expired')) return
+    if (this.isStale(generation) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) {
       const preferences = await getPreferences()
-      if (!this.mounted) return
+      if (this.isStale(generation)) return
       this.fillFollowUp(result.data, preferences.getInt('userId') ?? null)
       this.followUpOutcome = 'loaded'
       this.loadEnded('followUp', 'none')
@@ -361,6 +370,7 @@ export class _FollowUpScreenState extends State {
   }
 
   async getCatalogue(load: CatalogueLoad): Promise<void> {
+    const generation = this.generation
     const catalogue = catalogues.find(c => c.load === load)!
     const grouped = catalogue.group === 'operational' || catalogue.group === 'management'
     const result = await apiRequest<FactorRecord[]>({
@@ -368,7 +378,7 @@ export class _FollowUpScreenState extends State {
       nothingFound: [400],
       read: grouped ? readGroupedCatalogue : readPlainCatalogue,
     })
-    if (!this.mounted || (!result.ok && result.failure === 'expired')) return
+    if (this.isStale(generation) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) {
       const targets = categoriesOf(this.categories, catalogue.group)
       if (grouped) {
@@ -382,11 +392,13 @@ export class _FollowUpScreenState extends State {
       } else replaceList(targets[0].choices, result.data)
       this.loadEnded(load, 'none')
     } else if (result.failure === 'nothingFound') this.loadEnded(load, 'none')
-    else this.loadEnded(load, this.failureOf(result, false))
+    // An unexpected HTTP status of a catalogue only says so; the page stays as it was.
+    else this.loadEnded(load, result.failure === 'http' ? 'quiet' : 'shown')
     this.updateState()
   }
 
   async getPersonResponsibleList(): Promise<void> {
+    const generation = this.generation
     const companyId = this.props.companyId
     if (!Number.isInteger(companyId)) {
       new Utils().showToast(genericError)
@@ -398,7 +410,7 @@ export class _FollowUpScreenState extends State {
       nothingFound: [400],
       read: readCompanyUsers,
     })
-    if (!this.mounted || (!result.ok && result.failure === 'expired')) return
+    if (this.isStale(generation) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) {
       this.personResponsibleList.push(...result.data)
       this.loadEnded('personResponsible', 'none')
@@ -408,6 +420,7 @@ export class _FollowUpScreenState extends State {
   }
 
   async getTitleList(): Promise<void> {
+    const generation = this.generation
     const followupId = parseId(this.props.followupId)
     if (followupId === undefined) return
     const result = await apiRequest({
@@ -415,7 +428,7 @@ export class _FollowUpScreenState extends State {
       nothingFound: [400, 404],
       read: readActionTitles,
     })
-    if (!this.mounted || (!result.ok && result.failure === 'expired')) return
+    if (this.isStale(generation) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) this.actionTitles.push(...result.data)
     else if (result.failure === 'nothingFound') this.actionTitles = []
     else {
@@ -428,6 +441,7 @@ export class _FollowUpScreenState extends State {
   }
 
   async getResponsibleList(): Promise<void> {
+    const generation = this.generation
     const followupId = parseId(this.props.followupId)
     if (followupId === undefined) return
     const result = await apiRequest({
@@ -435,7 +449,7 @@ export class _FollowUpScreenState extends State {
       nothingFound: [400, 404],
       read: readCompanyUsers,
     })
-    if (!this.mounted || (!result.ok && result.failure === 'expired')) return
+    if (this.isStale(generation) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) {
       for (const user of result.data) {
         this.responsibleNames.push(user.userName)
@@ -501,28 +515,29 @@ export class _FollowUpScreenState extends State {
     this.updateState()
   }
 
-  /** The outcome of a date picker: a day picked, or undefined when it was closed without one. */
-  dateChosen(current: DateChoice, picked: Date | undefined): DateChoice {
+  /**
+   * The outcome of a date picker for a field showing `label`: the day picked; or, closed without one, an empty value
+   * while nothing was picked yet (the next picker then starts today); undefined when nothing changes.
+   */
+  dateChosen(label: string | null, picked: Date | undefined): DateChoice | undefined {
     if (picked) {
       this.pickerDate = picked
       return { label: dayLabel(picked), value: dayText(picked) }
     }
-    if (current.label !== noDate) return current
+    if (label !== noDate) return undefined
     this.pickerDate = new Date()
     return { label: noDate, value: '' }
   }
 
   setFollowUpDate(picked: Date | undefined): void {
-    const choice = this.dateChosen({ label: this.followUpDateLabel, value: this.followUpDate }, picked)
-    this.followUpDateLabel = choice.label
-    this.followUpDate = choice.value
+    const choice = this.dateChosen(this.followUpDateLabel, picked)
+    if (choice) [this.followUpDateLabel, this.followUpDate] = [choice.label, choice.value]
     this.updateState()
   }
 
   setFollowUpDueDate(picked: Date | undefined): void {
-    const choice = this.dateChosen({ label: this.followUpDueDateLabel, value: this.followUpDueDate }, picked)
-    this.followUpDueDateLabel = choice.label
-    this.followUpDueDate = choice.value
+    const choice = this.dateChosen(this.followUpDueDateLabel, picked)
+    if (choice) [this.followUpDueDateLabel, this.followUpDueDate] = [choice.label, choice.value]
     this.updateState()
   }
 
@@ -809,16 +824,14 @@ export class _FollowUpScreenState extends State {
   }
 
   setActionDate(picked: Date | undefined): void {
-    const choice = this.dateChosen({ label: this.actionDateLabel ?? '', value: this.actionDate ?? '' }, picked)
-    this.actionDateLabel = choice.label
-    this.actionDate = choice.value
+    const choice = this.dateChosen(this.actionDateLabel, picked)
+    if (choice) [this.actionDateLabel, this.actionDate] = [choice.label, choice.value]
     this.updateState()
   }
 
   setActionDueDate(picked: Date | undefined): void {
-    const choice = this.dateChosen({ label: this.actionDueDateLabel ?? '', value: this.actionDueDate ?? '' }, picked)
-    this.actionDueDateLabel = choice.label
-    this.actionDueDate = choice.value
+    const choice = this.dateChosen(this.actionDueDateLabel, picked)
+    if (choice) [this.actionDueDateLabel, this.actionDueDate] = [choice.label, choice.value]
     this.updateState()
   }
 

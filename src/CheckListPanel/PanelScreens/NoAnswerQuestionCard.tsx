@@ -15,7 +15,7 @@ export function NoAnswerQuestionCard({ state, index }: { state: _NoAnswerCheckli
   const checklist = nestedCardText(row.report, 'checklist', 'uniqueId')
   const id = checklist === missing ? missing : checklistNumber(checklist)
   const comment = cardText(row.vesselComment)
-  const question = cardText(isQuestion(row.question) ? row.question.question : undefined)
+  const question = nestedCardText(row.question, 'question')
   const attachments = state.attachmentsOf(index)
   const openMenu = async (event: MouseEvent<HTMLButtonElement>) => {
     const value = state.followUpMenuValue(index)
@@ -32,7 +32,13 @@ export function NoAnswerQuestionCard({ state, index }: { state: _NoAnswerCheckli
       <div className="report-card-head">
         <CardField label="Checklist Id" value={id} />
         <CardField label="Vessel" value={nestedCardText(row.report, 'checklist', 'vessel', 'vessel')} />
-        <IconButton label="Options" icon="more" size={22} onClick={event => void openMenu(event)} />
+        <IconButton
+          label="Options"
+          icon="more"
+          size={22}
+          className="report-card-menu"
+          onClick={event => void openMenu(event)}
+        />
       </div>
       <CardField label="Rank" value={nestedCardText(row.question, 'pic', 'responsible')} />
       <CardField
@@ -88,8 +94,4 @@ export function NoAnswerQuestionCard({ state, index }: { state: _NoAnswerCheckli
       <CardField label="Approved Actions" value={count('approvedActions')} wide />
     </ReportCard>
   )
-}
-
-function isQuestion(value: unknown): value is { question: unknown } {
-  return typeof value === 'object' && value !== null && 'question' in value
 }

@@ -54,7 +54,7 @@ function Field({ state, field }: { state: ReportListState; field: FilterField })
   const choice = state.choice(field)
   return (
     <FilterDropdown
-      label={choice.spec.label}
+      label={choice.definition.label}
       names={choice.names}
       value={choice.selected}
       onChange={name => state.setSelected(field, name)}

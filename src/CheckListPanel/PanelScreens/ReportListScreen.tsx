@@ -7,6 +7,7 @@ import { useBackInterceptor } from '../../toolkit/RouteContext'
 import { useSizeConfig } from '../../toolkit/useSizeConfig'
 import { showScreen } from '../../Utils/appRoutes'
 import { SizeConfig } from '../../Utils/SizeConfig'
+import { panelSizes } from '../panelSizes'
 import { openReportFilterDialog } from './ReportFilterDialog'
 import type { ReportListState } from './ReportListState'
 import type { ReportRow } from './reportListConfig'
@@ -28,24 +29,29 @@ export function ReportListView<S extends ReportListState>({ state, renderCard }:
   }, [])
   useBackInterceptor(back)
   const { title, tapDropsKeyboard } = state.config
-  const buttonSize = Math.max(36, SizeConfig.CurrentHeightWidth * 0.09 || 0)
+  const iconSize = Math.max(18, SizeConfig.CurrentHeightWidth * 0.045 || 0)
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has nothing to drop by key
-    <section className="report-list" aria-label={title} onClick={tapDropsKeyboard ? dropKeyboard : undefined}>
+    <section
+      className="report-list"
+      aria-label={title}
+      style={panelSizes()}
+      onClick={tapDropsKeyboard ? dropKeyboard : undefined}
+    >
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
         <div className="report-list-title">
           <h2>{title}</h2>
           <IconButton
             label="Print"
             icon="print"
-            size={buttonSize * 0.45}
+            size={iconSize}
             className="report-list-button"
             onClick={() => void state.printReport()}
           />
           <IconButton
             label="Filter"
             icon="filter"
-            size={buttonSize * 0.45}
+            size={iconSize}
             className="report-list-button"
             onClick={() => state.showFilterDialog()}
           />

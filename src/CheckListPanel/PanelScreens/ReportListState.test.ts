@@ -31,7 +31,7 @@ const bodiesTo = (path: string) =>
 
 /** Chooses the first real entry of every dropdown and types a checklist number where the list has that field. */
 function chooseEverything(state: ReportListState) {
-  for (const choice of state.choices) state.setSelected(choice.spec.name, choice.names[1])
+  for (const choice of state.choices) state.setSelected(choice.definition.name, choice.names[1])
   state.setChecklistIdText('0a07')
   state.setFromDate(new Date(2024, 2, 5))
   state.setToDate(new Date(2024, 2, 5))
@@ -107,6 +107,8 @@ describe.each(lists)('the report list %s', (name, config) => {
     state.onCardVisibility(shown - 1, 1)
     await vi.waitFor(() => expect(state.isLoading).toBe(false))
     expect([state.reportRows.length, state.loadState, state.paging.hasNextPage]).toEqual([shown, 2, false])
+    // The export asks for the rows shown, not for the page that held none.
+    expect(state.currentPage).toBe(2)
   })
 })
 
@@ -123,6 +125,16 @@ describe('the report-list frame', () => {
     state.onCardVisibility(state.reportRows.length - 1, 1)
     await vi.waitFor(() => expect(state.isLoading).toBe(false))
     expect(bodiesTo(config.listPath).map(b => b.curPage)).toEqual([1, 1, 2])
+  })
+
+  it('ignores a print tap while an export runs; the export after two pages asks for twenty rows', async () => {
+    const { state, printer } = await openedList(config)
+    state.onCardVisibility(state.reportRows.length - 1, 1)
+    await vi.waitFor(() => expect(state.currentPage).toBe(2))
+    await vi.waitFor(() => expect(state.isLoading).toBe(false))
+    await Promise.all([state.printReport(), state.printReport()])
+    expect(bodiesTo(config.exportPath).map(b => [b.curPage, b.perPage])).toEqual([[1, 20]])
+    expect(printer.printed).toHaveLength(1)
   })
 
   it('refuses a To date before the From date and sends nothing; equal dates pass', async () => {

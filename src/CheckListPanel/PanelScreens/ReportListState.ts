@@ -1,6 +1,7 @@
 import type { Documents } from '../../platform/documents'
 import type { Printer } from '../../platform/printer'
 import type { DialogHandle } from '../../toolkit/dialogHandle'
+import { TextController } from '../../toolkit/TextController'
 import { toasts } from '../../toolkit/toast'
 import { apiPath } from '../../Utils/apiPath'
 import { apiRequest } from '../../Utils/apiRequest'
@@ -19,7 +20,7 @@ import {
 import { digitsOnly } from '../../Utils/pagedListFilter'
 import { pagedListRequest, type WhereClause, whereId, whereText } from '../../Utils/pagedListRequest'
 import { printHtmlReport } from '../../Utils/pdfExport'
-import type { ChoiceSpec, ReportListConfig, ReportRow } from './reportListConfig'
+import type { ChoiceConfig, ReportListConfig, ReportRow } from './reportListConfig'
 
 export const dateOrderRefused = 'To date should be greater than from date!'
 export const fromDatePlaceholder = 'From date'
@@ -33,19 +34,19 @@ export interface ReportServices {
 
 /** A dropdown of the filter: its items (placeholder first), the records behind them, and the chosen name. */
 export interface Choice {
-  readonly spec: ChoiceSpec
+  readonly definition: ChoiceConfig
   names: string[]
   records: JsonMap[]
   selected: string
 }
 
-/** The text of a typed filter field, kept in the state so that it outlives the dialog. */
-export interface TextController {
-  text: string
-}
-
-function freshChoice(spec: ChoiceSpec): Choice {
-  return { spec, names: [spec.placeholder, ...(spec.fixed ?? [])], records: [], selected: spec.placeholder }
+function freshChoice(definition: ChoiceConfig): Choice {
+  return {
+    definition,
+    names: [definition.placeholder, ...(definition.fixed ?? [])],
+    records: [],
+    selected: definition.placeholder,
+  }
 }
 
 /** A lookup record is kept whole; its id must be an integer, since it is sent back in the terms. */
@@ -77,7 +78,7 @@ export const reportListModes: Readonly<Record<ListLoadMode, LoadModeRule>> = {
 export class ReportListState extends PagedListState<ReportRow> {
   readonly paging = new PagedListLoader<ReportRow>({ perPage: 10, nextPageRule: 'whollyVisible' })
   isPrinting = false
-  checklistIdController: TextController = { text: '' }
+  checklistIdController = new TextController()
   choices: Choice[] = []
   fromDateLabel = fromDatePlaceholder
   toDateLabel = toDatePlaceholder
@@ -123,7 +124,7 @@ export class ReportListState extends PagedListState<ReportRow> {
   }
 
   choice(name: string): Choice {
-    const found = this.choices.find(c => c.spec.name === name)
+    const found = this.choices.find(c => c.definition.name === name)
     if (!found) throw new Error(`${this.config.title} has no choice ${name}`)
     return found
   }
@@ -149,7 +150,7 @@ export class ReportListState extends PagedListState<ReportRow> {
   async runLookupChain(): Promise<void> {
     const generation = this.generation
     for (const choice of this.choices) {
-      if (!choice.spec.lookup) continue
+      if (!choice.definition.lookup) continue
       if (!(await this.getLookupList(choice, generation))) return
     }
     if (this.isCurrent(generation)) await this.getChecklistHistory(0)
@@ -161,7 +162,7 @@ export class ReportListState extends PagedListState<ReportRow> {
 
   /** One lookup of the chain; true when the chain goes on. */
   async getLookupList(choice: Choice, generation = this.generation): Promise<boolean> {
-    const lookup = choice.spec.lookup
+    const lookup = choice.definition.lookup
     if (!lookup) return true
     const reply = await apiRequest({
       path: this.companyQuery(lookup.path),
@@ -199,10 +200,12 @@ export class ReportListState extends PagedListState<ReportRow> {
       } else {
         const choice = this.choice(source)
         if (choice.selected === choice.names[0]) continue
-        const { key, value } = choice.spec.term
+        const { key, value } = choice.definition.term
         if (value === 'text') terms.push(whereText(key, choice.selected))
         else
-          terms.push(whereId(key, firstIdForName(choice.records, choice.spec.lookup?.nameKey ?? '', choice.selected)))
+          terms.push(
+            whereId(key, firstIdForName(choice.records, choice.definition.lookup?.nameKey ?? '', choice.selected)),
+          )
       }
     }
     // The export covers what the list shows: without the company term it would print the rows of every company.
@@ -276,7 +279,7 @@ export class ReportListState extends PagedListState<ReportRow> {
     this.curPage = 1
     this.updateState(() => {
       this.resetDates()
-      this.checklistIdController.text = ''
+      this.checklistIdController.clear()
       for (const choice of this.choices) choice.selected = choice.names[0]
     })
     void this.getChecklistHistory(4)
@@ -333,6 +336,6 @@ export class ReportListState extends PagedListState<ReportRow> {
     this.paging.isLoading = false
     this.paging.isPaging = false
     this.resetFilter()
-    if (clearsTypedId) this.checklistIdController = { text: '' }
+    if (clearsTypedId) this.checklistIdController.clear()
   }
 }

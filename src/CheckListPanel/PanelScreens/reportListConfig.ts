@@ -7,7 +7,7 @@ import type { JsonMap } from '../../Utils/json'
  */
 
 /** A dropdown of the filter dialog. */
-export interface ChoiceSpec {
+export interface ChoiceConfig {
   /** The field's name in the dialog and the term order ("vessel", "site"). */
   name: string
   /** Its accessible name ("Vessel"). */
@@ -37,7 +37,7 @@ export type TermSource = 'dates' | 'checklistId' | string
 export interface ReportListConfig {
   title: string
   /** In the order the chain loads them; fixed choices anywhere. */
-  choices: readonly ChoiceSpec[]
+  choices: readonly ChoiceConfig[]
   /** The dialog's fields, top to bottom. */
   fields: readonly FilterField[]
   /** The request's terms, in the order the server reads them; the company term always comes last. */
@@ -55,7 +55,7 @@ export interface ReportListConfig {
 /** One row of a list, held as the decoded map and read by key when its card is drawn. */
 export type ReportRow = JsonMap
 
-export const vesselChoice = (path: string): ChoiceSpec => ({
+export const vesselChoice = (path: string): ChoiceConfig => ({
   name: 'vessel',
   label: 'Vessel',
   placeholder: 'Select Vessel',
@@ -63,7 +63,7 @@ export const vesselChoice = (path: string): ChoiceSpec => ({
   term: { key: 'vesselId', value: 'id' },
 })
 
-export const topicChoice = (path: string): ChoiceSpec => ({
+export const topicChoice = (path: string): ChoiceConfig => ({
   name: 'topic',
   label: 'Topic',
   placeholder: 'Select Topic',
@@ -71,7 +71,7 @@ export const topicChoice = (path: string): ChoiceSpec => ({
   term: { key: 'topicId', value: 'id' },
 })
 
-export const standardChoice = (path: string): ChoiceSpec => ({
+export const standardChoice = (path: string): ChoiceConfig => ({
   name: 'standard',
   label: 'Standard',
   placeholder: 'Select Standard',

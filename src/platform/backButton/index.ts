@@ -6,34 +6,93 @@ export interface BackButton {
   exit(): void
 }
 
+/** The parts of the window the browser's back button needs (a fake stands in for it in tests). */
+export interface BrowserWindow {
+  history: Pick<History, 'pushState' | 'go'>
+  addEventListener(type: 'popstate' | 'keydown' | 'pageshow', listener: (event: Event) => void): void
+  removeEventListener(type: 'popstate' | 'keydown' | 'pageshow', listener: (event: Event) => void): void
+}
+
 /**
  * In a browser the back button is the history's back (an entry of ours is kept on top so that a press stays in
- * the app) and Escape on a keyboard.
+ * the app) and Escape on a keyboard. When the app closes, the entry is given up and the browser goes back past the
+ * app's own entry: to the page before it, or, installed, out of the app as a native one closes. A browser refuses
+ * to close a tab it did not open by script, so closing the window is never tried.
  */
-export function browserBackButton(): BackButton {
+export function browserBackButton(windowOf: () => BrowserWindow = () => window): BackButton {
+  let win: BrowserWindow
+  let onBack: (() => void) | undefined
+  /** Our entry is on top of the app's own: a press of back lands on the app's entry. */
+  let trapped = false
+  let exiting = false
+  const trap = () => {
+    win.history.pushState({ appTrap: true }, '')
+    trapped = true
+  }
+  const onPop = () => {
+    trapped = false
+    onBack?.()
+    if (!exiting) trap()
+  }
+  const onKey = (event: Event) => {
+    if ((event as KeyboardEvent).key === 'Escape' && !exiting) onBack?.()
+  }
+  // Come back to from the page after it (the browser keeps pages for back and forward): the app runs on.
+  const onShow = (event: Event) => {
+    if (!(event as PageTransitionEvent).persisted || !exiting) return
+    exiting = false
+    trap()
+  }
   return {
-    listen(onBack) {
-      const trap = () => history.pushState({ appTrap: true }, '')
+    listen(listener) {
+      win = windowOf()
+      onBack = listener
       trap()
-      const onPop = () => {
-        trap()
-        onBack()
-      }
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') onBack()
-      }
-      window.addEventListener('popstate', onPop)
-      window.addEventListener('keydown', onKey)
+      win.addEventListener('popstate', onPop)
+      win.addEventListener('keydown', onKey)
+      win.addEventListener('pageshow', onShow)
       return () => {
-        window.removeEventListener('popstate', onPop)
-        window.removeEventListener('keydown', onKey)
+        onBack = undefined
+        win.removeEventListener('popstate', onPop)
+        win.removeEventListener('keydown', onKey)
+        win.removeEventListener('pageshow', onShow)
       }
     },
     exit() {
-      document.body.dataset.appClosed = 'true'
-      window.close()
+      if (exiting || !win) return
+      exiting = true
+      if (globalThis.document) document.body.dataset.appClosed = 'true'
+      win.history.go(trapped ? -2 : -1)
+      trapped = false
     },
   }
 }
 
-export const backButton: BackButton = browserBackButton()
+/** The part of a native wrapper's app plugin used here (its back event and its own close). */
+export interface NativeApp {
+  addListener(event: 'backButton', listener: () => void): Promise<{ remove(): unknown }> | { remove(): unknown }
+  exitApp(): unknown
+}
+
+/** Wrapped as a native app, the back button is the device's own event, and the app closes as native apps do. */
+export function nativeBackButton(app: NativeApp): BackButton {
+  return {
+    listen(onBack) {
+      const listening = Promise.resolve(app.addListener('backButton', onBack))
+      return () => void listening.then(handle => handle.remove())
+    },
+    exit() {
+      void app.exitApp()
+    },
+  }
+}
+
+type WrapperGlobal = { Capacitor?: { isNativePlatform?: () => boolean; Plugins?: { App?: NativeApp } } }
+
+function chooseBackButton(): BackButton {
+  const wrapper = (globalThis as WrapperGlobal).Capacitor
+  const app = wrapper?.isNativePlatform?.() ? wrapper.Plugins?.App : undefined
+  return app ? nativeBackButton(app) : browserBackButton()
+}
+
+export const backButton: BackButton = chooseBackButton()

@@ -1,5 +1,5 @@
 import { type Documents, documents as documentsDirectory, safeBaseName } from '../../platform/documents'
-import { Helper } from '../../Utils/Helper'
+import { type Helper, openLoadingOverlay } from '../../Utils/Helper'
 import { isSafeFileName } from './attachmentRules'
 
 /** The endings the viewer knows, compared case-sensitively. */
@@ -39,13 +39,8 @@ export async function createFileOfPdfUrl(
   name: string,
   deps: DownloadDeps = {},
 ): Promise<Blob | undefined> {
-  const overlay = deps.overlay ?? new Helper()
-  overlay.startLoading()
-  let overlayOpen = true
-  const closeOverlay = () => {
-    if (overlayOpen) overlay.stopLoading()
-    overlayOpen = false
-  }
+  const overlay = openLoadingOverlay(deps.overlay)
+  const closeOverlay = () => overlay.close()
   let failure: 'socket' | 'other' = 'other'
   try {
     if (!hasViewableEnding(url)) {

@@ -1,0 +1,62 @@
+import { useCallback } from 'react'
+import { IconButton } from '../toolkit/Button'
+import { LoadStateView } from '../toolkit/LoadStateView'
+import { PagedList } from '../toolkit/PagedList'
+import { showPopupMenu } from '../toolkit/PopupMenu'
+import { useBackInterceptor } from '../toolkit/RouteContext'
+import { useScreenState } from '../toolkit/useScreenState'
+import { useSizeConfig } from '../toolkit/useSizeConfig'
+import { QuestionCard } from './QuestionCard'
+import { showQuestionFilterDialog } from './QuestionFilterDialog'
+import { _ViewQuestionState, QuestionAction } from './ViewQuestionState'
+import '../QuestionHome/QuestionHome.css'
+
+const menuEntries = [
+  { value: QuestionAction.edit, icon: 'edit', label: 'Edit' },
+  { value: QuestionAction.delete, icon: 'delete', label: 'Delete' },
+] as const
+
+/** The questions of one topic, in the online shell's body. */
+export function ViewQuestion({ topicId }: { topicId: number }) {
+  const state = useScreenState(() => new _ViewQuestionState(topicId))
+  useSizeConfig()
+  const onBack = useCallback(() => {
+    state.goBack()
+    return true
+  }, [state])
+  useBackInterceptor(onBack)
+  return (
+    <section className="bank-screen" aria-label="QUESTION PER SECTION">
+      <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
+        <div className="bank-title">
+          <h2 className="bank-title-bold">QUESTION PER SECTION</h2>
+          <IconButton label="Back" icon="back" className="square-back" onClick={() => state.goBack()} />
+          <IconButton
+            label="Filter"
+            icon="filter"
+            className="square-blue"
+            onClick={() => showQuestionFilterDialog(state)}
+          />
+        </div>
+        <PagedList
+          label="Questions"
+          rows={state.questionRows}
+          onRowVisibility={(index, fraction) => state.onCardVisibility(index, fraction)}
+          renderRow={(row, index) => (
+            <QuestionCard
+              row={row}
+              index={index}
+              flags={state.foldFlags[index] ?? { showInspectorGuidance: false, showQuestion: false }}
+              onToggle={which => state.toggleFold(index, which)}
+              onMenu={point =>
+                void showPopupMenu({ name: 'Question options', point, entries: menuEntries }).then(action => {
+                  if (action !== undefined) state.onQuestionAction(index, action)
+                })
+              }
+            />
+          )}
+        />
+      </LoadStateView>
+    </section>
+  )
+}
