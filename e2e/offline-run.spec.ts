@@ -6,6 +6,7 @@ import { OfflineChecklistListPage, OfflineShellPage } from './pages/OfflineShell
 import { type FilePayload, RunChecklistPage } from './pages/RunChecklistPage'
 import { expect, requestsTo, test, toast } from './support/fixtures'
 import { downloadOffline, OfflineProfile } from './support/offlineProfile'
+import { serviceWorkerInControl } from './support/serviceWorker'
 
 const syncPath = '/api/sync/run-checklist'
 const storageFull = 'There is not enough free storage on this device. Free some space and try again.'
@@ -47,6 +48,8 @@ test('a run done without a connection: answers and photos saved on the device, v
   context,
 }) => {
   await downloadOffline(page, server)
+  // The app and its screens come from the service worker's cache once it is filled.
+  await serviceWorkerInControl(page)
   await context.setOffline(true)
   const { run, label } = await openFirstRun(page)
   const card = run.card(0)

@@ -3,6 +3,7 @@ import type { MockServer } from '../mock-server/server'
 import { OfflineChecklistListPage, OfflineShellPage } from './pages/OfflineShellPage'
 import { expect, requestsTo, test, toast } from './support/fixtures'
 import { downloadOffline } from './support/offlineProfile'
+import { serviceWorkerInControl } from './support/serviceWorker'
 
 const syncPath = '/api/sync/run-checklist'
 
@@ -71,6 +72,8 @@ test('with the network cut a reload shows the offline shell and the downloaded l
   await expect(list.cards()).toHaveCount(10)
   const newest = await list.cards().first().textContent()
 
+  // The app and its screens come from the service worker's cache once it is filled.
+  await serviceWorkerInControl(page)
   await context.setOffline(true)
   await page.reload()
   await expect(new OfflineShellPage(page).offlineChip()).toBeVisible()
