@@ -313,3 +313,21 @@ describe('files taken on the device', () => {
     expect(shownToasts().at(-1)).toBe(maxLimitReached)
   })
 })
+
+describe('opening a file of a question', () => {
+  it('a server file asks for a connection first; a device PDF the store lost says so instead of an empty viewer', async () => {
+    await storeRun(3)
+    const connection = fakeConnectivity(false)
+    const state = mountState(
+      new _RunChecklistOfflineState(runId, 1041, { files, newFileKey: () => 'k', connectivity: connection }),
+    )
+    await settledLoad(state)
+    await state.openAttachmentEntry(state.allQuestions[0].attachmentUrlList[0])
+    expect(connection.checks).toBe(1)
+    expect(shownToasts()).toEqual(['Internet connection is required!'])
+    expect(navigator.top?.name).toBe('offline shell')
+    await state.openAttachmentEntry({ title: 'survey.pdf', url: 'gone-survey.pdf', isOnline: false })
+    expect(connection.checks).toBe(1)
+    expect(shownToasts().at(-1)).toBe(genericError)
+  })
+})
