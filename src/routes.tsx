@@ -7,7 +7,6 @@ import { LoginScreen } from './LoginScreen/LoginScreen'
 import { QuestionHome } from './QuestionHome/QuestionHome'
 import { StatisticsReport } from './StatisticsReport/StatisticsReport'
 import { lazyScreen } from './toolkit/lazyScreen'
-import { NotBuiltScreen } from './toolkit/NotBuiltScreen'
 import { navigator } from './toolkit/navigator'
 import {
   type PageTable,
@@ -100,7 +99,12 @@ const screens: ScreenTable = {
   StatisticsReport: { shell: 'online', component: StatisticsReport },
 
   ChecklistHomeOffline: { shell: 'offline', component: ChecklistHomeOffline },
-  RunChecklistOffline: { shell: 'offline', component: NotBuiltScreen },
+  RunChecklistOffline: {
+    shell: 'offline',
+    component: lazyScreen('RunChecklistOffline', () =>
+      import('./Audit-Offline/screens/RunChecklistOffline').then(m => m.RunChecklistOffline),
+    ),
+  },
 }
 
 const pages: PageTable = {
