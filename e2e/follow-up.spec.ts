@@ -72,6 +72,7 @@ test('a follow-up is added, then its supervisor may change the status and anothe
   context,
   server,
 }) => {
+  test.slow() // three sessions, one after another
   const params = addParams(server)
   const screen = await FollowUpPage.open(page, harness, server, admin, params)
   await expect(screen.heading()).toBeVisible()
