@@ -215,6 +215,7 @@ test('leaving with unsaved changes asks; leaving with none, or after a save, doe
   context,
   server,
 }) => {
+  test.slow() // three sessions, one after another
   const params = editParams(server, 1)
   const screen = await FollowUpPage.open(page, harness, server, supervisor, params)
   await screen.back()
@@ -251,6 +252,7 @@ test('an action is added with a photo and a PDF, edited, reviewed, rejected, app
   page,
   server,
 }) => {
+  test.slow() // an action's whole life, step by step
   const screen = await FollowUpPage.open(page, harness, server, supervisor, editParams(server))
   await screen.header('Add Action').click()
   const add = screen.dialog('Add Action')
