@@ -1,3 +1,4 @@
+import { type FontFamily, loadFonts } from './fonts'
 import { LoginScreen } from './LoginScreen/LoginScreen'
 import { lazyScreen } from './toolkit/lazyScreen'
 import { NotBuiltScreen } from './toolkit/NotBuiltScreen'
@@ -140,8 +141,15 @@ function openOfflineShell(): void {
   void navigator.pushReplacement(pageRoute('offline shell'))
 }
 
-/** Fetches the code of a shell and of its first screen, so that it shows at once when opened. */
+/** The families the shells and their first screens draw in: their bars, tabs, chips and list cards. */
+const shellFonts: Record<ShellName, FontFamily[]> = {
+  online: ['Poppins400', 'Poppins500', 'Poppins600', 'Poppins700', 'inter400'],
+  offline: ['Poppins400', 'Poppins500', 'Poppins600', 'Poppins700'],
+}
+
+/** Fetches the code and the fonts of a shell and of its first screen, so that it shows at once when opened. */
 function preloadShell(shell: ShellName): void {
+  loadFonts(shellFonts[shell])
   const chunks = shell === 'online' ? [HomeLayout, ChecklistHome] : [HomeLayoutOffline, ChecklistHomeOffline]
   // A failed fetch is tried again when the shell is shown, and reported there.
   for (const chunk of chunks) chunk.preload().catch(() => undefined)
