@@ -130,15 +130,19 @@ async function floorDownload(page: Page, server: MockServer, pageSize: number) {
   return (await page.evaluate(call)) as { downloadMs: number; rows: number }
 }
 
+/** A first and a second download by the floor, each from a page of its own as the app's are (a cold page cache). */
 async function floorPair(browser: Browser, server: MockServer, pageSize: number) {
   const context = await browser.newContext({ serviceWorkers: 'block' })
-  const page = await context.newPage()
-  await page.goto(`${server.url}/__floor/index.html`)
-  await page.evaluate(`window.openFloor(${pageSize})`)
-  const firstRun = await floorDownload(page, server, pageSize)
-  const second = await floorDownload(page, server, pageSize)
+  const times: number[] = []
+  for (let i = 0; i < 2; i++) {
+    const page = await context.newPage()
+    await page.goto(`${server.url}/__floor/index.html`)
+    await page.evaluate(`window.openFloor(${pageSize})`)
+    times.push((await floorDownload(page, server, pageSize)).downloadMs)
+    await page.close()
+  }
   await context.close()
-  return [firstRun.downloadMs, second.downloadMs]
+  return times
 }
 
 async function appPair(browser: Browser, server: MockServer) {

@@ -1,7 +1,7 @@
 import { useRef } from 'react'
 import { tabViewBody } from '../toolkit/TabViewBody'
 import { SizeConfig } from '../Utils/SizeConfig'
-import type { _RunChecklistState } from './RunChecklistState'
+import type { CommentTabsModel } from './runCardModel'
 
 const tabs = ['Auditor Comments', 'Best Practices', 'Near Misses'] as const
 
@@ -15,7 +15,7 @@ export function tabAfterSwipe(selected: number, dx: number, dy: number, count: n
 }
 
 /** The run's three report texts, under the last loaded card. */
-export function CommentTabs({ state }: { state: _RunChecklistState }) {
+export function CommentTabs({ state }: { state: CommentTabsModel }) {
   const controllers = [state.auditorCommentController, state.bestPracticesController, state.nearMissesController]
   const selected = state.commentTabIndex
   const touchStart = useRef<{ x: number; y: number } | null>(null)

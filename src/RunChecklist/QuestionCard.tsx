@@ -1,5 +1,4 @@
 import { showChooseFileDialog } from '../toolkit/attachments/ChooseFileDialog'
-import { showViewFilesDialog } from '../toolkit/attachments/ViewFilesDialog'
 import { Dropdown } from '../toolkit/Dropdown'
 import { FoldedText } from '../toolkit/FoldedText'
 import { isTablet } from '../Utils/globals'
@@ -7,8 +6,8 @@ import { textOf } from '../Utils/json'
 import { nestedText } from '../Utils/pagedListText'
 import { CommentTabs } from './CommentTabs'
 import { selectHint } from './checklistReport'
-import type { _RunChecklistState } from './RunChecklistState'
 import { RunSummary } from './RunSummary'
+import type { QuestionCardModel } from './runCardModel'
 import { guidanceFoldLength, questionFoldLength } from './textFold'
 
 function Field({ label, children }: { label: string; children: React.ReactNode }) {
@@ -26,11 +25,11 @@ function shown(value: unknown): string | undefined {
 }
 
 /** One loaded question: what it asks, and the inputs that write into its record. */
-export function QuestionCard({ state, index }: { state: _RunChecklistState; index: number }) {
+export function QuestionCard({ state, index }: { state: QuestionCardModel; index: number }) {
   const question = state.questionItems[index].topicquestion
   const isLast = index === state.questionItems.length - 1
-  const pending = state.selectedFileCounts[index]
-  const stored = state.storedAttachments[index]
+  const pending = state.pendingFileCount(index)
+  const stored = state.storedFileCount(index)
   const dense = !isTablet
   return (
     <>
@@ -110,9 +109,9 @@ export function QuestionCard({ state, index }: { state: _RunChecklistState; inde
             >
               {pending === 0 ? 'Choose Files' : `${pending} files selected`}
             </button>
-            {stored.length > 0 && (
-              <button type="button" className="run-view-files" onClick={() => void showViewFilesDialog(stored)}>
-                {`View ${stored.length} Files`}
+            {stored > 0 && (
+              <button type="button" className="run-view-files" onClick={() => state.showStoredFiles(index)}>
+                {`View ${stored} Files`}
               </button>
             )}
           </div>

@@ -5,6 +5,7 @@ import {
   type PendingFile,
 } from '../toolkit/attachments/attachmentRules'
 import type { AttachmentSlot } from '../toolkit/attachments/captureFiles'
+import { showViewFilesDialog } from '../toolkit/attachments/ViewFilesDialog'
 import type { DialogHandle } from '../toolkit/dialogHandle'
 import { TextController } from '../toolkit/TextController'
 import { apiPath } from '../Utils/apiPath'
@@ -16,6 +17,7 @@ import { pagedListRequest, type WhereClause, whereTyped } from '../Utils/pagedLi
 import { Utils } from '../Utils/Utils'
 import { buildChecklistReport, buildReportForm, isAnswered, selectHint } from './checklistReport'
 import { filterDocuments, maxSuggestions } from './filterDocuments'
+import type { QuestionCardModel, RunFilterModel } from './runCardModel'
 import {
   type LookupOption,
   type ResponsibleOption,
@@ -58,7 +60,7 @@ export const percentageOptions = [
   { id: '5', Value: '5' },
 ] as const
 
-export class _RunChecklistState extends PagedListState<RunQuestionItem> {
+export class _RunChecklistState extends PagedListState<RunQuestionItem> implements QuestionCardModel, RunFilterModel {
   /** The question pages: rows, page counter, guards and the next-page rule of this screen. */
   readonly paging = new PagedListLoader<RunQuestionItem>({ perPage: 10, nextPageRule: 'anyChange' })
   topicList: LookupOption[] = []
@@ -285,6 +287,19 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> {
 
   selectCommentTab(index: number): void {
     this.updateState(() => (this.commentTabIndex = index))
+  }
+
+  pendingFileCount(index: number): number {
+    return this.selectedFileCounts[index] ?? 0
+  }
+
+  storedFileCount(index: number): number {
+    return this.storedAttachments[index]?.length ?? 0
+  }
+
+  showStoredFiles(index: number): void {
+    const stored = this.storedAttachments[index]
+    if (stored) void showViewFilesDialog(stored)
   }
 
   /** The add-files control: true when the choice may open; at the limit the toast is shown instead. */

@@ -5,9 +5,9 @@ import { ColorCodes } from '../Utils/ColorCodes'
 import { isTablet } from '../Utils/globals'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { maxSuggestions } from './filterDocuments'
-import type { _RunChecklistState } from './RunChecklistState'
+import type { RunFilterModel } from './runCardModel'
 
-function RunFilter({ state, close }: { state: _RunChecklistState; close: () => void }) {
+function RunFilter({ state, close }: { state: RunFilterModel; close: () => void }) {
   // The dialog lives on its own route: it follows the state's redraws itself.
   useSyncExternalStore(state.subscribe, state.getVersion)
   const dense = !isTablet
@@ -78,6 +78,6 @@ function RunFilter({ state, close }: { state: _RunChecklistState; close: () => v
 }
 
 /** Opens the run filter; the state keeps its handle to close it when a filter load answers. */
-export function showRunFilterDialog(state: _RunChecklistState): void {
+export function showRunFilterDialog(state: RunFilterModel): void {
   state.filterDialog = openFilterDialog(close => <RunFilter state={state} close={close} />)
 }

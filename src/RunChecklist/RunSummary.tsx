@@ -1,4 +1,4 @@
-import type { _RunChecklistState } from './RunChecklistState'
+import type { RunSummaryModel } from './runCardModel'
 
 function SummaryBox({ label, value }: { label: string; value: string | null }) {
   return (
@@ -10,7 +10,7 @@ function SummaryBox({ label, value }: { label: string; value: string | null }) {
 }
 
 /** The run's id, vessel, operation and progress, above the first card. */
-export function RunSummary({ state }: { state: _RunChecklistState }) {
+export function RunSummary({ state }: { state: RunSummaryModel }) {
   return (
     <div className="run-summary">
       <SummaryBox label="Checklist ID" value={`A.C.${state.uniqueId ?? ''}`} />

@@ -1,5 +1,5 @@
 import { createElement } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../../mock-server/context'
 import { followUpDataOf } from '../../../mock-server/followUpSeed'
 import { registerAppRoutes } from '../../routes'
@@ -72,10 +72,31 @@ function addProps(): FollowUpScreenProps {
   throw new Error('no negative answer without a follow-up')
 }
 
-/** Lets every request that was started run to its end. */
+/** Requests sent and not yet answered, counted around fetch itself. */
+let inFlight = 0
+const realFetch = globalThis.fetch
+beforeAll(() => {
+  globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+    inFlight++
+    try {
+      return await realFetch(...args)
+    } finally {
+      inFlight--
+    }
+  }) as typeof fetch
+})
+afterAll(() => {
+  globalThis.fetch = realFetch
+})
+
+/** Lets every request that was started run to its end, also those that a reply starts in turn. */
 async function settled(): Promise<void> {
-  await vi.waitFor(() => expect(navigator.routes.filter(r => r.kind === 'overlay')).toHaveLength(0))
-  await new Promise(r => setTimeout(r, 30))
+  for (;;) {
+    await vi.waitFor(() => expect(inFlight).toBe(0))
+    await vi.waitFor(() => expect(navigator.routes.filter(r => r.kind === 'overlay')).toHaveLength(0))
+    await new Promise(r => setTimeout(r, 30))
+    if (inFlight === 0) return
+  }
 }
 
 async function openScreen(props: FollowUpScreenProps, email = 'superintendent@demo.fleet') {
@@ -402,6 +423,7 @@ describe('the save', () => {
     ])
     expect(sent('/api/checklists/add-follow-up')).toEqual([])
     toasts.reset()
+    await vi.waitFor(() => expect(state.supervisorNames).toContain('Anders Holm'))
     const first = state.supervisorNames.indexOf('Anders Holm')
     expect(state.supervisorNames.lastIndexOf('Anders Holm')).toBeGreaterThan(first)
     state.chooseSupervisor(first)

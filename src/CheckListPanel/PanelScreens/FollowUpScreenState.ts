@@ -4,7 +4,7 @@ import { dropKeyboard } from '../../toolkit/focus'
 import { State } from '../../toolkit/State'
 import { TextController } from '../../toolkit/TextController'
 import { apiPath } from '../../Utils/apiPath'
-import { type ApiResult, apiRequest } from '../../Utils/apiRequest'
+import { apiRequest } from '../../Utils/apiRequest'
 import { type FollowUpParams, showScreen } from '../../Utils/appRoutes'
 import { dayLabel, dayText } from '../../Utils/calendarDate'
 import { textOf } from '../../Utils/json'
@@ -252,13 +252,6 @@ export class _FollowUpScreenState extends State {
     this.settleLoadState()
   }
 
-  /** How a failed lookup ends: an expired login leads away; other failures show the failed view or only a toast. */
-  private failureOf(result: ApiResult<unknown>, httpStatusShowsFailed = true): 'shown' | 'quiet' {
-    if (result.ok) return 'quiet'
-    if (result.failure === 'http') return httpStatusShowsFailed ? 'shown' : 'quiet'
-    return 'shown'
-  }
-
   async getSupervisiorList(): Promise<void> {
     const generation = this.generation
     const companyId = this.props.companyId
@@ -399,7 +392,8 @@ export class _FollowUpScreenState extends State {
       } else replaceList(targets[0].choices, result.data)
       this.loadEnded(load, 'none')
     } else if (result.failure === 'nothingFound') this.loadEnded(load, 'none')
-    else this.loadEnded(load, this.failureOf(result, false))
+    // An unexpected HTTP status of a catalogue only says so; the page stays as it was.
+    else this.loadEnded(load, result.failure === 'http' ? 'quiet' : 'shown')
     this.updateState()
   }
 
