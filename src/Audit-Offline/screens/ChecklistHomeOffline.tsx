@@ -1,6 +1,7 @@
 import { IconButton } from '../../toolkit/Button'
 import { LoadStateView } from '../../toolkit/LoadStateView'
 import { PagedList } from '../../toolkit/PagedList'
+import { menuPoint, showPopupMenu } from '../../toolkit/PopupMenu'
 import { useScreenState } from '../../toolkit/useScreenState'
 import { useSizeConfig } from '../../toolkit/useSizeConfig'
 import type { Row } from '../Database-Helper/DbManager'
@@ -18,12 +19,29 @@ function Fact({ label, value, strong }: { label: string; value: string; strong?:
   )
 }
 
-function OfflineChecklistCard({ row }: { row: Row }) {
+const runEntry = [{ value: 1, icon: 'checklist', label: 'Run Checklist' }] as const
+
+function OfflineChecklistCard({ row, onRun }: { row: Row; onRun: () => void }) {
   const checklistId = `A.C.${text(row.uniqueId)}`
   return (
     <article className="offline-checklist-card" aria-label={checklistId}>
       <div>
-        <Fact label="Checklist Id" value={checklistId} />
+        <div className="offline-checklist-head">
+          <Fact label="Checklist Id" value={checklistId} />
+          <IconButton
+            label="Options"
+            icon="more"
+            size={22}
+            className="offline-checklist-menu"
+            onClick={event =>
+              void showPopupMenu({ name: 'Checklist options', point: menuPoint(event), entries: runEntry }).then(
+                choice => {
+                  if (choice === 1) onRun()
+                },
+              )
+            }
+          />
+        </div>
         <Fact label="Company" value={text(row.company_name)} strong />
         <Fact label="Audit Type" value={text(row.audit_type)} />
         <div className="offline-checklist-columns">
@@ -65,7 +83,7 @@ export function ChecklistHomeOffline() {
           label="Checklist History"
           rows={state.checklistRows}
           onRowVisibility={(index, fraction) => state.onCardVisibility(index, fraction)}
-          renderRow={row => <OfflineChecklistCard row={row} />}
+          renderRow={(row, index) => <OfflineChecklistCard row={row} onRun={() => state.openRun(index)} />}
         />
       </LoadStateView>
     </section>
