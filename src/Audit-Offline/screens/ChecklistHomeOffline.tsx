@@ -12,10 +12,10 @@ const text = (value: Row[string] | undefined) => (value === null || value === un
 
 function Fact({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   return (
-    <div className="offline-checklist-fact">
+    <dl className="offline-checklist-fact">
       <dt>{label}</dt>
       <dd className={strong ? 'offline-checklist-strong' : undefined}>{value}</dd>
-    </div>
+    </dl>
   )
 }
 
@@ -25,7 +25,7 @@ function OfflineChecklistCard({ row, onRun }: { row: Row; onRun: () => void }) {
   const checklistId = `A.C.${text(row.uniqueId)}`
   return (
     <article className="offline-checklist-card" aria-label={checklistId}>
-      <dl>
+      <div>
         <div className="offline-checklist-head">
           <Fact label="Checklist Id" value={checklistId} />
           <IconButton
@@ -56,7 +56,7 @@ function OfflineChecklistCard({ row, onRun }: { row: Row; onRun: () => void }) {
           <Fact label="Start Date" value={text(row.start_date)} />
           <Fact label="End Date" value={text(row.end_date)} />
         </div>
-      </dl>
+      </div>
       <p className="offline-checklist-progress">{`Progress: ${text(row.progress)}`}</p>
     </article>
   )
