@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getPreferences } from '../platform/preferences'
-import { mountState, settledLoad } from '../testing/appRoutes'
 import { mockServerForTests, signIn } from '../testing/mockServer'
+import { mountState, settledLoad } from '../testing/routeStack'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
 import { _CheckPanelHomeState, type SectionField, statisticsLists } from './CheckPanelHomeState'

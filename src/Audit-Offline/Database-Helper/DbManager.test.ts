@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useFreshMemoryStore } from '../../testing/memoryStore'
 import { DbError } from './DbError'
 import { DbManager, type FilterTerm } from './DbManager'
-import { useFreshMemoryStore } from './testStore'
 
 function checklistRow(id: number, extra: Record<string, string | number> = {}) {
   return {
