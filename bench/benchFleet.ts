@@ -1,6 +1,6 @@
 import type { Checklist, RunAnswer, Seed } from '../mock-server/seed'
 
-/** The benchmark's fleet: `count` (300) checklists of the last month with 60 questions each, 50 vessels, 40 persons. */
+/** The benchmark's fleet: `checklists` of the last month (300 by default) with 60 questions each, 50 vessels, 40 persons. */
 export function enlargeFleet(seed: Seed, today = new Date(), count = 300): void {
   seed.vessels = Array.from({ length: 50 }, (_, i) => ({
     id: i + 1,

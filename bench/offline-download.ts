@@ -1,12 +1,18 @@
 /**
- * Benchmark of the download to offline mode: one month of 300 checklists with 60 questions each, 50 vessels and
- * 40 persons, from the local API server into the browser's SQLite, against a floor page that fetches the same four
- * replies and writes the same rows in one transaction. Also the time to read the first offline page back.
+ * Benchmark of the download to offline mode: a month of 100, 300 and 1000 checklists with 60 questions each, 50
+ * vessels and 40 persons, from the local API server into the browser's SQLite. The app runs against a floor page
+ * doing the same work the fastest correct way found (the four requests at once, parsing in its worker, one
+ * transaction, the best page size), alternating app and floor in one run, both timed inside the page, each a first
+ * download into an empty store and a second into a store that holds one. Then the app alone at 1000 checklists
+ * with 4x CPU throttling: the longest main-thread task and the renderer's peak memory against the reply's bytes.
  *
  * Run: npx vite build --logLevel warn && npx tsx bench/offline-download.ts
+ * Options (environment): BENCH_RUNS (3), BENCH_SIZES (100,300,1000), BENCH_FLOOR_PAGE (65536),
+ * BENCH_PAGE_SIZES=4096,16384,65536 to time only the floor at each page size (how the page size was chosen).
  */
 import { execFileSync } from 'node:child_process'
-import { chromium } from '@playwright/test'
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test'
 import { SwitchToOfflinePage } from '../e2e/pages/SwitchToOfflinePage'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { type MockServer, startMockServer } from '../mock-server/server'
@@ -14,106 +20,306 @@ import { dateText, firstSelectableDate } from '../src/HomeLayout/offline/offline
 import { enlargeFleet } from './benchFleet'
 
 const runs = Number(process.env.BENCH_RUNS ?? 3)
+const sizes = (process.env.BENCH_SIZES ?? '100,300,1000').split(',').map(Number)
+const floorPage = Number(process.env.BENCH_FLOOR_PAGE ?? 65536)
+const pageSizes = process.env.BENCH_PAGE_SIZES?.split(',').map(Number)
 const admin = 'admin@demo.fleet'
 const today = new Date()
 const first = firstSelectableDate(today)
+const site = 'bench/results/site'
 
-async function benchServer(serve: string): Promise<MockServer> {
-  const server = await startMockServer({ port: 0, serve })
-  enlargeFleet(server.state().seed, today)
+async function benchServer(count: number): Promise<MockServer> {
+  const server = await startMockServer({ port: 0, serve: site })
+  enlargeFleet(server.state().seed, today, count)
   return server
 }
 
-/** The app itself: from the tap on OK to the offline shell; then a reload until the first page is shown. */
-async function appRun(browser: import('@playwright/test').Browser, server: MockServer) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  const page = await context.newPage()
+/** The bytes of the four replies, as the server sends them. */
+async function replyBytes(server: MockServer): Promise<number> {
+  const headers = { Authorization: `Bearer ${server.tokenFor(admin)}` }
+  const range = `?start_date=${dateText(first)}&end_date=${dateText(today)}`
+  const paths = [
+    `/api/checklists/checklistVessel-offline${range}`,
+    `/api/checklists/pagination-offline${range}`,
+    `/api/checklists/run-offline${range}`,
+    '/api/responsible/get-list-offline?permission=audit',
+  ]
+  let total = 0
+  for (const path of paths) total += (await (await fetch(server.url + path, { headers })).arrayBuffer()).byteLength
+  return total
+}
+
+async function seedLogin(page: Page, server: MockServer) {
   const user = server.state().seed.users.find(u => u.email === admin)!
   const prefs = { token: server.tokenFor(admin), userName: user.name, userRole: user.role, userId: user.id }
-  // A script text, not a function: tsx would wrap a function with helpers that do not exist in the page.
   const records = Object.fromEntries(
     Object.entries(prefs).map(([k, v]) => [
       `audit.pref.${k}`,
       JSON.stringify({ t: typeof v === 'string' ? 's' : 'i', v }),
     ]),
   )
+  // A script text, not a function: tsx would wrap a function with helpers that do not exist in the page.
   await page.addInitScript(
-    `if (!sessionStorage.getItem('bench-seeded')) { sessionStorage.setItem('bench-seeded', '1');
+    `if (!localStorage.getItem('audit.pref.token')) {
      for (const [k, v] of Object.entries(${JSON.stringify(records)})) localStorage.setItem(k, v) }`,
   )
+}
+
+/**
+ * Taps OK on the picked range and resolves with the time until the offline shell's chip shows, measured in the
+ * page, and the longest main-thread task meanwhile (when the browser reports them).
+ */
+const timedDownload = `new Promise(resolve => {
+  const longest = { ms: 0 }
+  let observer
+  try {
+    observer = new PerformanceObserver(list => { for (const e of list.getEntries()) { longest.ms = Math.max(longest.ms, e.duration); if (window.__benchLog) console.log('long task', Math.round(e.startTime - started), Math.round(e.duration)) } })
+    observer.observe({ type: 'longtask' })
+  } catch {}
+  const chip = () => [...document.querySelectorAll('header button')].some(b => b.textContent.includes('Offline Mode'))
+  const ok = [...document.querySelectorAll('[role=dialog] button')].find(b => b.textContent.trim() === 'OK')
+  const started = performance.now()
+  const watch = new MutationObserver(() => {
+    if (!chip()) return
+    watch.disconnect()
+    const downloadMs = performance.now() - started
+    if (window.__benchLog) console.log('chip at', Math.round(downloadMs))
+    setTimeout(() => { observer?.disconnect(); resolve({ downloadMs, longestTaskMs: longest.ms }) }, 50)
+  })
+  watch.observe(document.body, { subtree: true, childList: true })
+  ok.click()
+})`
+
+async function openRange(page: Page, server: MockServer) {
   await page.goto(server.url)
   const offline = new SwitchToOfflinePage(page)
   await offline.openCalendar()
   await (await offline.day(first)).click()
   await (await offline.day(today)).click()
-  const ok = offline.calendar().getByRole('button', { name: 'OK' })
-  const started = Date.now()
-  await ok.click()
-  await page.getByRole('button', { name: 'Offline Mode' }).waitFor({ timeout: 120_000 })
-  const downloadMs = Date.now() - started
-  const cards = page.getByRole('list', { name: 'Checklist History' }).getByRole('listitem')
-  await cards.first().waitFor()
-  const shown = await cards.count()
-  const reloadStarted = Date.now()
-  await page.reload()
-  await cards.first().waitFor()
-  const firstPageMs = Date.now() - reloadStarted
-  await context.close()
-  return { downloadMs, firstPageMs, shown }
 }
 
-async function floorRun(browser: import('@playwright/test').Browser, server: MockServer) {
-  const context = await browser.newContext()
+/** One download by the app in this context; the page is closed after it. */
+async function appDownload(
+  context: BrowserContext,
+  server: MockServer,
+  onReady?: (page: Page) => Promise<unknown>,
+  onDone?: () => Promise<void>,
+) {
   const page = await context.newPage()
-  await page.goto(`${server.url}/index.html`)
-  const token = server.tokenFor(admin)
-  const call = `window.runFloor(${JSON.stringify(token)}, '${dateText(first)}', '${dateText(today)}')`
-  const result = (await page.evaluate(call)) as { downloadMs: number; readMs: number; rows: number }
-  await context.close()
+  await seedLogin(page, server)
+  await openRange(page, server)
+  await onReady?.(page)
+  const result = (await page.evaluate(timedDownload)) as { downloadMs: number; longestTaskMs: number }
+  await page.getByRole('list', { name: 'Checklist History' }).getByRole('listitem').first().waitFor()
+  await onDone?.()
+  await page.close()
   return result
 }
 
+/** Puts the app's store back online (the sync's job) and the preference too, for a second download. */
+async function backOnline(context: BrowserContext, server: MockServer) {
+  const page = await context.newPage()
+  await page.goto(`${server.url}/__floor/index.html`)
+  await page.evaluate('window.resetAppMode()')
+  await page.evaluate(`localStorage.setItem('audit.pref.isOnline', JSON.stringify({ t: 'b', v: true }))`)
+  await page.close()
+}
+
+async function floorDownload(page: Page, server: MockServer, pageSize: number) {
+  const call = `window.runFloor(${JSON.stringify(server.tokenFor(admin))}, '${dateText(first)}', '${dateText(today)}', ${pageSize})`
+  return (await page.evaluate(call)) as { downloadMs: number; rows: number }
+}
+
+/** A first and a second download by the floor, each from a page of its own as the app's are (a cold page cache). */
+async function floorPair(browser: Browser, server: MockServer, pageSize: number) {
+  const context = await browser.newContext({ serviceWorkers: 'block' })
+  const times: number[] = []
+  for (let i = 0; i < 2; i++) {
+    const page = await context.newPage()
+    await page.goto(`${server.url}/__floor/index.html`)
+    await page.evaluate(`window.openFloor(${pageSize})`)
+    times.push((await floorDownload(page, server, pageSize)).downloadMs)
+    await page.close()
+  }
+  await context.close()
+  return times
+}
+
+async function appPair(browser: Browser, server: MockServer) {
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } })
+  const firstRun = await appDownload(context, server)
+  await backOnline(context, server)
+  const second = await appDownload(context, server)
+  await context.close()
+  return [firstRun.downloadMs, second.downloadMs]
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const ms = (value: number) => `${Math.round(value)} ms`
+
+/** The renderer processes under the browser's process. */
+function renderers(browserPid: number): number[] {
+  const children = new Map<number, number[]>()
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8')
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1])
+      children.set(ppid, [...(children.get(ppid) ?? []), Number(name)])
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const all: number[] = []
+  const queue = [browserPid]
+  while (queue.length > 0) {
+    const pid = queue.shift()!
+    for (const child of children.get(pid) ?? []) {
+      all.push(child)
+      queue.push(child)
+    }
+  }
+  return all.filter(pid => {
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')
+    } catch {
+      return false
+    }
+  })
+}
+
+function memoryOf(pid: number, field: 'VmRSS' | 'VmHWM'): number {
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8')
+    .split('\n')
+    .find(l => l.startsWith(field))
+  return Number(line?.split(/\s+/)[1] ?? 0) * 1024
+}
+
+/** The app alone at 4x CPU: the longest main-thread task and the renderer's peak growth during the download. */
+async function throttledRun(browser: Browser, browserPid: number, server: MockServer) {
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } })
+  const before = new Set(renderers(browserPid))
+  let baseline = 0
+  let renderer = 0
+  let peak = Number.NaN
+  let tracing = false
+  let profileSession: import('@playwright/test').CDPSession | undefined
+  const result = await appDownload(
+    context,
+    server,
+    async page => {
+      page.on('console', m => console.log('  app:', m.text()))
+      await page.evaluate('window.__benchLog = true')
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      if (process.env.BENCH_TRACE) {
+        await browser.startTracing(page, {
+          path: 'bench/results/trace.json',
+          categories: ['devtools.timeline', 'v8', 'disabled-by-default-devtools.timeline'],
+        })
+        tracing = true
+      }
+      if (process.env.BENCH_PROFILE) {
+        await cdp.send('Profiler.enable')
+        await cdp.send('Profiler.setSamplingInterval', { interval: 500 })
+        await cdp.send('Profiler.start')
+        profileSession = cdp
+      }
+      // The page's renderer: the largest new one (Chromium keeps a small spare renderer ready beside it).
+      const fresh = renderers(browserPid).filter(pid => !before.has(pid))
+      renderer = fresh.sort((a, b) => memoryOf(b, 'VmRSS') - memoryOf(a, 'VmRSS'))[0] ?? 0
+      if (renderer) {
+        // Resets the peak so that it is the download's, not the page load's.
+        writeFileSync(`/proc/${renderer}/clear_refs`, '5')
+        baseline = memoryOf(renderer, 'VmRSS')
+      }
+    },
+    async () => {
+      if (renderer) peak = memoryOf(renderer, 'VmHWM') - baseline
+      if (tracing) await browser.stopTracing()
+      if (profileSession) {
+        const { profile } = (await profileSession.send('Profiler.stop')) as {
+          profile: {
+            nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]
+            samples: number[]
+            timeDeltas: number[]
+          }
+        }
+        const self = new Map<string, number>()
+        const byId = new Map(profile.nodes.map(n => [n.id, n]))
+        profile.samples.forEach((id, i) => {
+          const f = byId.get(id)!.callFrame
+          const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`
+          self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
+        })
+        for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log('  self', Math.round(v), k)
+      }
+    },
+  )
+  await context.close()
+  return { ...result, peakGrowth: peak }
+}
 
 async function main() {
+  rmSync(site, { recursive: true, force: true })
+  cpSync('dist', site, { recursive: true })
   execFileSync('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts'], { stdio: 'inherit' })
-  const appServer = await benchServer('dist')
-  const floorServer = await benchServer('bench/results/floor-dist')
-  const browser = await chromium.launch({
+  const browserServer = await chromium.launchServer({
     executablePath: findChromium(),
     headless: true,
     args: chromiumArgs,
   })
-  const app: number[] = []
-  const floor: number[] = []
-  const firstPage: number[] = []
-  const floorRead: number[] = []
+  const browser = await chromium.connect(browserServer.wsEndpoint())
+  const browserPid = browserServer.process().pid!
   try {
-    for (let i = 0; i < runs; i++) {
-      const a = await appRun(browser, appServer)
-      const f = await floorRun(browser, floorServer)
-      app.push(a.downloadMs)
-      firstPage.push(a.firstPageMs)
-      floor.push(f.downloadMs)
-      floorRead.push(f.readMs)
-      console.log(
-        `run ${i + 1}: app ${a.downloadMs} ms, floor ${Math.round(f.downloadMs)} ms (${f.rows} rows), ` +
-          `first page after reload ${a.firstPageMs} ms (${a.shown} cards), floor page query ${f.readMs.toFixed(1)} ms`,
-      )
+    if (pageSizes) {
+      for (const count of sizes) {
+        const server = await benchServer(count)
+        for (const pageSize of pageSizes) {
+          const times: number[][] = []
+          for (let i = 0; i < runs; i++) times.push(await floorPair(browser, server, pageSize))
+          console.log(
+            `${count} checklists, page ${pageSize}: first ${ms(median(times.map(t => t[0])))}, second ${ms(median(times.map(t => t[1])))}`,
+          )
+        }
+        await server.close()
+      }
+      return
     }
+    const summary: string[] = []
+    for (const count of sizes) {
+      const server = await benchServer(count)
+      const bytes = await replyBytes(server)
+      const app: number[][] = []
+      const floor: number[][] = []
+      for (let i = 0; i < runs; i++) {
+        app.push(await appPair(browser, server))
+        floor.push(await floorPair(browser, server, floorPage))
+        console.log(
+          `${count} checklists, run ${i + 1}: app ${ms(app[i][0])} / ${ms(app[i][1])}, floor ${ms(floor[i][0])} / ${ms(floor[i][1])} (first / second)`,
+        )
+      }
+      const line = ['first', 'second'].map((name, k) => {
+        const a = median(app.map(t => t[k]))
+        const f = median(floor.map(t => t[k]))
+        return `${name} app ${ms(a)} floor ${ms(f)} ratio ${(a / f).toFixed(2)}`
+      })
+      summary.push(`${count} checklists (${(bytes / 1e6).toFixed(1)} MB of replies): ${line.join('; ')}`)
+      if (count === Math.max(...sizes)) {
+        const throttled = await throttledRun(browser, browserPid, server)
+        summary.push(
+          `${count} checklists at 4x CPU: download ${ms(throttled.downloadMs)}, longest main-thread task ${ms(throttled.longestTaskMs)}, ` +
+            `renderer peak growth ${(throttled.peakGrowth / 1e6).toFixed(1)} MB = ${(throttled.peakGrowth / bytes).toFixed(2)}x the replies`,
+        )
+      }
+      await server.close()
+    }
+    console.log(`\nmedians of ${runs} runs (floor page size ${floorPage}; target ratio <= 1.2)`)
+    for (const line of summary) console.log(line)
   } finally {
     await browser.close()
-    await appServer.close()
-    await floorServer.close()
+    await browserServer.close()
   }
-  const appMs = median(app)
-  const floorMs = median(floor)
-  console.log(`\nmedian of ${runs} runs`)
-  console.log(`app download:   ${appMs} ms`)
-  console.log(`floor download: ${Math.round(floorMs)} ms`)
-  console.log(`ratio:          ${(appMs / floorMs).toFixed(2)} (target <= 1.3)`)
-  console.log(`first offline page, reload to first card: ${median(firstPage)} ms`)
-  console.log(`first offline page, store query only (floor): ${median(floorRead).toFixed(1)} ms`)
 }
 
 await main()

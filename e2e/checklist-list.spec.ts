@@ -173,6 +173,20 @@ test('deletes a checklist after confirmation, and not on "Cancel"', async ({ ope
   expect(listBodies(server)).toEqual([body(1), body(1)])
 })
 
+test('shows the list from its top again after a delete reloads the first page', async ({ openApp }) => {
+  const home = await openList(openApp)
+  await home.scrollToEnd()
+  await expect(home.cards()).toHaveCount(20)
+  await home.cards().nth(14).scrollIntoViewIfNeeded()
+  await expect(home.card('A.C.1040')).not.toBeInViewport()
+  await home.openMenu('A.C.1026')
+  await home.menuItem('Delete').click()
+  await home.confirmation().getByRole('button', { name: 'Yes, Delete It !' }).click()
+  await expect(toast(home.page)).toHaveText('Checklist deleted successfully')
+  await expect(home.cards()).toHaveCount(10)
+  await expect(home.card('A.C.1040')).toBeInViewport()
+})
+
 test('refuses to delete a checklist that has been run', async ({ openApp, server }) => {
   const home = await openList(openApp)
   await home.openMenu('A.C.1040')

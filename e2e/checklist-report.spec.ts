@@ -167,7 +167,8 @@ for (const policy of ['on', 'off'] as const) {
         () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? null,
       )
       expect(sent).toContain("script-src 'self' 'wasm-unsafe-eval'")
-      expect(meta).toBe(sent)
+      // Only a header can forbid framing; the rest is the same policy.
+      expect(`${meta}; frame-ancestors 'none'`).toBe(sent)
       await report.document().hover()
       await report.printButton().click()
       await expect.poll(async () => (await printCalls(page)).length).toBe(1)

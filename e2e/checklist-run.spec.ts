@@ -269,3 +269,23 @@ test('a filter that matches nothing shows "No data found!" without the summary a
   await expect(run.screen().getByText('Checklist ID')).toHaveCount(0)
   await expect(page.getByRole('tablist')).toHaveCount(0)
 })
+
+test('a run whose texts hold hundreds of kilobytes without a blank still opens and takes answers', async ({
+  openApp,
+  server,
+}) => {
+  const seed = server.state().seed
+  const run = seed.checklists.find(c => c.id === checklist.id)!
+  const longWord = 'W'.repeat(200_000)
+  seed.vessels.find(v => v.id === run.vesselId)!.vessel = `V${longWord}`
+  seed.questions.find(q => q.id === run.answers[0].questionId)!.questionNo = `Q${longWord}`
+  const page = await openApp({ signedInAs: 'admin@demo.fleet' })
+  const runPage = new RunChecklistPage(page)
+  await runPage.openFromList(checklist.label)
+  await expect(runPage.cards()).toHaveCount(10)
+  const first = runPage.card(0)
+  await runPage.answer(first).selectOption({ label: 'NO' })
+  await expect(runPage.answer(first).locator('option:checked')).toHaveText('NO')
+  const box = await first.boundingBox()
+  expect(box && box.width <= (page.viewportSize()?.width ?? 0)).toBe(true)
+})

@@ -145,6 +145,14 @@ test('root causes picked in several categories, one removed by its chip, one cle
   await expect(screen.chips('Temporary related contributing factors')).toHaveText(['Fatigue'])
 
   await screen.choose('Error type', ['Slip'])
+  await screen.picker('Error type').first().click()
+  const errorTypes = screen.dialog('Error type')
+  await errorTypes.getByRole('searchbox', { name: 'Select Error type' }).fill('Near miss')
+  server.clearRequests()
+  await errorTypes.getByRole('button', { name: 'Add item "Near miss"' }).click()
+  await expect.poll(() => server.requests().map(r => r.path)).toHaveLength(6)
+  await expect(errorTypes.getByRole('button', { name: 'Add item "Near miss"' })).toBeVisible()
+  await errorTypes.getByRole('button', { name: 'Close' }).click()
   await screen.choose('Equipment system', ['ECDIS', 'Steering gear'])
   await screen.choose('Manning', ['Minimum safe manning only'])
   await screen.removeChip('Lapse')
@@ -157,6 +165,16 @@ test('root causes picked in several categories, one removed by its chip, one cle
   await expect(screen.heading()).toBeHidden()
   await expect(toast(page)).toHaveText('Root cause analysis saved successfully')
   const followUp = followUpDataOf(server.state().seed).followUps[0]
+  expect(requestsTo(server, '/api/checklists/add-follow-up').map(r => r.body)).toEqual([
+    JSON.stringify({
+      id: followUp.id,
+      ckReportquestionId: followUp.ckReportquestionId,
+      status: 'OPEN',
+      date: followUp.date,
+      dueDate: followUp.dueDate,
+      userId: '2',
+    }),
+  ])
   const id = (title: string) => factorId(server, title)
   expect(requestsTo(server, '/api/checklists/rootClause').map(r => r.body)).toEqual([
     JSON.stringify({
@@ -284,16 +302,16 @@ test('an action is added with a photo and a PDF, edited, reviewed, rejected, app
   const edit = screen.dialog('Edit Action')
   await expect(edit.getByRole('textbox', { name: 'Title' })).toHaveValue('Renew fire hoses')
   await edit.getByRole('textbox', { name: 'Remarks' }).fill('Hoses ordered from the chandler')
+  await edit.getByRole('button', { name: 'View Files' }).click()
+  await screen.dialog('Stored files').getByRole('button', { name: 'Remove hose-certificate.pdf' }).click()
+  await expect(screen.dialog('Stored files')).toHaveCount(0)
   await edit.getByRole('button', { name: 'Save' }).click()
   await expect(edit).toBeHidden()
   await expect(card).toContainText('In Progress')
   await expect(card).toContainText('Hoses ordered from the chandler')
+  await expect(card.getByRole('list', { name: 'Attachments' }).getByRole('listitem')).toHaveCount(1)
   const edited = JSON.parse(requestsTo(server, '/api/checklists/create-action')[1].parts![0].value!)
-  expect(edited).toMatchObject({
-    status: 'In Progress',
-    attachment: ['Hose reel.jpg', 'hose-certificate.pdf'],
-    isAttachment: false,
-  })
+  expect(edited).toMatchObject({ status: 'In Progress', attachment: ['Hose reel.jpg'], isAttachment: false })
 
   await card.getByRole('button', { name: 'Edit' }).click()
   await edit.getByRole('checkbox', { name: 'Ready for Review' }).check()

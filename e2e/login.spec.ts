@@ -50,7 +50,9 @@ test.describe('login', () => {
     const shell = new HomeLayoutPage(page)
     await shell.tab('Checklist Panel').click()
     await shell.tab('Question').click()
-    await expect(shell.body('Question').getByRole('heading', { name: 'Topics' })).toBeVisible()
+    await expect(
+      shell.body('Question Per Section').getByRole('heading', { name: 'Question Per Section' }),
+    ).toBeVisible()
     const token = [...server.state().tokens.keys()][0]
     expect(token).toBeTruthy()
     expect(addresses.filter(a => a.includes(token))).toEqual([])

@@ -5,6 +5,7 @@ import { type BrowserContext, chromium } from '@playwright/test'
 import { ChecklistHomeOfflinePage, SwitchToOfflinePage } from './pages/SwitchToOfflinePage'
 import { chromiumArgs, findChromium } from './support/chromium'
 import { expect, seedPreferences, test } from './support/fixtures'
+import { serviceWorkerInControl } from './support/serviceWorker'
 
 const admin = 'admin@demo.fleet'
 const today = () => new Date()
@@ -33,11 +34,6 @@ async function kill(profile: string, context: BrowserContext): Promise<void> {
   await closed
 }
 
-/** No server on board: every request to the API fails as without a connection. */
-async function cutNetwork(context: BrowserContext): Promise<void> {
-  await context.route(/\/api\//, route => route.abort('internetdisconnected'))
-}
-
 test.describe('the switch to offline mode survives a kill', () => {
   for (const afterMs of [0, 250, 500, 1000, 2000]) {
     test(`killed ${afterMs} ms after the offline shell shows, it reopens offline with the list`, async ({ server }) => {
@@ -55,6 +51,7 @@ test.describe('the switch to offline mode survives a kill', () => {
         })
         await signIn.goto(server.url)
         await expect(new SwitchToOfflinePage(signIn).onlineChip()).toBeVisible()
+        await serviceWorkerInControl(signIn)
         await earlier.close()
 
         const first = await launch(profile)
@@ -69,7 +66,8 @@ test.describe('the switch to offline mode survives a kill', () => {
         await kill(profile, first)
 
         const second = await launch(profile)
-        await cutNetwork(second)
+        // On board: no connection at all, the app itself comes from the service worker's cache.
+        await second.setOffline(true)
         const again = second.pages()[0] ?? (await second.newPage())
         await again.goto(server.url)
         const shell = new SwitchToOfflinePage(again)

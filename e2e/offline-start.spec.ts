@@ -6,17 +6,12 @@ import type { Page } from '@playwright/test'
 import { type MockServer, startMockServer } from '../mock-server/server'
 import { ChecklistHomeOfflinePage, SwitchToOfflinePage } from './pages/SwitchToOfflinePage'
 import { expect, seedPreferences, test } from './support/fixtures'
+import { serviceWorkerInControl } from './support/serviceWorker'
 
 const admin = 'admin@demo.fleet'
 const daysAgo = (n: number) => {
   const now = new Date()
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n)
-}
-
-/** Waits until the service worker has installed (its precache filled) and controls the page. */
-async function serviceWorkerInControl(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true))
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
 }
 
 /** Waits until the browser has looked for a new service worker and installed and activated any it found. */

@@ -214,3 +214,19 @@ test('a failed first page shows the retry view, whose tap loads page 1 again', a
   await bank.retry().click()
   await expect(bank.cards()).toHaveCount(10)
 })
+
+test.describe('on a phone turned sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } })
+  test('the filter moves to the top edge while its text is typed, and back on the done key', async ({ openApp }) => {
+    const bank = await openTopics(openApp)
+    await bank.headerButton('Filter').click()
+    const top = async () => (await bank.filterDialog().boundingBox())!.y
+    const usual = await top()
+    expect(usual).toBeGreaterThan(20)
+    await bank.topicField().click()
+    await expect.poll(top).toBeLessThan(usual)
+    await bank.topicField().fill('Fire')
+    await bank.topicField().press('Enter')
+    await expect.poll(top).toBe(usual)
+  })
+})

@@ -88,7 +88,9 @@ test.describe('the online shell', () => {
     await expect.poll(() => requestsTo(server, '/api/checklists/pagination').length).toBe(1)
     server.clearRequests()
     await shell.tab('Question').click()
-    await expect(shell.body('Question').getByRole('heading', { name: 'Topics' })).toBeVisible()
+    await expect(
+      shell.body('Question Per Section').getByRole('heading', { name: 'Question Per Section' }),
+    ).toBeVisible()
     await expect(shell.tab('Question')).toHaveAttribute('aria-current', 'page')
     await shell.tab('Question').click()
     await shell.tab('Menu').click()
@@ -104,7 +106,9 @@ test.describe('the online shell', () => {
     await shell.tab('Checklist Panel').click()
     await expect(shell.body('Checklist Panel').getByRole('heading', { name: 'Checklist Panel' })).toBeVisible()
     await shell.tab('Question').click()
-    await expect(shell.body('Question').getByRole('heading', { name: 'Topics' })).toBeVisible()
+    await expect(
+      shell.body('Question Per Section').getByRole('heading', { name: 'Question Per Section' }),
+    ).toBeVisible()
     // A body of another kind is created afresh and loads again.
     expect(requestsTo(server, '/api/company/get-list')).toHaveLength(4)
   })

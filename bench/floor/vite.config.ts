@@ -6,6 +6,6 @@ export default defineConfig({
   base: './',
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', outDir: '../results/floor-dist', emptyOutDir: true },
+  build: { target: 'es2022', outDir: '../results/site/__floor', emptyOutDir: true },
   logLevel: 'warn',
 })

@@ -1,4 +1,4 @@
-import { type PointerEvent, useCallback } from 'react'
+import { type CSSProperties, type PointerEvent, useCallback } from 'react'
 import { AppButton, IconButton } from '../toolkit/Button'
 import { SingleChoiceBox } from '../toolkit/ChoiceBoxes'
 import { dropKeyboard } from '../toolkit/focus'
@@ -28,6 +28,15 @@ const pickers: Readonly<Record<Choice, { label: string; placeholder: string }>> 
   vesselType: { label: 'Vessel Type', placeholder: 'Select Vessel Type' },
   auditType: { label: 'Audit Type', placeholder: 'Select Audit Type' },
   pic: { label: 'PIC', placeholder: 'Select PIC' },
+}
+
+/** The form's sizes from the screen metrics, as CSS variables: labels, and the texts of the fields and boxes. */
+function formSizes(): CSSProperties {
+  if (SizeConfig.textBase <= 0) return {}
+  return {
+    '--label-text': `${SizeConfig.textBase * 0.046}px`,
+    '--field-text': `${SizeConfig.textBase * 0.042}px`,
+  } as CSSProperties // custom properties are not in React's style type
 }
 
 function ChoiceField({ state, choice }: { state: _AddEditQuestionState; choice: Choice }) {
@@ -64,7 +73,8 @@ function TextEntry(props: {
         label={props.label}
         hint={props.label}
         multiline
-        rows={props.maxLength ? 1 : 3}
+        autoGrow
+        rows={1}
         maxLength={props.maxLength}
         value={controller.text}
         validator={props.validator}
@@ -108,7 +118,7 @@ export function AddEditQuestion(props: AddEditQuestionParams) {
     <section className="question-form-page" aria-label="QUESTION PER SECTION" onPointerDown={onBackground}>
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
         {SizeConfig.isPortrait && header}
-        <form className="question-form" onSubmit={e => e.preventDefault()} noValidate>
+        <form className="question-form" style={formSizes()} onSubmit={e => e.preventDefault()} noValidate>
           {!SizeConfig.isPortrait && header}
           <ChoiceField state={state} choice="topic" />
           <ChoiceField state={state} choice="standard" />

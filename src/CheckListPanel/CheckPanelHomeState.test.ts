@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getPreferences } from '../platform/preferences'
+import { registerScreenRoutes } from '../routes'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { mountState, settledLoad } from '../testing/routeStack'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
+import { SizeConfig } from '../Utils/SizeConfig'
 import { _CheckPanelHomeState, type SectionField, statisticsLists } from './CheckPanelHomeState'
 
 const server = mockServerForTests()
@@ -196,6 +198,25 @@ describe('the dashboard statistics', () => {
     expect(state.companyNames).toEqual(['Select Company', 'Twin Shipping', 'Twin Shipping'])
     state.setSelectedCompany('Twin Shipping')
     expect(state.chosenCompanyId()).toBe(9)
+  })
+
+  it.each([
+    [0, 'AllAnswerScreen'],
+    [1, 'AllAuditScreen'],
+    [2, 'PendingAnswerScreen'],
+    [3, 'NoAnswerScreen'],
+    [4, 'NoAnswerRankScreen'],
+    [5, 'NoAnswerChecklistScreen'],
+  ])('the link of card %i opens %s for the chosen company', async (index, screen) => {
+    registerScreenRoutes()
+    const { state } = await openedDashboard()
+    state.setSelectedCompany(state.companyNames[3])
+    state.openReportList(index)
+    const body = SizeConfig.currentScreenWidget
+    expect([(body.type as { name: string }).name, body.props]).toEqual([
+      screen,
+      { companyId: state.companyRecords[2].id },
+    ])
   })
 
   it('refuses company records whose id is no integer', async () => {

@@ -23,9 +23,7 @@ export function QuestionHome() {
   useSizeConfig()
   const openMenu = (index: number, point: { x: number; y: number }) =>
     void showPopupMenu({ name: 'Topic options', point, entries: menuEntries }).then(action => {
-      if (action === undefined) return
-      const row = state.topicRows[index]
-      state.onTopicAction(index, action, () => showAddTopicDialog(state, 1, row?.id as number))
+      if (action !== undefined) state.onTopicAction(index, action, id => showAddTopicDialog(state, 1, id))
     })
   return (
     <section className="bank-screen" aria-label="Question Per Section">

@@ -285,7 +285,7 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
     showScreen('AddEditQuestion', { id: 0, fromHome: true })
   }
 
-  onTopicAction(index: number, action: TopicAction, openTopicDialog: () => void): void {
+  onTopicAction(index: number, action: TopicAction, openTopicDialog: (topicId: number) => void): void {
     const row = this.topicRows[index]
     if (!row) return
     const id = row.id as number // checked when the reply was read
@@ -296,7 +296,7 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
           this.selectedCompanies = companiesOf(row)
           this.selectedCompanyIds = this.selectedCompanies.map(company => company.id)
         })
-        openTopicDialog()
+        openTopicDialog(id)
         return
       case TopicAction.viewQuestions:
         showScreen('ViewQuestion', { topicId: id })

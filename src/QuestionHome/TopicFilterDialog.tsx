@@ -1,22 +1,33 @@
-import { useSyncExternalStore } from 'react'
+import { useState, useSyncExternalStore } from 'react'
 import { Dropdown } from '../toolkit/Dropdown'
 import type { DialogHandle } from '../toolkit/dialogHandle'
 import { FilterDialog, openFilterDialog } from '../toolkit/FilterDialog'
 import { TextField } from '../toolkit/TextField'
 import { isTablet } from '../Utils/globals'
+import { SizeConfig } from '../Utils/SizeConfig'
 import type { _QuestionHomeState } from './QuestionHomeState'
 
 function TopicFilterFields({ state, close }: { state: _QuestionHomeState; close: () => void }) {
   // The fields are the list state's own: the dialog redraws with it.
   useSyncExternalStore(state.subscribe, state.getVersion)
+  // Set by a tap on the text field in landscape, cleared by its done key.
+  const [isLifted, setLifted] = useState(false)
   return (
-    <FilterDialog onClose={close} onApply={() => state.applyFilter()} onClear={() => state.clearFilter()}>
-      <TextField
-        label="Topic"
-        hint="Topic"
-        value={state.searchController.text}
-        onChange={text => state.setSearchText(text)}
-      />
+    <FilterDialog
+      lifted={isLifted}
+      onClose={close}
+      onApply={() => state.applyFilter()}
+      onClear={() => state.clearFilter()}
+    >
+      <div onPointerDown={() => !SizeConfig.isPortrait && setLifted(true)}>
+        <TextField
+          label="Topic"
+          hint="Topic"
+          value={state.searchController.text}
+          onChange={text => state.setSearchText(text)}
+          onSubmit={() => setLifted(false)}
+        />
+      </div>
       <Dropdown
         label="Standard"
         hideLabel

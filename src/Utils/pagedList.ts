@@ -125,6 +125,17 @@ export interface PagedListLoaderOptions {
   nextPageRule?: NextPageRule
 }
 
+/**
+ * The row lists that a reply put in place of the rows shown before (a reload of page 1 after a filter or a delete),
+ * as opposed to a next page added after them: a list view shows such a list from its top.
+ */
+const newResultSets = new WeakSet<readonly unknown[]>()
+
+/** Whether these rows replaced the rows shown before, rather than extending them. */
+export function startsNewResultSet(rows: readonly unknown[]): boolean {
+  return newResultSets.has(rows)
+}
+
 /** The rows, counter and guards of one paged list, and the rules that change them. */
 export class PagedListLoader<Row> {
   rows: Row[] = []
@@ -216,9 +227,11 @@ export class PagedListLoader<Row> {
     }
     switch (reply.kind) {
       case 'rows':
-        if (rule.replaces) this.rows = []
         this.totalCount = reply.count
-        this.rows = [...this.rows, ...reply.rows]
+        if (rule.replaces) {
+          this.rows = [...reply.rows]
+          newResultSets.add(this.rows)
+        } else this.rows = [...this.rows, ...reply.rows]
         closeDialog('found')
         this.loadState = 2
         return

@@ -5,7 +5,7 @@ import { type ApiRequestOptions, type ApiResult, apiRequest } from './apiRequest
 import { openLoadingOverlay } from './Helper'
 import { htmlToPdf } from './htmlToPdf'
 import { ShapeError } from './json'
-import { genericError } from './messages'
+import { failureText } from './messages'
 
 /** A PDF in the documents directory: its file name and its bytes. */
 export interface PdfFile {
@@ -79,6 +79,6 @@ export async function printHtmlReport({ request, stem, directory, printer }: Rep
   } catch (error) {
     closeOverlay()
     console.error(`Printing ${stem} failed`, error)
-    toasts.show(genericError)
+    toasts.show(failureText(error))
   }
 }

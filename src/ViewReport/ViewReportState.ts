@@ -4,7 +4,7 @@ import type { LoadState } from '../toolkit/LoadStateView'
 import { State } from '../toolkit/State'
 import { toasts } from '../toolkit/toast'
 import { apiPath } from '../Utils/apiPath'
-import { genericError } from '../Utils/messages'
+import { failureText } from '../Utils/messages'
 import {
   exportHtmlToPdf,
   type PdfFile,
@@ -65,7 +65,7 @@ export class _ViewReportState extends State {
     } catch (error) {
       if (!this.isCurrentLoad(token)) return
       console.error(`The report of checklist ${this.widget.id} could not be converted`, error)
-      toasts.show(genericError)
+      toasts.show(failureText(error))
       this.loadState = 1
     }
     this.updateState()

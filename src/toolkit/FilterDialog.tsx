@@ -15,13 +15,15 @@ export interface FilterDialogProps {
   onApply: () => void
   /** The fields, in their order. */
   children: ReactNode
+  /** In landscape, the dialog moves to the top edge, so that a field being typed in stays above the keyboard. */
+  lifted?: boolean
 }
 
 /**
  * The frame of every filter dialog: the title with a close icon, a divider, the fields, then "Clear Filter" and
  * "Apply" side by side. Both buttons drop the keyboard before they act, so a value being typed counts.
  */
-export function FilterDialog({ title = 'Filter', onClose, onClear, onApply, children }: FilterDialogProps) {
+export function FilterDialog({ title = 'Filter', onClose, onClear, onApply, children, lifted }: FilterDialogProps) {
   const ref = useFocusOnOpen<HTMLDivElement>()
   const side = SizeConfig.CurrentHeightWidth
   return (
@@ -33,7 +35,7 @@ export function FilterDialog({ title = 'Filter', onClose, onClear, onApply, chil
       aria-modal="true"
       aria-label={title}
       style={{
-        marginTop: SizeConfig.screenHeight * 0.15,
+        marginTop: lifted && !SizeConfig.isPortrait ? 0 : SizeConfig.screenHeight * 0.15,
         marginLeft: side * 0.38,
         marginRight: side * 0.03,
         maxWidth: SizeConfig.isPortrait ? undefined : SizeConfig.screenWidth / 2,

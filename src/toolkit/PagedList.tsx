@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react'
+import { type ReactNode, useLayoutEffect, useRef } from 'react'
+import { startsNewResultSet } from '../Utils/pagedList'
 import { VisibilityDetector } from './VisibilityDetector'
 import './PagedList.css'
 
@@ -20,7 +21,19 @@ export interface PagedListProps<Row> {
   className?: string
 }
 
-/** A paged list: every row in a visibility detector, keyed by its index written as text. */
+/** The element that scrolls the list: its nearest scrolling ancestor, or the page. */
+function scrollerOf(element: HTMLElement): Element | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node)
+    if ((overflowY === 'auto' || overflowY === 'scroll') && node.scrollHeight > node.clientHeight) return node
+  }
+  return document.scrollingElement
+}
+
+/**
+ * A paged list: every row in a visibility detector, keyed by its index written as text. Rows that replace the
+ * rows shown before (page 1 again after a filter or a delete) are shown from the top, not at the old offset.
+ */
 export function PagedList<Row>({
   rows,
   renderRow,
@@ -29,9 +42,14 @@ export function PagedList<Row>({
   label,
   className,
 }: PagedListProps<Row>) {
+  const listRef = useRef<HTMLUListElement>(null)
+  useLayoutEffect(() => {
+    const list = listRef.current
+    if (list && startsNewResultSet(rows)) scrollerOf(list)?.scrollTo({ top: 0 })
+  }, [rows])
   if (rows.length === 0) return <p className="paged-list-empty">{emptyText}</p>
   return (
-    <ul className={className ? `paged-list ${className}` : 'paged-list'} aria-label={label}>
+    <ul ref={listRef} className={className ? `paged-list ${className}` : 'paged-list'} aria-label={label}>
       {rows.map((row, index) => (
         <li key={String(index)} className="paged-list-row">
           <VisibilityDetector

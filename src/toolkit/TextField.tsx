@@ -1,4 +1,12 @@
-import { type ChangeEvent, type HTMLInputTypeAttribute, type KeyboardEvent, type ReactNode, useId } from 'react'
+import {
+  type ChangeEvent,
+  type HTMLInputTypeAttribute,
+  type KeyboardEvent,
+  type ReactNode,
+  useId,
+  useLayoutEffect,
+  useRef,
+} from 'react'
 import type { Validator } from './validation'
 import './fields.css'
 
@@ -19,6 +27,8 @@ export interface TextFieldProps {
   multiline?: boolean
   /** Visible lines of a multi-line field. */
   rows?: number
+  /** A multi-line field as high as its text, also for a text put in by a load rather than typed. */
+  autoGrow?: boolean
   type?: HTMLInputTypeAttribute
   inputMode?: 'text' | 'numeric' | 'decimal' | 'email' | 'tel' | 'search' | 'url' | 'none'
   /** The keyboard's done key; the field gives up the focus either way, which closes the keyboard. */
@@ -32,6 +42,12 @@ export interface TextFieldProps {
   /** A control inside the field at its end, e.g. a button that shows the password. */
   trailing?: ReactNode
   className?: string
+}
+
+function fitHeight(field: HTMLTextAreaElement | null): void {
+  if (!field) return
+  field.style.height = 'auto'
+  field.style.height = `${field.scrollHeight}px`
 }
 
 /** The message a field shows under itself: the given error first, else the validator's while validating. */
@@ -58,6 +74,7 @@ export function TextField({
   obscure,
   multiline,
   rows = 3,
+  autoGrow,
   type = 'text',
   inputMode,
   onSubmit,
@@ -70,6 +87,11 @@ export function TextField({
   className,
 }: TextFieldProps) {
   const id = useId()
+  const textArea = useRef<HTMLTextAreaElement>(null)
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text, typed or put in by a load
+  useLayoutEffect(() => {
+    if (autoGrow) fitHeight(textArea.current)
+  }, [autoGrow, value])
   const errorId = `${id}-error`
   const message = fieldError(value, validator, autovalidate, error)
   const common = {
@@ -103,7 +125,7 @@ export function TextField({
       )}
       <div className="text-field-box">
         {multiline ? (
-          <textarea {...common} rows={rows} className="text-field-input" />
+          <textarea {...common} ref={textArea} rows={rows} className="text-field-input" />
         ) : (
           <input {...common} type={obscure ? 'password' : type} className="text-field-input" onKeyDown={onKeyDown} />
         )}

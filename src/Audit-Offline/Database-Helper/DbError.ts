@@ -1,6 +1,7 @@
 /**
  * What went wrong in the local store, as a kind. Callers decide the words; nothing reads the message to decide.
  * - locked: another tab of this browser owns the database
+ * - unavailable: the browser lacks what the store needs; the message names the `MissingCapability`
  * - install: the storage pool could not be set up (no retry: a retry could remove the stored files)
  * - quota: the device storage is full
  * - duplicate: a row with that id already exists
@@ -9,7 +10,8 @@
  * - stopped: the database worker stopped
  * - sql: any other failure of a statement
  */
-export type DbErrorKind = 'locked' | 'install' | 'quota' | 'duplicate' | 'notFound' | 'version' | 'stopped' | 'sql'
+export type DbErrorKind =
+  'locked' | 'unavailable' | 'install' | 'quota' | 'duplicate' | 'notFound' | 'version' | 'stopped' | 'sql'
 
 export class DbError extends Error {
   constructor(

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFreshMemoryStore } from '../../testing/memoryStore'
+import { setDbConnection } from './connection'
 import { DbError } from './DbError'
-import { DbManager, type FilterTerm } from './DbManager'
+import { DbManager, databaseName, type FilterTerm, filePageSize } from './DbManager'
+import { memoryStore } from './memoryConnection'
 
 function checklistRow(id: number, extra: Record<string, string | number> = {}) {
   return {
@@ -51,6 +53,22 @@ describe('DbManager', () => {
       'CREATE TABLE table_run_checklist (id INTEGER PRIMARY KEY, report_id TEXT, vessel TEXT, vessel_operation TEXT, progress TEXT, question_list TEXT, attachment_url_list TEXT, auditor_comments TEXT, best_practices TEXT, near_misses TEXT, is_synced TEXT)',
     )
     expect(db.database).toBe(database)
+  })
+
+  it('creates the file with large pages, and leaves the page size of a file created before', async () => {
+    const pageSize = async () =>
+      (await (await new DbManager().openDb()).run({ sql: 'PRAGMA page_size' })).rows[0].page_size
+    expect(await pageSize()).toBe(filePageSize)
+
+    const earlier = memoryStore()
+    const raw = earlier.connect()
+    await raw.open(databaseName)
+    const defaultSize = (await raw.run({ sql: 'PRAGMA page_size' })).rows[0].page_size
+    expect(defaultSize).not.toBe(filePageSize)
+    await raw.run({ sql: 'CREATE TABLE vessel_table (id INTEGER PRIMARY KEY, vessel TEXT)' })
+    await raw.run({ sql: 'PRAGMA user_version = 1' })
+    setDbConnection(earlier.connect())
+    expect(await pageSize()).toBe(defaultSize)
   })
 
   it('runs _onCreate only when the file is created, and keeps the rows over a restart', async () => {
@@ -182,7 +200,7 @@ describe('DbManager', () => {
     await fill(db, 3)
     await db.insertData('vessel_table', { id: 1, vessel: 'A' })
     await db.insertData('table_responsible', { id: 1, responsible: 'B' })
-    await db.insertData('table_run_checklist', { id: 1, question_list: 'q'.repeat(100_000) })
+    await db.insertData('table_run_checklist', { id: 1, question_list: 'q'.repeat(300_000) })
     const reusableBefore = await db.reusableBytes()
     await db.clearOfflineDb()
     for (const table of ['checklist_home_table', 'vessel_table', 'table_responsible', 'table_run_checklist']) {

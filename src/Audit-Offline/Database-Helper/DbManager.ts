@@ -1,12 +1,23 @@
 import { sharedConnection } from './connection'
 import { DbError } from './DbError'
 import type { SqlConnection } from './SqlConnection'
-import type { Row, SqlValue, StagedList, StagedReply, StagedWrite, Statement, StatementOutcome } from './sqlProtocol'
+import type {
+  ReplyBody,
+  Row,
+  SqlValue,
+  StagedList,
+  StagedReply,
+  StagedWrite,
+  Statement,
+  StatementOutcome,
+} from './sqlProtocol'
 
 export type { Row, SqlValue } from './sqlProtocol'
 
 export const databaseName = 'audit_database'
 export const databaseVersion = 1
+/** The page size a new database file is created with. */
+export const filePageSize = 65536
 
 /** The four tables, in the order they are created and emptied. */
 export const tableNames = ['checklist_home_table', 'vessel_table', 'table_responsible', 'table_run_checklist'] as const
@@ -103,6 +114,8 @@ function insertStatement(table: TableName, values: Record<string, SqlValue>): St
   }
 }
 
+let nextUploadId = 1
+
 /** The connection all instances share, opened once per connection; undefined until the first operation. */
 let opening: { generation: number; database: Promise<SqlConnection> } | undefined
 
@@ -139,6 +152,10 @@ export class DbManager {
     }
     // A file of another version is left untouched: it may hold offline work that must not be lost.
     if (userVersion !== 0) throw new DbError('version', `schema version ${userVersion}`)
+    // Set before the first write, the only time it takes effect. Measured on the download into the storage pool,
+    // 64 KiB pages wrote 3-6x faster than the default 4 KiB (each page write costs the same whatever its size), and
+    // a run of 60 questions fits one page, so a save rewrites one page and an emptying reads no overflow chains.
+    await connection.run({ sql: `PRAGMA page_size = ${filePageSize}` })
     // The tables and the version are written together, so a file is never left half created.
     await connection.run({ sql: 'BEGIN IMMEDIATE' })
     try {
@@ -335,12 +352,12 @@ export class DbManager {
   }
 
   /**
-   * Hands a reply's bytes to the store, which reads its envelope and keeps its "data" list unparsed for
-   * `insertStaged`. The buffer is moved to the store: it is empty here afterwards.
+   * Hands a reply's body to the store, which reads its envelope and keeps its "data" list unparsed for
+   * `insertStaged`. The body is moved to the store: the stream is locked, or the buffer empty, here afterwards.
    */
-  async stageReply(bytes: ArrayBuffer): Promise<StagedReply> {
+  async stageReply(body: ReplyBody): Promise<StagedReply> {
     const database = await this.openDb()
-    return database.stage(bytes)
+    return database.stage(body)
   }
 
   /**
@@ -351,6 +368,37 @@ export class DbManager {
     const name = checkedTable(table)
     const database = await this.openDb()
     return database.writeStaged(list.stagedId, name)
+  }
+
+  /**
+   * Hands a reply to the store as its body arrives: each chunk is moved to the store as it comes, so that the page
+   * never puts the body together (a long task for a 40 MB reply) nor holds it.
+   */
+  async stageResponse(response: Response): Promise<StagedReply> {
+    const database = await this.openDb()
+    if (!response.body) return database.stage({ bytes: await response.arrayBuffer() })
+    const size = Number(response.headers.get('Content-Length') ?? Number.NaN)
+    // The announced length of a compressed body is not the length of its bytes.
+    const sizeHint = Number.isFinite(size) && !response.headers.get('Content-Encoding') ? size : undefined
+    const uploadId = nextUploadId++
+    const reader = response.body.getReader()
+    const received: Promise<void>[] = []
+    try {
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done) break
+        // Only a buffer the chunk fills alone is moved; any other is copied first.
+        const whole = value.byteOffset === 0 && value.byteLength === value.buffer.byteLength
+        const chunk = whole ? (value.buffer as ArrayBuffer) : value.slice().buffer
+        received.push(database.receive(uploadId, chunk, received.length === 0 ? sizeHint : undefined))
+      }
+      await Promise.all(received)
+    } catch (error) {
+      // A body cut off midway: the store lets go of what arrived.
+      void database.stage({ uploadId }).catch(() => undefined)
+      throw error
+    }
+    return database.stage({ uploadId })
   }
 
   /** Frees a staged list that will not be written (its reply was refused). */

@@ -1,4 +1,12 @@
-import type { OpenResult, RunResult, StagedReply, StagedWrite, Statement, StatementOutcome } from './sqlProtocol'
+import type {
+  OpenResult,
+  ReplyBody,
+  RunResult,
+  StagedReply,
+  StagedWrite,
+  Statement,
+  StatementOutcome,
+} from './sqlProtocol'
 
 /**
  * One connection to the local SQLite database. Calls are carried out one at a time in the order they are made,
@@ -15,10 +23,12 @@ export interface SqlConnection {
    */
   batch(statements: Statement[], options?: { atomic?: boolean }): Promise<StatementOutcome[]>
   /**
-   * Hands a reply's bytes to the store (the buffer is moved, not copied) and reads its envelope there; its "data"
-   * list stays in the store, unparsed, until written or discarded.
+   * Hands a reply's body to the store (moved, not copied) and reads its envelope there; its "data" list stays in
+   * the store, unparsed, until written or discarded.
    */
-  stage(bytes: ArrayBuffer): Promise<StagedReply>
+  stage(body: ReplyBody): Promise<StagedReply>
+  /** Moves one chunk of a reply's body to the store (the buffer is moved, not copied), appended to the upload. */
+  receive(uploadId: number, chunk: ArrayBuffer, sizeHint?: number): Promise<void>
   /** Maps the staged list's elements to rows of the table and inserts them in one transaction; frees the list. */
   writeStaged(stagedId: number, table: string): Promise<StagedWrite>
   discardStaged(stagedId: number): Promise<void>

@@ -1,3 +1,4 @@
+import { isStorageRefusal } from '../../platform/capabilities'
 import { DbError } from './DbError'
 import { classify, type EngineDatabase } from './sqlEngine'
 
@@ -32,6 +33,8 @@ const poolName = 'audit-pool'
  * one; without a free one the journal cannot open and every write transaction fails.
  */
 export const poolCapacity = 4
+/** The page cache's limit, as SQLite takes it (negative: KiB); used only as far as a transaction needs it. */
+const cacheSizeKib = -65536
 
 /** Takes the lock if no other tab holds it, and keeps it for the life of this worker. */
 function takeLock(locks: TabLocks): Promise<boolean> {
@@ -54,7 +57,7 @@ export function pooledDatabaseOpener(loadSqlite: () => Promise<PoolInstaller>, l
   let hasLock = false
   return async (file: string): Promise<EngineDatabase> => {
     if (!hasLock) {
-      if (!locks) throw new DbError('locked', 'this browser cannot lock the database to one tab')
+      if (!locks) throw new DbError('unavailable', 'locks')
       hasLock = await takeLock(locks)
       if (!hasLock) throw new DbError('locked', 'the database is open in another tab')
     }
@@ -73,6 +76,7 @@ export function pooledDatabaseOpener(loadSqlite: () => Promise<PoolInstaller>, l
     try {
       installed = await pool
     } catch (error) {
+      if (isStorageRefusal(error)) throw new DbError('unavailable', 'storageRefused')
       const failure = classify(error)
       if (failure.kind !== 'quota') throw new DbError('install', failure.message)
       // A full device may have room at the next try: the installation may run again then.
@@ -93,6 +97,9 @@ export function pooledDatabaseOpener(loadSqlite: () => Promise<PoolInstaller>, l
       const db = new installed.OpfsSAHPoolDb(`/${file}`)
       // The rollback journal with full sync: a commit that returned is on the disk.
       db.selectObjects('PRAGMA synchronous = FULL')
+      // Room for a download's pages in memory: a full cache spills to the file, and each spill syncs the journal
+      // first (measured: a download of 36 MB took twice as long with the default 2 MB).
+      db.selectObjects(`PRAGMA cache_size = ${cacheSizeKib}`)
       return db
     } catch (error) {
       throw classify(error)

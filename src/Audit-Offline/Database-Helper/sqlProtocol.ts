@@ -27,7 +27,13 @@ export interface OpenResult {
   userVersion: number
 }
 
-/** A reply handed to the store as bytes: its envelope read, its "data" list kept in the store until written. */
+/**
+ * A reply's body as the store receives it: its bytes, or the number of an upload whose chunks were moved to the
+ * store one by one as they arrived (`receive`), so that the page never holds the body whole.
+ */
+export type ReplyBody = { uploadId: number } | { bytes: ArrayBuffer }
+
+/** A reply handed to the store: its envelope read, its "data" list kept in the store until written. */
 export type StagedReply =
   /** The envelope's values; "data", when a list, is a `StagedList`. */
   | { envelope: Record<string, unknown> }
@@ -53,7 +59,8 @@ export type DbRequest =
   | { id: number; op: 'open'; file: string }
   | { id: number; op: 'run'; statement: Statement }
   | { id: number; op: 'batch'; statements: Statement[]; atomic?: boolean }
-  | { id: number; op: 'stage'; bytes: ArrayBuffer }
+  | { id: number; op: 'receive'; uploadId: number; chunk: ArrayBuffer; sizeHint?: number }
+  | { id: number; op: 'stage'; body: ReplyBody }
   | { id: number; op: 'writeStaged'; stagedId: number; table: string }
   | { id: number; op: 'discardStaged'; stagedId: number }
 

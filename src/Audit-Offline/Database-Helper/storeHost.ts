@@ -4,7 +4,16 @@ import { downloadRowMappers } from './downloadRows'
 import type { QuotaWatch } from './quotaWatch'
 import { readElement, scanReply } from './replyScanner'
 import { createSqlEngine, type EngineDatabase, type SqlEngine } from './sqlEngine'
-import type { DbReply, DbReplyResult, DbRequest, Row, StagedList, StagedReply, StagedWrite } from './sqlProtocol'
+import type {
+  DbReply,
+  DbReplyResult,
+  DbRequest,
+  ReplyBody,
+  Row,
+  StagedList,
+  StagedReply,
+  StagedWrite,
+} from './sqlProtocol'
 
 /** Opens the database file; the browser's version takes the tab lock and sets up the storage pool first. */
 export type OpenDatabase = (file: string) => Promise<EngineDatabase>
@@ -20,8 +29,33 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
   const staged = new Map<number, { bytes: Uint8Array; elements: Int32Array }>()
   let nextStagedId = 1
 
-  const stage = (buffer: ArrayBuffer): StagedReply => {
-    const bytes = new Uint8Array(buffer)
+  const uploads = new Map<number, { bytes: Uint8Array; length: number }>()
+
+  /** Appends a chunk to its upload, in one buffer: with the announced length right, the body is held once. */
+  const receive = (uploadId: number, chunk: Uint8Array, sizeHint = 0) => {
+    let upload = uploads.get(uploadId)
+    if (!upload) {
+      upload = { bytes: new Uint8Array(Math.max(sizeHint, chunk.length, 64 * 1024)), length: 0 }
+      uploads.set(uploadId, upload)
+    }
+    if (upload.length + chunk.length > upload.bytes.length) {
+      const grown = new Uint8Array(Math.max(upload.bytes.length * 2, upload.length + chunk.length))
+      grown.set(upload.bytes.subarray(0, upload.length))
+      upload.bytes = grown
+    }
+    upload.bytes.set(chunk, upload.length)
+    upload.length += chunk.length
+    return null
+  }
+
+  const stage = (body: ReplyBody): StagedReply => {
+    let bytes: Uint8Array
+    if ('bytes' in body) bytes = new Uint8Array(body.bytes)
+    else {
+      const upload = uploads.get(body.uploadId)
+      uploads.delete(body.uploadId)
+      bytes = upload ? upload.bytes.subarray(0, upload.length) : new Uint8Array(0)
+    }
     let scanned: ReturnType<typeof scanReply>
     try {
       scanned = scanReply(bytes)
@@ -80,7 +114,8 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
       const version = engine!.run({ sql: 'PRAGMA user_version' }).rows[0]?.user_version
       return { userVersion: Number(version ?? 0) }
     }
-    if (request.op === 'stage') return stage(request.bytes)
+    if (request.op === 'receive') return receive(request.uploadId, new Uint8Array(request.chunk), request.sizeHint)
+    if (request.op === 'stage') return stage(request.body)
     if (request.op === 'discardStaged') {
       staged.delete(request.stagedId)
       return null

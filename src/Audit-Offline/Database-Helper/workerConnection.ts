@@ -1,3 +1,4 @@
+import { missingStorageCapability } from '../../platform/capabilities'
 import { DbError } from './DbError'
 import { createHostConnection } from './hostConnection'
 import type { SqlConnection } from './SqlConnection'
@@ -8,6 +9,9 @@ export function workerConnection(): SqlConnection {
   let worker: Worker | undefined
   const client = createHostConnection((request, transfer) => {
     if (!worker) {
+      // The pool needs what only a secure context gives: say so rather than fail inside the worker.
+      const missing = missingStorageCapability(globalThis, { locks: true })
+      if (missing) throw new DbError('unavailable', missing)
       worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'audit-database' })
       worker.onmessage = (event: MessageEvent<DbReply>) => client.receive(event.data)
       // A caller left waiting forever would be a write lost in silence: every waiting call fails instead.

@@ -1,5 +1,5 @@
 import { createElement } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../../mock-server/context'
 import { followUpDataOf } from '../../../mock-server/followUpSeed'
 import { registerAppRoutes } from '../../routes'
@@ -72,10 +72,31 @@ function addProps(): FollowUpScreenProps {
   throw new Error('no negative answer without a follow-up')
 }
 
-/** Lets every request that was started run to its end. */
+/** Requests sent and not yet answered, counted around fetch itself. */
+let inFlight = 0
+const realFetch = globalThis.fetch
+beforeAll(() => {
+  globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+    inFlight++
+    try {
+      return await realFetch(...args)
+    } finally {
+      inFlight--
+    }
+  }) as typeof fetch
+})
+afterAll(() => {
+  globalThis.fetch = realFetch
+})
+
+/** Lets every request that was started run to its end, also those that a reply starts in turn. */
 async function settled(): Promise<void> {
-  await vi.waitFor(() => expect(navigator.routes.filter(r => r.kind === 'overlay')).toHaveLength(0))
-  await new Promise(r => setTimeout(r, 30))
+  for (;;) {
+    await vi.waitFor(() => expect(inFlight).toBe(0))
+    await vi.waitFor(() => expect(navigator.routes.filter(r => r.kind === 'overlay')).toHaveLength(0))
+    await new Promise(r => setTimeout(r, 30))
+    if (inFlight === 0) return
+  }
 }
 
 async function openScreen(props: FollowUpScreenProps, email = 'superintendent@demo.fleet') {
@@ -174,6 +195,25 @@ describe('opening the screen', () => {
   })
 })
 
+describe('the date fields', () => {
+  it('take a pick, keep an earlier pick when closed, and send "" only when closed before any pick', async () => {
+    const state = await openScreen(editProps())
+    state.openAddAction()
+    state.setActionDate(undefined)
+    expect([state.actionDateLabel, state.actionDate]).toEqual(['dd/mm/yyyy', ''])
+    expect(state.actionDueDate).toBeNull()
+    state.setActionDueDate(new Date(2024, 6, 3))
+    state.setActionDueDate(undefined)
+    expect([state.actionDueDateLabel, state.actionDueDate]).toEqual(['3/7/2024', '2024-7-3'])
+    expect(state.pickerDate).toEqual(new Date(2024, 6, 3))
+    state.openEditAction(2)
+    state.actionDate = null
+    state.actionDateLabel = null
+    state.setActionDate(undefined)
+    expect([state.actionDateLabel, state.actionDate]).toEqual([null, null])
+  })
+})
+
 describe('the supervisor test', () => {
   it.each<[number | null, string | null, boolean]>([
     [2, '2', true],
@@ -239,6 +279,8 @@ describe('catalogue loads that fail', () => {
     server().clearRequests()
     state.retry()
     await vi.waitFor(() => expect(state.loadState).toBe(2))
+    await vi.waitFor(() => expect(state.category('Supervision')!.choices.length).toBe(2))
+    await vi.waitFor(() => expect(state.personResponsibleList.length).toBeGreaterThan(0))
     await settled()
     expect(
       server()
@@ -263,6 +305,7 @@ describe('catalogue loads that fail', () => {
     expect(state.loadState).toBe(1)
     state.retry()
     expect(state.loadState).toBe(2)
+    await vi.waitFor(() => expect(state.supervisorNames).toContain('Sara Lindqvist'))
     await settled()
     expect(state.supervisorNames.filter(n => n === 'Sara Lindqvist')).toHaveLength(1)
   })
@@ -380,6 +423,7 @@ describe('the save', () => {
     ])
     expect(sent('/api/checklists/add-follow-up')).toEqual([])
     toasts.reset()
+    await vi.waitFor(() => expect(state.supervisorNames).toContain('Anders Holm'))
     const first = state.supervisorNames.indexOf('Anders Holm')
     expect(state.supervisorNames.lastIndexOf('Anders Holm')).toBeGreaterThan(first)
     state.chooseSupervisor(first)

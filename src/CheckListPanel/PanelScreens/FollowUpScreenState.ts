@@ -4,7 +4,7 @@ import { dropKeyboard } from '../../toolkit/focus'
 import { State } from '../../toolkit/State'
 import { TextController } from '../../toolkit/TextController'
 import { apiPath } from '../../Utils/apiPath'
-import { type ApiResult, apiRequest } from '../../Utils/apiRequest'
+import { apiRequest } from '../../Utils/apiRequest'
 import { type FollowUpParams, showScreen } from '../../Utils/appRoutes'
 import { dayLabel, dayText } from '../../Utils/calendarDate'
 import { textOf } from '../../Utils/json'
@@ -252,13 +252,6 @@ export class _FollowUpScreenState extends State {
     this.settleLoadState()
   }
 
-  /** How a failed lookup ends: an expired login leads away; other failures show the failed view or only a toast. */
-  private failureOf(result: ApiResult<unknown>, httpStatusShowsFailed = true): 'shown' | 'quiet' {
-    if (result.ok) return 'quiet'
-    if (result.failure === 'http') return httpStatusShowsFailed ? 'shown' : 'quiet'
-    return 'shown'
-  }
-
   async getSupervisiorList(): Promise<void> {
     const generation = this.generation
     const companyId = this.props.companyId
@@ -399,7 +392,8 @@ export class _FollowUpScreenState extends State {
       } else replaceList(targets[0].choices, result.data)
       this.loadEnded(load, 'none')
     } else if (result.failure === 'nothingFound') this.loadEnded(load, 'none')
-    else this.loadEnded(load, this.failureOf(result, false))
+    // An unexpected HTTP status of a catalogue only says so; the page stays as it was.
+    else this.loadEnded(load, result.failure === 'http' ? 'quiet' : 'shown')
     this.updateState()
   }
 
@@ -521,28 +515,29 @@ export class _FollowUpScreenState extends State {
     this.updateState()
   }
 
-  /** The outcome of a date picker: a day picked, or undefined when it was closed without one. */
-  dateChosen(current: DateChoice, picked: Date | undefined): DateChoice {
+  /**
+   * The outcome of a date picker for a field showing `label`: the day picked; or, closed without one, an empty value
+   * while nothing was picked yet (the next picker then starts today); undefined when nothing changes.
+   */
+  dateChosen(label: string | null, picked: Date | undefined): DateChoice | undefined {
     if (picked) {
       this.pickerDate = picked
       return { label: dayLabel(picked), value: dayText(picked) }
     }
-    if (current.label !== noDate) return current
+    if (label !== noDate) return undefined
     this.pickerDate = new Date()
     return { label: noDate, value: '' }
   }
 
   setFollowUpDate(picked: Date | undefined): void {
-    const choice = this.dateChosen({ label: this.followUpDateLabel, value: this.followUpDate }, picked)
-    this.followUpDateLabel = choice.label
-    this.followUpDate = choice.value
+    const choice = this.dateChosen(this.followUpDateLabel, picked)
+    if (choice) [this.followUpDateLabel, this.followUpDate] = [choice.label, choice.value]
     this.updateState()
   }
 
   setFollowUpDueDate(picked: Date | undefined): void {
-    const choice = this.dateChosen({ label: this.followUpDueDateLabel, value: this.followUpDueDate }, picked)
-    this.followUpDueDateLabel = choice.label
-    this.followUpDueDate = choice.value
+    const choice = this.dateChosen(this.followUpDueDateLabel, picked)
+    if (choice) [this.followUpDueDateLabel, this.followUpDueDate] = [choice.label, choice.value]
     this.updateState()
   }
 
@@ -829,16 +824,14 @@ export class _FollowUpScreenState extends State {
   }
 
   setActionDate(picked: Date | undefined): void {
-    const choice = this.dateChosen({ label: this.actionDateLabel ?? '', value: this.actionDate ?? '' }, picked)
-    this.actionDateLabel = choice.label
-    this.actionDate = choice.value
+    const choice = this.dateChosen(this.actionDateLabel, picked)
+    if (choice) [this.actionDateLabel, this.actionDate] = [choice.label, choice.value]
     this.updateState()
   }
 
   setActionDueDate(picked: Date | undefined): void {
-    const choice = this.dateChosen({ label: this.actionDueDateLabel ?? '', value: this.actionDueDate ?? '' }, picked)
-    this.actionDueDateLabel = choice.label
-    this.actionDueDate = choice.value
+    const choice = this.dateChosen(this.actionDueDateLabel, picked)
+    if (choice) [this.actionDueDateLabel, this.actionDueDate] = [choice.label, choice.value]
     this.updateState()
   }
 

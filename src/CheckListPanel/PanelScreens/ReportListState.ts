@@ -1,6 +1,7 @@
 import type { Documents } from '../../platform/documents'
 import type { Printer } from '../../platform/printer'
 import type { DialogHandle } from '../../toolkit/dialogHandle'
+import { TextController } from '../../toolkit/TextController'
 import { toasts } from '../../toolkit/toast'
 import { apiPath } from '../../Utils/apiPath'
 import { apiRequest } from '../../Utils/apiRequest'
@@ -37,11 +38,6 @@ export interface Choice {
   names: string[]
   records: JsonMap[]
   selected: string
-}
-
-/** The text of a typed filter field, kept in the state so that it outlives the dialog. */
-export interface TextController {
-  text: string
 }
 
 function freshChoice(definition: ChoiceConfig): Choice {
@@ -82,7 +78,7 @@ export const reportListModes: Readonly<Record<ListLoadMode, LoadModeRule>> = {
 export class ReportListState extends PagedListState<ReportRow> {
   readonly paging = new PagedListLoader<ReportRow>({ perPage: 10, nextPageRule: 'whollyVisible' })
   isPrinting = false
-  checklistIdController: TextController = { text: '' }
+  checklistIdController = new TextController()
   choices: Choice[] = []
   fromDateLabel = fromDatePlaceholder
   toDateLabel = toDatePlaceholder
@@ -283,7 +279,7 @@ export class ReportListState extends PagedListState<ReportRow> {
     this.curPage = 1
     this.updateState(() => {
       this.resetDates()
-      this.checklistIdController.text = ''
+      this.checklistIdController.clear()
       for (const choice of this.choices) choice.selected = choice.names[0]
     })
     void this.getChecklistHistory(4)
@@ -340,6 +336,6 @@ export class ReportListState extends PagedListState<ReportRow> {
     this.paging.isLoading = false
     this.paging.isPaging = false
     this.resetFilter()
-    if (clearsTypedId) this.checklistIdController = { text: '' }
+    if (clearsTypedId) this.checklistIdController.clear()
   }
 }

@@ -13,17 +13,20 @@ const asOption = (factor: FactorRecord): FactorOption => ({ id: factor.id, name:
 function openFactorDialog(state: _FollowUpScreenState, category: RootCauseCategory) {
   const { title } = category
   void searchDialogForMultipleValue<FactorOption>({
-    items: category.choices.map(asOption),
+    // Read at every search: choices that a catalogue reload brings while the dialog is open show once it is unfiltered.
+    get items() {
+      return category.choices.map(asOption)
+    },
     title,
     hint: `Select ${title}`,
     isChosen: option => category.selectedIds.includes(option.id),
     onToggle: option => state.toggleFactor(title, option.factor),
-    // The error types' dialog offers to load the catalogues again for a text it does not find.
+    // The error types' dialog offers to load the catalogues again for a text it does not find, and stays open.
     addItem:
       title === 'Error type'
         ? async () => {
             state.loadCatalogues()
-            return undefined
+            return 'keepOpen' as const
           }
         : undefined,
   })

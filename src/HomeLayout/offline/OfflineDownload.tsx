@@ -170,7 +170,7 @@ export class OfflineDownload {
       nothingFound: [400, 404],
       httpNothingFound: [400, 404],
       decode: async response => {
-        const result = await this.dbManager.stageReply(await response.arrayBuffer())
+        const result = await this.dbManager.stageResponse(response)
         if ('unreadable' in result) throw new SyntaxError(result.unreadable)
         if (isStagedList(result.envelope.data)) staged = result.envelope.data
         return result.envelope

@@ -7,6 +7,8 @@ export interface WorkerContainer {
 
 export interface AppUpdateOptions {
   container: WorkerContainer
+  /** Where a file of the running release that failed to load is signalled (the window). */
+  page: { addEventListener(type: 'vite:preloadError', listener: (event: Event) => void): void }
   /** Whether the app may restart now without losing anything (it still shows its first screen). */
   mayRestart: () => boolean
   restart: () => void
@@ -16,16 +18,29 @@ export interface AppUpdateOptions {
  * Registers the service worker that keeps the app for starts without a connection. A new release is looked for at
  * every start with a connection, installed in the background and takes over as soon as it is complete; the app
  * restarts on it at once while it still shows its first screen, and otherwise runs it from its next start, so that
- * nothing the user is doing is cut short.
+ * nothing the user is doing is cut short, unless a part of the running release can no longer be loaded.
  */
-export async function startAppUpdates({ container, mayRestart, restart }: AppUpdateOptions): Promise<void> {
+export async function startAppUpdates({ container, page, mayRestart, restart }: AppUpdateOptions): Promise<void> {
   // The first release a browser installs takes the page without a restart: the page already runs its files.
   const updatesARunningApp = container.controller !== null
   let restarting = false
-  container.addEventListener('controllerchange', () => {
-    if (!updatesARunningApp || restarting || !mayRestart()) return
+  let outdated = false
+  const restartOnce = () => {
+    if (restarting) return
     restarting = true
     restart()
+  }
+  container.addEventListener('controllerchange', () => {
+    if (!updatesARunningApp) return
+    if (mayRestart()) restartOnce()
+    else outdated = true
+  })
+  // The new release's cache no longer holds the files of the one still running: a screen that is loaded later
+  // would fail, so the app restarts on the new release instead (also without a connection: it is all cached).
+  page.addEventListener('vite:preloadError', event => {
+    if (!outdated) return
+    event.preventDefault()
+    restartOnce()
   })
   await container.register('/sw.js', { scope: '/' })
 }
@@ -35,6 +50,7 @@ export function startBrowserAppUpdates(mayRestart: () => boolean): void {
   if (import.meta.env.DEV || !('serviceWorker' in globalThis.navigator)) return
   void startAppUpdates({
     container: globalThis.navigator.serviceWorker as unknown as WorkerContainer,
+    page: window as unknown as AppUpdateOptions['page'],
     mayRestart,
     restart: () => location.reload(),
   }).catch(error => console.error('service worker registration failed', error))

@@ -1,3 +1,4 @@
+import { CapabilityError, isStorageRefusal, missingStorageCapability } from '../capabilities'
 import { checkedName, type Documents } from './Documents'
 
 function isDomError(error: unknown, ...names: string[]): boolean {
@@ -16,12 +17,14 @@ export function opfsDocuments(folder = 'documents'): Documents {
   const folderName = checkedName(folder)
   let opened: Promise<FileSystemDirectoryHandle> | undefined
   const directory = (): Promise<FileSystemDirectoryHandle> => {
+    const missing = missingStorageCapability()
+    if (missing) return Promise.reject(new CapabilityError(missing))
     opened ??= navigator.storage
       .getDirectory()
       .then(root => root.getDirectoryHandle(folderName, { create: true }))
       .catch((error: unknown) => {
         opened = undefined // a later call tries again instead of failing for the rest of the run
-        throw error
+        throw isStorageRefusal(error) ? new CapabilityError('storageRefused') : error
       })
     return opened
   }
