@@ -1,7 +1,6 @@
 import { type FontFamily, loadFonts } from './fonts'
 import { LoginScreen } from './LoginScreen/LoginScreen'
 import { lazyScreen } from './toolkit/lazyScreen'
-import { NotBuiltScreen } from './toolkit/NotBuiltScreen'
 import { navigator } from './toolkit/navigator'
 import {
   type PageTable,
@@ -120,7 +119,12 @@ const screens: ScreenTable = {
   },
 
   ChecklistHomeOffline: { shell: 'offline', component: ChecklistHomeOffline },
-  RunChecklistOffline: { shell: 'offline', component: NotBuiltScreen },
+  RunChecklistOffline: {
+    shell: 'offline',
+    component: lazyScreen('RunChecklistOffline', () =>
+      import('./Audit-Offline/screens/RunChecklistOffline').then(m => m.RunChecklistOffline),
+    ),
+  },
 }
 
 const pages: PageTable = {
