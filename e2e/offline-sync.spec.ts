@@ -3,22 +3,14 @@ import type { SyncedRun } from '../mock-server/routes/syncUpload'
 import type { MockServer } from '../mock-server/server'
 import { OfflineChecklistListPage, OfflineShellPage } from './pages/OfflineShellPage'
 import { SwitchToOfflinePage } from './pages/SwitchToOfflinePage'
-import { expect, requestsTo, seedPreferences, test, toast } from './support/fixtures'
+import { daysAgo, today } from './support/dates'
+import { admin, expect, requestsTo, signInAs, test, toast } from './support/fixtures'
 
-const admin = 'admin@demo.fleet'
 const syncPath = '/api/sync/run-checklist'
-const today = () => new Date()
-const daysAgo = (n: number) => new Date(today().getFullYear(), today().getMonth(), today().getDate() - n)
 
 /** Signs in and downloads the last 25 days, as a user would; ends in the offline shell. */
 async function downloadedOffline(page: Page, server: MockServer): Promise<void> {
-  const user = server.state().seed.users.find(u => u.email === admin)!
-  await seedPreferences(page, {
-    token: server.tokenFor(admin),
-    userName: user.name,
-    userRole: user.role,
-    userId: user.id,
-  })
+  await signInAs(page, server, admin)
   await page.goto(server.url)
   await new SwitchToOfflinePage(page).download(daysAgo(25), today())
   await expect(new OfflineShellPage(page).offlineChip()).toBeVisible()
