@@ -20,7 +20,7 @@ import { _RunChecklistOfflineState } from '../src/Audit-Offline/screens/RunCheck
 import { firstSelectableDate } from '../src/HomeLayout/offline/offlineRows'
 import { fakeConnectivity } from '../src/platform/connectivity'
 import { memoryDocuments } from '../src/platform/documents'
-import { startFromPage } from '../src/testing/appRoutes'
+import { startFromPage } from '../src/testing/routeStack'
 import { enlargeFleet } from './benchFleet'
 
 const photos = 20
