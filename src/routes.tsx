@@ -1,11 +1,6 @@
 import { ChecklistHomeOffline } from './Audit-Offline/screens/ChecklistHomeOffline'
-import { HomeLayoutOffline } from './Audit-Offline/screens/HomeLayoutOffline'
-import { CheckPanelHome } from './CheckListPanel/CheckPanelHome'
 import { ChecklistHome } from './ChecklistHome/ChecklistHome'
-import { HomeLayout } from './HomeLayout/HomeLayout'
 import { LoginScreen } from './LoginScreen/LoginScreen'
-import { QuestionHome } from './QuestionHome/QuestionHome'
-import { StatisticsReport } from './StatisticsReport/StatisticsReport'
 import { lazyScreen } from './toolkit/lazyScreen'
 import { NotBuiltScreen } from './toolkit/NotBuiltScreen'
 import { navigator } from './toolkit/navigator'
@@ -40,7 +35,12 @@ const screens: ScreenTable = {
     component: lazyScreen('ViewReport', () => import('./ViewReport/ViewReport').then(m => m.ViewReport)),
   },
 
-  CheckPanelHome: { shell: 'online', component: CheckPanelHome },
+  CheckPanelHome: {
+    shell: 'online',
+    component: lazyScreen('CheckPanelHome', () =>
+      import('./CheckListPanel/CheckPanelHome').then(m => m.CheckPanelHome),
+    ),
+  },
   AllAnswerScreen: {
     shell: 'online',
     component: lazyScreen('AllAnswerScreen', () =>
@@ -85,7 +85,10 @@ const screens: ScreenTable = {
     ),
   },
 
-  QuestionHome: { shell: 'online', component: QuestionHome },
+  QuestionHome: {
+    shell: 'online',
+    component: lazyScreen('QuestionHome', () => import('./QuestionHome/QuestionHome').then(m => m.QuestionHome)),
+  },
   ViewQuestion: {
     shell: 'online',
     component: lazyScreen('ViewQuestion', () => import('./ViewQuestion/ViewQuestion').then(m => m.ViewQuestion)),
@@ -97,7 +100,12 @@ const screens: ScreenTable = {
     ),
   },
 
-  StatisticsReport: { shell: 'online', component: StatisticsReport },
+  StatisticsReport: {
+    shell: 'online',
+    component: lazyScreen('StatisticsReport', () =>
+      import('./StatisticsReport/StatisticsReport').then(m => m.StatisticsReport),
+    ),
+  },
 
   ChecklistHomeOffline: { shell: 'offline', component: ChecklistHomeOffline },
   RunChecklistOffline: { shell: 'offline', component: NotBuiltScreen },
@@ -105,8 +113,11 @@ const screens: ScreenTable = {
 
 const pages: PageTable = {
   login: LoginScreen,
-  'online shell': HomeLayout,
-  'offline shell': HomeLayoutOffline,
+  // The shells come after the login: the first screen loads without them.
+  'online shell': lazyScreen('HomeLayout', () => import('./HomeLayout/HomeLayout').then(m => m.HomeLayout)),
+  'offline shell': lazyScreen('HomeLayoutOffline', () =>
+    import('./Audit-Offline/screens/HomeLayoutOffline').then(m => m.HomeLayoutOffline),
+  ),
 }
 
 /** Opens the online shell with a new checklist list as its body, in place of the top route. */
