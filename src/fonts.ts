@@ -15,10 +15,12 @@ const families: [string, string][] = [
   ['inter700', inter700],
 ]
 
+/**
+ * Declares the families; the browser fetches a face only when text on screen uses it, as for a CSS @font-face, so
+ * the first screen waits for its own weights alone.
+ */
 export function loadFonts(): void {
   for (const [family, url] of families) {
-    const face = new FontFace(family, `url(${url}) format("woff2")`, { display: 'swap' })
-    document.fonts.add(face)
-    void face.load().catch(() => undefined)
+    document.fonts.add(new FontFace(family, `url(${url}) format("woff2")`, { display: 'swap' }))
   }
 }
