@@ -13,6 +13,12 @@ export class ReportListPage {
   cards() {
     return this.page.getByRole('list', { name: this.title }).getByRole('listitem')
   }
+  /** The names of the cards shown, in their order. */
+  cardNames() {
+    return this.cards()
+      .getByRole('article')
+      .evaluateAll(cards => cards.map(c => c.getAttribute('aria-label')))
+  }
   card(name: string) {
     return this.page.getByRole('article', { name, exact: true })
   }

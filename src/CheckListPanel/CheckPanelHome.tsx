@@ -1,7 +1,7 @@
-import { useMemo, useSyncExternalStore } from 'react'
+import { useMemo } from 'react'
 import { IconButton } from '../toolkit/Button'
 import type { DialogHandle } from '../toolkit/dialogHandle'
-import { FilterDialog, FilterDropdown, openFilterDialog } from '../toolkit/FilterDialog'
+import { openFilterFields } from '../toolkit/FilterDialog'
 import { LoadStateView } from '../toolkit/LoadStateView'
 import { PieChart } from '../toolkit/PieChart'
 import { useScreenState } from '../toolkit/useScreenState'
@@ -46,22 +46,16 @@ function ChartWithLegend({ title, sections }: { title: string; sections: readonl
   )
 }
 
-function CompanyFilterFields({ state, close }: { state: _CheckPanelHomeState; close: () => void }) {
-  useSyncExternalStore(state.subscribe, state.getVersion)
-  return (
-    <FilterDialog onClose={close} onApply={() => state.applyFilter()} onClear={() => state.clearFilter()}>
-      <FilterDropdown
-        label="Company"
-        names={state.companyNames}
-        value={state.selectedCompany}
-        onChange={name => state.setSelectedCompany(name)}
-      />
-    </FilterDialog>
-  )
-}
-
 function openCompanyFilter(state: _CheckPanelHomeState): DialogHandle {
-  return openFilterDialog(close => <CompanyFilterFields state={state} close={close} />)
+  return openFilterFields(state, () => [
+    {
+      kind: 'names',
+      label: 'Company',
+      names: state.companyNames,
+      value: state.selectedCompany,
+      onChange: name => state.setSelectedCompany(name),
+    },
+  ])
 }
 
 /** The dashboard of the checklist panel: six statistics charts, each leading to its report list. */

@@ -1,7 +1,6 @@
-import { useSyncExternalStore } from 'react'
 import { showDateRangeDialog } from '../toolkit/DateRangeDialog'
 import type { DialogHandle } from '../toolkit/dialogHandle'
-import { FilterDialog, FilterDropdown, openFilterDialog } from '../toolkit/FilterDialog'
+import { openFilterFields } from '../toolkit/FilterDialog'
 import { Icon } from '../toolkit/icons'
 import type { _StatisticsReportState } from './StatisticsReportState'
 import { datePlaceholder } from './statisticsTexts'
@@ -14,38 +13,37 @@ export function showStatisticsDateRange(first: Date, last: Date, today: Date): P
   return showDateRangeDialog({ first, last, initialMonth: today })
 }
 
-function StatisticsFilterFields({ state, close }: { state: _StatisticsReportState; close: () => void }) {
-  // The choices are the report state's own: the dialog redraws with it.
-  useSyncExternalStore(state.subscribe, state.getVersion)
+function DateRangeBox({ state }: { state: _StatisticsReportState }) {
   const [firstLine, secondLine] = state.dateRangeLabel.split('\n')
   return (
-    <FilterDialog onClose={close} onApply={() => state.applyFilter()} onClear={() => state.clearFilter()}>
-      <FilterDropdown
-        label="Company"
-        names={state.companyNames}
-        value={state.selectedCompanyName}
-        onChange={name => state.setSelectedCompanyName(name)}
-      />
-      <button
-        type="button"
-        className={
-          state.dateRangeLabel === datePlaceholder ? 'statistics-date-box statistics-date-unset' : 'statistics-date-box'
-        }
-        aria-label={state.dateRangeLabel === datePlaceholder ? datePlaceholder : `Date range ${state.dateRangeLabel}`}
-        onClick={() => void state.showDateRangePicker()}
-      >
-        <span>
-          {firstLine}
-          {secondLine !== undefined && <br />}
-          {secondLine}
-        </span>
-        <Icon name="calendar" size={20} />
-      </button>
-    </FilterDialog>
+    <button
+      type="button"
+      className={
+        state.dateRangeLabel === datePlaceholder ? 'statistics-date-box statistics-date-unset' : 'statistics-date-box'
+      }
+      aria-label={state.dateRangeLabel === datePlaceholder ? datePlaceholder : `Date range ${state.dateRangeLabel}`}
+      onClick={() => void state.showDateRangePicker()}
+    >
+      <span>
+        {firstLine}
+        {secondLine !== undefined && <br />}
+        {secondLine}
+      </span>
+      <Icon name="calendar" size={20} />
+    </button>
   )
 }
 
 /** The statistics report's filter dialog, bound to the report's state. */
 export function openStatisticsFilterDialog(state: _StatisticsReportState): DialogHandle {
-  return openFilterDialog(close => <StatisticsFilterFields state={state} close={close} />)
+  return openFilterFields(state, () => [
+    {
+      kind: 'names',
+      label: 'Company',
+      names: state.companyNames,
+      value: state.selectedCompanyName,
+      onChange: name => state.setSelectedCompanyName(name),
+    },
+    { kind: 'custom', label: 'Date range', node: <DateRangeBox state={state} /> },
+  ])
 }

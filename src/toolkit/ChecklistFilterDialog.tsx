@@ -1,11 +1,8 @@
-import { useSyncExternalStore } from 'react'
 import type { DialogHandle } from './dialogHandle'
-import { FilterDialog, FilterDropdown, openFilterDialog } from './FilterDialog'
-import type { State } from './State'
-import { TextField } from './TextField'
+import { type FilterModel, openFilterFields } from './FilterDialog'
 
 /** The fields of a checklist list's filter, kept in the list's state so that they outlive the dialog. */
-export interface ChecklistFilterModel extends Pick<State, 'subscribe' | 'getVersion'> {
+export interface ChecklistFilterModel extends FilterModel {
   checklistIdController: { text: string }
   companyNames: readonly string[]
   vesselNames: readonly string[]
@@ -17,45 +14,38 @@ export interface ChecklistFilterModel extends Pick<State, 'subscribe' | 'getVers
   setSelectedCompany(name: string): void
   setSelectedVessel(name: string): void
   setSelectedAuditType(name: string): void
-  applyFilter(): void
-  clearFilter(): void
-}
-
-function ChecklistFilterFields({ state, close }: { state: ChecklistFilterModel; close: () => void }) {
-  // The fields are the list state's own: the dialog redraws with it.
-  useSyncExternalStore(state.subscribe, state.getVersion)
-  return (
-    <FilterDialog onClose={close} onApply={() => state.applyFilter()} onClear={() => state.clearFilter()}>
-      <TextField
-        label="Checklist Id"
-        hint="Checklist Id"
-        inputMode="numeric"
-        value={state.checklistIdController.text}
-        onChange={text => state.setChecklistIdText(text)}
-      />
-      <FilterDropdown
-        label="Company"
-        names={state.companyNames}
-        value={state.selectedCompany}
-        onChange={name => state.setSelectedCompany(name)}
-      />
-      <FilterDropdown
-        label="Vessel"
-        names={state.vesselNames}
-        value={state.selectedVessel}
-        onChange={name => state.setSelectedVessel(name)}
-      />
-      <FilterDropdown
-        label="Audit Type"
-        names={state.auditTypeNames}
-        value={state.selectedAuditType}
-        onChange={name => state.setSelectedAuditType(name)}
-      />
-    </FilterDialog>
-  )
 }
 
 /** The filter dialog of the checklist lists (online and offline): number, company, vessel and audit type. */
 export function openChecklistFilterDialog(state: ChecklistFilterModel): DialogHandle {
-  return openFilterDialog(close => <ChecklistFilterFields state={state} close={close} />)
+  return openFilterFields(state, () => [
+    {
+      kind: 'text',
+      label: 'Checklist Id',
+      inputMode: 'numeric',
+      value: state.checklistIdController.text,
+      onChange: text => state.setChecklistIdText(text),
+    },
+    {
+      kind: 'names',
+      label: 'Company',
+      names: state.companyNames,
+      value: state.selectedCompany,
+      onChange: name => state.setSelectedCompany(name),
+    },
+    {
+      kind: 'names',
+      label: 'Vessel',
+      names: state.vesselNames,
+      value: state.selectedVessel,
+      onChange: name => state.setSelectedVessel(name),
+    },
+    {
+      kind: 'names',
+      label: 'Audit Type',
+      names: state.auditTypeNames,
+      value: state.selectedAuditType,
+      onChange: name => state.setSelectedAuditType(name),
+    },
+  ])
 }

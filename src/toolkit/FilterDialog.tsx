@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react'
+import { type ReactNode, useState, useSyncExternalStore } from 'react'
 import { isTablet } from '../Utils/globals'
 import { fontSize, SizeConfig } from '../Utils/SizeConfig'
 import { AppButton, IconButton } from './Button'
 import { useFocusOnOpen } from './Dialog'
-import { Dropdown } from './Dropdown'
+import { Dropdown, type DropdownItem } from './Dropdown'
 import { type DialogHandle, openDialog } from './dialogHandle'
+import type { State } from './State'
+import { TextField } from './TextField'
 import './FilterDialog.css'
 
 export interface FilterDialogProps {
@@ -82,18 +84,124 @@ export interface FilterDropdownProps {
   names: readonly string[]
   value: string
   onChange: (name: string) => void
+  /** The smaller height, for phones. */
+  dense?: boolean
 }
 
 /** A dropdown of a filter dialog: the chosen name is shown; the placeholder (filter not set) is drawn in grey. */
-export function FilterDropdown({ label, names, value, onChange }: FilterDropdownProps) {
+export function FilterDropdown({ label, names, value, onChange, dense }: FilterDropdownProps) {
   return (
     <Dropdown
       label={label}
       hideLabel
+      dense={dense}
       items={names.map(name => ({ value: name, label: name }))}
       value={value}
       onChange={onChange}
       className={value === names[0] ? 'filter-dropdown filter-dropdown-placeholder' : 'filter-dropdown'}
     />
   )
+}
+
+/** What a filter dialog needs of the screen state that keeps its choices, so that they outlive the dialog. */
+export interface FilterModel extends Pick<State, 'subscribe' | 'getVersion'> {
+  applyFilter(): void
+  clearFilter(): void
+}
+
+/** One field of a filter dialog, described by the screen and drawn here in the dialog's shape. */
+export type FilterField =
+  | {
+      /** A text field, its hint its label. */
+      kind: 'text'
+      label: string
+      value: string
+      onChange: (text: string) => void
+      inputMode?: 'numeric'
+      maxLength?: number
+      /** In landscape a tap lifts the dialog to the top edge until the done key, so the field stays above the keyboard. */
+      liftsDialog?: boolean
+    }
+  | ({ kind: 'names' } & FilterDropdownProps)
+  | {
+      /** A dropdown of records told apart by id; the hint shows (in grey) while none is chosen. */
+      kind: 'choices'
+      label: string
+      hint: string
+      items: DropdownItem<number>[]
+      value: number | undefined
+      onChange: (id: number) => void
+      dense?: boolean
+    }
+  | { kind: 'custom'; label: string; node: ReactNode }
+
+function FilterFieldView({ field, setLifted }: { field: FilterField; setLifted: (lifted: boolean) => void }) {
+  switch (field.kind) {
+    case 'text': {
+      const input = (
+        <TextField
+          label={field.label}
+          hint={field.label}
+          inputMode={field.inputMode}
+          maxLength={field.maxLength}
+          value={field.value}
+          onChange={field.onChange}
+          onSubmit={field.liftsDialog ? () => setLifted(false) : undefined}
+        />
+      )
+      if (!field.liftsDialog) return input
+      return <div onPointerDown={() => !SizeConfig.isPortrait && setLifted(true)}>{input}</div>
+    }
+    case 'names':
+      return <FilterDropdown {...field} />
+    case 'choices':
+      return (
+        <Dropdown
+          label={field.label}
+          hideLabel
+          hint={field.hint}
+          dense={field.dense}
+          items={field.items}
+          value={field.value}
+          onChange={field.onChange}
+          className={field.value === undefined ? 'filter-dropdown filter-dropdown-placeholder' : 'filter-dropdown'}
+        />
+      )
+    case 'custom':
+      return field.node
+  }
+}
+
+function BoundFilterDialog<S extends FilterModel>(props: {
+  state: S
+  fields: (state: S) => readonly FilterField[]
+  close: () => void
+}) {
+  const { state, close } = props
+  // The choices are the screen state's own: the dialog redraws with it.
+  useSyncExternalStore(state.subscribe, state.getVersion)
+  const [isLifted, setLifted] = useState(false)
+  return (
+    <FilterDialog
+      lifted={isLifted}
+      onClose={close}
+      onApply={() => state.applyFilter()}
+      onClear={() => state.clearFilter()}
+    >
+      {props.fields(state).map(field => (
+        <FilterFieldView key={field.label} field={field} setLifted={setLifted} />
+      ))}
+    </FilterDialog>
+  )
+}
+
+/**
+ * Opens the filter dialog of a screen whose state keeps the choices: `fields` lists the fields in their order and is
+ * read again on every redraw of the state; Apply and Clear Filter go to the state.
+ */
+export function openFilterFields<S extends FilterModel>(
+  state: S,
+  fields: (state: S) => readonly FilterField[],
+): DialogHandle {
+  return openFilterDialog(close => <BoundFilterDialog state={state} fields={fields} close={close} />)
 }

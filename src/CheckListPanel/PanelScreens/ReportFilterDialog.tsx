@@ -1,11 +1,9 @@
-import { useSyncExternalStore } from 'react'
 import { showDatePicker } from '../../toolkit/DatePicker'
 import type { DialogHandle } from '../../toolkit/dialogHandle'
-import { FilterDialog, FilterDropdown, openFilterDialog } from '../../toolkit/FilterDialog'
+import { type FilterField, openFilterFields } from '../../toolkit/FilterDialog'
 import { Icon } from '../../toolkit/icons'
-import { TextField } from '../../toolkit/TextField'
 import { fromDatePlaceholder, type ReportListState, toDatePlaceholder } from './ReportListState'
-import type { FilterField } from './reportListConfig'
+import type { FilterField as FilterFieldName } from './reportListConfig'
 
 /** A date of the filter: its label (the placeholder until a day is picked) and a calendar icon; a tap picks a day. */
 function DateField({ state, which }: { state: ReportListState; which: 'from' | 'to' }) {
@@ -36,45 +34,32 @@ function DateField({ state, which }: { state: ReportListState; which: 'from' | '
   )
 }
 
-function Field({ state, field }: { state: ReportListState; field: FilterField }) {
-  if (field === 'fromDate') return <DateField state={state} which="from" />
-  if (field === 'toDate') return <DateField state={state} which="to" />
+function filterField(state: ReportListState, field: FilterFieldName): FilterField {
+  if (field === 'fromDate' || field === 'toDate') {
+    const which = field === 'fromDate' ? 'from' : 'to'
+    return { kind: 'custom', label: field, node: <DateField state={state} which={which} /> }
+  }
   if (field === 'checklistId') {
-    return (
-      <TextField
-        label="Checklist Id"
-        hint="Checklist Id"
-        inputMode="numeric"
-        maxLength={state.config.checklistIdMaxLength}
-        value={state.checklistIdController.text}
-        onChange={text => state.setChecklistIdText(text)}
-      />
-    )
+    return {
+      kind: 'text',
+      label: 'Checklist Id',
+      inputMode: 'numeric',
+      maxLength: state.config.checklistIdMaxLength,
+      value: state.checklistIdController.text,
+      onChange: text => state.setChecklistIdText(text),
+    }
   }
   const choice = state.choice(field)
-  return (
-    <FilterDropdown
-      label={choice.definition.label}
-      names={choice.names}
-      value={choice.selected}
-      onChange={name => state.setSelected(field, name)}
-    />
-  )
-}
-
-function ReportFilterFields({ state, close }: { state: ReportListState; close: () => void }) {
-  // The fields are the list state's own: the dialog redraws with it.
-  useSyncExternalStore(state.subscribe, state.getVersion)
-  return (
-    <FilterDialog onClose={close} onApply={() => state.applyFilter()} onClear={() => state.clearFilter()}>
-      {state.config.fields.map(field => (
-        <Field key={field} state={state} field={field} />
-      ))}
-    </FilterDialog>
-  )
+  return {
+    kind: 'names',
+    label: choice.definition.label,
+    names: choice.names,
+    value: choice.selected,
+    onChange: name => state.setSelected(field, name),
+  }
 }
 
 /** The filter dialog of a report list, its fields in the list's order, bound to the list's state. */
 export function openReportFilterDialog(state: ReportListState): DialogHandle {
-  return openFilterDialog(close => <ReportFilterFields state={state} close={close} />)
+  return openFilterFields(state, () => state.config.fields.map(field => filterField(state, field)))
 }
