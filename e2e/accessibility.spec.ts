@@ -16,13 +16,14 @@ import { expect, seedPreferences, test } from './support/fixtures'
 const admin = 'admin@demo.fleet'
 
 /**
- * The serious and critical findings of axe on what the page shows now. Colour contrast is left out: the palette's
+ * The serious and critical findings of axe on what the page shows now, and a second banner or main landmark (a
+ * lesser finding that leaves a screen reader's landmark list ambiguous). Colour contrast is left out: the palette's
  * grey labels and white on blue are the product's chosen colours.
  */
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
   return results.violations
-    .filter(v => v.impact === 'serious' || v.impact === 'critical')
+    .filter(v => v.impact === 'serious' || v.impact === 'critical' || v.id.startsWith('landmark-no-duplicate'))
     .map(
       v =>
         `${v.id}: ${v.help} (${v.nodes
