@@ -289,3 +289,24 @@ test('a run whose texts hold hundreds of kilobytes without a blank still opens a
   const box = await first.boundingBox()
   expect(box && box.width <= (page.viewportSize()?.width ?? 0)).toBe(true)
 })
+
+test('the card sizes its texts from the screen, and its dropdowns take taps on 44 px @tablet', async ({ openApp }) => {
+  const run = await openRun(openApp)
+  const viewport = run.page.viewportSize()!
+  const textBase = Math.min(viewport.width, viewport.height) * (viewport.height >= viewport.width ? 0.75 : 0.78)
+  const first = run.card(0)
+  const fontOf = (locator: import('@playwright/test').Locator) =>
+    locator.evaluate(element => Number.parseFloat(getComputedStyle(element).fontSize))
+  expect(await fontOf(first.getByText('Auditee', { exact: true }))).toBeCloseTo(textBase * 0.04, 0)
+  expect(await fontOf(run.answer(first))).toBeCloseTo(textBase * 0.042, 0)
+  expect(await fontOf(run.heading())).toBeCloseTo(textBase * 0.05, 0)
+  const answer = (await run.answer(first).boundingBox())!
+  expect(answer.height).toBeGreaterThanOrEqual(44)
+  // A tap at the top edge of the hit area, outside the drawn outline, still reaches the dropdown.
+  expect(
+    await run.answer(first).evaluate((select, y) => {
+      const box = select.getBoundingClientRect()
+      return document.elementFromPoint(box.left + box.width / 2, box.top + y) === select
+    }, 1),
+  ).toBe(true)
+})

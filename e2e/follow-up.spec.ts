@@ -72,6 +72,7 @@ test('a follow-up is added, then its supervisor may change the status and anothe
   context,
   server,
 }) => {
+  test.slow() // three sessions, one after another
   const params = addParams(server)
   const screen = await FollowUpPage.open(page, harness, server, admin, params)
   await expect(screen.heading()).toBeVisible()
@@ -214,6 +215,7 @@ test('leaving with unsaved changes asks; leaving with none, or after a save, doe
   context,
   server,
 }) => {
+  test.slow() // three sessions, one after another
   const params = editParams(server, 1)
   const screen = await FollowUpPage.open(page, harness, server, supervisor, params)
   await screen.back()
@@ -250,6 +252,7 @@ test('an action is added with a photo and a PDF, edited, reviewed, rejected, app
   page,
   server,
 }) => {
+  test.slow() // an action's whole life, step by step
   const screen = await FollowUpPage.open(page, harness, server, supervisor, editParams(server))
   await screen.header('Add Action').click()
   const add = screen.dialog('Add Action')

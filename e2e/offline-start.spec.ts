@@ -7,6 +7,7 @@ import { type MockServer, startMockServer } from '../mock-server/server'
 import { ChecklistHomeOfflinePage, SwitchToOfflinePage } from './pages/SwitchToOfflinePage'
 import { daysAgo } from './support/dates'
 import { admin, expect, signInAs, test } from './support/fixtures'
+import { loadedFonts } from './support/fonts'
 import { serviceWorkerInControl } from './support/serviceWorker'
 
 /** Waits until the browser has looked for a new service worker and installed and activated any it found. */
@@ -90,6 +91,10 @@ test.describe('start-up without a connection', () => {
     await expect(flow.offlineChip()).toBeVisible()
     await expect(list.cards()).toHaveCount(10)
     expect(await page.title()).toBe('AUDIT')
+    // The shell's fonts, fetched on demand, come from the install as its code does.
+    await expect
+      .poll(() => loadedFonts(page))
+      .toEqual(expect.arrayContaining(['Poppins400', 'Poppins500', 'Poppins600', 'Poppins700']))
 
     // Back on shore a new release is served. The start that finds it installs it, without restarting the app under
     // the user; the next start runs it, and so does every start offline after that.

@@ -1,20 +1,11 @@
-import type { Page } from '@playwright/test'
 import type { SyncedRun } from '../mock-server/routes/syncUpload'
 import type { MockServer } from '../mock-server/server'
 import { OfflineChecklistListPage, OfflineShellPage } from './pages/OfflineShellPage'
-import { SwitchToOfflinePage } from './pages/SwitchToOfflinePage'
-import { daysAgo, today } from './support/dates'
-import { admin, expect, requestsTo, signInAs, test, toast } from './support/fixtures'
+import { expect, requestsTo, test, toast } from './support/fixtures'
+import { downloadOffline } from './support/offlineProfile'
+import { serviceWorkerInControl } from './support/serviceWorker'
 
 const syncPath = '/api/sync/run-checklist'
-
-/** Signs in and downloads the last 25 days, as a user would; ends in the offline shell. */
-async function downloadedOffline(page: Page, server: MockServer): Promise<void> {
-  await signInAs(page, server, admin)
-  await page.goto(server.url)
-  await new SwitchToOfflinePage(page).download(daysAgo(25), today())
-  await expect(new OfflineShellPage(page).offlineChip()).toBeVisible()
-}
 
 /** The checklist ids of the runs the client uploaded, in the order sent. */
 function sentIds(server: MockServer): string[] {
@@ -27,7 +18,7 @@ async function received(server: MockServer): Promise<string[]> {
 }
 
 test('a sync that fails part way stays offline and the next one sends exactly the rest', async ({ page, server }) => {
-  await downloadedOffline(page, server)
+  await downloadOffline(page, server)
   const shell = new OfflineShellPage(page)
   const runCount = server.state().seed.checklists.length
   server.fault({ path: syncPath, after: 2, status: 500 })
@@ -57,7 +48,7 @@ test('a sync that fails part way stays offline and the next one sends exactly th
 })
 
 test('"Continue" without a connection keeps the question open and says so', async ({ page, server, context }) => {
-  await downloadedOffline(page, server)
+  await downloadOffline(page, server)
   const shell = new OfflineShellPage(page)
   await shell.openSwitchDialog()
   await context.setOffline(true)
@@ -76,11 +67,13 @@ test('with the network cut a reload shows the offline shell and the downloaded l
 }) => {
   const context = await persistentContext()
   const page = await context.newPage()
-  await downloadedOffline(page, server)
+  await downloadOffline(page, server)
   const list = new OfflineChecklistListPage(page)
   await expect(list.cards()).toHaveCount(10)
   const newest = await list.cards().first().textContent()
 
+  // The app and its screens come from the service worker's cache once it is filled.
+  await serviceWorkerInControl(page)
   await context.setOffline(true)
   await page.reload()
   await expect(new OfflineShellPage(page).offlineChip()).toBeVisible()
@@ -105,7 +98,7 @@ test('a browser closed in the middle of a sync restarts offline, and the next sy
 }) => {
   let context = await persistentContext()
   let page = await context.newPage()
-  await downloadedOffline(page, server)
+  await downloadOffline(page, server)
   // The third run's reply is held back; the browser is closed while it waits.
   server.fault({ path: syncPath, after: 2, delayMs: 3000 })
   const shell = () => new OfflineShellPage(page)

@@ -1,6 +1,7 @@
 import { HomeLayoutPage } from './pages/HomeLayoutPage'
 import { LoginPage } from './pages/LoginPage'
 import { expect, requestsTo, storedPreference, test, toast } from './support/fixtures'
+import { loadedFonts } from './support/fonts'
 
 const checkPath = '/api/auth/check-token'
 
@@ -27,6 +28,24 @@ test.describe('start-up', () => {
         '/assets/images/logo.png',
       ]),
     )
+  })
+
+  test('the login shows in its own fonts, fetched during the splash; a dialog title fetches its weight when it opens', async ({
+    page,
+    server,
+  }) => {
+    const fonts: string[] = []
+    page.on('request', request => {
+      if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname.replace(/-\w+\.woff2$/, ''))
+    })
+    await page.goto(server.url)
+    const login = new LoginPage(page)
+    await expect(login.heading()).toBeVisible()
+    expect(await loadedFonts(page)).toEqual(['Poppins400', 'Poppins500'])
+    expect(fonts.sort()).toEqual(['/assets/poppins-latin-400-normal', '/assets/poppins-latin-500-normal'])
+    await login.openForgotPassword()
+    await expect(login.forgotDialog()).toBeVisible()
+    await expect.poll(() => loadedFonts(page)).toEqual(['Poppins400', 'Poppins500', 'Poppins600'])
   })
 
   test('a token in offline mode: the offline shell at once, without a request', async ({ openApp, server }) => {

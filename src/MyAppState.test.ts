@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DbManager } from './Audit-Offline/Database-Helper/DbManager'
 import { useFreshMemoryStore } from './Audit-Offline/Database-Helper/testStore'
-import { ChecklistHomeOffline } from './Audit-Offline/screens/ChecklistHomeOffline'
-import { ChecklistHome } from './ChecklistHome/ChecklistHome'
 import { _MyAppState, afterCheckDelayMs, noTokenDelayMs } from './MyAppState'
 import { browserPermissions, fakePermissions, setPermissions } from './platform/permissions'
 import { getPreferences } from './platform/preferences'
 import { mountState, routeNames, startFromPage } from './testing/appRoutes'
 import { mockServerForTests } from './testing/mockServer'
 import { shownToasts } from './toolkit/toast'
+import { screenElement } from './Utils/appRoutes'
 import { authToken, setAuthToken } from './Utils/globals'
 import { SizeConfig } from './Utils/SizeConfig'
 import { Utils } from './Utils/Utils'
@@ -59,7 +58,7 @@ describe('start-up routing', () => {
     const delays = timers.mock.calls.map(([, ms]) => ms)
     timers.mockRestore()
     expect(routeNames()).toEqual(['offline shell'])
-    expect(SizeConfig.currentScreenWidget.type).toBe(ChecklistHomeOffline)
+    expect(SizeConfig.currentScreenWidget.type).toBe(screenElement('ChecklistHomeOffline').type)
     expect(delays).not.toContain(afterCheckDelayMs)
     expect(delays).not.toContain(noTokenDelayMs)
     expect(server().requests()).toEqual([])
@@ -74,7 +73,7 @@ describe('start-up routing', () => {
     setAuthToken('stale-token-of-an-earlier-run')
     const { elapsedMs } = await startUp()
     expect(routeNames()).toEqual(['online shell'])
-    expect(SizeConfig.currentScreenWidget.type).toBe(ChecklistHome)
+    expect(SizeConfig.currentScreenWidget.type).toBe(screenElement('ChecklistHome').type)
     expect(elapsedMs).toBeGreaterThanOrEqual(afterCheckDelayMs - 5)
     const [check] = server().requests()
     expect(check.path).toBe(checkPath)

@@ -1,4 +1,3 @@
-import { storedOnlineMode } from './Audit-Offline/Database-Helper/offlineMode'
 import { permissions } from './platform/permissions'
 import { getPreferences } from './platform/preferences'
 import { State } from './toolkit/State'
@@ -49,8 +48,11 @@ export class _MyAppState extends State {
       if (this.isCurrent(start)) appRoutes.replaceWithLogin()
       return
     }
+    // The shell's code is fetched while the mode and the token are checked: the splash stays until then.
+    appRoutes.preloadShell(preferences.getBool('isOnline') === false ? 'offline' : 'online')
     // The database holds the mode of the last switch durably; the preference may have been lost in a crash.
-    const storedMode = storedOnlineMode()
+    // Its code (the database worker's connection) is needed only with a stored token: it stays out of the entry.
+    const storedMode = import('./Audit-Offline/Database-Helper/offlineMode').then(m => m.storedOnlineMode())
     if (preferences.getBool('isOnline') === false) {
       if ((await storedMode) !== true) {
         if (this.isCurrent(start)) appRoutes.openOfflineShell()

@@ -6,19 +6,41 @@ import poppins600 from '@fontsource/poppins/files/poppins-latin-600-normal.woff2
 import poppins700 from '@fontsource/poppins/files/poppins-latin-700-normal.woff2?url'
 
 /** The app's font families, self-hosted, each a single weight under its own family name. */
-const families: [string, string][] = [
-  ['Poppins400', poppins400],
-  ['Poppins500', poppins500],
-  ['Poppins600', poppins600],
-  ['Poppins700', poppins700],
-  ['inter400', inter400],
-  ['inter700', inter700],
-]
+const urls = {
+  Poppins400: poppins400,
+  Poppins500: poppins500,
+  Poppins600: poppins600,
+  Poppins700: poppins700,
+  inter400: inter400,
+  inter700: inter700,
+}
 
-export function loadFonts(): void {
-  for (const [family, url] of families) {
+export type FontFamily = keyof typeof urls
+
+/** What the login screen draws its texts in: fetched at start, while the splash (a picture) shows. */
+export const loginFonts: readonly FontFamily[] = ['Poppins400', 'Poppins500']
+
+const faces = new Map<FontFamily, FontFace>()
+
+/**
+ * Declares every family to the document without fetching it: the browser fetches a family the first time a text
+ * is laid out in it (the service worker's install holds them all, for the start on board). The texts show in the
+ * fallback until then, never invisible.
+ */
+export function registerFonts(): void {
+  for (const [family, url] of Object.entries(urls) as [FontFamily, string][]) {
+    if (faces.has(family)) continue
     const face = new FontFace(family, `url(${url}) format("woff2")`, { display: 'swap' })
     document.fonts.add(face)
-    void face.load().catch(() => undefined)
+    faces.set(family, face)
   }
+}
+
+/** Fetches these families now, ahead of the screen that draws in them, so that it shows without a swap. */
+export function loadFonts(families: readonly FontFamily[]): void {
+  for (const family of families)
+    void faces
+      .get(family)
+      ?.load()
+      .catch(() => undefined)
 }

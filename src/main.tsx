@@ -2,7 +2,7 @@ import './styles.css'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { App } from './App'
-import { loadFonts } from './fonts'
+import { loadFonts, loginFonts, registerFonts } from './fonts'
 import { getDeviceType } from './getDeviceType'
 import { MyApp } from './MyApp'
 import { startBrowserAppUpdates } from './platform/appUpdate'
@@ -22,7 +22,8 @@ export function main(): void {
     if (root) root.textContent = error instanceof ApiBaseError ? error.message : String(error)
     return
   }
-  loadFonts()
+  registerFonts()
+  loadFonts(loginFonts)
   setIsTablet(getDeviceType() !== 'phone')
   registerAppRoutes()
   navigator.onExit = () => backButton.exit()

@@ -1,13 +1,6 @@
-import { ChecklistHomeOffline } from './Audit-Offline/screens/ChecklistHomeOffline'
-import { HomeLayoutOffline } from './Audit-Offline/screens/HomeLayoutOffline'
-import { CheckPanelHome } from './CheckListPanel/CheckPanelHome'
-import { ChecklistHome } from './ChecklistHome/ChecklistHome'
-import { HomeLayout } from './HomeLayout/HomeLayout'
+import { type FontFamily, loadFonts } from './fonts'
 import { LoginScreen } from './LoginScreen/LoginScreen'
-import { QuestionHome } from './QuestionHome/QuestionHome'
-import { StatisticsReport } from './StatisticsReport/StatisticsReport'
 import { lazyScreen } from './toolkit/lazyScreen'
-import { NotBuiltScreen } from './toolkit/NotBuiltScreen'
 import { navigator } from './toolkit/navigator'
 import {
   type PageTable,
@@ -15,14 +8,27 @@ import {
   registerPages,
   registerScreens,
   type ScreenTable,
+  type ShellName,
   screenElement,
   setAppRoutes,
 } from './Utils/appRoutes'
 import { SizeConfig } from './Utils/SizeConfig'
 import { setLoginRouteOpener } from './Utils/session'
 
-// One line per screen. Screens reached from a list (editor, run, report...) load with their first showing, so the
-// entry chunk holds only what the first screen needs.
+// The shells and their first screens, fetched ahead of their showing (see `preloadShell`).
+const ChecklistHome = lazyScreen('ChecklistHome', () =>
+  import('./ChecklistHome/ChecklistHome').then(m => m.ChecklistHome),
+)
+const ChecklistHomeOffline = lazyScreen('ChecklistHomeOffline', () =>
+  import('./Audit-Offline/screens/ChecklistHomeOffline').then(m => m.ChecklistHomeOffline),
+)
+const HomeLayout = lazyScreen('HomeLayout', () => import('./HomeLayout/HomeLayout').then(m => m.HomeLayout))
+const HomeLayoutOffline = lazyScreen('HomeLayoutOffline', () =>
+  import('./Audit-Offline/screens/HomeLayoutOffline').then(m => m.HomeLayoutOffline),
+)
+
+// One line per screen. Every screen loads with its first showing, so the entry chunk holds only the splash and the
+// login; the service worker's install holds every chunk, for the start on board.
 const screens: ScreenTable = {
   ChecklistHome: { shell: 'online', component: ChecklistHome },
   CreateChecklist: {
@@ -40,7 +46,12 @@ const screens: ScreenTable = {
     component: lazyScreen('ViewReport', () => import('./ViewReport/ViewReport').then(m => m.ViewReport)),
   },
 
-  CheckPanelHome: { shell: 'online', component: CheckPanelHome },
+  CheckPanelHome: {
+    shell: 'online',
+    component: lazyScreen('CheckPanelHome', () =>
+      import('./CheckListPanel/CheckPanelHome').then(m => m.CheckPanelHome),
+    ),
+  },
   AllAnswerScreen: {
     shell: 'online',
     component: lazyScreen('AllAnswerScreen', () =>
@@ -85,7 +96,10 @@ const screens: ScreenTable = {
     ),
   },
 
-  QuestionHome: { shell: 'online', component: QuestionHome },
+  QuestionHome: {
+    shell: 'online',
+    component: lazyScreen('QuestionHome', () => import('./QuestionHome/QuestionHome').then(m => m.QuestionHome)),
+  },
   ViewQuestion: {
     shell: 'online',
     component: lazyScreen('ViewQuestion', () => import('./ViewQuestion/ViewQuestion').then(m => m.ViewQuestion)),
@@ -97,10 +111,20 @@ const screens: ScreenTable = {
     ),
   },
 
-  StatisticsReport: { shell: 'online', component: StatisticsReport },
+  StatisticsReport: {
+    shell: 'online',
+    component: lazyScreen('StatisticsReport', () =>
+      import('./StatisticsReport/StatisticsReport').then(m => m.StatisticsReport),
+    ),
+  },
 
   ChecklistHomeOffline: { shell: 'offline', component: ChecklistHomeOffline },
-  RunChecklistOffline: { shell: 'offline', component: NotBuiltScreen },
+  RunChecklistOffline: {
+    shell: 'offline',
+    component: lazyScreen('RunChecklistOffline', () =>
+      import('./Audit-Offline/screens/RunChecklistOffline').then(m => m.RunChecklistOffline),
+    ),
+  },
 }
 
 const pages: PageTable = {
@@ -119,6 +143,20 @@ function openOnlineShell(): void {
 function openOfflineShell(): void {
   SizeConfig.currentScreenWidget = screenElement('ChecklistHomeOffline')
   void navigator.pushReplacement(pageRoute('offline shell'))
+}
+
+/** The families the shells and their first screens draw in: their bars, tabs, chips and list cards. */
+const shellFonts: Record<ShellName, FontFamily[]> = {
+  online: ['Poppins400', 'Poppins500', 'Poppins600', 'Poppins700', 'inter400'],
+  offline: ['Poppins400', 'Poppins500', 'Poppins600', 'Poppins700'],
+}
+
+/** Fetches the code and the fonts of a shell and of its first screen, so that it shows at once when opened. */
+function preloadShell(shell: ShellName): void {
+  loadFonts(shellFonts[shell])
+  const chunks = shell === 'online' ? [HomeLayout, ChecklistHome] : [HomeLayoutOffline, ChecklistHomeOffline]
+  // A failed fetch is tried again when the shell is shown, and reported there.
+  for (const chunk of chunks) chunk.preload().catch(() => undefined)
 }
 
 /** The login screen alone: every other route, dialogs, sheets and the overlay included, is removed. */
@@ -141,5 +179,6 @@ export function registerAppRoutes(): void {
     clearToLogin,
     openOnlineShell,
     openOfflineShell,
+    preloadShell,
   })
 }

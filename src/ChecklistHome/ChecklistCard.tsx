@@ -22,12 +22,13 @@ export function checklistCardText(row: ChecklistSummary) {
   }
 }
 
+/** One fact of the card, a term and its value: a list of its own, so the card may lay facts out in rows and columns. */
 function Field({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   return (
-    <div className="checklist-card-field">
+    <dl className="checklist-card-field">
       <dt>{label}</dt>
       <dd className={strong ? 'checklist-card-strong' : undefined}>{value}</dd>
-    </div>
+    </dl>
   )
 }
 
@@ -42,7 +43,7 @@ export function ChecklistCard({ checklist, onMenu }: ChecklistCardProps) {
   const openMenu = (event: MouseEvent<HTMLButtonElement>) => onMenu(menuPoint(event))
   return (
     <article className="checklist-card" aria-label={text.checklistId}>
-      <dl>
+      <div>
         <div className="checklist-card-head">
           <Field label="Checklist Id" value={text.checklistId} />
           <IconButton
@@ -67,7 +68,7 @@ export function ChecklistCard({ checklist, onMenu }: ChecklistCardProps) {
           <Field label="Start Date" value={text.startDate} />
           <Field label="End Date" value={text.endDate} />
         </div>
-      </dl>
+      </div>
       <p className="checklist-card-progress">{text.progress}</p>
     </article>
   )

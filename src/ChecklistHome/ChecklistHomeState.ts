@@ -47,8 +47,6 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
   private activeDialog: DialogHandle | undefined
   /** The index of the row whose delete confirmation is open. */
   private deleteIndex = -1
-  /** Bumped by each start: replies to an earlier start (a screen left, or mounted twice) change nothing. */
-  private generation = 0
 
   get checklistList(): ChecklistSummary[] {
     return this.paging.rows
@@ -83,26 +81,14 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
   }
 
   override initState(): void {
-    this.generation++
     this.resetToInitial()
-    void this.getUserRole()
-  }
-
-  override dispose(): void {
-    this.generation++
-    // A load that was running when the screen was left never ends for this state: let a new start load again.
-    this.paging.isLoading = false
-    this.paging.isPaging = false
-  }
-
-  private isCurrent(generation: number): boolean {
-    return this.mounted && generation === this.generation
+    this.startAfterMount(() => void this.getUserRole())
   }
 
   async getUserRole(): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const preferences = await getPreferences()
-    if (!this.isCurrent(generation)) return
+    if (!this.isCurrentLoad(token)) return
     this.userRole = preferences.getInt('userRole')
     void this.getCompanyList()
   }
@@ -121,9 +107,9 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
 
   /** One lookup of the start-up chain; true when the chain goes on. */
   private async loadLookup(lookup: FilterLookup, source: LookupSource): Promise<boolean> {
-    const generation = this.generation
+    const token = this.loadToken
     const reply = await requestLookup(source)
-    if (!this.isCurrent(generation)) return false
+    if (!this.isCurrentLoad(token)) return false
     if (reply.ok) {
       this.updateState(() => lookup.fill(reply.data))
       return true
@@ -153,11 +139,11 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
 
   /** Loads the page `curPage`: 0 first load, 1 next page, 3 filter applied, 4 filter cleared or row deleted. */
   async getChecklistHistory(loadMode: ListLoadMode): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const rule = listLoadModes[loadMode]
     await this.paging.load(rule, this.fetchChecklists, {
       closeDialog: () => this.activeDialog?.close(),
-      isMounted: () => this.isCurrent(generation),
+      isMounted: () => this.isCurrentLoad(token),
       redraw: () => this.updateState(),
     })
   }
@@ -169,15 +155,13 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
 
   /** The failed state's tap: everything back to its initial value, then the chain again (the role stays). */
   retry(): void {
-    this.generation++
+    this.replaceLoads()
     this.updateState(() => this.resetToInitial())
     void this.getCompanyList()
   }
 
   private resetToInitial(): void {
     this.paging.reset()
-    this.paging.isLoading = false
-    this.paging.isPaging = false
     this.checklistIdController = new TextController()
     this.companies.reset()
     this.vessels.reset()
@@ -260,12 +244,12 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
 
   /** "Yes, Delete It !": deletes the remembered row; on success page 1 is loaded again and closes the dialog. */
   async deleteChecklist(): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const row = this.checklistList[this.deleteIndex]
     if (!row) return
     const id = row.id as number // checked when the reply was read
     const reply = await apiRequest({ path: apiPath`/api/checklists/delete/${id}`, overlay: true })
-    if (!this.isCurrent(generation) || !reply.ok) return
+    if (!this.isCurrentLoad(token) || !reply.ok) return
     this.curPage = 1
     this.updateState(() => {
       this.checklistIdController.clear()

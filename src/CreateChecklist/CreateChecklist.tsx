@@ -243,7 +243,8 @@ export function CreateChecklist(props: CreateChecklistProps) {
   const round = SizeConfig.CurrentHeightWidth * 0.09
   return (
     <div className="editor-page" onPointerDown={onBackground}>
-      <header className="editor-header">
+      {/* Not a <header>: outside a section that would be a second banner beside the app bar. */}
+      <div className="editor-header">
         <h2 style={{ fontSize: SizeConfig.textBase * 0.045 }}>{title}</h2>
         <RoundButton
           label="Close"
@@ -261,7 +262,7 @@ export function CreateChecklist(props: CreateChecklistProps) {
           iconShare={0.45}
           onClick={() => state.saveChecklist()}
         />
-      </header>
+      </div>
       <div className="editor-scroll" ref={state.scrollController.attach}>
         <SectionCard
           title={title}

@@ -5,6 +5,7 @@ import { registerScreenRoutes } from '../routes'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts, toasts } from '../toolkit/toast'
+import { screenElement } from '../Utils/appRoutes'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { _CreateChecklistState, type CreateChecklistProps } from './CreateChecklistState'
 
@@ -485,7 +486,7 @@ describe('the save', () => {
     })
     expect(Object.keys(body.checkListTopic[0])).toEqual(['id', 'standardId', 'topicId'])
     expect(shownToasts()).toEqual(['Checklist created successfully'])
-    expect(SizeConfig.currentScreenWidget.type).toBe((await import('../ChecklistHome/ChecklistHome')).ChecklistHome)
+    expect(SizeConfig.currentScreenWidget.type).toBe(screenElement('ChecklistHome').type)
     expect(server().state().seed.checklists).toHaveLength(before + 1)
   })
 

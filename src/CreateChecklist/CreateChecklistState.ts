@@ -6,10 +6,26 @@ import { TextController } from '../toolkit/TextController'
 import { apiPath } from '../Utils/apiPath'
 import { type ApiResult, apiRequest } from '../Utils/apiRequest'
 import { showScreen } from '../Utils/appRoutes'
-import { dayLabel, dayText, isLaterCalendarDay } from '../Utils/calendarDate'
+import { dayLabel, dayText } from '../Utils/calendarDate'
 import { asMap, reqInt, reqString } from '../Utils/json'
-import { type LookupSource, lookupSources, requestLookup } from '../Utils/lookups'
+import { requestLookup } from '../Utils/lookups'
 import { Utils } from '../Utils/Utils'
+import {
+  type ChecklistForm,
+  checklistSaveRequest,
+  checkPerStandard,
+  checkPerTopic,
+  firstGap,
+  toJson,
+} from './checklistChecks'
+import {
+  type ListMode,
+  type LookupSpec,
+  lookups,
+  type MultiChoiceTitle,
+  type SingleChoiceTitle,
+  singleFields,
+} from './checklistLookups'
 import {
   type ChecklistDetail,
   type ChecklistSaveRequest,
@@ -22,6 +38,9 @@ import {
   vesselOptionsOf,
 } from './checklistTypes'
 import { ScrollController } from './ScrollController'
+import { newTopicRow, removeStandard, removeWhere, replaceRow, toggleStandard, withoutRow } from './topicRowEdits'
+
+export type { MultiChoiceTitle, SingleChoiceTitle } from './checklistLookups'
 
 /** The screen's arguments, as the checklist list builds them. */
 export interface CreateChecklistProps {
@@ -30,51 +49,7 @@ export interface CreateChecklistProps {
   run?: boolean
 }
 
-type ListMode = 0 | 1
-
-/** The option lists the lookup chain fills. */
-type LookupList =
-  | 'siteList'
-  | 'companyList'
-  | 'auditTypeList'
-  | 'vesselOperationList'
-  | 'vesselTypeList'
-  | 'personnelList'
-  | 'topicList'
-  | 'standardList'
-
-/** One lookup loader of the chain: the server's list and the option list of the form it fills. */
-interface LookupSpec {
-  source: LookupSource
-  list: LookupList
-}
-
-const lookups = {
-  sites: { source: lookupSources.sites, list: 'siteList' },
-  companies: { source: lookupSources.allCompanies, list: 'companyList' },
-  auditTypes: { source: lookupSources.auditTypes, list: 'auditTypeList' },
-  vesselOperations: { source: lookupSources.vesselOperations, list: 'vesselOperationList' },
-  vesselTypes: { source: lookupSources.vesselTypes, list: 'vesselTypeList' },
-  personnel: { source: lookupSources.personnel, list: 'personnelList' },
-  topics: { source: lookupSources.questionTopics, list: 'topicList' },
-  standards: { source: lookupSources.checklistStandards, list: 'standardList' },
-} as const satisfies Record<string, LookupSpec>
-
-/** The single choices of the form, by their picker's title: where the chosen id and name are kept. */
-const singleFields = {
-  'Audit Type': ['auditTypeId', 'auditTypeName'],
-  'Vessel Type': ['vesselTypeId', 'vesselTypeName'],
-  Company: ['companyId', 'companyName'],
-  Vessel: ['vesselId', 'vesselName'],
-  'Vessel Operation': ['vesselOperationId', 'vesselOperationName'],
-} as const
-
-export type SingleChoiceTitle = keyof typeof singleFields
-
-/** The multiple choices: the form's sites and personnel, and the standards of Per Standard mode. */
-export type MultiChoiceTitle = 'Site' | 'Personnel' | 'Standard'
-
-export class _CreateChecklistState extends State {
+export class _CreateChecklistState extends State implements ChecklistForm {
   imoController = new TextController()
   portController = new TextController()
   auditorController = new TextController()
@@ -132,15 +107,13 @@ export class _CreateChecklistState extends State {
     return this.widget.run === true
   }
 
-  private started = false
-
   override initState(): void {
-    // StrictMode mounts twice: the first start already made the blank row and began the chain.
-    if (this.topicRows.length > 0 || this.started) return
-    this.started = true
-    void this.getSiteList(0)
-    void this.getUserName()
-    this.topicRows.push(this.getPerTopicMap(0, this.topicRowCounter, '', -1, []))
+    // A second mount of the same form (StrictMode) keeps the blank row the first one made.
+    if (this.topicRows.length === 0) this.topicRows.push(this.getPerTopicMap(0, this.topicRowCounter, '', -1, []))
+    this.startAfterMount(() => {
+      void this.getSiteList(0)
+      void this.getUserName()
+    })
   }
 
   override updateState(change?: () => void): void {
@@ -154,9 +127,10 @@ export class _CreateChecklistState extends State {
   }
 
   async getUserName(): Promise<void> {
+    const token = this.loadToken
     const preferences = await getPreferences()
     const name = preferences.getString('userName')
-    if (!this.mounted) return
+    if (!this.isCurrentLoad(token)) return
     this.auditorController.text = name ?? ''
     this.redraw()
   }
@@ -167,6 +141,7 @@ export class _CreateChecklistState extends State {
 
   /** "Tap to try again": the whole chain and, in edit mode, the stored checklist load again. */
   retry(): void {
+    this.replaceLoads()
     this.loadState = 0
     this.redraw()
     void this.getSiteList(0)
@@ -175,8 +150,9 @@ export class _CreateChecklistState extends State {
   // The chain of lookups: each loader starts the next on success; the first failure shows the retry view.
 
   private async loadLookup(spec: LookupSpec, listMode: ListMode): Promise<boolean> {
+    const token = this.loadToken
     const reply = await requestLookup(spec.source, { overlay: listMode === 1, read: pickerOptionsOf })
-    if (!this.mounted) return false
+    if (!this.isCurrentLoad(token)) return false
     if (reply.ok || reply.failure === 'nothingFound') {
       this[spec.list] = reply.ok ? reply.data : []
       if (listMode === 1) this.redraw()
@@ -226,11 +202,12 @@ export class _CreateChecklistState extends State {
   // The edit load.
 
   async checklistGetOneApi(): Promise<void> {
+    const token = this.loadToken
     const reply = await apiRequest<ChecklistDetail>({
       path: apiPath`/api/checklists/getOne/${this.widget.id ?? ''}`,
       read: decodeChecklistDetail,
     })
-    if (!this.mounted) return
+    if (!this.isCurrentLoad(token)) return
     if (!reply.ok) {
       if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
       return
@@ -270,12 +247,13 @@ export class _CreateChecklistState extends State {
       this.selectedStandards = options.map(o => ({ id: o.id, name: o.name }))
     }
     if (this.auditMode === 1 && !(await this.loadTopicRows(entries))) return
-    if (!this.mounted) return
+    if (!this.isCurrentLoad(token)) return
     void this.getVesselListInEditMode(this.companyId, this.vesselTypeId)
   }
 
   /** One row per stored entry; the standards of each topic are fetched one after another, in entry order. */
   private async loadTopicRows(entries: ChecklistTopicEntry[]): Promise<boolean> {
+    const token = this.loadToken
     this.topicRows = []
     this.topicStandardsCache = []
     for (const entry of entries) {
@@ -283,7 +261,7 @@ export class _CreateChecklistState extends State {
       const name = topic?.name ?? ''
       const topicId = topic?.id ?? -1
       const reply = await this.fetchTopicStandards(topicId, false)
-      if (!this.mounted) return false
+      if (!this.isCurrentLoad(token)) return false
       if (!reply.ok && reply.failure === 'expired') return false
       const standards = reply.ok ? reply.data : []
       const standardMap = standards.filter(s => entry.standardId.includes(s.id)).map(s => ({ id: s.id, name: s.name }))
@@ -298,13 +276,14 @@ export class _CreateChecklistState extends State {
    * the edit load goes on regardless and the vessel list decides the final view.
    */
   private async fetchTopicStandards(topicId: number, overlay: boolean): Promise<ApiResult<PickerOption[]>> {
+    const token = this.loadToken
     const reply = await apiRequest<PickerOption[]>({
       path: apiPath`/api/standards/find-All/topic/${topicId}`,
       overlay,
       nothingFound: [400],
       read: data => pickerOptionsOf(data, 'title'),
     })
-    if (!this.mounted) return reply
+    if (!this.isCurrentLoad(token)) return reply
     if (reply.ok || reply.failure === 'nothingFound') {
       this.storeTopicStandards(topicId, reply.ok ? reply.data : [])
       return reply.ok ? reply : { ok: true, data: [], count: undefined, message: undefined, statusCode: 400 }
@@ -329,8 +308,9 @@ export class _CreateChecklistState extends State {
   }
 
   async getVesselListInEditMode(companyId: number, vesselTypeId: number): Promise<void> {
+    const token = this.loadToken
     const reply = await this.requestVessels(companyId, vesselTypeId, false)
-    if (!this.mounted) return
+    if (!this.isCurrentLoad(token)) return
     if (reply.ok) {
       this.vesselList = reply.data
       this.updateState(() => (this.loadState = 2))
@@ -347,11 +327,12 @@ export class _CreateChecklistState extends State {
 
   /** The vessels of a newly chosen company or vessel type; the vessel chosen before is dropped at once. */
   async getVesselList(companyId: number, vesselTypeId: number): Promise<void> {
+    const token = this.loadToken
     dropKeyboard()
     this.vesselName = ''
     this.vesselId = -1
     const reply = await this.requestVessels(companyId, vesselTypeId, true)
-    if (!this.mounted) return
+    if (!this.isCurrentLoad(token)) return
     if (reply.ok) this.vesselList = reply.data
     else if (reply.failure === 'nothingFound') this.vesselList = []
     else if (reply.failure !== 'expired') this.loadState = 1
@@ -490,50 +471,44 @@ export class _CreateChecklistState extends State {
     this.scrollDown()
   }
 
-  private replaceRow(row: TopicRow, next: TopicRow): void {
-    const index = this.topicRows.findIndex(r => r.idTemp === row.idTemp)
-    if (index >= 0) this.topicRows[index] = next
-  }
-
   addTopicRow(): void {
     this.topicRowCounter += 1
-    this.topicRows.push(this.getPerTopicMap(0, this.topicRowCounter, '', -1, []))
+    this.topicRows.push(newTopicRow(this.topicRowCounter))
     this.updateState()
     this.scrollDown()
   }
 
   deleteTopicRow(row: TopicRow): void {
     if (this.topicRows.length <= 1) return
-    this.topicRows = this.topicRows.filter(r => r.idTemp !== row.idTemp)
+    this.topicRows = withoutRow(this.topicRows, row)
     this.updateState()
   }
 
   /** A topic chosen for a row, even the one it had: the row starts anew and the topic's standards are fetched. */
   chooseRowTopic(row: TopicRow, topic: PickerOption): void {
-    this.replaceRow(row, this.getPerTopicMap(0, row.idTemp, topic.name, topic.id, []))
+    replaceRow(this.topicRows, row, this.getPerTopicMap(0, row.idTemp, topic.name, topic.id, []))
     this.updateState()
     void this.getPerStandardList_In_Per_Topic(topic.id)
   }
 
   clearRowTopic(row: TopicRow): void {
-    this.replaceRow(row, this.getPerTopicMap(0, row.idTemp, '', -1, []))
+    replaceRow(this.topicRows, row, this.getPerTopicMap(0, row.idTemp, '', -1, []))
     this.updateState()
   }
 
   clearRowStandards(row: TopicRow): void {
-    this.replaceRow(row, this.getPerTopicMap(0, row.idTemp, row.topic, row.topicId, []))
+    replaceRow(this.topicRows, row, this.getPerTopicMap(0, row.idTemp, row.topic, row.topicId, []))
     this.updateState()
   }
 
   /** A standard tapped in a row's standards picker: toggled in the row's own list. */
   toggleRowStandard(row: TopicRow, standard: PickerOption): void {
-    if (row.standardMap.some(s => s.id === standard.id)) removeWhere(row.standardMap, s => s.id === standard.id)
-    else row.standardMap.push({ id: standard.id, name: standard.name })
+    toggleStandard(row, standard)
     this.updateState()
   }
 
   removeRowChip(row: TopicRow, id: number): void {
-    removeWhere(row.standardMap, s => s.id === id)
+    removeStandard(row, id)
     this.updateState()
   }
 
@@ -556,73 +531,24 @@ export class _CreateChecklistState extends State {
   // Validation and save.
 
   checkPerTopic(): boolean {
-    return this.topicRows.every(r => r.topicId !== -1 && r.standardMap.length > 0)
+    return checkPerTopic(this.topicRows)
   }
 
   checkPerStandard(): boolean {
-    return this.selectedStandardIds.length > 0
+    return checkPerStandard(this.selectedStandardIds)
   }
 
   toJson(id: number, topicId: number | null, standardId: number[]): ChecklistTopicEntry {
-    return { id, standardId, topicId }
+    return toJson(id, topicId, standardId)
   }
 
   /** The toast of the first check the form fails, in the order the user is told; null when it may be sent. */
   firstGap(): string | null {
-    const checks: [boolean, string][] = [
-      [!this.isPerformed, 'This checklist is already performed, Please contact to support.'],
-      [this.startDateText !== '', 'Start date is required!'],
-      [this.endDateText !== '', 'End date is required!'],
-      [this.endIsAfterStart(), 'End date should be greater than start date!'],
-      [this.auditTypeId !== -1, 'Audit Type is required!'],
-      [this.siteIds.length > 0, 'Site is required!'],
-      [this.personnelIds.length > 0, 'Personnel is required!'],
-      [this.vesselTypeId !== -1, 'Vessel type is required!'],
-      [this.companyId !== -1, 'Company is required!'],
-      [this.vesselId !== -1, 'Vessel is required!'],
-      [this.auditorController.text !== '', 'Auditor is required!'],
-      [this.vesselOperationId !== -1, 'Vessel operation is required!'],
-      [this.auditMode !== 0, 'Audit type is required!'],
-      [this.auditMode !== 1 || this.checkPerTopic(), 'Please select a topic & standard!'],
-      [this.auditMode !== 2 || this.checkPerStandard(), 'Please select at least one standard!'],
-    ]
-    return checks.find(([passes]) => !passes)?.[1] ?? null
-  }
-
-  private endIsAfterStart(): boolean {
-    if (!this.startDateTime || !this.endDateTime) return false
-    return isLaterCalendarDay(this.startDateTime, this.endDateTime)
+    return firstGap(this)
   }
 
   checklistSaveRequest(): ChecklistSaveRequest {
-    const checkListTopic =
-      this.auditMode === 2
-        ? [this.toJson(this.checklistTopicId, null, [...this.selectedStandardIds])]
-        : this.topicRows.map(r =>
-            this.toJson(
-              r.id,
-              r.topicId,
-              r.standardMap.map(s => s.id),
-            ),
-          )
-    return {
-      id: this.widget.isEdit ? (this.widget.id ?? 0) : 0,
-      startDate: this.startDateText,
-      endDate: this.endDateText,
-      vesselTypeId: this.vesselTypeId,
-      port: this.portController.text,
-      companyId: this.companyId,
-      auditTypeId: this.auditTypeId,
-      vesselId: this.vesselId,
-      imo: this.imoController.text,
-      auditor: this.auditorController.text,
-      cargoName: this.cargoNameController.text,
-      vesselOperationId: this.vesselOperationId,
-      auditType: this.auditModeText,
-      siteIds: [...this.siteIds],
-      personnelIds: [...this.personnelIds],
-      checkListTopic,
-    }
+    return checklistSaveRequest(this)
   }
 
   /** The green save icon. */
@@ -659,8 +585,4 @@ export class _CreateChecklistState extends State {
   closeEditor(): void {
     showScreen('ChecklistHome')
   }
-}
-
-function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
-  for (let i = list.length - 1; i >= 0; i--) if (test(list[i])) list.splice(i, 1)
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { ChecklistHome } from '../ChecklistHome/ChecklistHome'
 import { getPreferences } from '../platform/preferences'
 import { mountState, routeNames, startFromPage } from '../testing/appRoutes'
 import { mockServerForTests } from '../testing/mockServer'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
+import { screenElement } from '../Utils/appRoutes'
 import { authToken, setAuthToken } from '../Utils/globals'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { Utils } from '../Utils/Utils'
@@ -59,7 +59,7 @@ describe('the login', () => {
     expect(authToken).toBe(token)
     expect(Utils.header.Authorization).toBe(`Bearer ${token}`)
     expect(routeNames()).toEqual(['online shell'])
-    expect(SizeConfig.currentScreenWidget.type).toBe(ChecklistHome)
+    expect(SizeConfig.currentScreenWidget.type).toBe(screenElement('ChecklistHome').type)
     const [sent] = server().requests()
     // The address is sent trimmed, the password as typed; no token travels with the login.
     expect(sent.body).toBe('{"email":"admin@demo.fleet","password":"Admin@123"}')

@@ -110,6 +110,8 @@ export class _LoginScreenState extends State {
     if (this.emailError !== null || this.passwordError !== null) return
     const rememberMe = this.rememberMe
     const preferences = await getPreferences()
+    // The shell's code is fetched while the server checks the password.
+    appRoutes.preloadShell(preferences.getBool('isOnline') === false ? 'offline' : 'online')
     const reply = await apiRequest<LoginResult>({
       method: 'POST',
       path: '/api/auth/login',

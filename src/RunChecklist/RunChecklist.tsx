@@ -5,10 +5,12 @@ import { LoadStateView } from '../toolkit/LoadStateView'
 import { PagedList } from '../toolkit/PagedList'
 import { useBackInterceptor } from '../toolkit/RouteContext'
 import { useScreenState } from '../toolkit/useScreenState'
+import { useSizeConfig } from '../toolkit/useSizeConfig'
 import { QuestionCard } from './QuestionCard'
 import { _RunChecklistState } from './RunChecklistState'
 import { showRunFilterDialog } from './RunFilterDialog'
 import type { RunQuestionItem } from './runRecords'
+import { runSizes } from './runSizes'
 import './RunChecklist.css'
 
 /**
@@ -34,8 +36,10 @@ export function RunChecklist({ id, uniqueId }: { id: number; uniqueId: number | 
     return true
   }, [state])
   useBackInterceptor(leave)
+  // The build refreshes the screen metrics first; a turn of the device redraws the screen with new sizes.
+  useSizeConfig()
   return (
-    <section className="run-checklist" aria-label="Run Checklist">
+    <section className="run-checklist" aria-label="Run Checklist" style={runSizes()}>
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
         <header className="run-header">
           <h1>Run Checklist</h1>

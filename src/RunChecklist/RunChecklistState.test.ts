@@ -1,7 +1,6 @@
 import { isValidElement } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MockServer } from '../../mock-server/server'
-import { ChecklistHome } from '../ChecklistHome/ChecklistHome'
 import { fakeCompressor } from '../platform/imageCompressor'
 import { registerScreenRoutes } from '../routes'
 import { mockServerForTests, signIn } from '../testing/mockServer'
@@ -9,6 +8,7 @@ import { uploadFiles } from '../toolkit/attachments/captureFiles'
 import { openDialog } from '../toolkit/dialogHandle'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
+import { screenElement } from '../Utils/appRoutes'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { setLoginRouteOpener } from '../Utils/session'
 import { _RunChecklistState } from './RunChecklistState'
@@ -289,6 +289,6 @@ describe('leaving', () => {
   it('shows a new checklist list in the shell', () => {
     new _RunChecklistState(1, 1).leave()
     const body = SizeConfig.currentScreenWidget
-    expect(isValidElement(body) && body.type === ChecklistHome).toBe(true)
+    expect(isValidElement(body) && body.type === screenElement('ChecklistHome').type).toBe(true)
   })
 })

@@ -106,7 +106,7 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
   }
 
   override initState(): void {
-    void this.getTopicList()
+    this.startAfterMount(() => void this.getTopicList())
   }
 
   private get checklistId(): number {
@@ -115,49 +115,55 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
 
   /** A lookup of the chain: replaced on success, kept on "nothing found"; false stops the chain. */
   private lookupGoesOn(result: ApiResult<unknown>): boolean {
-    if (!this.mounted) return false
     if (result.ok || result.failure === 'nothingFound') return true
     if (result.failure !== 'expired') this.updateState(() => (this.loadState = 1))
     return false
   }
 
   async getTopicList(): Promise<void> {
+    const token = this.loadToken
     const result = await apiRequest({
       path: apiPath`/api/topics/find-all/${this.checklistId}`,
       nothingFound: [400, 404],
       read: readLookupOptions,
     })
+    if (!this.isCurrentLoad(token)) return
     if (result.ok) this.topicList = result.data
     if (this.lookupGoesOn(result)) await this.getStandardList()
   }
 
   async getStandardList(): Promise<void> {
+    const token = this.loadToken
     const result = await apiRequest({
       path: apiPath`/api/standards/find-All/${this.checklistId}`,
       nothingFound: [400, 404],
       read: readLookupOptions,
     })
+    if (!this.isCurrentLoad(token)) return
     if (result.ok) this.standardList = result.data
     if (this.lookupGoesOn(result)) await this.getResponsibleList()
   }
 
   async getResponsibleList(): Promise<void> {
+    const token = this.loadToken
     const result = await apiRequest({
       path: '/api/responsible/get-list',
       nothingFound: [400, 404],
       read: readResponsibleOptions,
     })
+    if (!this.isCurrentLoad(token)) return
     if (result.ok) this.responsibleList = [{ id: '-1', responsible: selectHint }, ...result.data]
     if (this.lookupGoesOn(result)) await this.getRunChecklistData()
   }
 
   async getRunChecklistData(): Promise<void> {
+    const token = this.loadToken
     this.updateState(() => (this.loadState = 0))
     const result = await apiRequest({
       path: apiPath`/api/checklists/run/${this.checklistId}`,
       read: readRunChecklistData,
     })
-    if (!this.mounted) return
+    if (!this.isCurrentLoad(token)) return
     if (!result.ok) {
       if (result.failure !== 'expired') this.updateState(() => (this.loadState = 1))
       return
@@ -198,6 +204,7 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
   }
 
   async getQuestionsList(mode: RunLoadMode): Promise<void> {
+    const token = this.loadToken
     const fetchPage = apiPageFetch<RunQuestionItem>({
       path: this.questionListPath(),
       body: request => pagedListRequest(request.curPage, request.perPage, this.whereClause()),
@@ -210,7 +217,7 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
     })
     await this.paging.load(runLoadModes[mode], fetchPage, {
       closeDialog: () => this.closeFilterDialog(),
-      isMounted: () => this.mounted,
+      isMounted: () => this.isCurrentLoad(token),
       redraw: () => {
         this.syncPerQuestionLists()
         this.updateState()
@@ -245,6 +252,7 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
   }
 
   retry(): void {
+    this.replaceLoads()
     this.updateState(() => (this.loadState = 0))
     this.selectedTopicId = null
     this.selectedStandardId = null

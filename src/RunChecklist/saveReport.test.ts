@@ -2,11 +2,11 @@ import { createElement, isValidElement } from 'react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Fault } from '../../mock-server/context'
 import type { MockServer } from '../../mock-server/server'
-import { ChecklistHome } from '../ChecklistHome/ChecklistHome'
 import { registerScreenRoutes } from '../routes'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
+import { screenElement } from '../Utils/appRoutes'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { setLoginRouteOpener } from '../Utils/session'
 import { _RunChecklistState } from './RunChecklistState'
@@ -105,7 +105,7 @@ describe('saveReport', () => {
     expect(data.questions[1]).toMatchObject({ person: null, answer: null, percentage: null, isattachment: true })
     expect(shownToasts()).toEqual(['Checklist report submitted successfully'])
     const body = SizeConfig.currentScreenWidget
-    expect(isValidElement(body) && body.type === ChecklistHome).toBe(true)
+    expect(isValidElement(body) && body.type === screenElement('ChecklistHome').type).toBe(true)
     expect(navigator.routes).toHaveLength(0)
     // The server keeps the files and lists them as attachments of the question.
     const run = await fetch(`${server().url}/api/checklists/run/2`, {

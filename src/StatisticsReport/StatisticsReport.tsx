@@ -136,9 +136,11 @@ export function StatisticsReport() {
                 onClick={() => void state.printReport()}
               />
             </div>
-            <div className="statistics-scroll">
+            {/* The tables scroll inside this box: with the focus a keyboard scrolls it with the arrow keys. */}
+            {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll container must take the focus to be scrolled by keys */}
+            <section className="statistics-scroll" aria-label="Company Statistics Report" tabIndex={0}>
               <StatisticsBody statistics={state.statistics} />
-            </div>
+            </section>
           </>
         )}
       </LoadStateView>

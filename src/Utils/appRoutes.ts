@@ -164,6 +164,8 @@ export interface AppRoutes {
   openOnlineShell(): void
   /** A new offline checklist list becomes the body and the offline shell takes the place of the top route. */
   openOfflineShell(): void
+  /** Fetches the code of that shell and its first screen ahead of its opening (screens load on demand). */
+  preloadShell(shell: ShellName): void
 }
 
 const unregistered = () => {
@@ -175,6 +177,7 @@ export const appRoutes: AppRoutes = {
   clearToLogin: unregistered,
   openOnlineShell: unregistered,
   openOfflineShell: unregistered,
+  preloadShell: unregistered,
 }
 
 export function setAppRoutes(routes: AppRoutes): void {

@@ -161,12 +161,17 @@ export class PagedListLoader<Row> {
     return this.totalCount - this.rows.length > 0
   }
 
-  /** Back to the initial values, for a retry: page 1, nothing loaded, loading. */
+  /**
+   * Back to the initial values, for a retry or a new start: page 1, nothing loaded, loading, and no request counted
+   * as running (the caller has made the replies of those it replaced stale).
+   */
   reset(): void {
     this.rows = []
     this.curPage = 1
     this.totalCount = 0
     this.loadState = 0
+    this.isLoading = false
+    this.isPaging = false
   }
 
   /** Whether a visibility report of the row at `index` asks for the next page. */

@@ -36,7 +36,7 @@ export class _ViewReportState extends State {
   }
 
   override initState(): void {
-    void this.getPdfFile()
+    this.startAfterMount(() => void this.getPdfFile())
   }
 
   private get request(): ReportRequest {
@@ -49,20 +49,21 @@ export class _ViewReportState extends State {
 
   /** Loads the report and converts it into the PDF file shown on screen. */
   async getPdfFile(): Promise<void> {
+    const token = this.loadToken
     try {
       const reply = await requestReportHtml(this.request)
-      if (!this.mounted) return
+      if (!this.isCurrentLoad(token)) return
       if (!reply.ok) {
         // An expired login has already left for the login screen; every other failure has shown its toast.
         if (reply.failure !== 'expired') this.loadState = 1
       } else {
         const file = await exportHtmlToPdf(reply.data, this.services.documents, this.stem)
-        if (!this.mounted) return
+        if (!this.isCurrentLoad(token)) return
         this.reportFile = file
         this.loadState = 2
       }
     } catch (error) {
-      if (!this.mounted) return
+      if (!this.isCurrentLoad(token)) return
       console.error(`The report of checklist ${this.widget.id} could not be converted`, error)
       toasts.show(failureText(error))
       this.loadState = 1
@@ -72,6 +73,7 @@ export class _ViewReportState extends State {
 
   /** "Tap to try again". */
   retry(): void {
+    this.replaceLoads()
     this.loadState = 0
     this.updateState()
     void this.getPdfFile()

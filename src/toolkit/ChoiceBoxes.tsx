@@ -87,21 +87,21 @@ export function MultiChoiceBox(props: {
     <div className="choice-box">
       <div className="choice-chips">
         {chosen ? (
-          <ul className="chips" aria-label={`Chosen ${props.label}`}>
-            {props.chosen.map((entry, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: chips of the same id can only come from the server
-              <li key={`${entry.id}-${i}`} className="chip">
-                <button type="button" aria-label={`Remove ${entry.name}`} onClick={() => props.onRemove(entry.id, i)}>
-                  <Icon name="close" />
-                </button>
-                <span style={{ fontSize: SizeConfig.textBase * 0.038 }}>{entry.name}</span>
-              </li>
-            ))}
+          <>
+            <ul className="chips" aria-label={`Chosen ${props.label}`}>
+              {props.chosen.map((entry, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: chips of the same id can only come from the server
+                <li key={`${entry.id}-${i}`} className="chip">
+                  <button type="button" aria-label={`Remove ${entry.name}`} onClick={() => props.onRemove(entry.id, i)}>
+                    <Icon name="close" />
+                  </button>
+                  <span style={{ fontSize: SizeConfig.textBase * 0.038 }}>{entry.name}</span>
+                </li>
+              ))}
+            </ul>
             {/* The rest of the last line of chips opens the picker, as the box does around its chips. */}
-            <li role="presentation" className="chips-rest">
-              <button type="button" className="choice-open" aria-label={props.label} onClick={props.onOpen} />
-            </li>
-          </ul>
+            <button type="button" className="choice-open chips-rest" aria-label={props.label} onClick={props.onOpen} />
+          </>
         ) : (
           <button type="button" className="choice-open" aria-label={props.label} onClick={props.onOpen}>
             <span className="choice-placeholder" style={valueFont()}>

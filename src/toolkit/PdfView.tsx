@@ -49,7 +49,16 @@ export function PdfView({ source, label = 'PDF document' }: { source: Blob; labe
   }, [source])
 
   return (
-    <div ref={containerRef} className="pdf-view" role="document" aria-label={label} aria-busy={view.kind === 'loading'}>
+    <div
+      ref={containerRef}
+      className="pdf-view"
+      role="document"
+      aria-label={label}
+      aria-busy={view.kind === 'loading'}
+      // The pages scroll inside this box: a keyboard user reaches it with Tab and scrolls it with the arrow keys.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll container must take the focus to be scrolled by keys
+      tabIndex={0}
+    >
       {view.kind === 'failed' && <p className="pdf-view-failed">The document could not be shown.</p>}
       {view.kind === 'loaded' &&
         width > 0 &&

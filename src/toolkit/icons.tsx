@@ -60,6 +60,7 @@ const paths = {
   ),
   chevron: <path d="M6 9l6 6 6-6" />,
   chevronRight: <path d="M9 6l6 6-6 6" />,
+  errorOutline: <path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7.5v6M12 16.2v.3" />,
   check: <path d="M5 12.5l4.5 4.5L19 7.5" />,
   gallery: (
     <>

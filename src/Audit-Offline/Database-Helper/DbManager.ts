@@ -114,6 +114,8 @@ function insertStatement(table: TableName, values: Record<string, SqlValue>): St
   }
 }
 
+let nextUploadId = 1
+
 /** The connection all instances share, opened once per connection; undefined until the first operation. */
 let opening: { generation: number; database: Promise<SqlConnection> } | undefined
 
@@ -366,6 +368,37 @@ export class DbManager {
     const name = checkedTable(table)
     const database = await this.openDb()
     return database.writeStaged(list.stagedId, name)
+  }
+
+  /**
+   * Hands a reply to the store as its body arrives: each chunk is moved to the store as it comes, so that the page
+   * never puts the body together (a long task for a 40 MB reply) nor holds it.
+   */
+  async stageResponse(response: Response): Promise<StagedReply> {
+    const database = await this.openDb()
+    if (!response.body) return database.stage({ bytes: await response.arrayBuffer() })
+    const size = Number(response.headers.get('Content-Length') ?? Number.NaN)
+    // The announced length of a compressed body is not the length of its bytes.
+    const sizeHint = Number.isFinite(size) && !response.headers.get('Content-Encoding') ? size : undefined
+    const uploadId = nextUploadId++
+    const reader = response.body.getReader()
+    const received: Promise<void>[] = []
+    try {
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done) break
+        // Only a buffer the chunk fills alone is moved; any other is copied first.
+        const whole = value.byteOffset === 0 && value.byteLength === value.buffer.byteLength
+        const chunk = whole ? (value.buffer as ArrayBuffer) : value.slice().buffer
+        received.push(database.receive(uploadId, chunk, received.length === 0 ? sizeHint : undefined))
+      }
+      await Promise.all(received)
+    } catch (error) {
+      // A body cut off midway: the store lets go of what arrived.
+      void database.stage({ uploadId }).catch(() => undefined)
+      throw error
+    }
+    return database.stage({ uploadId })
   }
 
   /** Frees a staged list that will not be written (its reply was refused). */

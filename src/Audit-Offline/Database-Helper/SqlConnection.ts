@@ -27,6 +27,8 @@ export interface SqlConnection {
    * the store, unparsed, until written or discarded.
    */
   stage(body: ReplyBody): Promise<StagedReply>
+  /** Moves one chunk of a reply's body to the store (the buffer is moved, not copied), appended to the upload. */
+  receive(uploadId: number, chunk: ArrayBuffer, sizeHint?: number): Promise<void>
   /** Maps the staged list's elements to rows of the table and inserts them in one transaction; frees the list. */
   writeStaged(stagedId: number, table: string): Promise<StagedWrite>
   discardStaged(stagedId: number): Promise<void>

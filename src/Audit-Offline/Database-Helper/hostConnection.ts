@@ -39,7 +39,9 @@ export function createHostConnection(send: Send) {
     run: statement => call<RunResult>({ op: 'run', statement }),
     batch: (statements, options) =>
       call<StatementOutcome[]>({ op: 'batch', statements, ...(options?.atomic ? { atomic: true } : {}) }),
-    stage: body => call<StagedReply>({ op: 'stage', body }, ['stream' in body ? body.stream : body.bytes]),
+    receive: (uploadId, chunk, sizeHint) =>
+      call<null>({ op: 'receive', uploadId, chunk, sizeHint }, [chunk]).then(() => undefined),
+    stage: body => call<StagedReply>({ op: 'stage', body }, 'bytes' in body ? [body.bytes] : []),
     writeStaged: (stagedId, table) => call<StagedWrite>({ op: 'writeStaged', stagedId, table }),
     discardStaged: stagedId => call<null>({ op: 'discardStaged', stagedId }).then(() => undefined),
   }

@@ -28,11 +28,10 @@ export interface OpenResult {
 }
 
 /**
- * A reply's body as the store receives it: the stream itself, moved to the store so that its bytes arrive there
- * and never pass through the page's thread, or (where streams cannot be moved) the bytes. `sizeHint` is the
- * announced length, when known.
+ * A reply's body as the store receives it: its bytes, or the number of an upload whose chunks were moved to the
+ * store one by one as they arrived (`receive`), so that the page never holds the body whole.
  */
-export type ReplyBody = { stream: ReadableStream<Uint8Array>; sizeHint?: number } | { bytes: ArrayBuffer }
+export type ReplyBody = { uploadId: number } | { bytes: ArrayBuffer }
 
 /** A reply handed to the store: its envelope read, its "data" list kept in the store until written. */
 export type StagedReply =
@@ -60,6 +59,7 @@ export type DbRequest =
   | { id: number; op: 'open'; file: string }
   | { id: number; op: 'run'; statement: Statement }
   | { id: number; op: 'batch'; statements: Statement[]; atomic?: boolean }
+  | { id: number; op: 'receive'; uploadId: number; chunk: ArrayBuffer; sizeHint?: number }
   | { id: number; op: 'stage'; body: ReplyBody }
   | { id: number; op: 'writeStaged'; stagedId: number; table: string }
   | { id: number; op: 'discardStaged'; stagedId: number }

@@ -29,8 +29,33 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
   const staged = new Map<number, { bytes: Uint8Array; elements: Int32Array }>()
   let nextStagedId = 1
 
-  const stage = async (body: ReplyBody): Promise<StagedReply> => {
-    const bytes = 'stream' in body ? await readAll(body.stream, body.sizeHint) : new Uint8Array(body.bytes)
+  const uploads = new Map<number, { bytes: Uint8Array; length: number }>()
+
+  /** Appends a chunk to its upload, in one buffer: with the announced length right, the body is held once. */
+  const receive = (uploadId: number, chunk: Uint8Array, sizeHint = 0) => {
+    let upload = uploads.get(uploadId)
+    if (!upload) {
+      upload = { bytes: new Uint8Array(Math.max(sizeHint, chunk.length, 64 * 1024)), length: 0 }
+      uploads.set(uploadId, upload)
+    }
+    if (upload.length + chunk.length > upload.bytes.length) {
+      const grown = new Uint8Array(Math.max(upload.bytes.length * 2, upload.length + chunk.length))
+      grown.set(upload.bytes.subarray(0, upload.length))
+      upload.bytes = grown
+    }
+    upload.bytes.set(chunk, upload.length)
+    upload.length += chunk.length
+    return null
+  }
+
+  const stage = (body: ReplyBody): StagedReply => {
+    let bytes: Uint8Array
+    if ('bytes' in body) bytes = new Uint8Array(body.bytes)
+    else {
+      const upload = uploads.get(body.uploadId)
+      uploads.delete(body.uploadId)
+      bytes = upload ? upload.bytes.subarray(0, upload.length) : new Uint8Array(0)
+    }
     let scanned: ReturnType<typeof scanReply>
     try {
       scanned = scanReply(bytes)
@@ -89,6 +114,7 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
       const version = engine!.run({ sql: 'PRAGMA user_version' }).rows[0]?.user_version
       return { userVersion: Number(version ?? 0) }
     }
+    if (request.op === 'receive') return receive(request.uploadId, new Uint8Array(request.chunk), request.sizeHint)
     if (request.op === 'stage') return stage(request.body)
     if (request.op === 'discardStaged') {
       staged.delete(request.stagedId)
@@ -116,25 +142,3 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
 }
 
 export type StoreHost = ReturnType<typeof createStoreHost>
-
-/**
- * The stream's bytes in one buffer, filled as the chunks arrive: with the announced length right, the reply is
- * held once, never as its chunks and a copy besides.
- */
-async function readAll(stream: ReadableStream<Uint8Array>, sizeHint = 0): Promise<Uint8Array> {
-  const reader = stream.getReader()
-  let bytes = new Uint8Array(Math.max(sizeHint, 64 * 1024))
-  let length = 0
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    if (length + value.length > bytes.length) {
-      const grown = new Uint8Array(Math.max(bytes.length * 2, length + value.length))
-      grown.set(bytes.subarray(0, length))
-      bytes = grown
-    }
-    bytes.set(value, length)
-    length += value.length
-  }
-  return bytes.subarray(0, length)
-}

@@ -1,6 +1,7 @@
 import { IconButton } from '../../toolkit/Button'
 import { LoadStateView } from '../../toolkit/LoadStateView'
 import { PagedList } from '../../toolkit/PagedList'
+import { menuPoint, showPopupMenu } from '../../toolkit/PopupMenu'
 import { useScreenState } from '../../toolkit/useScreenState'
 import { useSizeConfig } from '../../toolkit/useSizeConfig'
 import type { Row } from '../Database-Helper/DbManager'
@@ -11,19 +12,36 @@ const text = (value: Row[string] | undefined) => (value === null || value === un
 
 function Fact({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   return (
-    <div className="offline-checklist-fact">
+    <dl className="offline-checklist-fact">
       <dt>{label}</dt>
       <dd className={strong ? 'offline-checklist-strong' : undefined}>{value}</dd>
-    </div>
+    </dl>
   )
 }
 
-function OfflineChecklistCard({ row }: { row: Row }) {
+const runEntry = [{ value: 1, icon: 'checklist', label: 'Run Checklist' }] as const
+
+function OfflineChecklistCard({ row, onRun }: { row: Row; onRun: () => void }) {
   const checklistId = `A.C.${text(row.uniqueId)}`
   return (
     <article className="offline-checklist-card" aria-label={checklistId}>
-      <dl>
-        <Fact label="Checklist Id" value={checklistId} />
+      <div>
+        <div className="offline-checklist-head">
+          <Fact label="Checklist Id" value={checklistId} />
+          <IconButton
+            label="Options"
+            icon="more"
+            size={22}
+            className="offline-checklist-menu"
+            onClick={event =>
+              void showPopupMenu({ name: 'Checklist options', point: menuPoint(event), entries: runEntry }).then(
+                choice => {
+                  if (choice === 1) onRun()
+                },
+              )
+            }
+          />
+        </div>
         <Fact label="Company" value={text(row.company_name)} strong />
         <Fact label="Audit Type" value={text(row.audit_type)} />
         <div className="offline-checklist-columns">
@@ -38,7 +56,7 @@ function OfflineChecklistCard({ row }: { row: Row }) {
           <Fact label="Start Date" value={text(row.start_date)} />
           <Fact label="End Date" value={text(row.end_date)} />
         </div>
-      </dl>
+      </div>
       <p className="offline-checklist-progress">{`Progress: ${text(row.progress)}`}</p>
     </article>
   )
@@ -65,7 +83,7 @@ export function ChecklistHomeOffline() {
           label="Checklist History"
           rows={state.checklistRows}
           onRowVisibility={(index, fraction) => state.onCardVisibility(index, fraction)}
-          renderRow={row => <OfflineChecklistCard row={row} />}
+          renderRow={(row, index) => <OfflineChecklistCard row={row} onRun={() => state.openRun(index)} />}
         />
       </LoadStateView>
     </section>

@@ -1,5 +1,6 @@
 import { openChecklistFilterDialog } from '../../toolkit/ChecklistFilterDialog'
 import type { DialogHandle } from '../../toolkit/dialogHandle'
+import { showScreen } from '../../Utils/appRoutes'
 import { PagedListState } from '../../Utils/PagedListState'
 import { type LoadModeRule, PagedListLoader } from '../../Utils/pagedList'
 import { digitsOnly, isFilterSet } from '../../Utils/pagedListFilter'
@@ -220,6 +221,13 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
 
   showFilterDialog(): void {
     this.activeDialog = openChecklistFilterDialog(this)
+  }
+
+  /** The card menu's "Run Checklist": the run of that checklist becomes the shell's body. */
+  openRun(index: number): void {
+    const row = this.checklistRows[index]
+    if (!row) return
+    showScreen('RunChecklistOffline', { id: Number(row.id), uniqueId: Number(row.uniqueId) })
   }
 
   /** "Apply": a new result set from page 1; a good read closes the dialog. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { fakeConnectivity } from '../../platform/connectivity'
 import { memoryDocuments } from '../../platform/documents'
 import { mountState, settledLoad, startFromPage } from '../../testing/appRoutes'
 import { maxLimitReached } from '../../toolkit/attachments/attachmentRules'
@@ -77,7 +78,13 @@ let keys: number
 
 async function opened(count: number, changes: Partial<Row> = {}) {
   await storeRun(count, changes)
-  const state = mountState(new _RunChecklistOfflineState(runId, 1041, { files, newFileKey: () => `k${++keys}` }))
+  const state = mountState(
+    new _RunChecklistOfflineState(runId, 1041, {
+      files,
+      newFileKey: () => `k${++keys}`,
+      connectivity: fakeConnectivity(true),
+    }),
+  )
   await settledLoad(state)
   await idle(state)
   return state
@@ -286,6 +293,7 @@ describe('files taken on the device', () => {
           read: async () => undefined,
         },
         newFileKey: () => 'k',
+        connectivity: fakeConnectivity(true),
       }),
     )
     await storeRun(3)
@@ -303,5 +311,23 @@ describe('files taken on the device', () => {
     for (let i = 0; i < 19; i++) await slot.addPendingFile({ name: `p${i}.jpg`, file: new Blob(['x']) })
     expect(state.mayAddFiles(0)).toBe(false)
     expect(shownToasts().at(-1)).toBe(maxLimitReached)
+  })
+})
+
+describe('opening a file of a question', () => {
+  it('a server file asks for a connection first; a device PDF the store lost says so instead of an empty viewer', async () => {
+    await storeRun(3)
+    const connection = fakeConnectivity(false)
+    const state = mountState(
+      new _RunChecklistOfflineState(runId, 1041, { files, newFileKey: () => 'k', connectivity: connection }),
+    )
+    await settledLoad(state)
+    await state.openAttachmentEntry(state.allQuestions[0].attachmentUrlList[0])
+    expect(connection.checks).toBe(1)
+    expect(shownToasts()).toEqual(['Internet connection is required!'])
+    expect(navigator.top?.name).toBe('offline shell')
+    await state.openAttachmentEntry({ title: 'survey.pdf', url: 'gone-survey.pdf', isOnline: false })
+    expect(connection.checks).toBe(1)
+    expect(shownToasts().at(-1)).toBe(genericError)
   })
 })

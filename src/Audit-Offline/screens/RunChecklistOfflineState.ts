@@ -1,9 +1,13 @@
+import { type Connectivity, connectivity } from '../../platform/connectivity'
 import { attachmentFiles, type Documents, safeBaseName } from '../../platform/documents'
 import { hasRoomForMore, maxLimitReached, type PendingFile } from '../../toolkit/attachments/attachmentRules'
 import type { AttachmentSlot } from '../../toolkit/attachments/captureFiles'
+import { openAttachment, showViewFilesDialog } from '../../toolkit/attachments/ViewFilesDialog'
 import type { DialogHandle } from '../../toolkit/dialogHandle'
 import { dropKeyboard } from '../../toolkit/focus'
 import { TextController } from '../../toolkit/TextController'
+import { showAttachmentSheet } from '../../toolkit/viewers/AttachmentSheet'
+import { viewKindOf } from '../../toolkit/viewers/viewKind'
 import { showScreen } from '../../Utils/appRoutes'
 import { isAnswered, selectHint } from '../../Utils/checklistReport'
 import { filterDocuments, maxSuggestions } from '../../Utils/filterDocuments'
@@ -110,9 +114,14 @@ export interface OfflineRunServices {
   files: Pick<Documents, 'write' | 'read'>
   /** A fresh storage name for a copy; the title stays the upload name. */
   newFileKey: () => string
+  /** Asked before a file on the server is fetched to be shown. */
+  connectivity: Connectivity
 }
 
+export const noConnectionText = 'Internet connection is required!'
+
 const defaultServices: OfflineRunServices = {
+  connectivity,
   files: attachmentFiles,
   newFileKey: () => crypto.randomUUID(),
 }
@@ -164,6 +173,56 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
   /** The items of the pages cut so far: the cards. */
   get shownQuestions(): OfflineQuestionItem[] {
     return this.paging.rows
+  }
+
+  // The names by which the run's shared card pieces read the model (the online run's names).
+
+  get questionItems(): OfflineQuestionItem[] {
+    return this.shownQuestions
+  }
+  /** Files are kept the moment they are chosen: none waits to be sent with the save. */
+  pendingFileCount(_index: number): number {
+    return 0
+  }
+  /** The files on the server and those taken on this device together, as the limit counts them. */
+  storedFileCount(index: number): number {
+    return this.shownQuestions[index]?.attachmentUrlList.length ?? 0
+  }
+  showStoredFiles(index: number): void {
+    this.showViewFiles(index)
+  }
+  get responsibleList(): PersonChoice[] {
+    return this.personList
+  }
+  get answerOptions(): readonly string[] {
+    return this.answerList
+  }
+  get percentageOptions(): typeof percentageList {
+    return this.percentageList
+  }
+  get operationName(): string | null {
+    return this.vesselOperationName
+  }
+  get topicList(): Choice[] {
+    return this.topicChoices
+  }
+  get standardList(): Choice[] {
+    return this.standardChoices
+  }
+  get selectedTopicId(): string | null {
+    return this.filterTopicId
+  }
+  get selectedStandardId(): string | null {
+    return this.filterStandardId
+  }
+  get questionNumberSuggestions(): string[] {
+    return this.questionNoSuggestions
+  }
+  get questionNumberController(): TextController {
+    return this.questionNoController
+  }
+  get selectedSuggestion(): number {
+    return this.selectedSuggestionIndex
   }
 
   override initState(): void {
@@ -380,6 +439,39 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
     }
     item.attachmentUrlList.push({ title: file.name, url: key, isOnline: false })
     return true
+  }
+
+  /** "View n Files": the card's files, on the server and on this device, each opened by its kind. */
+  showViewFiles(index: number): void {
+    void showViewFilesDialog(this.shownQuestions[index].attachmentUrlList, entry => this.openAttachmentEntry(entry))
+  }
+
+  /**
+   * A file kept on this device opens at once, without a connection. A file on the server needs one: it is fetched
+   * into the documents directory (apart from the device copies, which a download can never replace) and shown.
+   */
+  async openAttachmentEntry(entry: OfflineAttachment): Promise<void> {
+    if (!entry.isOnline) {
+      const file = await this.readDeviceCopy(entry)
+      if (!file && viewKindOf(entry.title) === 'pdf') {
+        new Utils().showToast(genericError)
+        return
+      }
+      await showAttachmentSheet(entry.title, entry.url, file, true)
+      return
+    }
+    let connected = false
+    try {
+      connected = await this.services.connectivity.isConnected()
+    } catch (error) {
+      console.debug('connection check failed', error)
+      return
+    }
+    if (!connected) {
+      new Utils().showToast(noConnectionText)
+      return
+    }
+    await openAttachment(entry)
   }
 
   /** The bytes of a device copy, for its viewer; undefined when the store lost it. */

@@ -6,7 +6,7 @@ import {
 } from '../../Audit-Offline/Database-Helper/deviceStorage'
 import type { DownloadTable } from '../../Audit-Offline/Database-Helper/downloadRows'
 import { setOfflineMode, storedOnlineMode } from '../../Audit-Offline/Database-Helper/offlineMode'
-import type { ReplyBody, StagedList } from '../../Audit-Offline/Database-Helper/sqlProtocol'
+import type { StagedList } from '../../Audit-Offline/Database-Helper/sqlProtocol'
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
 import { getPreferences } from '../../platform/preferences'
@@ -170,7 +170,7 @@ export class OfflineDownload {
       nothingFound: [400, 404],
       httpNothingFound: [400, 404],
       decode: async response => {
-        const result = await this.dbManager.stageReply(await replyBody(response))
+        const result = await this.dbManager.stageResponse(response)
         if ('unreadable' in result) throw new SyntaxError(result.unreadable)
         if (isStagedList(result.envelope.data)) staged = result.envelope.data
         return result.envelope
@@ -235,33 +235,4 @@ export class OfflineDownload {
 
 function isStagedList(value: unknown): value is StagedList {
   return isMap(value) && typeof value.stagedId === 'number' && typeof value.length === 'number'
-}
-
-/**
- * The reply's body for the store: its stream where the browser can move one to a worker, so that the bytes are
- * received there (a page that receives a 40 MB body spends a long task putting it together), else its bytes.
- */
-function replyBody(response: Response): ReplyBody | Promise<ReplyBody> {
-  const size = Number(response.headers.get('Content-Length') ?? Number.NaN)
-  // Announced lengths of a compressed body are not the length of its bytes.
-  const sizeHint = Number.isFinite(size) && !response.headers.get('Content-Encoding') ? size : undefined
-  if (response.body && canMoveStreams()) return { stream: response.body, sizeHint }
-  return response.arrayBuffer().then(bytes => ({ bytes }))
-}
-
-let streamsMove: boolean | undefined
-function canMoveStreams(): boolean {
-  if (streamsMove === undefined) {
-    try {
-      const channel = new MessageChannel()
-      const probe = new ReadableStream()
-      channel.port1.postMessage(probe, [probe as unknown as Transferable])
-      channel.port1.close()
-      channel.port2.close()
-      streamsMove = true
-    } catch {
-      streamsMove = false
-    }
-  }
-  return streamsMove
 }

@@ -1,4 +1,5 @@
 import type { Documents } from '../../platform/documents'
+import { ColorCodes } from '../../Utils/ColorCodes'
 import { genericError, noInternet } from '../../Utils/messages'
 import { DialogFrame, showAppDialog } from '../Dialog'
 import { Icon } from '../icons'
@@ -24,8 +25,17 @@ export async function openAttachment(entry: AttachmentEntry, documents?: Pick<Do
   await showAttachmentSheet(entry.title, entry.url, downloaded)
 }
 
-/** Lists a question's files already on the server by title; a tap downloads and shows one. */
-export function showViewFilesDialog(files: readonly AttachmentEntry[]): Promise<void> {
+/** A listed file; with `isOnline` the row's eye tells a file on the server (green) from one on this device (red). */
+export type ListedFile = AttachmentEntry & { isOnline?: boolean }
+
+/**
+ * Lists a question's files by title; a tap shows one: by default a file on the server, downloaded first; `open`
+ * replaces that (the offline run opens device files at once and asks for a connection first).
+ */
+export function showViewFilesDialog<F extends ListedFile>(
+  files: readonly F[],
+  open: (entry: F) => Promise<void> = entry => openAttachment(entry),
+): Promise<void> {
   return showAppDialog({
     name: 'Display Files',
     build: () => (
@@ -36,11 +46,21 @@ export function showViewFilesDialog(files: readonly AttachmentEntry[]): Promise<
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the dialog is open; titles may repeat
               <li key={i}>
-                <button type="button" className="view-files-row" onClick={() => void openAttachment(entry)}>
+                <button type="button" className="view-files-row" onClick={() => void open(entry)}>
                   <span className={isPdf ? 'view-files-icon-pdf' : 'view-files-icon-image'}>
                     <Icon name={isPdf ? 'file' : 'gallery'} />
                   </span>
                   <span>{entry.title}</span>
+                  {entry.isOnline !== undefined && (
+                    <span
+                      className="view-files-eye"
+                      role="img"
+                      aria-label={entry.isOnline ? 'On the server' : 'On this device only'}
+                      style={{ color: ColorCodes.css(entry.isOnline ? 'green' : 'red') }}
+                    >
+                      <Icon name="eye" />
+                    </span>
+                  )}
                 </button>
               </li>
             )

@@ -1,0 +1,104 @@
+/**
+ * What a new user's browser runs before the login screen: builds the app, loads the login route cold (no token, no
+ * service worker, empty cache) in Chromium, lists every script requested with its gzip size, and measures the first
+ * long task at 4x CPU throttling. Also lists the fonts fetched before the login screen shows.
+ *
+ * Run: npx tsx bench/entry-size.ts   (BENCH_SKIP_BUILD=1 to use the dist/ already built; BENCH_RUNS=N cold loads)
+ */
+import { execFileSync } from 'node:child_process'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Page } from '@playwright/test'
+import { LoginPage } from '../e2e/pages/LoginPage'
+import { chromiumArgs, findChromium } from '../e2e/support/chromium'
+import { startMockServer } from '../mock-server/server'
+
+const runs = Number(process.env.BENCH_RUNS ?? 5)
+const targetKb = 100
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const kb = (bytes: number) => (bytes / 1024).toFixed(1)
+
+interface Loaded {
+  scripts: { path: string; raw: number; gzip: number }[]
+  fonts: string[]
+  firstLongTask: number | null
+  longTasks: number[]
+}
+
+// A script text, not a function: tsx would wrap a function with helpers that do not exist in the page.
+const observeLongTasks = `
+  window.__benchLongTasks = []
+  new PerformanceObserver(list => {
+    for (const entry of list.getEntries()) window.__benchLongTasks.push([entry.startTime, entry.duration])
+  }).observe({ type: 'longtask', buffered: true })`
+
+async function loadLoginCold(page: Page, url: string): Promise<Loaded> {
+  const scripts: Loaded['scripts'] = []
+  const fonts: string[] = []
+  const pending: Promise<void>[] = []
+  let loginShown = false
+  page.on('response', response => {
+    if (loginShown) return
+    const type = response.request().resourceType()
+    const path = new URL(response.url()).pathname
+    if (type === 'font') fonts.push(path)
+    if (type !== 'script') return
+    pending.push(
+      response.body().then(body => {
+        scripts.push({ path, raw: body.length, gzip: gzipSync(body).length })
+      }),
+    )
+  })
+  await page.goto(url)
+  await new LoginPage(page).heading().waitFor()
+  loginShown = true
+  await Promise.all(pending)
+  // The long tasks are reported a moment after they end.
+  await page.waitForTimeout(300)
+  const tasks = (await page.evaluate('window.__benchLongTasks')) as [number, number][]
+  return {
+    scripts,
+    fonts,
+    firstLongTask: tasks.length > 0 ? tasks[0][1] : null,
+    longTasks: tasks.map(([, duration]) => duration),
+  }
+}
+
+async function main() {
+  if (!process.env.BENCH_SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  const server = await startMockServer({ port: 0, serve: 'dist' })
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs })
+  try {
+    const results: Loaded[] = []
+    for (let i = 0; i < runs; i++) {
+      // A new context each time: no cache, no service worker, no stored token.
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
+      const page = await context.newPage()
+      await page.addInitScript(observeLongTasks)
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      results.push(await loadLoginCold(page, server.url))
+      await context.close()
+    }
+    const { scripts, fonts } = results[0]
+    const total = scripts.reduce((sum, s) => sum + s.gzip, 0)
+    console.log('Scripts requested before the login screen (gzip of the served bytes):')
+    for (const s of [...scripts].sort((a, b) => b.gzip - a.gzip)) {
+      console.log(`  ${kb(s.gzip).padStart(7)} KB gzip  ${kb(s.raw).padStart(7)} KB  ${s.path}`)
+    }
+    console.log(`  ${kb(total).padStart(7)} KB gzip in ${scripts.length} scripts (target <= ${targetKb} KB)`)
+    console.log(`Fonts fetched before the login screen: ${fonts.length ? fonts.join(', ') : 'none'}`)
+    const firsts = results.map(r => r.firstLongTask ?? 0)
+    console.log(
+      `\nFirst long task at 4x CPU throttling, ${runs} cold loads: ${firsts.map(t => t.toFixed(0)).join(', ')} ms`,
+    )
+    console.log(
+      `  median ${median(firsts).toFixed(0)} ms; longest task per load: ${results.map(r => Math.max(0, ...r.longTasks).toFixed(0)).join(', ')} ms`,
+    )
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+await main()

@@ -1,0 +1,137 @@
+// @vitest-environment jsdom
+// The report's conversion parses its HTML with a browser's DOM parser, which jsdom provides here.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { _ChecklistHomeState } from './ChecklistHome/ChecklistHomeState'
+import { _CreateChecklistState } from './CreateChecklist/CreateChecklistState'
+import { memoryDocuments } from './platform/documents'
+import { fakePrinter } from './platform/printer/fakePrinter'
+import { _RunChecklistState } from './RunChecklist/RunChecklistState'
+import { mockServerForTests, signIn } from './testing/mockServer'
+import type { State } from './toolkit/State'
+import { _ViewReportState } from './ViewReport/ViewReportState'
+
+const server = mockServerForTests()
+
+interface Screen {
+  name: string
+  make(): State & { loadState: number }
+  /** The first load is over: its last reply has been applied. */
+  done(state: State & { loadState: number }): boolean
+  /** Each request of the first load, in order. */
+  paths: string[]
+}
+
+const screens: Screen[] = [
+  {
+    name: 'the checklist list',
+    make: () => new _ChecklistHomeState(),
+    done: state => state.loadState === 2 && !(state as _ChecklistHomeState).isLoading,
+    paths: [
+      '/api/company/get-list',
+      '/api/checklists/checklistVessel',
+      '/api/checklists/audit-types-lists',
+      '/api/checklists/pagination',
+    ],
+  },
+  {
+    name: 'the editor',
+    make: () => new _CreateChecklistState({ isEdit: false }),
+    done: state => state.loadState === 2,
+    paths: [
+      '/api/sites/findAll',
+      '/api/company/get-list',
+      '/api/audit-types/get-all',
+      '/api/vesseloperation/get-all',
+      '/api/vessel-types/get-list',
+      '/api/responsible/get-list',
+      '/api/topics/find-all',
+      '/api/standards/checklist-standardlist',
+    ],
+  },
+  {
+    name: 'the run',
+    make: () => new _RunChecklistState(2, 1002),
+    done: state => state.loadState === 2 && !(state as _RunChecklistState).isLoading,
+    paths: [
+      '/api/topics/find-all/2',
+      '/api/standards/find-All/2',
+      '/api/responsible/get-list',
+      '/api/checklists/run/2',
+      '/api/checklists/questionlist/pagination/2',
+    ],
+  },
+  {
+    name: 'the report',
+    make: () => new _ViewReportState({ id: 7 }, { documents: memoryDocuments(), printer: fakePrinter() }),
+    done: state => state.loadState === 2,
+    paths: ['/api/checklists/report/pdf/7'],
+  },
+]
+
+/** As the screen's view mounts and unmounts its state. */
+function mount(state: State): void {
+  state.mounted = true
+  state.initState()
+}
+function unmount(state: State): void {
+  state.mounted = false
+  state.dispose()
+}
+
+const sentPaths = () =>
+  server()
+    .requests()
+    .map(r => r.path)
+
+/** Every fetch the client has started, to wait until even a late reply has come back and been handled. */
+let fetches: Promise<unknown>[] = []
+const realFetch = globalThis.fetch
+beforeEach(() => {
+  fetches = []
+  vi.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
+    const reply = realFetch(...args)
+    fetches.push(reply.then(r => r.clone().arrayBuffer()).catch(() => undefined))
+    return reply
+  })
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+async function allRepliesHandled(): Promise<void> {
+  for (let seen = -1; seen !== fetches.length; ) {
+    seen = fetches.length
+    await Promise.all(fetches)
+    await new Promise(resolve => setTimeout(resolve, 0))
+  }
+}
+
+describe.each(screens)('$name, mounted twice as StrictMode does', ({ make, done, paths }) => {
+  it('sends each request of its first load once', async () => {
+    await signIn(server())
+    server().clearRequests()
+    const state = make()
+    mount(state)
+    unmount(state)
+    mount(state)
+    await vi.waitFor(() => expect(done(state)).toBe(true))
+    await allRepliesHandled()
+    expect(sentPaths()).toEqual(paths)
+  })
+
+  it('ignores a late reply to a mount that was left, and loads once for the new one', async () => {
+    await signIn(server())
+    server().clearRequests()
+    server().fault({ path: paths[0], delayMs: 300 })
+    const state = make()
+    mount(state)
+    await vi.waitFor(() => expect(sentPaths()).toEqual([paths[0]]))
+    unmount(state)
+    mount(state)
+    await vi.waitFor(() => expect(done(state)).toBe(true))
+    await allRepliesHandled()
+    // The late reply started no second chain: only the first request went out twice.
+    expect(sentPaths()).toEqual([paths[0], ...paths])
+    expect(done(state)).toBe(true)
+  })
+})
