@@ -57,7 +57,7 @@ const timedDownload = `new Promise(resolve => {
   const longest = { ms: 0 }
   let observer
   try {
-    observer = new PerformanceObserver(list => { for (const e of list.getEntries()) { longest.ms = Math.max(longest.ms, e.duration); if (window.__benchLog) console.log('long task', Math.round(e.startTime - started), Math.round(e.duration)) } })
+    observer = new PerformanceObserver(list => { for (const e of list.getEntries()) longest.ms = Math.max(longest.ms, e.duration) })
     observer.observe({ type: 'longtask' })
   } catch {}
   const chip = () => [...document.querySelectorAll('header button')].some(b => b.textContent.includes('Offline Mode'))
@@ -67,7 +67,6 @@ const timedDownload = `new Promise(resolve => {
     if (!chip()) return
     watch.disconnect()
     const downloadMs = performance.now() - started
-    if (window.__benchLog) console.log('chip at', Math.round(downloadMs))
     setTimeout(() => { observer?.disconnect(); resolve({ downloadMs, longestTaskMs: longest.ms }) }, 50)
   })
   watch.observe(document.body, { subtree: true, childList: true })
@@ -185,29 +184,12 @@ async function throttledRun(browser: Browser, browserPid: number, server: MockSe
   let baseline = 0
   let renderer = 0
   let peak = Number.NaN
-  let tracing = false
-  let profileSession: import('@playwright/test').CDPSession | undefined
   const result = await appDownload(
     context,
     server,
     async page => {
-      page.on('console', m => console.log('  app:', m.text()))
-      await page.evaluate('window.__benchLog = true')
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      if (process.env.BENCH_TRACE) {
-        await browser.startTracing(page, {
-          path: 'bench/results/trace.json',
-          categories: ['devtools.timeline', 'v8', 'disabled-by-default-devtools.timeline'],
-        })
-        tracing = true
-      }
-      if (process.env.BENCH_PROFILE) {
-        await cdp.send('Profiler.enable')
-        await cdp.send('Profiler.setSamplingInterval', { interval: 500 })
-        await cdp.send('Profiler.start')
-        profileSession = cdp
-      }
       // The page's renderer: the largest new one (Chromium keeps a small spare renderer ready beside it).
       const fresh = renderers(browserPid).filter(pid => !before.has(pid))
       renderer = fresh.sort((a, b) => memoryOf(b, 'VmRSS') - memoryOf(a, 'VmRSS'))[0] ?? 0
@@ -219,24 +201,6 @@ async function throttledRun(browser: Browser, browserPid: number, server: MockSe
     },
     async () => {
       if (renderer) peak = memoryOf(renderer, 'VmHWM') - baseline
-      if (tracing) await browser.stopTracing()
-      if (profileSession) {
-        const { profile } = (await profileSession.send('Profiler.stop')) as {
-          profile: {
-            nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]
-            samples: number[]
-            timeDeltas: number[]
-          }
-        }
-        const self = new Map<string, number>()
-        const byId = new Map(profile.nodes.map(n => [n.id, n]))
-        profile.samples.forEach((id, i) => {
-          const f = byId.get(id)!.callFrame
-          const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`
-          self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
-        })
-        for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log('  self', Math.round(v), k)
-      }
     },
   )
   await context.close()

@@ -56,7 +56,18 @@ async function main() {
           ` (${await cards.count()} cards)`,
       )
     }
+    // A warm store: the filter's "Apply" reads the count and the first page again, with the overlay and the toast.
+    const applied: number[] = []
+    for (let i = 0; i < reloads; i++) {
+      await page.getByRole('button', { name: 'Filter' }).click()
+      const started = Date.now()
+      await page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Apply' }).click()
+      await page.getByRole('status').filter({ hasText: 'List updated successfully!' }).waitFor()
+      applied.push(Date.now() - started)
+      await page.getByRole('status').filter({ hasText: 'List updated successfully!' }).waitFor({ state: 'hidden' })
+    }
     console.log(`\n${checklistCount} checklists stored, 4x CPU throttling`)
+    console.log(`a page read again with the store open (filter "Apply" to its toast): median ${median(applied)} ms`)
     console.log(`first offline page, shell to first card: median ${median(shown).toFixed(0)} ms (target <= 300 ms)`)
   } finally {
     await browser.close()
