@@ -3,19 +3,23 @@
  * service worker, empty cache) in Chromium, lists every script requested with its gzip size, and measures the first
  * long task at 4x CPU throttling. Also lists the fonts fetched before the login screen shows.
  *
- * Run: npx tsx bench/entry-size.ts   (BENCH_SKIP_BUILD=1 to use the dist/ already built; BENCH_RUNS=N cold loads)
+ * On a busy machine the page's long tasks wait for a core as much as they work: the trace of each load also gives the
+ * task that evaluates the entry module, with its main-thread CPU time, which other processes do not inflate.
+ *
+ * Run: npx tsx bench/entry-size.ts   (BENCH_SKIP_BUILD=1: the dist/ already built; BENCH_DIST=DIR: another build, e.g.
+ * an older release's, to compare; BENCH_RUNS=N cold loads)
  */
 import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Page } from '@playwright/test'
+import { type Browser, chromium, type Page } from '@playwright/test'
 import { LoginPage } from '../e2e/pages/LoginPage'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { startMockServer } from '../mock-server/server'
+import { median } from './benchTools'
 
 const runs = Number(process.env.BENCH_RUNS ?? 5)
 const targetKb = 100
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const kb = (bytes: number) => (bytes / 1024).toFixed(1)
 
 interface Loaded {
@@ -23,6 +27,31 @@ interface Loaded {
   fonts: string[]
   firstLongTask: number | null
   longTasks: number[]
+  /** The task that evaluates the entry module: its length and its main-thread CPU time, in ms. */
+  entryTask?: { wall: number; cpu: number }
+}
+
+interface TraceEvent {
+  name: string
+  pid: number
+  tid: number
+  ts: number
+  dur?: number
+  tdur?: number
+  args?: { name?: string }
+}
+
+/** The renderer's main-thread task that holds the entry module's evaluation, from a Chrome trace. */
+function entryTask(events: TraceEvent[]): Loaded['entryTask'] {
+  const main = events.find(e => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  if (!main) return undefined
+  const onMain = events.filter(e => e.pid === main.pid && e.tid === main.tid && e.dur !== undefined)
+  const evaluation = onMain.find(e => e.name === 'v8.evaluateModule')
+  if (!evaluation) return undefined
+  const task = onMain.find(
+    e => e.name === 'RunTask' && e.ts <= evaluation.ts && e.ts + (e.dur ?? 0) >= evaluation.ts + (evaluation.dur ?? 0),
+  )
+  return task ? { wall: (task.dur ?? 0) / 1000, cpu: (task.tdur ?? 0) / 1000 } : undefined
 }
 
 // A script text, not a function: tsx would wrap a function with helpers that do not exist in the page.
@@ -32,7 +61,7 @@ const observeLongTasks = `
     for (const entry of list.getEntries()) window.__benchLongTasks.push([entry.startTime, entry.duration])
   }).observe({ type: 'longtask', buffered: true })`
 
-async function loadLoginCold(page: Page, url: string): Promise<Loaded> {
+async function loadLoginCold(browser: Browser, page: Page, url: string): Promise<Loaded> {
   const scripts: Loaded['scripts'] = []
   const fonts: string[] = []
   const pending: Promise<void>[] = []
@@ -49,9 +78,11 @@ async function loadLoginCold(page: Page, url: string): Promise<Loaded> {
       }),
     )
   })
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] })
   await page.goto(url)
   await new LoginPage(page).heading().waitFor()
   loginShown = true
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
   await Promise.all(pending)
   // The long tasks are reported a moment after they end.
   await page.waitForTimeout(300)
@@ -61,12 +92,15 @@ async function loadLoginCold(page: Page, url: string): Promise<Loaded> {
     fonts,
     firstLongTask: tasks.length > 0 ? tasks[0][1] : null,
     longTasks: tasks.map(([, duration]) => duration),
+    entryTask: entryTask(trace.traceEvents),
   }
 }
 
 async function main() {
-  if (!process.env.BENCH_SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-  const server = await startMockServer({ port: 0, serve: 'dist' })
+  const dist = process.env.BENCH_DIST
+  if (!dist && !process.env.BENCH_SKIP_BUILD)
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  const server = await startMockServer({ port: 0, serve: dist ?? 'dist' })
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs })
   try {
     const results: Loaded[] = []
@@ -77,7 +111,7 @@ async function main() {
       await page.addInitScript(observeLongTasks)
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      results.push(await loadLoginCold(page, server.url))
+      results.push(await loadLoginCold(browser, page, server.url))
       await context.close()
     }
     const { scripts, fonts } = results[0]
@@ -95,6 +129,14 @@ async function main() {
     console.log(
       `  median ${median(firsts).toFixed(0)} ms; longest task per load: ${results.map(r => Math.max(0, ...r.longTasks).toFixed(0)).join(', ')} ms`,
     )
+    const entry = results.flatMap(r => (r.entryTask ? [r.entryTask] : []))
+    if (entry.length > 0) {
+      console.log(
+        `The task that evaluates the entry: median ${median(entry.map(t => t.wall)).toFixed(0)} ms long, ` +
+          `${median(entry.map(t => t.cpu)).toFixed(0)} ms of main-thread CPU (per load: ` +
+          `${entry.map(t => `${t.wall.toFixed(0)}/${t.cpu.toFixed(0)}`).join(', ')} ms)`,
+      )
+    }
   } finally {
     await browser.close()
     await server.close()

@@ -18,12 +18,12 @@ import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { type MockServer, startMockServer } from '../mock-server/server'
 import { dateText, firstSelectableDate } from '../src/HomeLayout/offline/offlineRows'
 import { enlargeFleet } from './benchFleet'
+import { admin, median, seedAdminLogin } from './benchTools'
 
 const runs = Number(process.env.BENCH_RUNS ?? 3)
 const sizes = (process.env.BENCH_SIZES ?? '100,300,1000').split(',').map(Number)
 const floorPage = Number(process.env.BENCH_FLOOR_PAGE ?? 65536)
 const pageSizes = process.env.BENCH_PAGE_SIZES?.split(',').map(Number)
-const admin = 'admin@demo.fleet'
 const today = new Date()
 const first = firstSelectableDate(today)
 const site = 'bench/results/site'
@@ -47,22 +47,6 @@ async function replyBytes(server: MockServer): Promise<number> {
   let total = 0
   for (const path of paths) total += (await (await fetch(server.url + path, { headers })).arrayBuffer()).byteLength
   return total
-}
-
-async function seedLogin(page: Page, server: MockServer) {
-  const user = server.state().seed.users.find(u => u.email === admin)!
-  const prefs = { token: server.tokenFor(admin), userName: user.name, userRole: user.role, userId: user.id }
-  const records = Object.fromEntries(
-    Object.entries(prefs).map(([k, v]) => [
-      `audit.pref.${k}`,
-      JSON.stringify({ t: typeof v === 'string' ? 's' : 'i', v }),
-    ]),
-  )
-  // A script text, not a function: tsx would wrap a function with helpers that do not exist in the page.
-  await page.addInitScript(
-    `if (!localStorage.getItem('audit.pref.token')) {
-     for (const [k, v] of Object.entries(${JSON.stringify(records)})) localStorage.setItem(k, v) }`,
-  )
 }
 
 /**
@@ -105,7 +89,7 @@ async function appDownload(
   onDone?: () => Promise<void>,
 ) {
   const page = await context.newPage()
-  await seedLogin(page, server)
+  await seedAdminLogin(page, server, 'whileSignedOut')
   await openRange(page, server)
   await onReady?.(page)
   const result = (await page.evaluate(timedDownload)) as { downloadMs: number; longestTaskMs: number }
@@ -153,7 +137,6 @@ async function appPair(browser: Browser, server: MockServer) {
   return [firstRun.downloadMs, second.downloadMs]
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const ms = (value: number) => `${Math.round(value)} ms`
 
 /** The renderer processes under the browser's process. */

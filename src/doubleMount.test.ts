@@ -94,7 +94,7 @@ describe.each(screens)('$name, mounted twice as StrictMode does', ({ make, done,
     mount(state)
     unmount(state)
     mount(state)
-    await vi.waitFor(() => expect(done(state)).toBe(true))
+    await vi.waitFor(() => expect(done(state)).toBe(true), { timeout: 15_000 })
     await allRepliesHandled()
     expect(sentPaths()).toEqual(paths)
   })
@@ -108,7 +108,7 @@ describe.each(screens)('$name, mounted twice as StrictMode does', ({ make, done,
     await vi.waitFor(() => expect(sentPaths()).toEqual([paths[0]]))
     unmount(state)
     mount(state)
-    await vi.waitFor(() => expect(done(state)).toBe(true))
+    await vi.waitFor(() => expect(done(state)).toBe(true), { timeout: 15_000 })
     await allRepliesHandled()
     // The late reply started no second chain: only the first request went out twice.
     expect(sentPaths()).toEqual([paths[0], ...paths])

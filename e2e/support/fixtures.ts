@@ -90,11 +90,7 @@ export const test = base.extend<AppFixtures>({
 })
 
 export { expect } from '@playwright/test'
-
-/** The body of a list page request as the client sends it, byte for byte: ten rows, newest first, with the terms. */
-export function pagedListBody(curPage: number, terms = ''): string {
-  return `{"curPage":${curPage},"perPage":10,"sortBy":"createdAt","direction":"desc","whereClause":[${terms}]}`
-}
+export { pagedListBody } from '../../src/testing/pagedListBody'
 
 /** What the client sent, optionally only to one path. */
 export function requestsTo(server: MockServer, path: string): RecordedRequest[] {
