@@ -15,11 +15,11 @@ import { type Browser, chromium, type Page } from '@playwright/test'
 import { LoginPage } from '../e2e/pages/LoginPage'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { startMockServer } from '../mock-server/server'
+import { median } from './benchTools'
 
 const runs = Number(process.env.BENCH_RUNS ?? 5)
 const targetKb = 100
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const kb = (bytes: number) => (bytes / 1024).toFixed(1)
 
 interface Loaded {

@@ -18,12 +18,12 @@ import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { type MockServer, startMockServer } from '../mock-server/server'
 import { dateText, firstSelectableDate } from '../src/HomeLayout/offline/offlineRows'
 import { enlargeFleet } from './benchFleet'
+import { admin, median, seedAdminLogin } from './benchTools'
 
 const runs = Number(process.env.BENCH_RUNS ?? 3)
 const sizes = (process.env.BENCH_SIZES ?? '100,300,1000').split(',').map(Number)
 const floorPage = Number(process.env.BENCH_FLOOR_PAGE ?? 65536)
 const pageSizes = process.env.BENCH_PAGE_SIZES?.split(',').map(Number)
-const admin = 'admin@demo.fleet'
 const today = new Date()
 const first = firstSelectableDate(today)
 const site = 'bench/results/site'
@@ -49,22 +49,6 @@ async function replyBytes(server: MockServer): Promise<number> {
   return total
 }
 
-async function seedLogin(page: Page, server: MockServer) {
-  const user = server.state().seed.users.find(u => u.email === admin)!
-  const prefs = { token: server.tokenFor(admin), userName: user.name, userRole: user.role, userId: user.id }
-  const records = Object.fromEntries(
-    Object.entries(prefs).map(([k, v]) => [
-      `audit.pref.${k}`,
-      JSON.stringify({ t: typeof v === 'string' ? 's' : 'i', v }),
-    ]),
-  )
-  // A script text, not a function: tsx would wrap a function with helpers that do not exist in the page.
-  await page.addInitScript(
-    `if (!localStorage.getItem('audit.pref.token')) {
-     for (const [k, v] of Object.entries(${JSON.stringify(records)})) localStorage.setItem(k, v) }`,
-  )
-}
-
 /**
  * Taps OK on the picked range and resolves with the time until the offline shell's chip shows, measured in the
  * page, and the longest main-thread task meanwhile (when the browser reports them).
@@ -73,7 +57,7 @@ const timedDownload = `new Promise(resolve => {
   const longest = { ms: 0 }
   let observer
   try {
-    observer = new PerformanceObserver(list => { for (const e of list.getEntries()) { longest.ms = Math.max(longest.ms, e.duration); if (window.__benchLog) console.log('long task', Math.round(e.startTime - started), Math.round(e.duration)) } })
+    observer = new PerformanceObserver(list => { for (const e of list.getEntries()) longest.ms = Math.max(longest.ms, e.duration) })
     observer.observe({ type: 'longtask' })
   } catch {}
   const chip = () => [...document.querySelectorAll('header button')].some(b => b.textContent.includes('Offline Mode'))
@@ -83,7 +67,6 @@ const timedDownload = `new Promise(resolve => {
     if (!chip()) return
     watch.disconnect()
     const downloadMs = performance.now() - started
-    if (window.__benchLog) console.log('chip at', Math.round(downloadMs))
     setTimeout(() => { observer?.disconnect(); resolve({ downloadMs, longestTaskMs: longest.ms }) }, 50)
   })
   watch.observe(document.body, { subtree: true, childList: true })
@@ -106,7 +89,7 @@ async function appDownload(
   onDone?: () => Promise<void>,
 ) {
   const page = await context.newPage()
-  await seedLogin(page, server)
+  await seedAdminLogin(page, server, 'whileSignedOut')
   await openRange(page, server)
   await onReady?.(page)
   const result = (await page.evaluate(timedDownload)) as { downloadMs: number; longestTaskMs: number }
@@ -154,7 +137,6 @@ async function appPair(browser: Browser, server: MockServer) {
   return [firstRun.downloadMs, second.downloadMs]
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const ms = (value: number) => `${Math.round(value)} ms`
 
 /** The renderer processes under the browser's process. */
@@ -202,29 +184,12 @@ async function throttledRun(browser: Browser, browserPid: number, server: MockSe
   let baseline = 0
   let renderer = 0
   let peak = Number.NaN
-  let tracing = false
-  let profileSession: import('@playwright/test').CDPSession | undefined
   const result = await appDownload(
     context,
     server,
     async page => {
-      page.on('console', m => console.log('  app:', m.text()))
-      await page.evaluate('window.__benchLog = true')
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      if (process.env.BENCH_TRACE) {
-        await browser.startTracing(page, {
-          path: 'bench/results/trace.json',
-          categories: ['devtools.timeline', 'v8', 'disabled-by-default-devtools.timeline'],
-        })
-        tracing = true
-      }
-      if (process.env.BENCH_PROFILE) {
-        await cdp.send('Profiler.enable')
-        await cdp.send('Profiler.setSamplingInterval', { interval: 500 })
-        await cdp.send('Profiler.start')
-        profileSession = cdp
-      }
       // The page's renderer: the largest new one (Chromium keeps a small spare renderer ready beside it).
       const fresh = renderers(browserPid).filter(pid => !before.has(pid))
       renderer = fresh.sort((a, b) => memoryOf(b, 'VmRSS') - memoryOf(a, 'VmRSS'))[0] ?? 0
@@ -236,24 +201,6 @@ async function throttledRun(browser: Browser, browserPid: number, server: MockSe
     },
     async () => {
       if (renderer) peak = memoryOf(renderer, 'VmHWM') - baseline
-      if (tracing) await browser.stopTracing()
-      if (profileSession) {
-        const { profile } = (await profileSession.send('Profiler.stop')) as {
-          profile: {
-            nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]
-            samples: number[]
-            timeDeltas: number[]
-          }
-        }
-        const self = new Map<string, number>()
-        const byId = new Map(profile.nodes.map(n => [n.id, n]))
-        profile.samples.forEach((id, i) => {
-          const f = byId.get(id)!.callFrame
-          const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`
-          self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
-        })
-        for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log('  self', Math.round(v), k)
-      }
     },
   )
   await context.close()

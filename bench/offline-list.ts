@@ -11,13 +11,11 @@ import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { startMockServer } from '../mock-server/server'
 import { firstSelectableDate } from '../src/HomeLayout/offline/offlineRows'
 import { enlargeFleet } from './benchFleet'
+import { median, seedAdminLogin } from './benchTools'
 
 const checklistCount = Number(process.env.BENCH_CHECKLISTS ?? 1000)
 const reloads = Number(process.env.BENCH_RUNS ?? 5)
-const admin = 'admin@demo.fleet'
 const today = new Date()
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 async function main() {
   const server = await startMockServer({ port: 0, serve: 'dist' })
@@ -26,19 +24,7 @@ async function main() {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
     const page = await context.newPage()
-    const user = server.state().seed.users.find(u => u.email === admin)!
-    const prefs = { token: server.tokenFor(admin), userName: user.name, userRole: user.role, userId: user.id }
-    const records = Object.fromEntries(
-      Object.entries(prefs).map(([k, v]) => [
-        `audit.pref.${k}`,
-        JSON.stringify({ t: typeof v === 'string' ? 's' : 'i', v }),
-      ]),
-    )
-    // A script text, not a function: tsx would wrap a function with helpers that do not exist in the page.
-    await page.addInitScript(
-      `if (!sessionStorage.getItem('bench-seeded')) { sessionStorage.setItem('bench-seeded', '1');
-       for (const [k, v] of Object.entries(${JSON.stringify(records)})) localStorage.setItem(k, v) }`,
-    )
+    await seedAdminLogin(page, server, 'firstLoad')
     await page.goto(server.url)
     const offline = new SwitchToOfflinePage(page)
     await offline.openCalendar()
@@ -70,7 +56,18 @@ async function main() {
           ` (${await cards.count()} cards)`,
       )
     }
+    // A warm store: the filter's "Apply" reads the count and the first page again, with the overlay and the toast.
+    const applied: number[] = []
+    for (let i = 0; i < reloads; i++) {
+      await page.getByRole('button', { name: 'Filter' }).click()
+      const started = Date.now()
+      await page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Apply' }).click()
+      await page.getByRole('status').filter({ hasText: 'List updated successfully!' }).waitFor()
+      applied.push(Date.now() - started)
+      await page.getByRole('status').filter({ hasText: 'List updated successfully!' }).waitFor({ state: 'hidden' })
+    }
     console.log(`\n${checklistCount} checklists stored, 4x CPU throttling`)
+    console.log(`a page read again with the store open (filter "Apply" to its toast): median ${median(applied)} ms`)
     console.log(`first offline page, shell to first card: median ${median(shown).toFixed(0)} ms (target <= 300 ms)`)
   } finally {
     await browser.close()

@@ -8,7 +8,6 @@
  * Run: node --expose-gc --import ./bench/ignoreCss.mjs --import tsx bench/report-submit.ts
  * The local API server runs in a child process, so that what it keeps of the upload is not counted here.
  */
-import { type ChildProcess, spawn } from 'node:child_process'
 import { mkdtempSync, openAsBlob, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -16,24 +15,12 @@ import { _RunChecklistState } from '../src/RunChecklist/RunChecklistState'
 import { setApiBase } from '../src/Utils/apiBase'
 import { setAuthToken } from '../src/Utils/globals'
 import { Utils } from '../src/Utils/Utils'
+import { adminToken, type Measurement, measured, roundMedians, startServerProcess } from './benchTools'
 
 const fileCount = 20
 const fileBytes = 5_242_880
 const rounds = 6
 const checklistId = 2
-
-function startServer(): Promise<{ child: ChildProcess; url: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'mock-server/main.ts', '--port', '0'], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    })
-    child.stdout?.on('data', (chunk: Buffer) => {
-      const match = /(http:\/\/[\d.]+:\d+)/.exec(chunk.toString())
-      if (match) resolve({ child, url: match[1] })
-    })
-    child.on('exit', code => reject(new Error(`the server stopped (${code})`)))
-  })
-}
 
 function makeFiles(dir: string): string[] {
   return Array.from({ length: fileCount }, (_, i) => {
@@ -44,54 +31,18 @@ function makeFiles(dir: string): string[] {
   })
 }
 
-const held = () => {
-  const usage = process.memoryUsage()
-  return usage.heapUsed + usage.arrayBuffers
-}
-
-const gc = () => (globalThis as { gc?: () => void }).gc?.()
-
-/**
- * Runs `work` and returns the time taken and the peak of the memory held above the start. With `live`, each sample
- * first collects the garbage, so the peak is what is really kept (streamed chunks already sent are garbage); those
- * rounds are slower and are not timed.
- */
-async function measured(work: () => Promise<void>, live: boolean): Promise<{ ms: number; peakMiB: number }> {
-  gc()
-  const start = held()
-  let peak = start
-  const sampler = setInterval(
-    () => {
-      if (live) gc()
-      peak = Math.max(peak, held())
-    },
-    live ? 10 : 2,
-  )
-  const began = performance.now()
-  await work()
-  const ms = performance.now() - began
-  clearInterval(sampler)
-  peak = Math.max(peak, held())
-  return { ms, peakMiB: (peak - start) / 2 ** 20 }
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'report-submit-'))
-  const { child, url } = await startServer()
+  const { child, url } = await startServerProcess()
   try {
     const paths = makeFiles(dir)
     setApiBase(url)
-    let { token } = (await fetch(`${url}/__mock/token`, {
-      method: 'POST',
-      body: JSON.stringify({ email: 'admin@demo.fleet' }),
-    }).then(r => r.json())) as { token: string }
+    let token = await adminToken(url)
     setAuthToken(token)
     Utils.rebuildHeader()
 
-    const app: { ms: number; peakMiB: number }[] = []
-    const bare: { ms: number; peakMiB: number }[] = []
+    const app: Measurement[] = []
+    const bare: Measurement[] = []
     for (let round = 0; round < rounds; round++) {
       const state = new _RunChecklistState(checklistId, 1002)
       state.mounted = true
@@ -125,27 +76,22 @@ async function main() {
         await submit()
       }
       await fetch(`${url}/__mock/reset`, { method: 'POST' })
-      const again = (await fetch(`${url}/__mock/token`, {
-        method: 'POST',
-        body: JSON.stringify({ email: 'admin@demo.fleet' }),
-      }).then(r => r.json())) as { token: string }
-      token = again.token
+      token = await adminToken(url)
       setAuthToken(token)
       Utils.rebuildHeader()
     }
     const totalMiB = (fileCount * fileBytes) / 2 ** 20
     const half = rounds / 2
-    type Run = { ms: number; peakMiB: number }
-    const timed = (list: Run[]) => median(list.slice(0, half).map(r => r.ms))
-    const peak = (list: Run[], from: number) => median(list.slice(from, from + half).map(r => r.peakMiB)).toFixed(1)
-    const appMs = timed(app)
-    const bareMs = timed(bare)
+    const appRuns = roundMedians(app, rounds)
+    const bareRuns = roundMedians(bare, rounds)
+    const appMs = appRuns.ms
+    const bareMs = bareRuns.ms
     console.log(`files: ${fileCount} x ${fileBytes} bytes = ${totalMiB} MiB; medians of ${half} rounds each`)
     console.log(
-      `saveReport : ${appMs.toFixed(0)} ms; peak ${peak(app, 0)} MiB with garbage, ${peak(app, half)} MiB live`,
+      `saveReport : ${appMs.toFixed(0)} ms; peak ${appRuns.peakWithGarbage} MiB with garbage, ${appRuns.peakLive} MiB live`,
     )
     console.log(
-      `bare POST  : ${bareMs.toFixed(0)} ms; peak ${peak(bare, 0)} MiB with garbage, ${peak(bare, half)} MiB live`,
+      `bare POST  : ${bareMs.toFixed(0)} ms; peak ${bareRuns.peakWithGarbage} MiB with garbage, ${bareRuns.peakLive} MiB live`,
     )
     console.log(`time ratio : ${(appMs / bareMs).toFixed(2)} (target <= 1.2)`)
   } finally {

@@ -7,7 +7,6 @@
  * Run: node --expose-gc --import ./bench/ignoreCss.mjs --import tsx bench/sync-upload.ts
  * The local API server runs in a child process, so that what it keeps of the uploads is not counted here.
  */
-import { type ChildProcess, spawn } from 'node:child_process'
 import { mkdtempSync, openAsBlob, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -18,25 +17,13 @@ import { runUpload, runUploadForm } from '../src/Audit-Offline/sync/runUpload'
 import { syncPath, syncRuns } from '../src/Audit-Offline/sync/syncRuns'
 import { setApiBase } from '../src/Utils/apiBase'
 import { setAuthToken } from '../src/Utils/globals'
+import { adminToken, type Measurement, measured, roundMedians, startServerProcess } from './benchTools'
 
 const runCount = 30
 const questionCount = 60
 const photosPerRun = 3
 const photoBytes = 1_048_576
 const rounds = Number(process.env.BENCH_RUNS ?? 4)
-
-function startServer(): Promise<{ child: ChildProcess; url: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'mock-server/main.ts', '--port', '0'], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    })
-    child.stdout?.on('data', (chunk: Buffer) => {
-      const match = /(http:\/\/[\d.]+:\d+)/.exec(chunk.toString())
-      if (match) resolve({ child, url: match[1] })
-    })
-    child.on('exit', code => reject(new Error(`the server stopped (${code})`)))
-  })
-}
 
 /** A stored run as an offline save leaves it: every question answered, three photos on its first questions. */
 function storedRun(id: number): Row {
@@ -72,45 +59,9 @@ function storedRun(id: number): Row {
   }
 }
 
-const held = () => {
-  const usage = process.memoryUsage()
-  return usage.heapUsed + usage.arrayBuffers
-}
-const gc = () => (globalThis as { gc?: () => void }).gc?.()
-
-/** With `live`, each sample first collects the garbage, so the peak is what is really kept (those rounds are not timed). */
-async function measured(work: () => Promise<void>, live: boolean): Promise<{ ms: number; peakMiB: number }> {
-  gc()
-  const start = held()
-  let peak = start
-  const sampler = setInterval(
-    () => {
-      if (live) gc()
-      peak = Math.max(peak, held())
-    },
-    live ? 10 : 2,
-  )
-  const began = performance.now()
-  await work()
-  const ms = performance.now() - began
-  clearInterval(sampler)
-  peak = Math.max(peak, held())
-  return { ms, peakMiB: (peak - start) / 2 ** 20 }
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
-async function token(url: string): Promise<string> {
-  const reply = await fetch(`${url}/__mock/token`, {
-    method: 'POST',
-    body: JSON.stringify({ email: 'admin@demo.fleet' }),
-  })
-  return ((await reply.json()) as { token: string }).token
-}
-
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'sync-upload-'))
-  const { child, url } = await startServer()
+  const { child, url } = await startServerProcess()
   try {
     setApiBase(url)
     // The demo checklists the server knows: the runs take their ids.
@@ -124,11 +75,11 @@ async function main() {
     const largestRunMiB =
       Math.max(...rows.map(r => String(r.question_list).length + photosPerRun * photoBytes)) / 2 ** 20
 
-    const app: { ms: number; peakMiB: number }[] = []
-    const bare: { ms: number; peakMiB: number }[] = []
+    const app: Measurement[] = []
+    const bare: Measurement[] = []
     for (let round = 0; round < rounds; round++) {
       await fetch(`${url}/__mock/reset`, { method: 'POST' })
-      const bearer = await token(url)
+      const bearer = await adminToken(url)
       setAuthToken(bearer)
       setDbConnection(memoryStore().connect())
       const db = new DbManager()
@@ -164,20 +115,18 @@ async function main() {
         await viaApp()
       }
     }
-    const half = rounds / 2
-    type Run = { ms: number; peakMiB: number }
-    const timed = (list: Run[]) => median(list.slice(0, half).map(r => r.ms))
-    const peak = (list: Run[], from: number) => median(list.slice(from, from + half).map(r => r.peakMiB)).toFixed(1)
-    const appMs = timed(app)
-    const bareMs = timed(bare)
+    const appRuns = roundMedians(app, rounds)
+    const bareRuns = roundMedians(bare, rounds)
+    const appMs = appRuns.ms
+    const bareMs = bareRuns.ms
     console.log(
       `${runCount} runs x ${questionCount} questions, ${photosPerRun} photos of 1 MiB each; medians of ${rounds} rounds`,
     )
     console.log(
-      `syncRuns  : ${appMs.toFixed(0)} ms; peak ${peak(app, 0)} MiB with garbage, ${peak(app, half)} MiB live`,
+      `syncRuns  : ${appMs.toFixed(0)} ms; peak ${appRuns.peakWithGarbage} MiB with garbage, ${appRuns.peakLive} MiB live`,
     )
     console.log(
-      `bare POSTs: ${bareMs.toFixed(0)} ms; peak ${peak(bare, 0)} MiB with garbage, ${peak(bare, half)} MiB live`,
+      `bare POSTs: ${bareMs.toFixed(0)} ms; peak ${bareRuns.peakWithGarbage} MiB with garbage, ${bareRuns.peakLive} MiB live`,
     )
     console.log(`time ratio: ${(appMs / bareMs).toFixed(2)} (target <= 1.2)`)
     console.log(`largest run: ${largestRunMiB.toFixed(2)} MiB (target peak <= ${(2 * largestRunMiB).toFixed(2)} MiB)`)

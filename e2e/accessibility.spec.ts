@@ -11,18 +11,18 @@ import { RunChecklistPage } from './pages/RunChecklistPage'
 import { StatisticsReportPage } from './pages/StatisticsReportPage'
 import { SwitchToOfflinePage } from './pages/SwitchToOfflinePage'
 import { ViewReportPage } from './pages/ViewReportPage'
-import { expect, seedPreferences, test } from './support/fixtures'
-
-const admin = 'admin@demo.fleet'
+import { daysAgo } from './support/dates'
+import { admin, expect, signInAs, test } from './support/fixtures'
 
 /**
- * The serious and critical findings of axe on what the page shows now. Colour contrast is left out: the palette's
+ * The serious and critical findings of axe on what the page shows now, and a second banner or main landmark (a
+ * lesser finding that leaves a screen reader's landmark list ambiguous). Colour contrast is left out: the palette's
  * grey labels and white on blue are the product's chosen colours.
  */
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
   return results.violations
-    .filter(v => v.impact === 'serious' || v.impact === 'critical')
+    .filter(v => v.impact === 'serious' || v.impact === 'critical' || v.id.startsWith('landmark-no-duplicate'))
     .map(
       v =>
         `${v.id}: ${v.help} (${v.nodes
@@ -33,20 +33,9 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 async function signIn(page: Page, server: MockServer): Promise<void> {
-  const user = server.state().seed.users.find(u => u.email === admin)!
-  await seedPreferences(page, {
-    token: server.tokenFor(admin),
-    userName: user.name,
-    userRole: user.role,
-    userId: user.id,
-  })
+  await signInAs(page, server, admin)
   await page.goto(server.url)
   await expect(new ChecklistHomePage(page).cards()).toHaveCount(10)
-}
-
-const daysAgo = (n: number) => {
-  const today = new Date()
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() - n)
 }
 
 const screens: { name: string; open: (page: Page, server: MockServer) => Promise<void> }[] = [

@@ -1,26 +1,14 @@
 import type { Browser, Page } from '@playwright/test'
 import { chromium } from '@playwright/test'
-import type { MockServer } from '../mock-server/server'
 import { otherTabText } from '../src/Audit-Offline/Database-Helper/storeFailureText'
 import { capabilityText } from '../src/platform/capabilities'
 import { SwitchToOfflinePage } from './pages/SwitchToOfflinePage'
 import { ViewReportPage } from './pages/ViewReportPage'
 import { chromiumArgs, findChromium } from './support/chromium'
-import { expect, requestsTo, seedPreferences, test, toast } from './support/fixtures'
+import { admin, expect, requestsTo, signInAs, test, toast } from './support/fixtures'
 
-const admin = 'admin@demo.fleet'
 // The newest checklist has been run and offers its report.
 const reportUniqueId = 1040
-
-async function signIn(page: Page, server: MockServer): Promise<void> {
-  const user = server.state().seed.users.find(u => u.email === admin)!
-  await seedPreferences(page, {
-    token: server.tokenFor(admin),
-    userName: user.name,
-    userRole: user.role,
-    userId: user.id,
-  })
-}
 
 async function downloadToday(page: Page): Promise<void> {
   const flow = new SwitchToOfflinePage(page)
@@ -43,7 +31,7 @@ test.describe('over plain http from another address (a phone reaching a laptop o
 
   test('the report and the download name the insecure connection as the cause', async ({ server }) => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-    await signIn(page, server)
+    await signInAs(page, server, admin)
     await page.goto(server.url.replace('127.0.0.1', 'ship-laptop.test'))
     expect(await page.evaluate(() => window.isSecureContext)).toBe(false)
 
@@ -63,7 +51,7 @@ test.describe('over plain http from another address (a phone reaching a laptop o
 
 test('a browser without Web Locks is told so, not that another tab holds the data', async ({ page, server }) => {
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }))
-  await signIn(page, server)
+  await signInAs(page, server, admin)
   await page.goto(server.url)
   await downloadToday(page)
   await expect(toast(page)).toHaveText(capabilityText.locks)

@@ -154,42 +154,14 @@ test('the pickers of a topic row let blanks filter like any other text', async (
   await expect(standards.getByRole('list').getByRole('button')).toHaveText(withBlank(ofTopic))
 })
 
-test('tells the first gap of the form by its toast, in order', async ({ openApp }) => {
-  test.setTimeout(150_000)
+// Every gap and its order are told by the Node table of the editor's checks; here one gap, end to end.
+test('tells the first gap of the form by its toast and sends nothing', async ({ openApp, server }) => {
   const editor = await openNewEditor(openApp)
-  const page = editor.page
-  const expectToast = async (text: string) => {
-    await editor.save()
-    await expect(toast(page).filter({ hasText: text })).toBeVisible({ timeout: 15_000 })
-  }
-  const steps: [string, () => Promise<unknown>][] = [
-    ['Start date is required!', () => editor.pickDate('Start Date', 2025, 3, 5)],
-    ['End date is required!', () => editor.pickDate('End Date', 2025, 3, 5)],
-    ['End date should be greater than start date!', () => editor.pickDate('End Date', 2025, 3, 6)],
-    ['Audit Type is required!', () => editor.choose('Audit Type', 'Internal Audit')],
-    ['Site is required!', () => editor.choose('Site', 'Port Said')],
-    ['Personnel is required!', () => editor.choose('Personnel', 'Bosun')],
-    ['Vessel type is required!', () => editor.choose('Vessel Type', 'Oil Tanker')],
-    ['Company is required!', () => editor.choose('Company', 'Nordvik Tankers AS')],
-    ['Vessel is required!', () => editor.choose('Vessel', 'Nordic Aurora')],
-    [
-      'Auditor is required!',
-      async () => {
-        await editor.field('Auditor').fill('')
-        await editor.save()
-        await expect(toast(page).filter({ hasText: 'Auditor is required!' })).toBeVisible({ timeout: 15_000 })
-        await editor.field('Auditor').fill('Inga')
-      },
-    ],
-    ['Vessel operation is required!', () => editor.choose('Vessel Operation', 'At Sea')],
-    ['Audit type is required!', () => editor.tile('Per Topic').click()],
-    ['Please select a topic & standard!', () => editor.tile('Per Standard').click()],
-    ['Please select at least one standard!', async () => undefined],
-  ]
-  for (const [text, fix] of steps) {
-    if (text !== 'Auditor is required!') await expectToast(text)
-    await fix()
-  }
+  await editor.pickDate('Start Date', 2025, 3, 5)
+  await editor.pickDate('End Date', 2025, 3, 6)
+  await editor.save()
+  await expect(toast(editor.page).filter({ hasText: 'Audit Type is required!' })).toBeVisible()
+  expect(requestsTo(server, '/api/checklists/create-or-update')).toHaveLength(0)
 })
 
 test('edits a per-topic checklist: its rows and standards come back in order', async ({ openApp, server }) => {

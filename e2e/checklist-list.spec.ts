@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test'
 import type { MockServer } from '../mock-server/server'
 import { ChecklistHomePage } from './pages/ChecklistHomePage'
-import { expect, requestsTo, test, toast } from './support/fixtures'
+import { expect, pagedListBody, requestsTo, test, toast } from './support/fixtures'
 
 const list = '/api/checklists/pagination'
-const body = (curPage: number, terms = '') =>
-  `{"curPage":${curPage},"perPage":10,"sortBy":"createdAt","direction":"desc","whereClause":[${terms}]}`
 const listBodies = (server: MockServer) => requestsTo(server, list).map(r => r.body)
 
 async function openList(openApp: (o: { signedInAs: string }) => Promise<Page>) {
@@ -27,7 +25,7 @@ test('shows the first page of checklists, newest first, after the lookups @table
       .map(r => r.path)
       .filter(p => p !== '/api/auth/check-token'),
   ).toEqual(['/api/company/get-list', '/api/checklists/checklistVessel', '/api/checklists/audit-types-lists', list])
-  expect(listBodies(server)).toEqual([body(1)])
+  expect(listBodies(server)).toEqual([pagedListBody(1)])
 })
 
 test('loads the next pages by scrolling and asks nothing while a page is loading', async ({ openApp, server }) => {
@@ -39,14 +37,14 @@ test('loads the next pages by scrolling and asks nothing while a page is loading
   await home.scrollToEnd()
   await expect(home.cards()).toHaveCount(20)
   await expect(home.loadingOverlay()).toBeHidden()
-  expect(listBodies(server)).toEqual([body(1), body(2)])
+  expect(listBodies(server)).toEqual([pagedListBody(1), pagedListBody(2)])
   await home.scrollToEnd()
   await expect(home.cards()).toHaveCount(30)
   await home.scrollToEnd()
   await expect(home.cards()).toHaveCount(40)
   await home.scrollToEnd()
   await expect(home.card('A.C.1001')).toBeVisible()
-  expect(listBodies(server)).toEqual([body(1), body(2), body(3), body(4)])
+  expect(listBodies(server)).toEqual([pagedListBody(1), pagedListBody(2), pagedListBody(3), pagedListBody(4)])
 })
 
 test.describe("on a phone turned sideways, where a card is taller than the list's view", () => {
@@ -55,7 +53,7 @@ test.describe("on a phone turned sideways, where a card is taller than the list'
     const home = await openList(openApp)
     await home.wheelToEnd()
     await expect(home.cards()).toHaveCount(20)
-    expect(listBodies(server)).toEqual([body(1), body(2)])
+    expect(listBodies(server)).toEqual([pagedListBody(1), pagedListBody(2)])
   })
 })
 
@@ -104,7 +102,7 @@ for (const [name, choose, term, ids] of filters) {
     await home.apply()
     await expect(home.filterDialog()).toBeHidden()
     await expect.poll(() => home.cardIds()).toEqual(ids)
-    expect(listBodies(server)).toEqual([body(1), body(1, term)])
+    expect(listBodies(server)).toEqual([pagedListBody(1), pagedListBody(1, term)])
   })
 }
 
@@ -119,7 +117,7 @@ test('enters only digits as the checklist id and sends every term in order', asy
   await home.apply()
   await expect.poll(() => home.cardIds()).toEqual(['A.C.1005'])
   expect(listBodies(server)[1]).toBe(
-    body(
+    pagedListBody(
       1,
       '{"key":"id","value":"1005","operator":"string"},{"key":"companyId","value":1,"operator":"="},' +
         '{"key":"vesselId","value":5,"operator":"="},{"key":"auditTypeId","value":5,"operator":"="}',
@@ -146,7 +144,7 @@ test('keeps a choice when the dialog is closed, and clears every field with "Cle
   await home.clearFilter()
   await expect(home.filterDialog()).toBeHidden()
   await expect(home.cards()).toHaveCount(10)
-  expect(listBodies(server).at(-1)).toBe(body(1))
+  expect(listBodies(server).at(-1)).toBe(pagedListBody(1))
   await home.openFilter()
   await expect(home.checklistIdField()).toHaveValue('')
   await expect(home.dropdown('Vessel').locator('option:checked')).toHaveText('Select Vessel')
@@ -170,7 +168,7 @@ test('deletes a checklist after confirmation, and not on "Cancel"', async ({ ope
   await expect(home.card('A.C.1038')).toHaveCount(0)
   await expect(home.cards()).toHaveCount(10)
   expect(requestsTo(server, '/api/checklists/delete/38')).toHaveLength(1)
-  expect(listBodies(server)).toEqual([body(1), body(1)])
+  expect(listBodies(server)).toEqual([pagedListBody(1), pagedListBody(1)])
 })
 
 test('shows the list from its top again after a delete reloads the first page', async ({ openApp }) => {

@@ -1,9 +1,8 @@
-import type { Page } from '@playwright/test'
 import type { MockServer } from '../mock-server/server'
-import { CheckPanelPage } from './pages/CheckPanelPage'
+import { CheckPanelPage, openCheckPanel } from './pages/CheckPanelPage'
 import { pdfText, ReportListPage } from './pages/ReportListPage'
 import { printCalls, stubPrintDialog } from './pages/ViewReportPage'
-import { expect, requestsTo, test } from './support/fixtures'
+import { expect, pagedListBody, requestsTo, test } from './support/fixtures'
 
 const statisticsLists = [
   ["Company's Fleet", 'company', 'count', 'answer'],
@@ -27,14 +26,6 @@ async function expectedSlices(server: MockServer, companyId?: number) {
   }))
 }
 
-async function openDashboard(page: Page, openApp: (o: { signedInAs: string }) => Promise<Page>) {
-  await openApp({ signedInAs: 'admin@demo.fleet' })
-  const panel = new CheckPanelPage(page)
-  await panel.open()
-  await expect(panel.title()).toBeVisible()
-  return panel
-}
-
 async function expectCharts(panel: CheckPanelPage, expected: Awaited<ReturnType<typeof expectedSlices>>) {
   for (const { title, slices } of expected) {
     if (slices.length === 0) {
@@ -53,7 +44,7 @@ test('the dashboard draws its six charts and legends from the statistics, and re
   openApp,
   server,
 }) => {
-  const panel = await openDashboard(page, openApp)
+  const panel = await openCheckPanel(page, openApp)
   await expectCharts(panel, await expectedSlices(server))
   const fleet = await panel.slices("Company's Fleet")
   expect(new Set(fleet.map(s => s.color)).size).toBeGreaterThan(1)
@@ -77,9 +68,6 @@ test('a failed statistics load offers the retry, which loads the charts', async 
   await page.getByRole('button', { name: 'Tap to try again' }).click()
   await expectCharts(panel, await expectedSlices(server))
 })
-
-const listBody = (curPage: number, perPage: number, terms = '') =>
-  `{"curPage":${curPage},"perPage":${perPage},"sortBy":"createdAt","direction":"desc","whereClause":[${terms}]}`
 
 const lists = [
   {
@@ -122,7 +110,7 @@ for (const list of lists) {
     server,
   }) => {
     await stubPrintDialog(page)
-    const panel = await openDashboard(page, openApp)
+    const panel = await openCheckPanel(page, openApp)
     await panel.openList(list.card)
     const report = new ReportListPage(page, list.title)
     await expect(report.heading()).toBeVisible()
@@ -130,27 +118,24 @@ for (const list of lists) {
     if (list.pages) {
       await report.scrollToEnd()
       await expect.poll(() => report.cards().count()).toBeGreaterThan(10)
-      expect(requestsTo(server, list.list).map(r => r.body)).toEqual([listBody(1, 10), listBody(2, 10)])
+      expect(requestsTo(server, list.list).map(r => r.body)).toEqual([pagedListBody(1), pagedListBody(2)])
     } else {
       await report.scrollToEnd()
       await expect(report.loadingOverlay()).toBeHidden()
-      expect(requestsTo(server, list.list).map(r => r.body)).toEqual([listBody(1, 10)])
+      expect(requestsTo(server, list.list).map(r => r.body)).toEqual([pagedListBody(1)])
     }
 
     await report.openFilter()
     await report.dropdown(list.choose[0]).selectOption(list.choose[1])
     await report.apply()
     await expect(report.filterDialog()).toBeHidden()
-    expect(requestsTo(server, list.list).at(-1)?.body).toBe(listBody(1, 10, list.term))
-    const shown = await report
-      .cards()
-      .getByRole('article')
-      .evaluateAll(cards => cards.map(c => c.getAttribute('aria-label')))
+    expect(requestsTo(server, list.list).at(-1)?.body).toBe(pagedListBody(1, list.term))
+    const shown = await report.cardNames()
 
     await report.printButton().click()
     await expect.poll(async () => (await printCalls(page)).map(c => c.file)).toEqual([list.file])
     expect((await printCalls(page))[0].pages).toBeGreaterThan(0)
-    expect(requestsTo(server, list.pdf).map(r => r.body)).toEqual([listBody(1, 10, list.term)])
+    expect(requestsTo(server, list.pdf).map(r => r.body)).toEqual([pagedListBody(1, list.term)])
     const pdf = await report.documentFile(list.file)
     expect(pdf).not.toBeNull()
     const text = await pdfText(pdf as string)
@@ -164,7 +149,7 @@ test('a list opened for one company asks its lookups and pages for it, and print
   server,
 }) => {
   await stubPrintDialog(page)
-  const panel = await openDashboard(page, openApp)
+  const panel = await openCheckPanel(page, openApp)
   await panel.openFilter()
   await panel.company().selectOption('Coral Bay Bulk Carriers')
   await panel.filterDialog().getByRole('button', { name: 'Close' }).click()
@@ -173,11 +158,11 @@ test('a list opened for one company asks its lookups and pages for it, and print
   await expect(report.cards().first()).toBeVisible()
   const company = '{"key":"companyId","value":3,"operator":"="}'
   expect(requestsTo(server, '/api/checklists/auditPerformedVessel')[0].query).toEqual({ companyId: '3' })
-  expect(requestsTo(server, '/api/checklists/audits-performed').map(r => r.body)).toEqual([listBody(1, 10, company)])
+  expect(requestsTo(server, '/api/checklists/audits-performed').map(r => r.body)).toEqual([pagedListBody(1, company)])
   await report.printButton().click()
   await expect.poll(async () => (await printCalls(page)).length).toBe(1)
   expect(requestsTo(server, '/api/checklists/audits-performed-pdf').map(r => r.body)).toEqual([
-    listBody(1, 10, company),
+    pagedListBody(1, company),
   ])
 
   await page.goBack()
@@ -189,7 +174,7 @@ test('the filter sends the dates and the typed checklist number, refuses a To da
   openApp,
   server,
 }) => {
-  const panel = await openDashboard(page, openApp)
+  const panel = await openCheckPanel(page, openApp)
   await panel.openList('Audit performed on vessel')
   const report = new ReportListPage(page, 'VIEW ALL AUDITS')
   await expect(report.cards()).toHaveCount(10)
@@ -214,14 +199,14 @@ test('the filter sends the dates and the typed checklist number, refuses a To da
   const to = `{"key":"to_date","value":"${day(monthAgo)}","operator":"="}`
   const id = '{"key":"id","value":"102","operator":"="}'
   expect(requestsTo(server, '/api/checklists/audits-performed').at(-1)?.body).toBe(
-    listBody(1, 10, `${from},${to},${id}`),
+    pagedListBody(1, `${from},${to},${id}`),
   )
 
   await report.openFilter()
   await expect(report.checklistIdField()).toHaveValue('102')
   await report.clearFilter()
   await expect(report.filterDialog()).toBeHidden()
-  expect(requestsTo(server, '/api/checklists/audits-performed').at(-1)?.body).toBe(listBody(1, 10))
+  expect(requestsTo(server, '/api/checklists/audits-performed').at(-1)?.body).toBe(pagedListBody(1))
   await report.openFilter()
   await expect(report.checklistIdField()).toHaveValue('')
   await expect(report.filterDialog().getByRole('button', { name: 'From date' })).toBeVisible()

@@ -6,7 +6,7 @@ import { bundleHarness, type Harness } from './harness/bundle'
 import { CheckPanelPage } from './pages/CheckPanelPage'
 import { FollowUpPage } from './pages/FollowUpPage'
 import { ReportListPage } from './pages/ReportListPage'
-import { expect, requestsTo, test, toast } from './support/fixtures'
+import { expect, injectFault, requestsTo, test, toast } from './support/fixtures'
 
 let harness: Harness
 
@@ -412,4 +412,27 @@ test('the list of negative answers opens the follow-up of a row, and the follow-
   await screen.back()
   await expect(list.heading()).toBeVisible()
   expect(requestsTo(server, '/api/checklists/add-follow-up')).toEqual([])
+})
+
+test('a failed catalogue offers the retry, and a failed save keeps the page and the choices', async ({
+  page,
+  server,
+}) => {
+  injectFault(server, { path: '/api/operational-contributing-factors/GetAll', drop: true })
+  const params = editParams(server, 1)
+  await FollowUpPage.open(page, harness, server, supervisor, params)
+  const screen = new FollowUpPage(page)
+  await page.getByRole('button', { name: 'Tap to try again' }).click()
+  await expect(screen.heading()).toBeVisible()
+  expect(requestsTo(server, '/api/operational-contributing-factors/GetAll')).toHaveLength(2)
+  await screen.choose('Supervision', ['Unclear delegation of duties'])
+
+  injectFault(server, { path: '/api/checklists/rootClause', status: 500 })
+  await screen.save()
+  await expect(toast(page)).toHaveText('Something went wrong, Please try again!')
+  await expect(screen.heading()).toBeVisible()
+  await expect(screen.chips('Supervision')).toHaveText(['Unclear delegation of duties'])
+  await screen.save()
+  await expect(screen.heading()).toBeHidden()
+  expect(requestsTo(server, '/api/checklists/rootClause')).toHaveLength(2)
 })

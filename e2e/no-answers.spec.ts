@@ -1,23 +1,12 @@
 import type { Page } from '@playwright/test'
 import type { MockServer } from '../mock-server/server'
-import { CheckPanelPage } from './pages/CheckPanelPage'
+import { openCheckPanel } from './pages/CheckPanelPage'
 import { pdfText, ReportListPage } from './pages/ReportListPage'
 import { printCalls, stubPrintDialog } from './pages/ViewReportPage'
-import { expect, requestsTo, test, toast } from './support/fixtures'
+import { type AppFixtures, expect, pagedListBody, requestsTo, test, toast } from './support/fixtures'
 
-const listBody = (curPage: number, perPage: number, terms = '') =>
-  `{"curPage":${curPage},"perPage":${perPage},"sortBy":"createdAt","direction":"desc","whereClause":[${terms}]}`
-
-async function openList(
-  page: Page,
-  openApp: (o: { signedInAs: string }) => Promise<Page>,
-  card: string,
-  title: string,
-) {
-  await openApp({ signedInAs: 'admin@demo.fleet' })
-  const panel = new CheckPanelPage(page)
-  await panel.open()
-  await expect(panel.title()).toBeVisible()
+async function openList(page: Page, openApp: AppFixtures['openApp'], card: string, title: string) {
+  const panel = await openCheckPanel(page, openApp)
   await panel.openList(card)
   const report = new ReportListPage(page, title)
   await expect(report.cards()).toHaveCount(10)
@@ -29,7 +18,7 @@ async function firstPage(server: MockServer, path: string): Promise<Record<strin
   const reply = await fetch(server.url + path, {
     method: 'POST',
     headers: { Authorization: `Bearer ${server.tokenFor('admin@demo.fleet')}`, 'Content-Type': 'application/json' },
-    body: listBody(1, 10),
+    body: pagedListBody(1),
   })
   return ((await reply.json()) as { data: Record<string, unknown>[] }).data
 }
@@ -85,22 +74,19 @@ for (const list of lists) {
     const report = await openList(page, openApp, list.card, list.title)
     await report.scrollToEnd()
     await expect.poll(() => report.cards().count()).toBeGreaterThan(10)
-    expect(requestsTo(server, list.list).map(r => r.body)).toEqual([listBody(1, 10), listBody(2, 10)])
+    expect(requestsTo(server, list.list).map(r => r.body)).toEqual([pagedListBody(1), pagedListBody(2)])
 
     await report.openFilter()
     await list.filter(report)
     await report.apply()
     await expect(report.filterDialog()).toBeHidden()
-    expect(requestsTo(server, list.list).at(-1)?.body).toBe(listBody(1, 10, list.terms))
-    const shown = await report
-      .cards()
-      .getByRole('article')
-      .evaluateAll(cards => cards.map(c => c.getAttribute('aria-label')))
+    expect(requestsTo(server, list.list).at(-1)?.body).toBe(pagedListBody(1, list.terms))
+    const shown = await report.cardNames()
     expect(shown.length).toBeGreaterThan(0)
 
     await report.printButton().click()
     await expect.poll(async () => (await printCalls(page)).map(c => c.file)).toEqual([list.file])
-    expect(requestsTo(server, list.pdf).map(r => r.body)).toEqual([listBody(1, 10, list.terms)])
+    expect(requestsTo(server, list.pdf).map(r => r.body)).toEqual([pagedListBody(1, list.terms)])
     const text = await pdfText((await report.documentFile(list.file)) as string)
     for (const id of shown) expect(text).toContain(id)
   })

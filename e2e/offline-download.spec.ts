@@ -1,10 +1,8 @@
 import type { Fault } from '../mock-server/context'
 import { ChecklistHomeOfflinePage, SwitchToOfflinePage } from './pages/SwitchToOfflinePage'
-import { expect, requestsTo, seedPreferences, test, toast } from './support/fixtures'
+import { daysAgo, today } from './support/dates'
+import { admin, expect, requestsTo, signInAs, test, toast } from './support/fixtures'
 
-const admin = 'admin@demo.fleet'
-const today = () => new Date()
-const daysAgo = (n: number) => new Date(today().getFullYear(), today().getMonth(), today().getDate() - n)
 const dateQuery = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 const steps = {
   vessels: '/api/checklists/checklistVessel-offline',
@@ -16,13 +14,7 @@ const steps = {
 test('a downloaded range is listed offline and still there after a reload', async ({ server, persistentContext }) => {
   const context = await persistentContext()
   const page = await context.newPage()
-  const user = server.state().seed.users.find(u => u.email === admin)!
-  await seedPreferences(page, {
-    token: server.tokenFor(admin),
-    userName: user.name,
-    userRole: user.role,
-    userId: user.id,
-  })
+  await signInAs(page, server, admin)
   await page.goto(server.url)
   server.fault({ path: steps.vessels, delayMs: 1500 })
   const flow = new SwitchToOfflinePage(page)

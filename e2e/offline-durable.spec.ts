@@ -4,12 +4,9 @@ import { join } from 'node:path'
 import { type BrowserContext, chromium } from '@playwright/test'
 import { ChecklistHomeOfflinePage, SwitchToOfflinePage } from './pages/SwitchToOfflinePage'
 import { chromiumArgs, findChromium } from './support/chromium'
-import { expect, seedPreferences, test } from './support/fixtures'
+import { daysAgo, today } from './support/dates'
+import { admin, expect, signInAs, test } from './support/fixtures'
 import { serviceWorkerInControl } from './support/serviceWorker'
-
-const admin = 'admin@demo.fleet'
-const today = () => new Date()
-const daysAgo = (n: number) => new Date(today().getFullYear(), today().getMonth(), today().getDate() - n)
 
 function launch(profile: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
@@ -42,13 +39,7 @@ test.describe('the switch to offline mode survives a kill', () => {
         // Signed in at an earlier launch that ended normally, as on board: the login is on the disk.
         const earlier = await launch(profile)
         const signIn = earlier.pages()[0] ?? (await earlier.newPage())
-        const user = server.state().seed.users.find(u => u.email === admin)!
-        await seedPreferences(signIn, {
-          token: server.tokenFor(admin),
-          userName: user.name,
-          userRole: user.role,
-          userId: user.id,
-        })
+        await signInAs(signIn, server, admin)
         await signIn.goto(server.url)
         await expect(new SwitchToOfflinePage(signIn).onlineChip()).toBeVisible()
         await serviceWorkerInControl(signIn)

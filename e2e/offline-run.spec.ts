@@ -222,3 +222,38 @@ test('a device copy the store lost: the run still opens, and its sync fails with
   await expect(toast(page)).toHaveText('Something went wrong, Please try again!')
   await expect(shell.offlineChip()).toBeVisible()
 })
+
+test('the run filter works on the questions in memory: one exact number, then all again; back leaves unsaved @tablet', async ({
+  page,
+  server,
+}) => {
+  await downloadOffline(page, server)
+  const { run, label } = await openFirstRun(page)
+  const firstNumber = (
+    (await run
+      .card(0)
+      .getByText(/^\d+(\.\d+)*$/)
+      .first()
+      .textContent()) ?? ''
+  ).trim()
+  await run.answer(run.card(0)).selectOption({ label: 'N/V' })
+  await run.screen().getByRole('button', { name: 'Filter' }).click()
+  const filter = page.getByRole('dialog', { name: 'Filter' })
+  await filter.getByPlaceholder('Question No').fill(firstNumber)
+  await expect(filter.getByRole('list', { name: 'Question numbers' }).getByRole('button').first()).toHaveText(
+    firstNumber,
+  )
+  await filter.getByRole('button', { name: 'Apply' }).click()
+  await expect(filter).toHaveCount(0)
+  await expect(toast(page)).toHaveText('List updated successfully!')
+  await expect(run.cards()).toHaveCount(1)
+  await expect(answerShown(run, 0)).toHaveText('N/V')
+  await run.screen().getByRole('button', { name: 'Filter' }).click()
+  await filter.getByRole('button', { name: 'Clear Filter' }).click()
+  await expect(filter).toHaveCount(0)
+  await expect(run.cards()).toHaveCount(10)
+  // Leaving without a save drops the edits: the run opens again as stored.
+  await run.screen().getByRole('button', { name: 'Back' }).click()
+  await run.openFromList(label)
+  await expect(answerShown(run, 0)).not.toHaveText('N/V')
+})

@@ -5,15 +5,10 @@ import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { type MockServer, startMockServer } from '../mock-server/server'
 import { ChecklistHomeOfflinePage, SwitchToOfflinePage } from './pages/SwitchToOfflinePage'
-import { expect, seedPreferences, test } from './support/fixtures'
+import { daysAgo } from './support/dates'
+import { admin, expect, signInAs, test } from './support/fixtures'
 import { loadedFonts } from './support/fonts'
 import { serviceWorkerInControl } from './support/serviceWorker'
-
-const admin = 'admin@demo.fleet'
-const daysAgo = (n: number) => {
-  const now = new Date()
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n)
-}
 
 /** Waits until the browser has looked for a new service worker and installed and activated any it found. */
 async function newReleaseInPlace(page: Page): Promise<void> {
@@ -72,13 +67,7 @@ test.describe('start-up without a connection', () => {
     const port = Number(new URL(server.url).port)
     const context = await persistentContext()
     const page = await context.newPage()
-    const user = server.state().seed.users.find(u => u.email === admin)!
-    await seedPreferences(page, {
-      token: server.tokenFor(admin),
-      userName: user.name,
-      userRole: user.role,
-      userId: user.id,
-    })
+    await signInAs(page, server, admin)
     await page.goto(server.url)
     await serviceWorkerInControl(page)
     // What only the report viewer needs is not installed, but kept from its first use on.

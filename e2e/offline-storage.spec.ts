@@ -1,9 +1,7 @@
 import { ChecklistHomeOfflinePage, SwitchToOfflinePage } from './pages/SwitchToOfflinePage'
-import { expect, seedPreferences, test, toast } from './support/fixtures'
+import { daysAgo, today } from './support/dates'
+import { admin, expect, signInAs, test, toast } from './support/fixtures'
 
-const admin = 'admin@demo.fleet'
-const today = () => new Date()
-const daysAgo = (n: number) => new Date(today().getFullYear(), today().getMonth(), today().getDate() - n)
 const storageFull = 'There is not enough free storage on this device. Free some space and try again.'
 
 const cases: [string, number, boolean][] = [
@@ -19,13 +17,7 @@ for (const [name, quotaSize, restart] of cases) {
   }) => {
     const context = await persistentContext()
     const page = await context.newPage()
-    const user = server.state().seed.users.find(u => u.email === admin)!
-    await seedPreferences(page, {
-      token: server.tokenFor(admin),
-      userName: user.name,
-      userRole: user.role,
-      userId: user.id,
-    })
+    await signInAs(page, server, admin)
     const cdp = await context.newCDPSession(page)
     const origin = new URL(server.url).origin
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize })

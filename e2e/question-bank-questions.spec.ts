@@ -3,10 +3,8 @@ import type { MockServer } from '../mock-server/server'
 import { AddEditQuestionPage } from './pages/AddEditQuestionPage'
 import { QuestionHomePage } from './pages/QuestionHomePage'
 import { ViewQuestionPage } from './pages/ViewQuestionPage'
-import { expect, requestsTo, test, toast } from './support/fixtures'
+import { expect, pagedListBody, requestsTo, test, toast } from './support/fixtures'
 
-const body = (curPage: number, terms = '') =>
-  `{"curPage":${curPage},"perPage":10,"sortBy":"createdAt","direction":"desc","whereClause":[${terms}]}`
 const saves = (server: MockServer) => requestsTo(server, '/api/topic-questions/create-or-update').map(r => r.body)
 
 async function openBank(openApp: (o: { signedInAs: string }) => Promise<Page>) {
@@ -54,8 +52,8 @@ test('lists a topic’s questions numbered in list order, pages them, and filter
   await expect(questions.cards()).toHaveCount(ofTopic.length)
   await expect(questions.card(ofTopic.length)).toContainText(ofTopic.at(-1)!.question)
   expect(requestsTo(server, pagination).map(r => [r.query.topicId, r.body])).toEqual([
-    [String(topicId), body(1)],
-    [String(topicId), body(2)],
+    [String(topicId), pagedListBody(1)],
+    [String(topicId), pagedListBody(2)],
   ])
 
   // The guidance folds at 50 characters, card by card.
@@ -77,7 +75,7 @@ test('lists a topic’s questions numbered in list order, pages them, and filter
   await expect(questions.filterDialog()).toBeHidden()
   await expect(questions.cards()).toHaveCount(1)
   expect(requestsTo(server, pagination).at(-1)!.body).toBe(
-    body(
+    pagedListBody(
       1,
       `{"key":"all","value":"tested ","operator":"="},{"key":"standardId","value":${standard.id},"operator":"="},` +
         `{"key":"auditTypeId","value":${auditType.id},"operator":"="}`,
@@ -88,7 +86,7 @@ test('lists a topic’s questions numbered in list order, pages them, and filter
   await questions.clearFilter()
   await expect(questions.filterDialog()).toBeHidden()
   await expect(questions.cards()).toHaveCount(10)
-  expect(requestsTo(server, pagination).at(-1)!.body).toBe(body(1))
+  expect(requestsTo(server, pagination).at(-1)!.body).toBe(pagedListBody(1))
 
   await questions.back()
   await expect(new QuestionHomePage(questions.page).title()).toBeVisible()

@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test'
 import type { MockServer } from '../mock-server/server'
 import { QuestionHomePage } from './pages/QuestionHomePage'
-import { expect, requestsTo, test, toast } from './support/fixtures'
+import { expect, pagedListBody, requestsTo, test, toast } from './support/fixtures'
 
 const topics = '/api/topics/questionCount'
-const body = (curPage: number, terms = '') =>
-  `{"curPage":${curPage},"perPage":10,"sortBy":"createdAt","direction":"desc","whereClause":[${terms}]}`
 const topicBodies = (server: MockServer) => requestsTo(server, topics).map(r => r.body)
 
 async function openTopics(openApp: (o: { signedInAs: string }) => Promise<Page>) {
@@ -37,7 +35,7 @@ test('lists the topics newest first with their counts and standards, and pages t
   }
   await bank.scrollToEnd()
   await expect(bank.card(newest.at(-1)!.title)).toBeVisible()
-  expect(topicBodies(server)).toEqual([body(1), body(2), body(3), body(4)])
+  expect(topicBodies(server)).toEqual([pagedListBody(1), pagedListBody(2), pagedListBody(3), pagedListBody(4)])
 })
 
 test('folds long standard texts together, with one flag for all cards', async ({ openApp, server }) => {
@@ -85,7 +83,7 @@ test('filters by typed text and by standard, keeps the terms when paging, and cl
   await expect(bank.cards()).toHaveCount(1)
   await expect(bank.card('Enclosed Space Entry')).toBeVisible()
   const terms = `{"key":"all","value":"e","operator":"="},{"key":"standardId","value":${standard.id},"operator":"="}`
-  expect(topicBodies(server).at(-1)).toBe(body(1, terms))
+  expect(topicBodies(server).at(-1)).toBe(pagedListBody(1, terms))
 
   // Closing the dialog keeps what was chosen; Clear Filter brings the whole list back.
   await bank.headerButton('Filter').click()
@@ -101,7 +99,7 @@ test('filters by typed text and by standard, keeps the terms when paging, and cl
   await bank.clearFilter()
   await expect(bank.filterDialog()).toBeHidden()
   await expect(bank.cards()).toHaveCount(10)
-  expect(topicBodies(server).at(-1)).toBe(body(1))
+  expect(topicBodies(server).at(-1)).toBe(pagedListBody(1))
 
   // Nothing found: the dialog closes on "No record found!".
   await bank.headerButton('Filter').click()
@@ -164,7 +162,7 @@ test('adds a topic for two companies, edits it, and deletes it with confirmation
   await expect(toast(bank.page)).toHaveText('Topic deleted successfully')
   await expect(bank.card('Port State Control Inspections')).toBeHidden()
   expect(requestsTo(server, `/api/topics/remove/${id}`)).toHaveLength(1)
-  expect(topicBodies(server).at(-1)).toBe(body(1))
+  expect(topicBodies(server).at(-1)).toBe(pagedListBody(1))
 })
 
 test('a refused delete keeps the confirmation open with the server’s message', async ({ openApp, server }) => {

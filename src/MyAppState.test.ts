@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DbManager } from './Audit-Offline/Database-Helper/DbManager'
-import { useFreshMemoryStore } from './Audit-Offline/Database-Helper/testStore'
 import { _MyAppState, afterCheckDelayMs, noTokenDelayMs } from './MyAppState'
 import { browserPermissions, fakePermissions, setPermissions } from './platform/permissions'
 import { getPreferences } from './platform/preferences'
-import { mountState, routeNames, startFromPage } from './testing/appRoutes'
+import { useFreshMemoryStore } from './testing/memoryStore'
 import { mockServerForTests } from './testing/mockServer'
+import { mountState, routeNames, startFromPage } from './testing/routeStack'
 import { shownToasts } from './toolkit/toast'
 import { screenElement } from './Utils/appRoutes'
 import { authToken, setAuthToken } from './Utils/globals'
@@ -138,11 +138,18 @@ describe('start-up routing', () => {
 
   it('a splash left before the check ended opens nothing', async () => {
     await storeLogin({})
-    startFromPage('splash')
-    const state = mountState(new _MyAppState())
-    state.mounted = false
-    state.dispose()
-    await new Promise(resolve => setTimeout(resolve, noTokenDelayMs + 50))
+    vi.useFakeTimers()
+    try {
+      startFromPage('splash')
+      const state = mountState(new _MyAppState())
+      state.mounted = false
+      state.dispose()
+      // Runs the splash's wait to its end (and whatever it would start), whatever the machine's speed.
+      await vi.runAllTimersAsync()
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
     expect(routeNames()).toEqual(['splash'])
   })
 })

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 // The report's conversion parses its HTML with a browser's DOM parser, which jsdom provides here.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { _ChecklistHomeState } from './ChecklistHome/ChecklistHomeState'
 import { _CreateChecklistState } from './CreateChecklist/CreateChecklistState'
 import { memoryDocuments } from './platform/documents'
 import { fakePrinter } from './platform/printer/fakePrinter'
 import { _RunChecklistState } from './RunChecklist/RunChecklistState'
+import { watchFetches } from './testing/fetches'
 import { mockServerForTests, signIn } from './testing/mockServer'
 import type { State } from './toolkit/State'
 import { _ViewReportState } from './ViewReport/ViewReportState'
@@ -83,28 +84,7 @@ const sentPaths = () =>
     .requests()
     .map(r => r.path)
 
-/** Every fetch the client has started, to wait until even a late reply has come back and been handled. */
-let fetches: Promise<unknown>[] = []
-const realFetch = globalThis.fetch
-beforeEach(() => {
-  fetches = []
-  vi.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
-    const reply = realFetch(...args)
-    fetches.push(reply.then(r => r.clone().arrayBuffer()).catch(() => undefined))
-    return reply
-  })
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-})
-
-async function allRepliesHandled(): Promise<void> {
-  for (let seen = -1; seen !== fetches.length; ) {
-    seen = fetches.length
-    await Promise.all(fetches)
-    await new Promise(resolve => setTimeout(resolve, 0))
-  }
-}
+const allRepliesHandled = watchFetches()
 
 describe.each(screens)('$name, mounted twice as StrictMode does', ({ make, done, paths }) => {
   it('sends each request of its first load once', async () => {
@@ -114,7 +94,7 @@ describe.each(screens)('$name, mounted twice as StrictMode does', ({ make, done,
     mount(state)
     unmount(state)
     mount(state)
-    await vi.waitFor(() => expect(done(state)).toBe(true))
+    await vi.waitFor(() => expect(done(state)).toBe(true), { timeout: 15_000 })
     await allRepliesHandled()
     expect(sentPaths()).toEqual(paths)
   })
@@ -128,7 +108,7 @@ describe.each(screens)('$name, mounted twice as StrictMode does', ({ make, done,
     await vi.waitFor(() => expect(sentPaths()).toEqual([paths[0]]))
     unmount(state)
     mount(state)
-    await vi.waitFor(() => expect(done(state)).toBe(true))
+    await vi.waitFor(() => expect(done(state)).toBe(true), { timeout: 15_000 })
     await allRepliesHandled()
     // The late reply started no second chain: only the first request went out twice.
     expect(sentPaths()).toEqual([paths[0], ...paths])

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+import type { AppFixtures } from '../support/fixtures'
 
 /** A slice as the dashboard's chart drew it. */
 export interface DrawnSlice {
@@ -47,4 +48,13 @@ export class CheckPanelPage {
   company() {
     return this.filterDialog().getByRole('combobox', { name: 'Company' })
   }
+}
+
+/** Signs in as the demo administrator and opens the dashboard, once its title shows. */
+export async function openCheckPanel(page: Page, openApp: AppFixtures['openApp']): Promise<CheckPanelPage> {
+  await openApp({ signedInAs: 'admin@demo.fleet' })
+  const panel = new CheckPanelPage(page)
+  await panel.open()
+  await expect(panel.title()).toBeVisible()
+  return panel
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { pdfText as pdfTextOf } from '../../src/testing/pdfText'
 
 /** One report list of the checklist panel: its cards, filter dialog and print control. */
 export class ReportListPage {
@@ -12,6 +13,12 @@ export class ReportListPage {
   }
   cards() {
     return this.page.getByRole('list', { name: this.title }).getByRole('listitem')
+  }
+  /** The names of the cards shown, in their order. */
+  cardNames() {
+    return this.cards()
+      .getByRole('article')
+      .evaluateAll(cards => cards.map(c => c.getAttribute('aria-label')))
   }
   card(name: string) {
     return this.page.getByRole('article', { name, exact: true })
@@ -70,16 +77,7 @@ export class ReportListPage {
   }
 }
 
-/** The text of a PDF, page after page. */
-export async function pdfText(base64: string): Promise<string> {
-  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs')
-  const document = await getDocument({ data: new Uint8Array(Buffer.from(base64, 'base64')), isEvalSupported: false })
-    .promise
-  const texts: string[] = []
-  for (let number = 1; number <= document.numPages; number++) {
-    const content = await (await document.getPage(number)).getTextContent()
-    texts.push(content.items.map(item => ('str' in item ? item.str : '')).join(' '))
-  }
-  await document.destroy()
-  return texts.join('\n')
+/** The text of a PDF given as base64, page after page. */
+export function pdfText(base64: string): Promise<string> {
+  return pdfTextOf(new Blob([Buffer.from(base64, 'base64')]))
 }

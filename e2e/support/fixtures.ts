@@ -30,6 +30,26 @@ export async function seedPreferences(page: Page, values: Record<string, string 
   }, records)
 }
 
+/** The demo fleet's administrator, the user most tests sign in as. */
+export const admin = 'admin@demo.fleet'
+
+/** Puts the stored login of a demo user in place, as a sign-in leaves it, before the page's next load. */
+export async function signInAs(
+  page: Page,
+  server: MockServer,
+  email: string,
+  more: Record<string, string | number | boolean> = {},
+): Promise<void> {
+  const user = server.state().seed.users.find(u => u.email === email)!
+  await seedPreferences(page, {
+    token: server.tokenFor(user.email),
+    userName: user.name,
+    userRole: user.role,
+    userId: user.id,
+    ...more,
+  })
+}
+
 export const test = base.extend<AppFixtures>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
   server: async ({}, use) => {
@@ -40,14 +60,12 @@ export const test = base.extend<AppFixtures>({
   openApp: async ({ page, server }, use) => {
     await use(async (options = {}) => {
       if (options.signedInAs) {
-        const user = server.state().seed.users.find(u => u.email === options.signedInAs)!
-        await seedPreferences(page, {
-          token: server.tokenFor(user.email),
-          userName: user.name,
-          userRole: user.role,
-          userId: user.id,
-          ...(options.isOnline === undefined ? {} : { isOnline: options.isOnline }),
-        })
+        await signInAs(
+          page,
+          server,
+          options.signedInAs,
+          options.isOnline === undefined ? {} : { isOnline: options.isOnline },
+        )
       }
       await page.goto(server.url + (options.path ?? '/'))
       return page
@@ -72,6 +90,7 @@ export const test = base.extend<AppFixtures>({
 })
 
 export { expect } from '@playwright/test'
+export { pagedListBody } from '../../src/testing/pagedListBody'
 
 /** What the client sent, optionally only to one path. */
 export function requestsTo(server: MockServer, path: string): RecordedRequest[] {

@@ -7,7 +7,8 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import type { MockServer } from '../../mock-server/server'
 import { SwitchToOfflinePage } from '../pages/SwitchToOfflinePage'
 import { chromiumArgs, findChromium } from './chromium'
-import { seedPreferences } from './fixtures'
+import { daysAgo, today } from './dates'
+import { admin, signInAs } from './fixtures'
 
 /**
  * A browser profile on disk that a test can launch, kill like a crash (the browser's process ended by its id,
@@ -90,17 +91,8 @@ export class OfflineProfile {
 
 /** Signs the demo admin in and downloads the last 25 days, as a user would; ends in the offline shell. */
 export async function downloadOffline(page: Page, server: MockServer): Promise<void> {
-  const admin = 'admin@demo.fleet'
-  const user = server.state().seed.users.find(u => u.email === admin)!
-  await seedPreferences(page, {
-    token: server.tokenFor(admin),
-    userName: user.name,
-    userRole: user.role,
-    userId: user.id,
-  })
+  await signInAs(page, server, admin)
   await page.goto(server.url)
-  const today = new Date()
-  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 25)
-  await new SwitchToOfflinePage(page).download(start, today)
+  await new SwitchToOfflinePage(page).download(daysAgo(25), today())
   await page.getByRole('button', { name: 'Offline Mode' }).waitFor()
 }

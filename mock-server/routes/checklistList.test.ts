@@ -1,25 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { type MockServer, startMockServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { routeTestServer } from '../routeTestServer'
 
-let server: MockServer
-let token: string
-beforeAll(async () => {
-  server = await startMockServer({ port: 0 })
-})
-beforeEach(() => {
-  server.reset()
-  token = server.tokenFor('admin@demo.fleet')
-})
-afterAll(() => server.close())
+const api = routeTestServer()
 
-async function call(path: string, body?: unknown) {
-  const response = await fetch(server.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await response.json()) as { statusCode: number; message: string; data?: { id: number }[]; count?: number }
-}
+type Reply = { statusCode: number; message: string; data?: { id: number }[]; count?: number }
+const call = (path: string, body?: unknown) => api.call<Reply>(path, body)
 
 const page = (curPage: number, whereClause: unknown[] = []) =>
   call('/api/checklists/pagination', { curPage, perPage: 10, sortBy: 'createdAt', direction: 'desc', whereClause })

@@ -1,31 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { type MockServer, startMockServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { routeTestServer } from '../routeTestServer'
 import type { CompanyStatistics } from './companyStatistics'
 
-let server: MockServer
-let token: string
-beforeAll(async () => {
-  server = await startMockServer({ port: 0, today: new Date(2024, 5, 30) })
-})
-beforeEach(() => {
-  server.reset()
-  token = server.tokenFor('admin@demo.fleet')
-})
-afterAll(() => server.close())
+const api = routeTestServer({ today: new Date(2024, 5, 30) })
+const server = () => api.server()
 
-async function statistics(query = '') {
-  const response = await fetch(`${server.url}/api/checklists/companyStatistics${query}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  })
-  return (await response.json()) as { statusCode: number; message: string; data: CompanyStatistics }
-}
+const statistics = (query = '') =>
+  api.call<{ statusCode: number; message: string; data: CompanyStatistics }>(
+    `/api/checklists/companyStatistics${query}`,
+  )
 
 const total = (rows: { count: string }[]) => rows.reduce((sum, row) => sum + Number(row.count), 0)
 
 describe('the company statistics endpoint', () => {
   it('counts every checklist of the store, per company, with every count as text', async () => {
     const { statusCode, data } = await statistics()
-    const { checklists, companies } = server.state().seed
+    const { checklists, companies } = server().state().seed
     expect(statusCode).toBe(200)
     expect(data.company.map(c => c.companyName)).toEqual(companies.map(c => c.companyName))
     expect(data.company.reduce((sum, c) => sum + Number(c.checklistCount), 0)).toBe(checklists.length)
@@ -41,14 +31,14 @@ describe('the company statistics endpoint', () => {
   })
 
   it('narrows to one company and to the checklists starting within the range, both ends included', async () => {
-    const { checklists } = server.state().seed
+    const { checklists } = server().state().seed
     const days = checklists.filter(c => c.companyId === 2).map(c => c.startDate.slice(0, 10))
     const [first, last] = [days[1], days[3]]
     const unpadded = (day: string) => day.replace(/-0/g, '-')
     const { data } = await statistics(`?companyId=2&startDate=${unpadded(first)}&endDate=${unpadded(last)}`)
     expect(data.company).toEqual([{ companyName: 'Blue Meridian Shipping', checklistCount: '3' }])
     const vessels = new Set(
-      server
+      server()
         .state()
         .seed.vessels.filter(v => v.companyId === 2)
         .map(v => v.vessel),
@@ -57,12 +47,11 @@ describe('the company statistics endpoint', () => {
   })
 
   it('renders the report of the same statistics as HTML with the company logo of this server', async () => {
-    const response = await fetch(`${server.url}/api/checklists/companyStatistics/pdf?companyId=1`, {
-      headers: { Authorization: `Bearer ${token}` },
-    })
-    const { statusCode, data } = (await response.json()) as { statusCode: number; data: string }
+    const { statusCode, data } = await api.call<{ statusCode: number; data: string }>(
+      '/api/checklists/companyStatistics/pdf?companyId=1',
+    )
     expect(statusCode).toBe(200)
-    expect(data).toContain(`<img src="${server.url}/report-assets/company-logo.png"`)
+    expect(data).toContain(`<img src="${server().url}/report-assets/company-logo.png"`)
     const { data: figures } = await statistics('?companyId=1')
     expect(data).toContain(`<td>Nordvik Tankers AS</td><td>${figures.company[0].checklistCount}</td>`)
     expect(data).toContain('5 least Common Vessels')

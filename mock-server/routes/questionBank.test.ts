@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { type MockServer, startMockServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { routeTestServer } from '../routeTestServer'
 
-let server: MockServer
-let token: string
-beforeAll(async () => {
-  server = await startMockServer({ port: 0 })
-})
-beforeEach(() => {
-  server.reset()
-  token = server.tokenFor('admin@demo.fleet')
-})
-afterAll(() => server.close())
+const api = routeTestServer()
+const server = () => api.server()
 
 interface Reply {
   statusCode: number
@@ -20,21 +12,14 @@ interface Reply {
   standardList?: { id: number; standardName: string }[]
 }
 
-async function call(path: string, body?: unknown): Promise<Reply> {
-  const response = await fetch(server.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await response.json()) as Reply
-}
+const call = (path: string, body?: unknown) => api.call<Reply>(path, body)
 
 const page = (path: string, curPage: number, whereClause: unknown[] = []) =>
   call(path, { curPage, perPage: 10, sortBy: 'createdAt', direction: 'desc', whereClause })
 
 describe('the topic endpoints', () => {
   it('page the topics newest first with their counts, standards, companies and the standards to filter by', async () => {
-    const { seed } = server.state()
+    const { seed } = server().state()
     expect(seed.topics.length).toBeGreaterThanOrEqual(35)
     const first = await page('/api/topics/questionCount', 1)
     expect([first.statusCode, first.count, first.data?.length]).toEqual([200, seed.topics.length, 10])
@@ -46,7 +31,7 @@ describe('the topic endpoints', () => {
   })
 
   it('filter by typed text and by standard', async () => {
-    const { seed } = server.state()
+    const { seed } = server().state()
     const standard = seed.standards.find(s => s.title === 'Gas Testing')!
     const byStandard = await page('/api/topics/questionCount', 1, [
       { key: 'standardId', value: standard.id, operator: '=' },
@@ -85,7 +70,7 @@ describe('the topic endpoints', () => {
 
 describe('the question endpoints', () => {
   it('page a topic’s questions, save one with its person in charge as text, and delete it', async () => {
-    const { seed } = server.state()
+    const { seed } = server().state()
     const topicId = seed.topics.find(t => t.title === 'Navigation')!.id
     const path = `/api/topic-questions/pagination?topicId=${topicId}`
     const first = await page(path, 1)

@@ -5,6 +5,7 @@ import { dropKeyboard } from '../toolkit/focus'
 import { LoadStateView } from '../toolkit/LoadStateView'
 import { useBackInterceptor } from '../toolkit/RouteContext'
 import { searchDialog } from '../toolkit/SearchDialog'
+import type { TextController } from '../toolkit/TextController'
 import { TextField } from '../toolkit/TextField'
 import { useScreenState } from '../toolkit/useScreenState'
 import { useSizeConfig } from '../toolkit/useSizeConfig'
@@ -18,7 +19,6 @@ import {
   noValidator,
   pickerHints,
   questionValidator,
-  type TextController,
 } from './AddEditQuestionState'
 import './AddEditQuestion.css'
 

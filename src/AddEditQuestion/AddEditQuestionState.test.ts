@@ -3,13 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../mock-server/context'
 import { registerAppRoutes } from '../routes'
 import { mockServerForTests, signIn } from '../testing/mockServer'
+import { startInOnlineShell } from '../testing/onlineShell'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts, toasts } from '../toolkit/toast'
 import type { AddEditQuestionParams } from '../Utils/appRoutes'
 import { screenElement } from '../Utils/appRoutes'
 import { genericError, noInternet } from '../Utils/messages'
 import { SizeConfig } from '../Utils/SizeConfig'
-import { setLoginRouteOpener } from '../Utils/session'
 import { _AddEditQuestionState, choiceMessages } from './AddEditQuestionState'
 
 const server = mockServerForTests()
@@ -21,9 +21,8 @@ function shows(name: 'QuestionHome' | 'ViewQuestion', params?: object) {
   return body.type === type && JSON.stringify(body.props) === JSON.stringify(params ?? {})
 }
 
+startInOnlineShell()
 beforeEach(() => {
-  setLoginRouteOpener(() => void navigator.pushAndRemoveAll({ kind: 'page', name: 'login', build: () => null }))
-  void navigator.push({ kind: 'page', name: 'online shell', build: () => null })
   registerAppRoutes()
   SizeConfig.currentScreenWidget = createElement(Fragment)
 })

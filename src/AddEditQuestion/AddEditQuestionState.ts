@@ -1,5 +1,6 @@
 import type { AddOutcome } from '../toolkit/SearchDialog'
 import { State } from '../toolkit/State'
+import { TextController } from '../toolkit/TextController'
 import { toasts } from '../toolkit/toast'
 import type { Validator } from '../toolkit/validation'
 import { apiRequest } from '../Utils/apiRequest'
@@ -13,10 +14,6 @@ import { Utils } from '../Utils/Utils'
 export interface QuestionOption {
   id: number
   title: string
-}
-
-export interface TextController {
-  text: string
 }
 
 /** The five choices of the form, each named by its picker's search hint. */
@@ -57,9 +54,9 @@ interface Lookup {
 
 /** The question form: the five lookups one after another, the choices, the three texts and the save. */
 export class _AddEditQuestionState extends State {
-  noController: TextController = { text: '' }
-  questionController: TextController = { text: '' }
-  guidanceController: TextController = { text: '' }
+  noController = new TextController()
+  questionController = new TextController()
+  guidanceController = new TextController()
   selectedTopicText = ''
   selectedStandardText = ''
   selectedPicText = ''

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../mock-server/context'
 import { getPreferences } from '../platform/preferences'
 import { registerScreenRoutes } from '../routes'
+import { watchFetches } from '../testing/fetches'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts, toasts } from '../toolkit/toast'
@@ -14,6 +15,7 @@ import { _ChecklistHomeState, alreadyPerformed, RowAction } from './ChecklistHom
 registerScreenRoutes()
 
 const server = mockServerForTests()
+const allRepliesHandled = watchFetches()
 const list = '/api/checklists/pagination'
 
 beforeEach(() => {
@@ -152,9 +154,17 @@ describe('the start-up chain', () => {
     const state = new _ChecklistHomeState()
     state.mounted = true
     state.initState()
+    // Left while the first lookup is on its way: its reply and everything after it change nothing.
+    await vi.waitFor(() =>
+      expect(
+        server()
+          .requests()
+          .map(r => r.path),
+      ).toContain('/api/company/get-list'),
+    )
     state.mounted = false
     state.dispose()
-    await new Promise(resolve => setTimeout(resolve, 200))
+    await allRepliesHandled()
     expect([state.companyNames, listBodies()]).toEqual([['Select Company'], []])
   })
 })

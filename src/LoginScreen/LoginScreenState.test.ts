@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getPreferences } from '../platform/preferences'
-import { mountState, routeNames, startFromPage } from '../testing/appRoutes'
 import { mockServerForTests } from '../testing/mockServer'
+import { mountState, routeNames, startFromPage } from '../testing/routeStack'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
 import { screenElement } from '../Utils/appRoutes'

@@ -1,20 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../mock-server/context'
 import { mockServerForTests, signIn } from '../testing/mockServer'
+import { startInOnlineShell } from '../testing/onlineShell'
+import { pagedListBody } from '../testing/pagedListBody'
 import { openDialog } from '../toolkit/dialogHandle'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
 import { genericError, noInternet } from '../Utils/messages'
-import { setLoginRouteOpener } from '../Utils/session'
 import { _QuestionHomeState, companyRequired, TopicAction, topicNameRequired } from './QuestionHomeState'
 
 const server = mockServerForTests()
 const topics = '/api/topics/questionCount'
 
-beforeEach(() => {
-  setLoginRouteOpener(() => void navigator.pushAndRemoveAll({ kind: 'page', name: 'login', build: () => null }))
-  void navigator.push({ kind: 'page', name: 'online shell', build: () => null })
-})
+startInOnlineShell()
 
 const routeNames = () => navigator.routes.map(r => r.name)
 const paths = () =>
@@ -26,8 +24,6 @@ const topicBodies = () =>
     .requests()
     .filter(r => r.path === topics)
     .map(r => r.body)
-const body = (curPage: number, terms = '') =>
-  `{"curPage":${curPage},"perPage":10,"sortBy":"createdAt","direction":"desc","whereClause":[${terms}]}`
 const settled = (state: _QuestionHomeState) =>
   vi.waitFor(() => {
     if (state.isLoading || state.loadState === 0 || navigator.top?.kind === 'overlay') throw new Error('still loading')
@@ -58,7 +54,7 @@ describe('the start-up chain', () => {
       const state = await openedScreen(email)
       const { seed } = server().state()
       expect(paths()).toEqual([companies, `POST ${topics}`])
-      expect(topicBodies()).toEqual([body(1)])
+      expect(topicBodies()).toEqual([pagedListBody(1)])
       expect([state.loadState, state.topicRows.length, state.totalCount]).toEqual([2, 10, seed.topics.length])
       expect(state.companyChoices).toEqual(seed.companies.map(c => ({ id: c.id, name: c.companyName })))
       expect(state.standardChoices).toHaveLength(seed.standards.length)
@@ -77,7 +73,7 @@ describe('the start-up chain', () => {
     }
     state.onCardVisibility(state.topicRows.length - 1, 1)
     const pages = Math.ceil(total / 10)
-    expect(topicBodies()).toEqual(Array.from({ length: pages }, (_, i) => body(i + 1)))
+    expect(topicBodies()).toEqual(Array.from({ length: pages }, (_, i) => pagedListBody(i + 1)))
     expect(new Set(state.topicRows.map(r => r.id)).size).toBe(total)
   })
 
@@ -90,7 +86,7 @@ describe('the start-up chain', () => {
     await settled(state)
     state.onCardVisibility(9, 1)
     await settled(state)
-    expect(topicBodies()).toEqual([body(1), body(1), body(2)])
+    expect(topicBodies()).toEqual([pagedListBody(1), pagedListBody(1), pagedListBody(2)])
   })
 })
 
@@ -142,7 +138,7 @@ describe('bad replies end in the toast or the retry view, and a usable screen', 
     if (loadState === 1) state.retry()
     else void state.getTopicList(2)
     await settled(state)
-    expect([state.loadState, state.topicRows.length, topicBodies().at(-1)]).toEqual([2, 10, body(1)])
+    expect([state.loadState, state.topicRows.length, topicBodies().at(-1)]).toEqual([2, 10, pagedListBody(1)])
   })
 
   it('companies answered with 400 leave the dialog without companies and still load the topics', async () => {
@@ -177,7 +173,10 @@ describe('the filter', () => {
     await settled(state)
     expect(dialog.isOpen).toBe(false)
     expect(topicBodies().at(-1)).toBe(
-      body(1, `{"key":"all","value":"Entry ","operator":"="},{"key":"standardId","value":${gas.id},"operator":"="}`),
+      pagedListBody(
+        1,
+        `{"key":"all","value":"Entry ","operator":"="},{"key":"standardId","value":${gas.id},"operator":"="}`,
+      ),
     )
     expect(state.topicRows.map(r => r.title)).toEqual(['Enclosed Space Entry'])
     expect(state.selectedStandard).toEqual({ id: gas.id, title: 'Gas Testing' })
@@ -202,7 +201,7 @@ describe('the filter', () => {
       false,
       10,
       '',
-      body(1),
+      pagedListBody(1),
     ])
   })
 

@@ -1,6 +1,7 @@
 import { getPreferences } from '../platform/preferences'
-import { showConfirmDialog } from '../toolkit/ConfirmDialog'
+import { deleteWordings, showDeleteDialog } from '../toolkit/ConfirmDialog'
 import type { DialogHandle } from '../toolkit/dialogHandle'
+import { TextController } from '../toolkit/TextController'
 import { apiPath } from '../Utils/apiPath'
 import { apiRequest } from '../Utils/apiRequest'
 import { showScreen } from '../Utils/appRoutes'
@@ -29,10 +30,6 @@ export interface StandardChoice {
 export interface CompanyChoice {
   id: number
   name: string
-}
-
-export interface TextController {
-  text: string
 }
 
 /** 0 first load or retry, 1 next page, 2 reload after a save or delete, 3 Apply, 4 Clear Filter. */
@@ -87,8 +84,8 @@ function companiesOf(row: TopicRow): CompanyChoice[] {
 
 /** The topic list of the question bank: the companies of its dialog, the paged topics, the filter and the card menu. */
 export class _QuestionHomeState extends PagedListState<TopicRow> {
-  searchController: TextController = { text: '' }
-  topicNameController: TextController = { text: '' }
+  searchController = new TextController()
+  topicNameController = new TextController()
   topicNameError: string | null = null
   readonly paging = new PagedListLoader<TopicRow>({ perPage: 10, nextPageRule: 'whollyVisible' })
   showAllStandards = false
@@ -241,7 +238,7 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
     this.paging.reset()
     this.paging.isLoading = false
     this.paging.isPaging = false
-    this.searchController = { text: '' }
+    this.searchController = new TextController()
     this.selectedStandard = null
   }
 
@@ -319,13 +316,7 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
   // The delete.
 
   showDeleteDialog(index: number): void {
-    let handle: DialogHandle | undefined
-    handle = showConfirmDialog({
-      title: 'Are you sure?',
-      subtitle: "You won't be able to revert this!",
-      confirmLabel: 'Yes, Delete Its!',
-      onConfirm: () => void this.deleteTopic(index, handle),
-    })
+    showDeleteDialog(dialog => void this.deleteTopic(index, dialog), deleteWordings.questionBank)
   }
 
   async deleteTopic(index: number, dialog: DialogHandle | undefined): Promise<void> {

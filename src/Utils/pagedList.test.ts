@@ -9,6 +9,7 @@ import {
   type PageReply,
   type PageRequest,
   refusalKeepsListModes,
+  startsNewResultSet,
 } from './pagedList'
 import { digitsOnly, idForName, isFilterSet, namesWithPlaceholder } from './pagedListFilter'
 import { pagedListRequest, whereId, whereText, whereTyped } from './pagedListRequest'
@@ -86,6 +87,16 @@ describe('the reply rules of the list modes', () => {
     const list = new PagedListLoader<number>()
     for (const mode of [0, 1, 3, 4] as const) await list.load(listLoadModes[mode], fetch, options())
     expect(asked.map(r => r.overlay)).toEqual([false, true, true, true])
+  })
+
+  it('marks the rows of a replacing reload, which a list shows from its top, and not those of a next page', async () => {
+    const list = await loadedList(30, 10)
+    expect(startsNewResultSet(list.rows)).toBe(false)
+    await list.load(listLoadModes[1], scriptedFetch({ kind: 'rows', rows: rows(11, 10), count: 30 }).fetch, options())
+    expect(startsNewResultSet(list.rows)).toBe(false)
+    await list.load(listLoadModes[4], scriptedFetch({ kind: 'rows', rows: rows(1, 10), count: 29 }).fetch, options())
+    expect(list.rows).toEqual(rows(1, 10))
+    expect(startsNewResultSet(list.rows)).toBe(true)
   })
 
   it('drops a load asked for while one runs, and sends nothing for it', async () => {

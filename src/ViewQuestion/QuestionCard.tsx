@@ -1,19 +1,8 @@
-import type { MouseEvent } from 'react'
-import { IconButton } from '../toolkit/Button'
+import { BankCard, BankCardField as Field } from '../toolkit/BankCard'
 import { FoldedText } from '../toolkit/FoldedText'
-import { menuPoint } from '../toolkit/PopupMenu'
 import { textOf } from '../Utils/json'
 import { nestedText } from '../Utils/pagedListText'
 import { type FoldFlags, guidanceFoldLength, questionFoldLength, type TopicQuestion } from './ViewQuestionState'
-
-function Field({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <div className="bank-card-field">
-      <span className="bank-card-label">{label}</span>
-      <span className="bank-card-value">{children}</span>
-    </div>
-  )
-}
 
 export interface QuestionCardProps {
   row: TopicQuestion
@@ -27,19 +16,16 @@ export interface QuestionCardProps {
 export function QuestionCard({ row, index, flags, onToggle, onMenu }: QuestionCardProps) {
   const auditType = row.audittype === null || row.audittype === undefined ? '-' : nestedText(row.audittype, 'title')
   return (
-    <article className="bank-card" aria-label={`Question ${index + 1}`}>
-      <div className="bank-card-head">
+    <BankCard
+      label={`Question ${index + 1}`}
+      head={
         <div className="bank-card-columns">
           <Field label="No. of Question">{index + 1}</Field>
           <Field label="PIC">{textOf(row.pic)}</Field>
         </div>
-        <IconButton
-          label="Options"
-          icon="more"
-          className="bank-card-menu"
-          onClick={(event: MouseEvent<HTMLButtonElement>) => onMenu(menuPoint(event))}
-        />
-      </div>
+      }
+      onMenu={onMenu}
+    >
       <div className="bank-card-columns">
         <Field label="Standard">{nestedText(row.standard, 'title')}</Field>
         <Field label="Inspector Guidance">
@@ -60,6 +46,6 @@ export function QuestionCard({ row, index, flags, onToggle, onMenu }: QuestionCa
           onToggle={() => onToggle('showQuestion')}
         />
       </Field>
-    </article>
+    </BankCard>
   )
 }

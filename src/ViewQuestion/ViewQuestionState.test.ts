@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../mock-server/context'
 import { mockServerForTests, signIn } from '../testing/mockServer'
+import { startInOnlineShell } from '../testing/onlineShell'
+import { pagedListBody } from '../testing/pagedListBody'
 import { openDialog } from '../toolkit/dialogHandle'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
 import { genericError, noInternet } from '../Utils/messages'
-import { setLoginRouteOpener } from '../Utils/session'
 import { _ViewQuestionState, editArgs, picOf } from './ViewQuestionState'
 
 const server = mockServerForTests()
@@ -14,13 +15,8 @@ const pagination = '/api/topic-questions/pagination'
 const standards = `/api/standards/find-All/topic/${topicId}`
 const auditTypes = `/api/audit-types/find-All/topic/${topicId}`
 
-beforeEach(() => {
-  setLoginRouteOpener(() => void navigator.pushAndRemoveAll({ kind: 'page', name: 'login', build: () => null }))
-  void navigator.push({ kind: 'page', name: 'online shell', build: () => null })
-})
+startInOnlineShell()
 
-const body = (curPage: number, terms = '') =>
-  `{"curPage":${curPage},"perPage":10,"sortBy":"createdAt","direction":"desc","whereClause":[${terms}]}`
 const pageBodies = () =>
   server()
     .requests()
@@ -55,7 +51,7 @@ describe('the load chain and the paging', () => {
     await settled(state)
     expect([state.questionRows.length, state.foldFlags.length, state.foldFlags[2].showQuestion]).toEqual([20, 20, true])
     state.onCardVisibility(19, 1)
-    expect(pageBodies()).toEqual([body(1), body(2)])
+    expect(pageBodies()).toEqual([pagedListBody(1), pagedListBody(2)])
   })
 
   it.each<[string, Partial<Fault>, string, number]>([
@@ -72,7 +68,7 @@ describe('the load chain and the paging', () => {
     if (state.loadState === 1) state.retry()
     else state.onCardVisibility(9, 1)
     await settled(state)
-    expect([pageBodies().at(-1), state.questionRows.length]).toEqual([body(next), next * 10])
+    expect([pageBodies().at(-1), state.questionRows.length]).toEqual([pagedListBody(next), next * 10])
   })
 
   it.each<[string, string, Partial<Fault>, string[]]>([
@@ -91,7 +87,7 @@ describe('the load chain and the paging', () => {
       state.retry()
       await settled(state)
       expect([state.loadState, state.standardNames.length, state.questionRows.length]).toEqual([2, 5, 10])
-      expect(pageBodies().at(-1)).toBe(body(1))
+      expect(pageBodies().at(-1)).toBe(pagedListBody(1))
     },
   )
 })
@@ -114,7 +110,7 @@ describe('the filter', () => {
     await settled(state)
     const auditTypeId = seed.auditTypes.find(a => a.title === state.auditTypeNames[1])!.id
     expect(pageBodies().at(-1)).toBe(
-      body(
+      pagedListBody(
         1,
         `{"key":"all","value":"records ","operator":"="},{"key":"standardId","value":${standard.id},"operator":"="},` +
           `{"key":"auditTypeId","value":${auditTypeId},"operator":"="}`,

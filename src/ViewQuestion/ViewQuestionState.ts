@@ -1,5 +1,6 @@
-import { showConfirmDialog } from '../toolkit/ConfirmDialog'
+import { deleteWordings, showDeleteDialog } from '../toolkit/ConfirmDialog'
 import type { DialogHandle } from '../toolkit/dialogHandle'
+import { TextController } from '../toolkit/TextController'
 import { apiPath } from '../Utils/apiPath'
 import { apiRequest } from '../Utils/apiRequest'
 import { type AddEditQuestionParams, showScreen } from '../Utils/appRoutes'
@@ -30,10 +31,6 @@ export type TopicQuestion = JsonMap
 export interface FoldFlags {
   showInspectorGuidance: boolean
   showQuestion: boolean
-}
-
-export interface TextController {
-  text: string
 }
 
 export const standardPlaceholder = 'Select Standard'
@@ -100,7 +97,7 @@ export function editArgs(row: TopicQuestion): AddEditQuestionParams {
 
 /** The questions of one topic: the lookups of its filter, the paged questions, the filter, the menu. */
 export class _ViewQuestionState extends PagedListState<TopicQuestion> {
-  searchController: TextController = { text: '' }
+  searchController = new TextController()
   readonly paging = new PagedListLoader<TopicQuestion>({ perPage: 10, nextPageRule: 'whollyVisible' })
   /** The topic's standards and audit types, the filter's two dropdowns: placeholder first, the titles after it. */
   readonly standards = new FilterLookup(standardPlaceholder, 'title')
@@ -222,7 +219,7 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
     this.paging.reset()
     this.paging.isLoading = false
     this.paging.isPaging = false
-    this.searchController = { text: '' }
+    this.searchController = new TextController()
     this.standards.reset()
     this.auditTypes.reset()
     this.foldFlags = []
@@ -275,13 +272,7 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
   }
 
   showDeleteDialog(index: number): void {
-    let handle: DialogHandle | undefined
-    handle = showConfirmDialog({
-      title: 'Are you sure?',
-      subtitle: "You won't be able to revert this!",
-      confirmLabel: 'Yes, Delete Its!',
-      onConfirm: () => void this.deleteQuestion(index, handle),
-    })
+    showDeleteDialog(dialog => void this.deleteQuestion(index, dialog), deleteWordings.questionBank)
   }
 
   /** "Yes, Delete Its!": on success page 1 is loaded again with the current terms, and its reply closes the dialog. */

@@ -31,7 +31,7 @@ function BoxEnd({ label, chosen, onClear }: { label: string; chosen: boolean; on
   return (
     <>
       {chosen && onClear && (
-        <button type="button" className="choice-icon" aria-label={`Clear ${label}`} onClick={onClear}>
+        <button type="button" className="choice-icon touch-area" aria-label={`Clear ${label}`} onClick={onClear}>
           <Icon name="close" />
         </button>
       )}
@@ -92,7 +92,12 @@ export function MultiChoiceBox(props: {
               {props.chosen.map((entry, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: chips of the same id can only come from the server
                 <li key={`${entry.id}-${i}`} className="chip">
-                  <button type="button" aria-label={`Remove ${entry.name}`} onClick={() => props.onRemove(entry.id, i)}>
+                  <button
+                    type="button"
+                    className="touch-area"
+                    aria-label={`Remove ${entry.name}`}
+                    onClick={() => props.onRemove(entry.id, i)}
+                  >
                     <Icon name="close" />
                   </button>
                   <span style={{ fontSize: SizeConfig.textBase * 0.038 }}>{entry.name}</span>

@@ -97,12 +97,24 @@ export function showConfirmDialog(options: ConfirmDialogOptions): DialogHandle {
   })
 }
 
-/** The delete confirmation of the lists. */
-export function showDeleteDialog(onConfirm: () => void): DialogHandle {
-  return showConfirmDialog({
-    title: 'Are you sure ?',
+/** The two wordings of a delete confirmation: the checklist lists' and the question bank's differ in a few letters. */
+export const deleteWordings = {
+  checklists: { title: 'Are you sure ?', confirmLabel: 'Yes, Delete It !' },
+  questionBank: { title: 'Are you sure?', confirmLabel: 'Yes, Delete Its!' },
+} as const
+
+/**
+ * The delete confirmation of the lists. `onConfirm` gets the dialog, so that the reply ending the delete can close it;
+ * until then it stays open and the user may try again.
+ */
+export function showDeleteDialog(
+  onConfirm: (dialog: DialogHandle) => void,
+  wording: (typeof deleteWordings)[keyof typeof deleteWordings] = deleteWordings.checklists,
+): DialogHandle {
+  const dialog: DialogHandle = showConfirmDialog({
+    ...wording,
     subtitle: "You won't be able to revert this!",
-    confirmLabel: 'Yes, Delete It !',
-    onConfirm,
+    onConfirm: () => onConfirm(dialog),
   })
+  return dialog
 }

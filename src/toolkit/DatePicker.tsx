@@ -47,6 +47,7 @@ function DatePickerView({ options }: { options: DatePickerOptions }) {
         mode="single"
         required
         captionLayout="dropdown"
+        weekStartsOn={1}
         startMonth={first}
         endMonth={last}
         disabled={[{ before: first }, { after: last }]}

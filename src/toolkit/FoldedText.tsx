@@ -19,7 +19,7 @@ export function FoldedText({
     <>
       {folded.text}
       {folded.link && (
-        <button type="button" className={linkClassName} onClick={onToggle}>
+        <button type="button" className={`${linkClassName} touch-area`} onClick={onToggle}>
           {folded.link}
         </button>
       )}

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useFreshMemoryStore } from '../../testing/memoryStore'
 import { setDbConnection } from './connection'
 import { DbError } from './DbError'
 import { DbManager, databaseName, type FilterTerm, filePageSize } from './DbManager'
 import { memoryStore } from './memoryConnection'
-import { useFreshMemoryStore } from './testStore'
 
 function checklistRow(id: number, extra: Record<string, string | number> = {}) {
   return {

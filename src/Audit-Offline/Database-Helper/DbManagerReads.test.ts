@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { useFreshMemoryStore } from '../../testing/memoryStore'
 import { DbManager } from './DbManager'
-import { useFreshMemoryStore } from './testStore'
 
 let db: DbManager
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getPreferences } from '../../platform/preferences'
+import { failingConnection, useFreshMemoryStore } from '../../testing/memoryStore'
 import { setDbConnection } from './connection'
 import { DbError } from './DbError'
 import { DbManager } from './DbManager'
 import { memoryStore } from './memoryConnection'
 import { setOfflineMode, storedOnlineMode } from './offlineMode'
-import { failingConnection, useFreshMemoryStore } from './testStore'
 
 describe('the durable mode switch', () => {
   let store: ReturnType<typeof useFreshMemoryStore>

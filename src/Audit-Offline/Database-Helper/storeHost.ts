@@ -45,6 +45,7 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
     }
     upload.bytes.set(chunk, upload.length)
     upload.length += chunk.length
+    release(chunk.buffer)
     return null
   }
 
@@ -102,6 +103,7 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
       }
     }
     const written = engine.insertEach(table, rows())
+    release(reply.bytes.buffer)
     return { written, failed }
   }
 
@@ -142,3 +144,17 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
 }
 
 export type StoreHost = ReturnType<typeof createStoreHost>
+
+/**
+ * Frees a buffer's memory now rather than at the next collection, which for tens of megabytes held outside the
+ * script heap can come late; a no-op where buffers cannot be detached.
+ */
+function release(buffer: ArrayBufferLike): void {
+  const detachable = buffer as ArrayBufferLike & { transfer?: (length: number) => ArrayBuffer }
+  if (!(buffer instanceof ArrayBuffer) || typeof detachable.transfer !== 'function') return
+  try {
+    detachable.transfer(0)
+  } catch {
+    // already detached
+  }
+}

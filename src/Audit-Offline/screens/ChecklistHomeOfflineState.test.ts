@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mountState, settledLoad, startFromPage } from '../../testing/appRoutes'
+import { failingConnection, useFreshMemoryStore } from '../../testing/memoryStore'
+import { mountState, settledLoad, startFromPage } from '../../testing/routeStack'
 import { navigator } from '../../toolkit/navigator'
 import { shownToasts } from '../../toolkit/toast'
 import { genericError } from '../../Utils/messages'
@@ -7,7 +8,6 @@ import { setDbConnection } from '../Database-Helper/connection'
 import { DbError } from '../Database-Helper/DbError'
 import { DbManager } from '../Database-Helper/DbManager'
 import { otherTabText } from '../Database-Helper/storeFailureText'
-import { failingConnection, useFreshMemoryStore } from '../Database-Helper/testStore'
 import { _ChecklistHomeOfflineState, listUpdated } from './ChecklistHomeOfflineState'
 
 async function loaded() {

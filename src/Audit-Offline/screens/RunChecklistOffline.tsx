@@ -4,12 +4,14 @@ import { CommentTabs } from '../../RunChecklist/CommentTabs'
 import { QuestionCard } from '../../RunChecklist/QuestionCard'
 import { showRunFilterDialog } from '../../RunChecklist/RunFilterDialog'
 import { RunSummary } from '../../RunChecklist/RunSummary'
+import { runSizes } from '../../RunChecklist/runSizes'
 import { IconButton } from '../../toolkit/Button'
 import { dropKeyboard } from '../../toolkit/focus'
 import { LoadStateView } from '../../toolkit/LoadStateView'
 import { PagedList } from '../../toolkit/PagedList'
 import { useBackInterceptor } from '../../toolkit/RouteContext'
 import { useScreenState } from '../../toolkit/useScreenState'
+import { useSizeConfig } from '../../toolkit/useSizeConfig'
 import { _RunChecklistOfflineState, type OfflineQuestionItem } from './RunChecklistOfflineState'
 import '../../RunChecklist/RunChecklist.css'
 
@@ -33,10 +35,12 @@ export function RunChecklistOffline({ id, uniqueId }: { id: number; uniqueId: nu
     return true
   }, [state])
   useBackInterceptor(leave)
+  // The build refreshes the screen metrics first; a turn of the device redraws the screen with new sizes.
+  useSizeConfig()
   // A hidden question takes no place: its card is left out, while the page keeps its position for the paging.
   const visible = state.shownQuestions.some(item => item.visibility)
   return (
-    <section className="run-checklist" aria-label="Run Checklist">
+    <section className="run-checklist" aria-label="Run Checklist" style={runSizes()}>
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
         <header className="run-header">
           <h1>Run Checklist</h1>

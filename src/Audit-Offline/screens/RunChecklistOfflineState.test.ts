@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeConnectivity } from '../../platform/connectivity'
 import { memoryDocuments } from '../../platform/documents'
-import { mountState, settledLoad, startFromPage } from '../../testing/appRoutes'
+import { useFreshMemoryStore } from '../../testing/memoryStore'
+import { mountState, settledLoad, startFromPage } from '../../testing/routeStack'
 import { maxLimitReached } from '../../toolkit/attachments/attachmentRules'
 import { navigator } from '../../toolkit/navigator'
 import { shownToasts } from '../../toolkit/toast'
@@ -9,7 +10,6 @@ import { genericError } from '../../Utils/messages'
 import { SizeConfig } from '../../Utils/SizeConfig'
 import { DbManager, type Row } from '../Database-Helper/DbManager'
 import { storageFullText } from '../Database-Helper/storeFailureText'
-import { useFreshMemoryStore } from '../Database-Helper/testStore'
 import { editedOfflineMark, unsyncedRunIds } from '../Database-Helper/unsyncedWork'
 import {
   _RunChecklistOfflineState,

@@ -7,6 +7,7 @@ import { DialogFrame, showAppDialog } from '../../toolkit/Dialog'
 import { Dropdown } from '../../toolkit/Dropdown'
 import { type DialogHandle, openDialog } from '../../toolkit/dialogHandle'
 import { dropKeyboard } from '../../toolkit/focus'
+import { Icon } from '../../toolkit/icons'
 import { showHeading } from '../../toolkit/showHeading'
 import { isTablet } from '../../Utils/globals'
 import { SizeConfig } from '../../Utils/SizeConfig'
@@ -298,6 +299,7 @@ function showResultDialog(title: string, message: string): void {
     name: title,
     build: close => (
       <div className="result-dialog" role="dialog" aria-modal="true" aria-label={title}>
+        <Icon name="check" size={SizeConfig.CurrentHeightWidth * 0.12 || 48} />
         <h2>{title}</h2>
         <p>{message}</p>
         <AppButton onClick={() => close()}>OK</AppButton>

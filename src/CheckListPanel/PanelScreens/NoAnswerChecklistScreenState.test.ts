@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { memoryDocuments } from '../../platform/documents'
 import { fakePrinter } from '../../platform/printer/fakePrinter'
-import { mountState, settledLoad } from '../../testing/appRoutes'
 import { mockServerForTests, signIn } from '../../testing/mockServer'
+import { mountState, settledLoad } from '../../testing/routeStack'
 import type { FollowUpParams } from '../../Utils/appRoutes'
 import { _NoAnswerChecklistScreenState } from './NoAnswerChecklistScreenState'
 

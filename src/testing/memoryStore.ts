@@ -1,6 +1,6 @@
-import { setDbConnection } from './connection'
-import { memoryStore } from './memoryConnection'
-import type { SqlConnection } from './SqlConnection'
+import { setDbConnection } from '../Audit-Offline/Database-Helper/connection'
+import { memoryStore } from '../Audit-Offline/Database-Helper/memoryConnection'
+import type { SqlConnection } from '../Audit-Offline/Database-Helper/SqlConnection'
 
 /** Gives `DbManager` a fresh in-memory database; `restart()` reconnects to the same data as a new launch would. */
 export function useFreshMemoryStore() {
