@@ -133,7 +133,8 @@ async function main() {
     if (entry.length > 0) {
       console.log(
         `The task that evaluates the entry: median ${median(entry.map(t => t.wall)).toFixed(0)} ms long, ` +
-          `${median(entry.map(t => t.cpu)).toFixed(0)} ms of main-thread CPU (per load: ` +
+          `${median(entry.map(t => t.cpu)).toFixed(0)} ms of main-thread CPU; shortest ` +
+          `${Math.min(...entry.map(t => t.wall)).toFixed(0)} ms, ${Math.min(...entry.map(t => t.cpu)).toFixed(0)} ms (per load: ` +
           `${entry.map(t => `${t.wall.toFixed(0)}/${t.cpu.toFixed(0)}`).join(', ')} ms)`,
       )
     }
