@@ -2,6 +2,7 @@
 // The report's conversion parses its HTML with a browser's DOM parser, which jsdom provides here.
 import { describe, expect, it, vi } from 'vitest'
 import { _AddEditQuestionState } from './AddEditQuestion/AddEditQuestionState'
+import { _CheckPanelHomeState } from './CheckListPanel/CheckPanelHomeState'
 import { _ChecklistHomeState } from './ChecklistHome/ChecklistHomeState'
 import { _CreateChecklistState } from './CreateChecklist/CreateChecklistState'
 import { memoryDocuments } from './platform/documents'
@@ -93,6 +94,12 @@ const screens: Screen[] = [
       '/api/audit-types/get-all',
       '/api/responsible/get-list',
     ],
+  },
+  {
+    name: 'the panel',
+    make: () => new _CheckPanelHomeState(),
+    done: state => state.loadState === 2,
+    paths: ['/api/company/get-list', '/api/checklists/statistics'],
   },
 ]
 
