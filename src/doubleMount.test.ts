@@ -9,6 +9,7 @@ import { memoryDocuments } from './platform/documents'
 import { fakePrinter } from './platform/printer/fakePrinter'
 import { _QuestionHomeState } from './QuestionHome/QuestionHomeState'
 import { _RunChecklistState } from './RunChecklist/RunChecklistState'
+import { _StatisticsReportState } from './StatisticsReport/StatisticsReportState'
 import { watchFetches } from './testing/fetches'
 import { mockServerForTests, signIn } from './testing/mockServer'
 import type { State } from './toolkit/State'
@@ -100,6 +101,12 @@ const screens: Screen[] = [
     make: () => new _CheckPanelHomeState(),
     done: state => state.loadState === 2,
     paths: ['/api/company/get-list', '/api/checklists/statistics'],
+  },
+  {
+    name: 'the statistics',
+    make: () => new _StatisticsReportState({ documents: memoryDocuments(), printer: fakePrinter() }),
+    done: state => state.loadState === 2 && !(state as _StatisticsReportState).isLoading,
+    paths: ['/api/company/get-list', '/api/checklists/companyStatistics'],
   },
 ]
 
