@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { envelope } from '../mock-server/context'
-import { printCalls, printLeftovers, stubPrintDialog, ViewReportPage } from './pages/ViewReportPage'
+import { printCalls, printLeftovers, printsEnded, stubPrintDialog, ViewReportPage } from './pages/ViewReportPage'
 import { expect, requestsTo, test, toast } from './support/fixtures'
 
 // The newest checklist, first in the list, has been run and so offers its report.
@@ -65,7 +65,7 @@ test('on a phone browser the printed pages stay until the user is back in the ap
   await report.printButton().click()
   await expect.poll(async () => (await printCalls(page)).length).toBe(1)
   // The dialog's end is signalled from the page before the job is laid out: the pages must outlive it.
-  await page.waitForTimeout(200)
+  await expect.poll(() => printsEnded(page)).toBe(1)
   expect(await printLeftovers(page)).toEqual({ documents: 1, loadableImages: (await printCalls(page))[0].pages })
 
   await report.heading().click()

@@ -18,13 +18,18 @@ export async function stubPrintDialog(page: Page, { returnsAtOnce = false } = {}
   await page.addInitScript(returnsAtOnce => {
     const calls: PrintCall[] = []
     const pageImages: string[] = []
-    Object.assign(window, { __printCalls: calls, __printedImages: pageImages })
+    const ended = { count: 0 }
+    Object.assign(window, { __printCalls: calls, __printedImages: pageImages, __printsEnded: ended })
     window.print = () => {
       const job = [...document.body.children].filter(e => e.getAttribute('role') === 'document').at(-1)
       const images = [...(job?.querySelectorAll('img') ?? [])]
       pageImages.push(...images.map(image => image.src))
       calls.push({ title: document.title, file: job?.getAttribute('aria-label') ?? null, pages: images.length })
-      const afterPrint = () => window.dispatchEvent(new Event('afterprint'))
+      // The listeners of "afterprint" run within dispatchEvent: once counted, the app has handled the end.
+      const afterPrint = () => {
+        window.dispatchEvent(new Event('afterprint'))
+        ended.count++
+      }
       if (returnsAtOnce) setTimeout(afterPrint, 0)
       else afterPrint()
     }
@@ -46,6 +51,11 @@ export function printLeftovers(page: Page): Promise<{ documents: number; loadabl
     )
     return { documents, loadableImages: loadable.filter(Boolean).length }
   })
+}
+
+/** How many print dialogs have signalled their end ("afterprint") and had it handled. */
+export function printsEnded(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __printsEnded: { count: number } }).__printsEnded.count)
 }
 
 export function printCalls(page: Page): Promise<PrintCall[]> {
