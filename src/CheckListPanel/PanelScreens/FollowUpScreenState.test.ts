@@ -74,16 +74,41 @@ function addProps(): FollowUpScreenProps {
 
 /** Requests sent and not yet answered, counted around fetch itself. */
 let inFlight = 0
+/** The body of each reply, by the request's URL, read beside the client's own reading. */
+const replyBodies: { url: string; body: Promise<unknown> }[] = []
 const realFetch = globalThis.fetch
 beforeAll(() => {
   globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
     inFlight++
     try {
-      return await realFetch(...args)
+      const reply = await realFetch(...args)
+      replyBodies.push({
+        url: String(args[0]),
+        body: reply
+          .clone()
+          .arrayBuffer()
+          .catch(() => undefined),
+      })
+      return reply
     } finally {
       inFlight--
     }
   }) as typeof fetch
+})
+
+/** Waits until the reply to `path` has come back and the client has handled it. */
+async function replyHandled(path: string): Promise<void> {
+  let seen: { body: Promise<unknown> } | undefined
+  await vi.waitFor(() => {
+    seen = replyBodies.find(r => new URL(r.url).pathname === path)
+    expect(seen).toBeDefined()
+  })
+  await seen!.body
+  // The reply's handlers run after its body: one turn of the event loop lets them finish.
+  await new Promise(resolve => setTimeout(resolve, 0))
+}
+beforeEach(() => {
+  replyBodies.length = 0
 })
 afterAll(() => {
   globalThis.fetch = realFetch
@@ -187,8 +212,7 @@ describe('opening the screen', () => {
     const state = new _FollowUpScreenState(editProps())
     state.mounted = true
     state.initState()
-    await vi.waitFor(() => expect(sent('/api/errortype/GetAllErrorType')).toHaveLength(1))
-    await new Promise(r => setTimeout(r, 100))
+    await replyHandled('/api/errortype/GetAllErrorType')
     expect(state.loadState).toBe(0)
     await vi.waitFor(() => expect(state.loadState).toBe(2))
     expect(state.statusController.text).toBe('OPEN')
