@@ -17,22 +17,10 @@ const wait = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
 export class _MyAppState extends State {
   /** The back button's answer on the splash: true once the start-up check has failed. */
   canExit = false
-  // Each start counts; a start left behind (the splash was unmounted and mounted again) opens nothing.
-  private start = 0
-
   override initState(): void {
-    const start = ++this.start
     void this.getToken()
-    void this.checkToken(start)
+    void this.checkToken()
     void this.checkStoragePermission()
-  }
-
-  override dispose(): void {
-    this.start++
-  }
-
-  private isCurrent(start: number): boolean {
-    return this.mounted && start === this.start
   }
 
   async getToken(): Promise<void> {
@@ -40,12 +28,12 @@ export class _MyAppState extends State {
     setAuthToken(preferences.getString('token'))
   }
 
-  async checkToken(start = this.start): Promise<void> {
+  async checkToken(start = this.loadToken): Promise<void> {
     const preferences = await getPreferences()
     const token = preferences.getString('token')
     if (token === undefined || token === '') {
       await wait(noTokenDelayMs)
-      if (this.isCurrent(start)) appRoutes.replaceWithLogin()
+      if (this.isCurrentLoad(start)) appRoutes.replaceWithLogin()
       return
     }
     // The shell's code is fetched while the mode and the token are checked: the splash stays until then.
@@ -55,7 +43,7 @@ export class _MyAppState extends State {
     const storedMode = import('./Audit-Offline/Database-Helper/offlineMode').then(m => m.storedOnlineMode())
     if (preferences.getBool('isOnline') === false) {
       if ((await storedMode) !== true) {
-        if (this.isCurrent(start)) appRoutes.openOfflineShell()
+        if (this.isCurrentLoad(start)) appRoutes.openOfflineShell()
         return
       }
       // The switch back online was committed but its preference write was lost: the database is the newer.
@@ -70,7 +58,7 @@ export class _MyAppState extends State {
     })
     // Offline mode recorded in the database opens the offline shell whatever the server answers, and at once.
     const reply = (await storedMode) === false ? 'offline' : await check
-    if (!this.isCurrent(start)) return
+    if (!this.isCurrentLoad(start)) return
     if (reply === 'offline') {
       appRoutes.openOfflineShell()
       return
@@ -79,7 +67,7 @@ export class _MyAppState extends State {
       setAuthToken(token)
       Utils.rebuildHeader()
       await wait(afterCheckDelayMs)
-      if (!this.isCurrent(start)) return
+      if (!this.isCurrentLoad(start)) return
       if (preferences.getBool('isOnline') === false) appRoutes.openOfflineShell()
       else appRoutes.openOnlineShell()
       return
@@ -87,7 +75,7 @@ export class _MyAppState extends State {
     if (reply.httpStatus === 401 || reply.statusCode === 401) {
       // A refused token is no failure: the login follows without a word, and the next login overwrites the token.
       await wait(afterCheckDelayMs)
-      if (this.isCurrent(start)) appRoutes.replaceWithLogin()
+      if (this.isCurrentLoad(start)) appRoutes.replaceWithLogin()
       return
     }
     this.canExit = true

@@ -1,14 +1,19 @@
 // @vitest-environment jsdom
 // The report's conversion parses its HTML with a browser's DOM parser, which jsdom provides here.
 import { describe, expect, it, vi } from 'vitest'
+import { _AddEditQuestionState } from './AddEditQuestion/AddEditQuestionState'
+import { _CheckPanelHomeState } from './CheckListPanel/CheckPanelHomeState'
 import { _ChecklistHomeState } from './ChecklistHome/ChecklistHomeState'
 import { _CreateChecklistState } from './CreateChecklist/CreateChecklistState'
 import { memoryDocuments } from './platform/documents'
 import { fakePrinter } from './platform/printer/fakePrinter'
+import { _QuestionHomeState } from './QuestionHome/QuestionHomeState'
 import { _RunChecklistState } from './RunChecklist/RunChecklistState'
+import { _StatisticsReportState } from './StatisticsReport/StatisticsReportState'
 import { watchFetches } from './testing/fetches'
 import { mockServerForTests, signIn } from './testing/mockServer'
 import type { State } from './toolkit/State'
+import { _ViewQuestionState } from './ViewQuestion/ViewQuestionState'
 import { _ViewReportState } from './ViewReport/ViewReportState'
 
 const server = mockServerForTests()
@@ -66,6 +71,42 @@ const screens: Screen[] = [
     make: () => new _ViewReportState({ id: 7 }, { documents: memoryDocuments(), printer: fakePrinter() }),
     done: state => state.loadState === 2,
     paths: ['/api/checklists/report/pdf/7'],
+  },
+  {
+    name: 'the topic list',
+    make: () => new _QuestionHomeState(),
+    done: state => state.loadState === 2 && !(state as _QuestionHomeState).isLoading,
+    paths: ['/api/company/get-list', '/api/topics/questionCount'],
+  },
+  {
+    name: 'the questions of a topic',
+    make: () => new _ViewQuestionState(1),
+    done: state => state.loadState === 2 && !(state as _ViewQuestionState).isLoading,
+    paths: ['/api/standards/find-All/topic/1', '/api/audit-types/find-All/topic/1', '/api/topic-questions/pagination'],
+  },
+  {
+    name: 'the question editor',
+    make: () => new _AddEditQuestionState({ id: 0, fromHome: true }),
+    done: state => state.loadState === 2,
+    paths: [
+      '/api/topics/find-all',
+      '/api/standards/find-All',
+      '/api/vessel-types/get-list',
+      '/api/audit-types/get-all',
+      '/api/responsible/get-list',
+    ],
+  },
+  {
+    name: 'the panel',
+    make: () => new _CheckPanelHomeState(),
+    done: state => state.loadState === 2,
+    paths: ['/api/company/get-list', '/api/checklists/statistics'],
+  },
+  {
+    name: 'the statistics',
+    make: () => new _StatisticsReportState({ documents: memoryDocuments(), printer: fakePrinter() }),
+    done: state => state.loadState === 2 && !(state as _StatisticsReportState).isLoading,
+    paths: ['/api/company/get-list', '/api/checklists/companyStatistics'],
   },
 ]
 

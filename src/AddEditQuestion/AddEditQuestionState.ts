@@ -77,7 +77,6 @@ export class _AddEditQuestionState extends State {
   validationMode: 'off' | 'always' = 'off'
   /** The question's id; 0 saves a new one. A good "Save and Add New" sets it to 0. */
   id: number
-  private generation = 0
 
   constructor(readonly args: AddEditQuestionParams) {
     super()
@@ -89,17 +88,8 @@ export class _AddEditQuestionState extends State {
   }
 
   override initState(): void {
-    this.generation++
     this.applyPresets()
-    void this.getTopicList()
-  }
-
-  override dispose(): void {
-    this.generation++
-  }
-
-  private isCurrent(generation: number): boolean {
-    return this.mounted && generation === this.generation
+    this.startAfterMount(() => void this.getTopicList())
   }
 
   private applyPresets(): void {
@@ -170,12 +160,12 @@ export class _AddEditQuestionState extends State {
 
   /** One lookup: true when the chain goes on (its list filled, or left empty for nothing found). */
   private async loadLookup(lookup: Lookup): Promise<boolean> {
-    const generation = this.generation
+    const token = this.loadToken
     const reply = await requestLookup(lookup.source, {
       read: (data, nameKey): QuestionOption[] =>
         asMapList(data, '"data"').map(record => ({ id: reqInt(record, 'id'), title: textOf(record[nameKey]) })),
     })
-    if (!this.isCurrent(generation)) return false
+    if (!this.isCurrentLoad(token)) return false
     if (reply.ok || reply.failure === 'nothingFound') {
       this.updateState(() => lookup.fill(reply.ok ? reply.data : []))
       return true
@@ -186,7 +176,7 @@ export class _AddEditQuestionState extends State {
 
   /** The retry view's tap: the chain again from the topics; the presets of the start are not applied again. */
   retry(): void {
-    this.generation++
+    this.replaceLoads()
     this.updateState(() => (this.loadState = 0))
     void this.getTopicList()
   }
@@ -259,7 +249,7 @@ export class _AddEditQuestionState extends State {
 
   /** The Standard picker's add row: creates the standard, chooses it, and reloads the standards once it has closed. */
   async addStandard(searchText: string): Promise<AddOutcome> {
-    const generation = this.generation
+    const token = this.loadToken
     const reply = await apiRequest({
       method: 'POST',
       path: '/api/standards/create-or-update',
@@ -270,7 +260,7 @@ export class _AddEditQuestionState extends State {
     })
     if (!reply.ok) return reply.failure === 'expired' ? undefined : 'keepOpen'
     if (reply.message !== undefined) new Utils().showToast(reply.message)
-    if (!this.isCurrent(generation)) return undefined
+    if (!this.isCurrentLoad(token)) return undefined
     this.updateState(() => this.setChoice('standard', reply.data, searchText))
     return () => void this.getStandardList(1)
   }
@@ -307,7 +297,7 @@ export class _AddEditQuestionState extends State {
     }
     this.updateState()
     if (!fieldsValid || !choicesMade) return
-    const generation = this.generation
+    const token = this.loadToken
     const reply = await apiRequest({
       method: 'POST',
       path: '/api/topic-questions/create-or-update',
@@ -315,7 +305,7 @@ export class _AddEditQuestionState extends State {
       overlay: true,
       bodyExpired: true,
     })
-    if (!this.isCurrent(generation)) return
+    if (!this.isCurrentLoad(token)) return
     if (reply.ok) {
       if (reply.message !== undefined) new Utils().showToast(reply.message)
       if (mode === 1) {

@@ -117,24 +117,13 @@ export class _CheckPanelHomeState extends State {
   private filterDialog: DialogHandle | undefined
   /** Opens the company filter dialog for this state; set by the view, so that the state holds no markup. */
   openFilterDialog: ((state: this) => DialogHandle) | undefined
-  /** Bumped by each start: a reply to an earlier start changes nothing. */
-  private generation = 0
 
   constructor(private readonly color: () => number = getRandomColor) {
     super()
   }
 
   override initState(): void {
-    this.generation++
-    void this.getUserRole()
-  }
-
-  override dispose(): void {
-    this.generation++
-  }
-
-  private isCurrent(generation: number): boolean {
-    return this.mounted && generation === this.generation
+    this.startAfterMount(() => void this.getUserRole())
   }
 
   get hasCompanyFilter(): boolean {
@@ -142,9 +131,9 @@ export class _CheckPanelHomeState extends State {
   }
 
   async getUserRole(): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const preferences = await getPreferences()
-    if (!this.isCurrent(generation)) return
+    if (!this.isCurrentLoad(token)) return
     this.role = preferences.getInt('userRole')
     if (this.hasCompanyFilter) void this.getCompanyList()
     else void this.getStatics_Data(-1, false)
@@ -152,9 +141,9 @@ export class _CheckPanelHomeState extends State {
   }
 
   async getCompanyList(): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const reply = await apiRequest({ path: companyListPath(this.role), nothingFound: [400], read: readCompanies })
-    if (!this.isCurrent(generation)) return
+    if (!this.isCurrentLoad(token)) return
     if (!reply.ok && reply.failure !== 'nothingFound') {
       if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
       return
@@ -171,7 +160,7 @@ export class _CheckPanelHomeState extends State {
 
   /** The statistics of one company (-1: all); from the filter dialog under the overlay, which closes the dialog. */
   async getStatics_Data(companyId: number, fromDialog: boolean): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const path =
       companyId === -1 ? '/api/checklists/statistics' : apiPath`/api/checklists/statistics?companyId=${companyId}`
     const reply = await apiRequest({
@@ -180,7 +169,7 @@ export class _CheckPanelHomeState extends State {
       overlay: fromDialog,
       read: data => readSections(data, this.color),
     })
-    if (!this.isCurrent(generation)) return
+    if (!this.isCurrentLoad(token)) return
     // A reply closes the dialog; without one (no connection, an unreadable reply) it stays so Apply can be tried again.
     if (fromDialog && (reply.ok || !['socket', 'unreadable'].includes(reply.failure))) this.filterDialog?.close()
     if (!reply.ok && reply.failure === 'expired') return
@@ -230,7 +219,7 @@ export class _CheckPanelHomeState extends State {
    * the dropdown and the cards' links agree.
    */
   retry(): void {
-    this.generation++
+    this.replaceLoads()
     this.updateState(() => (this.loadState = 0))
     if (this.hasCompanyFilter && !this.hasCompanyList) void this.getCompanyList()
     else void this.getStatics_Data(this.chosenCompanyId(), false)

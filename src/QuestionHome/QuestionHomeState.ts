@@ -98,8 +98,6 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
   userRole: number | undefined = undefined
   /** The dialog from which the running load was started: its reply closes it. */
   private activeDialog: DialogHandle | undefined
-  /** Bumped by each start: replies to an earlier start (a screen left, or mounted twice) change nothing. */
-  private generation = 0
   /** The standards of the reply being merged, read with its rows. */
   private pendingStandards: StandardChoice[] = []
 
@@ -115,34 +113,22 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
   }
 
   override initState(): void {
-    this.generation++
     this.resetToInitial()
-    void this.getUserRole()
-  }
-
-  override dispose(): void {
-    this.generation++
-    // A load that was running when the screen was left never ends for this state: let a new start load again.
-    this.paging.isLoading = false
-    this.paging.isPaging = false
-  }
-
-  private isCurrent(generation: number): boolean {
-    return this.mounted && generation === this.generation
+    this.startAfterMount(() => void this.getUserRole())
   }
 
   async getUserRole(): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const preferences = await getPreferences()
-    if (!this.isCurrent(generation)) return
+    if (!this.isCurrentLoad(token)) return
     this.userRole = preferences.getInt('userRole')
     void this.getCompanyList()
   }
 
   async getCompanyList(): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const reply = await requestCompanyList(this.userRole)
-    if (!this.isCurrent(generation)) return
+    if (!this.isCurrentLoad(token)) return
     if (!reply.ok && reply.failure !== 'nothingFound') {
       if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
       return
@@ -181,10 +167,10 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
   })
 
   /** The page fetch with the filter's standards merged beside the rows of the same reply. */
-  private fetchTopics(loadMode: TopicLoadMode, generation: number): PageFetch<TopicRow> {
+  private fetchTopics(loadMode: TopicLoadMode, token: number): PageFetch<TopicRow> {
     return async request => {
       const reply = await this.fetchPage(request)
-      if (!this.isCurrent(generation)) return reply
+      if (!this.isCurrentLoad(token)) return reply
       if (reply.kind === 'rows') this.mergeStandards(topicLoadModes[loadMode].replaces)
       if (reply.kind === 'nothingFound') {
         this.standardChoices = []
@@ -214,10 +200,10 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
 
   /** Loads the page `curPage` in the given mode. */
   async getTopicList(loadMode: TopicLoadMode): Promise<void> {
-    const generation = this.generation
-    await this.paging.load(topicLoadModes[loadMode], this.fetchTopics(loadMode, generation), {
+    const token = this.loadToken
+    await this.paging.load(topicLoadModes[loadMode], this.fetchTopics(loadMode, token), {
       closeDialog: () => this.activeDialog?.close(),
-      isMounted: () => this.isCurrent(generation),
+      isMounted: () => this.isCurrentLoad(token),
       redraw: () => this.updateState(),
     })
   }
@@ -229,15 +215,13 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
 
   /** The retry view's tap: the filter and the rows back to empty, then the chain again from the companies. */
   retry(): void {
-    this.generation++
+    this.replaceLoads()
     this.updateState(() => this.resetToInitial())
     void this.getCompanyList()
   }
 
   private resetToInitial(): void {
     this.paging.reset()
-    this.paging.isLoading = false
-    this.paging.isPaging = false
     this.searchController = new TextController()
     this.selectedStandard = null
   }
@@ -320,12 +304,12 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
   }
 
   async deleteTopic(index: number, dialog: DialogHandle | undefined): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const row = this.topicRows[index]
     if (!row) return
     const id = row.id as number // checked when the reply was read
     const reply = await apiRequest({ path: apiPath`/api/topics/remove/${id}`, overlay: true, bodyExpired: true })
-    if (!reply.ok || !this.isCurrent(generation)) return
+    if (!reply.ok || !this.isCurrentLoad(token)) return
     this.curPage = 1
     void this.getTopicList(2)
     dialog?.close()
@@ -396,7 +380,7 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
       return
     }
     if (this.topicNameError !== null) return
-    const generation = this.generation
+    const token = this.loadToken
     const reply = await apiRequest({
       method: 'POST',
       path: '/api/topics/create-or-update',
@@ -404,7 +388,7 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
       overlay: true,
       bodyExpired: true,
     })
-    if (!reply.ok || !this.isCurrent(generation)) return
+    if (!reply.ok || !this.isCurrentLoad(token)) return
     this.topicNameController.text = ''
     this.curPage = 1
     void this.getTopicList(2)

@@ -5,6 +5,7 @@ import type { Fault } from '../../mock-server/context'
 import { memoryDocuments } from '../platform/documents'
 import { getPreferences } from '../platform/preferences'
 import { fakePrinter } from '../platform/printer/fakePrinter'
+import { watchFetches } from '../testing/fetches'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { pdfText } from '../testing/pdfText'
 import { mountState, settledLoad } from '../testing/routeStack'
@@ -60,6 +61,8 @@ function loadEnded(state: _StatisticsReportState): Promise<void> {
     })
   })
 }
+
+const allRepliesHandled = watchFetches()
 
 describe('the first load', () => {
   it.each([
@@ -165,7 +168,8 @@ describe('the first load', () => {
     await expect.poll(() => sent(statisticsPath).length).toBe(1)
     state.mounted = false
     state.dispose()
-    await new Promise(resolve => setTimeout(resolve, 300))
+    await allRepliesHandled()
+    expect(sent(statisticsPath)).toHaveLength(1)
     expect([state.loadState, state.statistics]).toEqual([0, undefined])
   })
 })

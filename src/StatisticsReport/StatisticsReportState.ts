@@ -86,20 +86,16 @@ export class _StatisticsReportState extends State {
   statistics: CompanyStatistics | undefined = undefined
   /** The open filter dialog: the reply of the load it started closes it. */
   private filterDialog: DialogHandle | undefined
-  /** Bumped by each start and stop: replies to an earlier start (a screen left, or mounted twice) change nothing. */
-  private generation = 0
 
   constructor(private readonly services: StatisticsReportServices) {
     super()
   }
 
   override initState(): void {
-    this.generation++
-    void this.getUserRole()
+    this.startAfterMount(() => void this.getUserRole())
   }
 
   override dispose(): void {
-    this.generation++
     // A load running when the screen was left never ends for this state: a new start must be able to load.
     this.isLoading = false
     this.filterDialog?.close()
@@ -119,22 +115,18 @@ export class _StatisticsReportState extends State {
     return this.companies.selected
   }
 
-  private isCurrent(generation: number): boolean {
-    return this.mounted && generation === this.generation
-  }
-
   async getUserRole(): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const preferences = await getPreferences()
-    if (!this.isCurrent(generation)) return
+    if (!this.isCurrentLoad(token)) return
     this.userRole = preferences.getInt('userRole')
     void this.getCompanyList()
   }
 
   async getCompanyList(): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const reply = await requestCompanyList(this.userRole)
-    if (!this.isCurrent(generation)) return
+    if (!this.isCurrentLoad(token)) return
     if (!reply.ok && reply.failure !== 'nothingFound') {
       if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
       return
@@ -155,14 +147,14 @@ export class _StatisticsReportState extends State {
   async getCompanyStatisticsReport(loadMode: StatisticsLoadMode, query: string): Promise<void> {
     if (this.isLoading) return
     this.isLoading = true
-    const generation = this.generation
+    const token = this.loadToken
     const reply = await apiRequest({
       path: statisticsPath + query,
       nothingFound: [400],
       overlay: loadMode === 1,
       read: readCompanyStatistics,
     })
-    if (!this.isCurrent(generation)) return
+    if (!this.isCurrentLoad(token)) return
     this.isLoading = false
     // The overlay is closed by now; the dialog goes after it, unless an expired login has cleared every route.
     if (loadMode === 1 && !(!reply.ok && reply.failure === 'expired')) this.closeFilterDialog()
@@ -198,9 +190,9 @@ export class _StatisticsReportState extends State {
   /** The date box: the range picker from 1 January ten years back to 1 January ten years ahead. */
   async showDateRangePicker(today: Date = new Date()): Promise<void> {
     const year = today.getFullYear()
-    const generation = this.generation
+    const token = this.loadToken
     const dates = await showStatisticsDateRange(new Date(year - 10, 0, 1), new Date(year + 10, 0, 1), today)
-    if (!this.isCurrent(generation) || !dates?.length) return
+    if (!this.isCurrentLoad(token) || !dates?.length) return
     // One day tapped and confirmed is a range of that day.
     this.setDateRange(dates[0], dates[dates.length - 1])
   }

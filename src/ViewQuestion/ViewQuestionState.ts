@@ -104,7 +104,6 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
   readonly auditTypes = new FilterLookup(auditTypePlaceholder, 'title')
   foldFlags: FoldFlags[] = []
   private activeDialog: DialogHandle | undefined
-  private generation = 0
 
   private readonly fetchQuestions: PageFetch<TopicQuestion>
 
@@ -135,19 +134,8 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
   }
 
   override initState(): void {
-    this.generation++
     this.resetToInitial()
-    void this.getStandardList()
-  }
-
-  override dispose(): void {
-    this.generation++
-    this.paging.isLoading = false
-    this.paging.isPaging = false
-  }
-
-  private isCurrent(generation: number): boolean {
-    return this.mounted && generation === this.generation
+    this.startAfterMount(() => void this.getStandardList())
   }
 
   async getStandardList(): Promise<void> {
@@ -160,9 +148,9 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
 
   /** One lookup of the chain: only a body status 200 lets it go on. */
   private async loadLookup(source: LookupSource, into: FilterLookup): Promise<boolean> {
-    const generation = this.generation
+    const token = this.loadToken
     const reply = await requestLookup(source)
-    if (!this.isCurrent(generation)) return false
+    if (!this.isCurrentLoad(token)) return false
     if (!reply.ok) {
       if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
       return false
@@ -179,17 +167,17 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
   }
 
   async getQuestionList(loadMode: QuestionLoadMode): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const rule = questionLoadModes[loadMode]
     const fetch: PageFetch<TopicQuestion> = async request => {
       const reply = await this.fetchQuestions(request)
       // A new result set starts every card folded; a next page keeps the flags of the cards already shown.
-      if (reply.kind === 'rows' && rule.replaces && this.isCurrent(generation)) this.foldFlags = []
+      if (reply.kind === 'rows' && rule.replaces && this.isCurrentLoad(token)) this.foldFlags = []
       return reply
     }
     await this.paging.load(rule, fetch, {
       closeDialog: () => this.activeDialog?.close(),
-      isMounted: () => this.isCurrent(generation),
+      isMounted: () => this.isCurrentLoad(token),
       redraw: () =>
         this.updateState(() => {
           while (this.foldFlags.length < this.questionRows.length) {
@@ -210,15 +198,13 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
   }
 
   retry(): void {
-    this.generation++
+    this.replaceLoads()
     this.updateState(() => this.resetToInitial())
     void this.getStandardList()
   }
 
   private resetToInitial(): void {
     this.paging.reset()
-    this.paging.isLoading = false
-    this.paging.isPaging = false
     this.searchController = new TextController()
     this.standards.reset()
     this.auditTypes.reset()
@@ -277,7 +263,7 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
 
   /** "Yes, Delete Its!": on success page 1 is loaded again with the current terms, and its reply closes the dialog. */
   async deleteQuestion(index: number, dialog: DialogHandle | undefined): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const row = this.questionRows[index]
     if (!row) return
     const id = row.id as number // checked when the reply was read
@@ -286,7 +272,7 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
       overlay: true,
       bodyExpired: true,
     })
-    if (!reply.ok || !this.isCurrent(generation)) return
+    if (!reply.ok || !this.isCurrentLoad(token)) return
     this.curPage = 1
     this.activeDialog = dialog
     void this.getQuestionList(3)

@@ -64,27 +64,14 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
   selectedAuditType = auditTypePlaceholder
   /** The filter dialog that started the running load: a good read closes it. */
   private activeDialog: DialogHandle | undefined
-  /** Bumped by each start: reads of an earlier start (a screen left, or mounted twice) change nothing. */
-  private generation = 0
 
   get checklistRows(): Row[] {
     return this.paging.rows
   }
 
   override initState(): void {
-    this.generation++
     this.resetToInitial()
-    void this.getVesselList()
-  }
-
-  override dispose(): void {
-    this.generation++
-    this.paging.isLoading = false
-    this.paging.isPaging = false
-  }
-
-  private isCurrent(generation: number): boolean {
-    return this.mounted && generation === this.generation
+    this.startAfterMount(() => void this.getVesselList())
   }
 
   /** A failed step of the start-up chain: the failed view, the toast, and the chain stops. */
@@ -94,16 +81,16 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
   }
 
   async getVesselList(): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     try {
       const rows = await this.dbManager.getList('vessel_table', false)
-      if (!this.isCurrent(generation)) return
+      if (!this.isCurrentLoad(token)) return
       for (const row of rows) {
         this.vesselNames.push(String(row.vessel ?? ''))
         this.vesselRows.push(row)
       }
     } catch (error) {
-      if (this.isCurrent(generation)) this.failStart(error)
+      if (this.isCurrentLoad(token)) this.failStart(error)
       return
     }
     void this.getAuditTypeList()
@@ -111,11 +98,11 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
 
   /** The distinct companies and audit types of the downloaded checklists, each met first in ascending id order. */
   async getAuditTypeList(): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     try {
       const companies = await this.dbManager.getFirstChecklistPerValue('company_id')
       const auditTypes = await this.dbManager.getFirstChecklistPerValue('audit_type_id')
-      if (!this.isCurrent(generation)) return
+      if (!this.isCurrentLoad(token)) return
       for (const row of companies) {
         this.companyRows.push(row)
         this.companyNames.push(String(row.company_name ?? ''))
@@ -125,7 +112,7 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
         this.auditTypeNames.push(String(row.audit_type ?? ''))
       }
     } catch (error) {
-      if (this.isCurrent(generation)) this.failStart(error)
+      if (this.isCurrentLoad(token)) this.failStart(error)
       return
     }
     void this.getChecklistHistory(0)
@@ -154,7 +141,7 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
 
   /** Loads the page `curPage` in the given mode; a call while a load runs is dropped. */
   async getChecklistHistory(loadMode: OfflineLoadMode): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     let read = false
     const ran = await this.paging.load(
       offlineLoadModes[loadMode],
@@ -165,11 +152,11 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
       },
       {
         closeDialog: () => this.activeDialog?.close(),
-        isMounted: () => this.isCurrent(generation),
+        isMounted: () => this.isCurrentLoad(token),
         redraw: () => this.updateState(),
       },
     )
-    if (ran && read && loadMode === 2 && this.isCurrent(generation)) new Utils().showToast(listUpdated)
+    if (ran && read && loadMode === 2 && this.isCurrentLoad(token)) new Utils().showToast(listUpdated)
   }
 
   /** A card's visible fraction changed: one of the last two wholly visible asks for the next page. */
@@ -179,15 +166,13 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
 
   /** The failed view's tap: everything back to its initial value, then the chain again from the vessels. */
   retry(): void {
-    this.generation++
+    this.replaceLoads()
     this.updateState(() => this.resetToInitial())
     void this.getVesselList()
   }
 
   private resetToInitial(): void {
     this.paging.reset()
-    this.paging.isLoading = false
-    this.paging.isPaging = false
     this.checklistIdController = { text: '' }
     this.companyRows = []
     this.vesselRows = []

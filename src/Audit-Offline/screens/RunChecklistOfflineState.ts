@@ -160,7 +160,6 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
   filterDialog: DialogHandle | undefined
   /** The running save (tests wait for it). */
   saving: Promise<void> | undefined
-  private generation = 0
 
   constructor(
     readonly id: number,
@@ -226,18 +225,12 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
   }
 
   override initState(): void {
-    this.generation++
-    void this.getPersonList()
+    this.startAfterMount(() => void this.getPersonList())
   }
 
   override dispose(): void {
-    this.generation++
-    this.paging.isLoading = false
-    this.paging.isPaging = false
-  }
-
-  private isCurrent(generation: number): boolean {
-    return this.mounted && generation === this.generation
+    // A read that was running when the screen was left never ends for this state: let a new start read again.
+    this.paging.reset()
   }
 
   private failLoad(error: unknown): void {
@@ -247,26 +240,26 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
   }
 
   async getPersonList(): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     try {
       const rows = await this.dbManager.getList('table_responsible', true)
-      if (!this.isCurrent(generation)) return
+      if (!this.isCurrentLoad(token)) return
       this.personList = [
         { id: '-1', responsible: selectHint },
         ...rows.map(row => ({ id: String(row.id), responsible: String(row.responsible ?? '') })),
       ]
     } catch (error) {
-      if (this.isCurrent(generation)) this.failLoad(error)
+      if (this.isCurrentLoad(token)) this.failLoad(error)
       return
     }
     void this.getRunChecklist()
   }
 
   async getRunChecklist(): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     try {
       const row = await this.dbManager.getSingleData('table_run_checklist', String(this.id))
-      if (!this.isCurrent(generation)) return
+      if (!this.isCurrentLoad(token)) return
       const questions = storedList(row.question_list, 'question_list')
       const attachments = storedList(row.attachment_url_list, 'attachment_url_list')
       // The two lists are written together, one entry per question; rows that differ were never written here.
@@ -306,7 +299,7 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
       this.questionNoSuggestions = suggestions
       this.questionNoList = suggestions
     } catch (error) {
-      if (this.isCurrent(generation)) this.failLoad(error)
+      if (this.isCurrentLoad(token)) this.failLoad(error)
       return
     }
     this.curPage = 1
@@ -331,12 +324,12 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
 
   /** Cuts page `curPage` into the shown questions: 1 the first page, 2 the next one, 3 after the filter. */
   async PaginationCall(mode: CutMode): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     await this.paging.load(cutModes[mode], this.cutPage, {
-      isMounted: () => this.isCurrent(generation),
+      isMounted: () => this.isCurrentLoad(token),
       redraw: () => this.updateState(),
     })
-    if (mode === 3 && this.isCurrent(generation)) new Utils().showToast(listUpdated)
+    if (mode === 3 && this.isCurrentLoad(token)) new Utils().showToast(listUpdated)
   }
 
   /** Any change of a card's visibility near the end of the shown questions cuts the next page. */
@@ -345,11 +338,9 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
   }
 
   retry(): void {
-    this.generation++
+    this.replaceLoads()
     this.updateState(() => {
       this.paging.reset()
-      this.paging.isLoading = false
-      this.paging.isPaging = false
       this.filterTopicId = null
       this.filterStandardId = null
       this.questionNoController.clear()

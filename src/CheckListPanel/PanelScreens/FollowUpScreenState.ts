@@ -179,11 +179,7 @@ export class _FollowUpScreenState extends State {
     return this.props.isEditMode !== 0
   }
 
-  /** Counts the starts of the screen: a reply to an earlier start (StrictMode mounts twice) changes nothing. */
-  private generation = 0
-
   override initState(): void {
-    this.generation++
     this.supervisors = []
     this.supervisorNames = [selectSupervisor]
     this.supervisorIdsByName = new Map()
@@ -194,11 +190,6 @@ export class _FollowUpScreenState extends State {
     this.failedLoads.clear()
     void this.getUserRole()
     this.shouldCallGetApi()
-  }
-
-  /** The reply belongs to an earlier start, or the screen was left: it must change nothing. */
-  private isStale(generation: number): boolean {
-    return !this.mounted || generation !== this.generation
   }
 
   override dispose(): void {
@@ -253,7 +244,7 @@ export class _FollowUpScreenState extends State {
   }
 
   async getSupervisiorList(): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const companyId = this.props.companyId
     if (!Number.isInteger(companyId)) {
       new Utils().showToast(genericError)
@@ -265,7 +256,7 @@ export class _FollowUpScreenState extends State {
       nothingFound: [400],
       read: readCompanyUsers,
     })
-    if (this.isStale(generation) || (!result.ok && result.failure === 'expired')) return
+    if (!this.isCurrentLoad(token) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) {
       for (const user of result.data) {
         this.supervisors.push(user)
@@ -289,7 +280,7 @@ export class _FollowUpScreenState extends State {
   }
 
   async getEditFollowUpList(fromFilter: boolean): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const followupId = parseId(this.props.followupId)
     if (followupId === undefined) {
       // A new follow-up has nothing to filter yet; a damaged id is never put into a path.
@@ -309,10 +300,10 @@ export class _FollowUpScreenState extends State {
       read: readFollowUp,
     })
     if (fromFilter) this.closeFilterDialog()
-    if (this.isStale(generation) || (!result.ok && result.failure === 'expired')) return
+    if (!this.isCurrentLoad(token) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) {
       const preferences = await getPreferences()
-      if (this.isStale(generation)) return
+      if (!this.isCurrentLoad(token)) return
       this.fillFollowUp(result.data, preferences.getInt('userId') ?? null)
       this.followUpOutcome = 'loaded'
       this.loadEnded('followUp', 'none')
@@ -370,7 +361,7 @@ export class _FollowUpScreenState extends State {
   }
 
   async getCatalogue(load: CatalogueLoad): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const catalogue = catalogues.find(c => c.load === load)!
     const grouped = catalogue.group === 'operational' || catalogue.group === 'management'
     const result = await apiRequest<FactorRecord[]>({
@@ -378,7 +369,7 @@ export class _FollowUpScreenState extends State {
       nothingFound: [400],
       read: grouped ? readGroupedCatalogue : readPlainCatalogue,
     })
-    if (this.isStale(generation) || (!result.ok && result.failure === 'expired')) return
+    if (!this.isCurrentLoad(token) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) {
       const targets = categoriesOf(this.categories, catalogue.group)
       if (grouped) {
@@ -398,7 +389,7 @@ export class _FollowUpScreenState extends State {
   }
 
   async getPersonResponsibleList(): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const companyId = this.props.companyId
     if (!Number.isInteger(companyId)) {
       new Utils().showToast(genericError)
@@ -410,7 +401,7 @@ export class _FollowUpScreenState extends State {
       nothingFound: [400],
       read: readCompanyUsers,
     })
-    if (this.isStale(generation) || (!result.ok && result.failure === 'expired')) return
+    if (!this.isCurrentLoad(token) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) {
       this.personResponsibleList.push(...result.data)
       this.loadEnded('personResponsible', 'none')
@@ -420,7 +411,7 @@ export class _FollowUpScreenState extends State {
   }
 
   async getTitleList(): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const followupId = parseId(this.props.followupId)
     if (followupId === undefined) return
     const result = await apiRequest({
@@ -428,7 +419,7 @@ export class _FollowUpScreenState extends State {
       nothingFound: [400, 404],
       read: readActionTitles,
     })
-    if (this.isStale(generation) || (!result.ok && result.failure === 'expired')) return
+    if (!this.isCurrentLoad(token) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) this.actionTitles.push(...result.data)
     else if (result.failure === 'nothingFound') this.actionTitles = []
     else {
@@ -441,7 +432,7 @@ export class _FollowUpScreenState extends State {
   }
 
   async getResponsibleList(): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     const followupId = parseId(this.props.followupId)
     if (followupId === undefined) return
     const result = await apiRequest({
@@ -449,7 +440,7 @@ export class _FollowUpScreenState extends State {
       nothingFound: [400, 404],
       read: readCompanyUsers,
     })
-    if (this.isStale(generation) || (!result.ok && result.failure === 'expired')) return
+    if (!this.isCurrentLoad(token) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) {
       for (const user of result.data) {
         this.responsibleNames.push(user.userName)

@@ -90,8 +90,6 @@ export class ReportListState extends PagedListState<ReportRow> {
   toPickerDate = new Date()
   /** The dialog from which the running load was started: its reply closes it. */
   private activeDialog: DialogHandle | undefined
-  /** Bumped by each start: replies to an earlier start (a screen left, a retry) change nothing. */
-  private generation = 0
   /** Opens the filter dialog for this state; set by the view, so that the state holds no markup. */
   openFilterDialog: ((state: this) => DialogHandle) | undefined
 
@@ -130,30 +128,18 @@ export class ReportListState extends PagedListState<ReportRow> {
   }
 
   override initState(): void {
-    this.generation++
     this.resetToInitial(true)
-    void this.runLookupChain()
-  }
-
-  override dispose(): void {
-    this.generation++
-    // A load that was running when the screen was left never ends for this state: a new start may load again.
-    this.paging.isLoading = false
-    this.paging.isPaging = false
-  }
-
-  private isCurrent(generation: number): boolean {
-    return this.mounted && generation === this.generation
+    this.startAfterMount(() => void this.runLookupChain())
   }
 
   /** The lookups one after another, then the first page; a failed lookup stops the chain. */
   async runLookupChain(): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     for (const choice of this.choices) {
       if (!choice.definition.lookup) continue
-      if (!(await this.getLookupList(choice, generation))) return
+      if (!(await this.getLookupList(choice, token))) return
     }
-    if (this.isCurrent(generation)) await this.getChecklistHistory(0)
+    if (this.isCurrentLoad(token)) await this.getChecklistHistory(0)
   }
 
   private companyQuery(path: string): string {
@@ -161,7 +147,7 @@ export class ReportListState extends PagedListState<ReportRow> {
   }
 
   /** One lookup of the chain; true when the chain goes on. */
-  async getLookupList(choice: Choice, generation = this.generation): Promise<boolean> {
+  async getLookupList(choice: Choice, token = this.loadToken): Promise<boolean> {
     const lookup = choice.definition.lookup
     if (!lookup) return true
     const reply = await apiRequest({
@@ -170,7 +156,7 @@ export class ReportListState extends PagedListState<ReportRow> {
       bodyExpired: lookup.bodyExpired,
       read: readLookupRecords,
     })
-    if (!this.isCurrent(generation)) return false
+    if (!this.isCurrentLoad(token)) return false
     if (reply.ok) {
       this.updateState(() => {
         for (const record of reply.data) {
@@ -217,10 +203,10 @@ export class ReportListState extends PagedListState<ReportRow> {
 
   /** Loads the page `currentPage`: 0 first load, 1 next page, 3 filter applied, 4 filter cleared. */
   async getChecklistHistory(loadMode: ListLoadMode): Promise<void> {
-    const generation = this.generation
+    const token = this.loadToken
     await this.paging.load(reportListModes[loadMode], this.fetchPage, {
       closeDialog: () => this.activeDialog?.close(),
-      isMounted: () => this.isCurrent(generation),
+      isMounted: () => this.isCurrentLoad(token),
       redraw: () => this.updateState(),
     })
   }
@@ -309,7 +295,7 @@ export class ReportListState extends PagedListState<ReportRow> {
 
   /** "Tap to try again": the filter, the lookups and the rows back to their initial values, then the whole chain. */
   retry(): void {
-    this.generation++
+    this.replaceLoads()
     this.updateState(() => this.resetToInitial(false))
     void this.runLookupChain()
   }
@@ -333,8 +319,6 @@ export class ReportListState extends PagedListState<ReportRow> {
   /** A retry keeps the typed checklist number, so that what the user typed is still sent. */
   private resetToInitial(clearsTypedId: boolean): void {
     this.paging.reset()
-    this.paging.isLoading = false
-    this.paging.isPaging = false
     this.resetFilter()
     if (clearsTypedId) this.checklistIdController.clear()
   }
