@@ -12,10 +12,14 @@ import { mkdtempSync, openAsBlob, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { _RunChecklistState } from '../src/RunChecklist/RunChecklistState'
+import { registerScreenRoutes } from '../src/routes'
 import { setApiBase } from '../src/Utils/apiBase'
 import { setAuthToken } from '../src/Utils/globals'
 import { Utils } from '../src/Utils/Utils'
 import { adminToken, type Measurement, measured, roundMedians, startServerProcess } from './benchTools'
+
+// The save ends by showing the checklist list by route name: the screens must be registered as the app does.
+registerScreenRoutes()
 
 const fileCount = 20
 const fileBytes = 5_242_880
