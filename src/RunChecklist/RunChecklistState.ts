@@ -16,7 +16,7 @@ import { apiPageFetch, type LoadModeRule, PagedListLoader } from '../Utils/paged
 import { pagedListRequest, type WhereClause, whereTyped } from '../Utils/pagedListRequest'
 import { Utils } from '../Utils/Utils'
 import { buildChecklistReport, buildReportForm, isAnswered, selectHint } from './checklistReport'
-import { filterDocuments, maxSuggestions } from './filterDocuments'
+import { RunFilterFields } from './RunFilterFields'
 import type { QuestionCardModel, RunFilterModel } from './runCardModel'
 import {
   type LookupOption,
@@ -75,12 +75,8 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
   readonly auditorCommentController = new TextController()
   readonly bestPracticesController = new TextController()
   readonly nearMissesController = new TextController()
-  questionNumbers: string[] = []
-  questionNumberSuggestions: string[] = []
-  readonly questionNumberController = new TextController()
-  selectedSuggestion = -1
-  selectedTopicId: string | null = null
-  selectedStandardId: string | null = null
+  /** The filter dialog's choices, applied by the next question load. */
+  readonly filterFields = new RunFilterFields(change => this.updateState(change))
   pendingFiles: PendingFile[][] = []
   selectedFileCounts: number[] = []
   storedAttachments: AttachmentEntry[][] = []
@@ -98,6 +94,33 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
     readonly uniqueId: number | null,
   ) {
     super()
+  }
+
+  // The filter's choices under the names the dialog and the path read.
+
+  get questionNumbers(): string[] {
+    return this.filterFields.numbers
+  }
+  get questionNumberSuggestions(): string[] {
+    return this.filterFields.suggestions
+  }
+  get questionNumberController(): TextController {
+    return this.filterFields.numberController
+  }
+  get selectedSuggestion(): number {
+    return this.filterFields.selectedSuggestion
+  }
+  get selectedTopicId(): string | null {
+    return this.filterFields.topicId
+  }
+  set selectedTopicId(id: string | null) {
+    this.filterFields.topicId = id
+  }
+  get selectedStandardId(): string | null {
+    return this.filterFields.standardId
+  }
+  set selectedStandardId(id: string | null) {
+    this.filterFields.standardId = id
   }
 
   /** The questions loaded so far, in reply order, page after page. */
@@ -178,10 +201,10 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
       this.auditorCommentController.text = text('auditorComment')
       this.bestPracticesController.text = text('bestP')
       this.nearMissesController.text = text('nearMiss')
-      for (const tno of run.questionNumbers)
-        if (!this.questionNumberSuggestions.includes(tno)) this.questionNumberSuggestions.push(tno)
+      const fields = this.filterFields
+      for (const tno of run.questionNumbers) if (!fields.suggestions.includes(tno)) fields.suggestions.push(tno)
       // One list: until the filter narrows them, the suggestions are every number of the run.
-      this.questionNumbers = this.questionNumberSuggestions
+      fields.numbers = fields.suggestions
     }
     await this.getQuestionsList(1)
   }
@@ -346,28 +369,23 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
   // The run filter.
 
   Filter(text: string): void {
-    this.updateState(() => (this.questionNumberSuggestions = filterDocuments(this.questionNumbers, text)))
+    this.filterFields.filterSuggestions(text)
   }
 
   onQuestionNumberChanged(text: string): void {
-    this.questionNumberController.text = text
-    this.selectedSuggestion = -1
-    this.Filter(text)
+    this.filterFields.onQuestionNumberChanged(text)
   }
 
   selectSuggestion(position: number): void {
-    this.updateState(() => {
-      this.selectedSuggestion = position
-      this.questionNumberController.text = this.questionNumberSuggestions[position]
-    })
+    this.filterFields.selectSuggestion(position)
   }
 
   selectTopic(id: string | null): void {
-    this.updateState(() => (this.selectedTopicId = id))
+    this.filterFields.selectTopic(id)
   }
 
   selectStandard(id: string | null): void {
-    this.updateState(() => (this.selectedStandardId = id))
+    this.filterFields.selectStandard(id)
   }
 
   applyFilter(): Promise<void> {
@@ -377,11 +395,7 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
 
   clearFilter(): Promise<void> {
     this.curPage = 1
-    this.selectedTopicId = null
-    this.selectedStandardId = null
-    this.questionNumberController.text = ''
-    this.selectedSuggestion = -1
-    this.questionNumberSuggestions = this.questionNumbers.slice(0, maxSuggestions)
+    this.filterFields.clear()
     this.updateState()
     return this.getQuestionsList(3)
   }

@@ -1,5 +1,7 @@
 import { type Connectivity, connectivity } from '../../platform/connectivity'
 import { attachmentFiles, type Documents, safeBaseName } from '../../platform/documents'
+// The filter's choices are the online run's: both runs offer the same dialog.
+import { RunFilterFields } from '../../RunChecklist/RunFilterFields'
 import { hasRoomForMore, maxLimitReached, type PendingFile } from '../../toolkit/attachments/attachmentRules'
 import type { AttachmentSlot } from '../../toolkit/attachments/captureFiles'
 import { openAttachment, showViewFilesDialog } from '../../toolkit/attachments/ViewFilesDialog'
@@ -10,7 +12,6 @@ import { showAttachmentSheet } from '../../toolkit/viewers/AttachmentSheet'
 import { viewKindOf } from '../../toolkit/viewers/viewKind'
 import { showScreen } from '../../Utils/appRoutes'
 import { isAnswered, selectHint } from '../../Utils/checklistReport'
-import { filterDocuments, maxSuggestions } from '../../Utils/filterDocuments'
 import { Helper } from '../../Utils/Helper'
 import { isMap, type JsonMap } from '../../Utils/json'
 import { genericError } from '../../Utils/messages'
@@ -147,14 +148,10 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
   readonly percentageList = percentageList
   topicChoices: Choice[] = []
   standardChoices: Choice[] = []
-  questionNoList: string[] = []
-  questionNoSuggestions: string[] = []
   expandedQuestionIndex = -1
   expandedGuidanceIndex = -1
-  filterTopicId: string | null = null
-  filterStandardId: string | null = null
-  readonly questionNoController = new TextController()
-  selectedSuggestionIndex = -1
+  /** The filter dialog's choices, applied in memory by "Apply". */
+  readonly filterFields = new RunFilterFields(change => this.updateState(change))
   answeredCount = 0
   commentTabIndex = 0
   filterDialog: DialogHandle | undefined
@@ -209,19 +206,28 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
     return this.standardChoices
   }
   get selectedTopicId(): string | null {
-    return this.filterTopicId
+    return this.filterFields.topicId
   }
   get selectedStandardId(): string | null {
-    return this.filterStandardId
+    return this.filterFields.standardId
   }
   get questionNumberSuggestions(): string[] {
-    return this.questionNoSuggestions
+    return this.filterFields.suggestions
   }
   get questionNumberController(): TextController {
-    return this.questionNoController
+    return this.filterFields.numberController
   }
   get selectedSuggestion(): number {
-    return this.selectedSuggestionIndex
+    return this.filterFields.selectedSuggestion
+  }
+  get questionNoList(): string[] {
+    return this.filterFields.numbers
+  }
+  get questionNoSuggestions(): string[] {
+    return this.filterFields.suggestions
+  }
+  get questionNoController(): TextController {
+    return this.filterFields.numberController
   }
 
   override initState(): void {
@@ -285,8 +291,8 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
       ] as const) {
         if (value !== null && value !== undefined) controller.text = String(value)
       }
-      this.filterTopicId = null
-      this.filterStandardId = null
+      this.filterFields.topicId = null
+      this.filterFields.standardId = null
       this.allQuestions = items
       this.filteredQuestions = items
       const suggestions: string[] = []
@@ -296,8 +302,8 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
         const tno = (q.tno ?? null) as string | null
         if (tno !== null && !suggestions.includes(tno)) suggestions.push(tno)
       }
-      this.questionNoSuggestions = suggestions
-      this.questionNoList = suggestions
+      this.filterFields.suggestions = suggestions
+      this.filterFields.numbers = suggestions
     } catch (error) {
       if (this.isCurrentLoad(token)) this.failLoad(error)
       return
@@ -341,9 +347,9 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
     this.replaceLoads()
     this.updateState(() => {
       this.paging.reset()
-      this.filterTopicId = null
-      this.filterStandardId = null
-      this.questionNoController.clear()
+      this.filterFields.topicId = null
+      this.filterFields.standardId = null
+      this.filterFields.numberController.clear()
     })
     void this.getPersonList()
   }
@@ -473,34 +479,30 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
   // The run filter, in memory.
 
   Filter(text: string): void {
-    this.updateState(() => (this.questionNoSuggestions = filterDocuments(this.questionNoList, text)))
+    this.filterFields.filterSuggestions(text)
   }
 
   onQuestionNumberChanged(text: string): void {
-    this.questionNoController.text = text
-    this.selectedSuggestionIndex = -1
-    this.Filter(text)
+    this.filterFields.onQuestionNumberChanged(text)
   }
 
   selectSuggestion(position: number): void {
-    this.updateState(() => {
-      this.selectedSuggestionIndex = position
-      this.questionNoController.text = this.questionNoSuggestions[position]
-    })
+    this.filterFields.selectSuggestion(position)
   }
 
   selectTopic(id: string | null): void {
-    this.updateState(() => (this.filterTopicId = id))
+    this.filterFields.selectTopic(id)
   }
 
   selectStandard(id: string | null): void {
-    this.updateState(() => (this.filterStandardId = id))
+    this.filterFields.selectStandard(id)
   }
 
   private matches(question: JsonMap): boolean {
-    if (this.filterTopicId !== null && question.topicId !== Number(this.filterTopicId)) return false
-    if (this.filterStandardId !== null && question.standardId !== Number(this.filterStandardId)) return false
-    const number = this.questionNoController.text
+    const { topicId, standardId } = this.filterFields
+    if (topicId !== null && question.topicId !== Number(topicId)) return false
+    if (standardId !== null && question.standardId !== Number(standardId)) return false
+    const number = this.filterFields.numberController.text
     return number === '' || String(question.tno ?? '') === number
   }
 
@@ -530,11 +532,7 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
 
   clearFilter(): Promise<void> {
     this.curPage = 1
-    this.filterTopicId = null
-    this.filterStandardId = null
-    this.questionNoController.clear()
-    this.selectedSuggestionIndex = -1
-    this.questionNoSuggestions = this.questionNoList.slice(0, maxSuggestions)
+    this.filterFields.clear()
     return this.FilterFunc(true)
   }
 
