@@ -243,29 +243,48 @@ export class _FollowUpScreenState extends State {
     this.settleLoadState()
   }
 
-  async getSupervisiorList(): Promise<void> {
+  getSupervisiorList(): Promise<void> {
+    return this.loadCompanyUsers(
+      'supervisors',
+      id => apiPath`/api/user/getCompanyUsers/${id}`,
+      users => {
+        for (const user of users) {
+          this.supervisors.push(user)
+          this.supervisorNames.push(user.userName)
+          this.supervisorIdsByName.set(user.userName, String(user.id))
+        }
+      },
+    )
+  }
+
+  getPersonResponsibleList(): Promise<void> {
+    return this.loadCompanyUsers(
+      'personResponsible',
+      id => apiPath`/api/user/getCompanyUsersAndAdmin/${id}`,
+      users => this.personResponsibleList.push(...users),
+    )
+  }
+
+  /** A list of the company's users: `keep` takes them; "nothing found" leaves the list as it is. */
+  private async loadCompanyUsers(
+    load: 'supervisors' | 'personResponsible',
+    pathOf: (companyId: number) => string,
+    keep: (users: CompanyUser[]) => void,
+  ): Promise<void> {
     const token = this.loadToken
     const companyId = this.props.companyId
     if (!Number.isInteger(companyId)) {
       new Utils().showToast(genericError)
-      this.loadEnded('supervisors', 'shown')
+      this.loadEnded(load, 'shown')
       return this.updateState()
     }
-    const result = await apiRequest({
-      path: apiPath`/api/user/getCompanyUsers/${companyId}`,
-      nothingFound: [400],
-      read: readCompanyUsers,
-    })
+    const result = await apiRequest({ path: pathOf(companyId), nothingFound: [400], read: readCompanyUsers })
     if (!this.isCurrentLoad(token) || (!result.ok && result.failure === 'expired')) return
     if (result.ok) {
-      for (const user of result.data) {
-        this.supervisors.push(user)
-        this.supervisorNames.push(user.userName)
-        this.supervisorIdsByName.set(user.userName, String(user.id))
-      }
-      this.loadEnded('supervisors', 'none')
-    } else if (result.failure === 'nothingFound') this.loadEnded('supervisors', 'none')
-    else this.loadEnded('supervisors', 'shown')
+      keep(result.data)
+      this.loadEnded(load, 'none')
+    } else if (result.failure === 'nothingFound') this.loadEnded(load, 'none')
+    else this.loadEnded(load, 'shown')
     this.updateState()
   }
 
@@ -385,28 +404,6 @@ export class _FollowUpScreenState extends State {
     } else if (result.failure === 'nothingFound') this.loadEnded(load, 'none')
     // An unexpected HTTP status of a catalogue only says so; the page stays as it was.
     else this.loadEnded(load, result.failure === 'http' ? 'quiet' : 'shown')
-    this.updateState()
-  }
-
-  async getPersonResponsibleList(): Promise<void> {
-    const token = this.loadToken
-    const companyId = this.props.companyId
-    if (!Number.isInteger(companyId)) {
-      new Utils().showToast(genericError)
-      this.loadEnded('personResponsible', 'shown')
-      return this.updateState()
-    }
-    const result = await apiRequest({
-      path: apiPath`/api/user/getCompanyUsersAndAdmin/${companyId}`,
-      nothingFound: [400],
-      read: readCompanyUsers,
-    })
-    if (!this.isCurrentLoad(token) || (!result.ok && result.failure === 'expired')) return
-    if (result.ok) {
-      this.personResponsibleList.push(...result.data)
-      this.loadEnded('personResponsible', 'none')
-    } else if (result.failure === 'nothingFound') this.loadEnded('personResponsible', 'none')
-    else this.loadEnded('personResponsible', 'shown')
     this.updateState()
   }
 
