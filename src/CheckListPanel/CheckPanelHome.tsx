@@ -64,7 +64,7 @@ export function CheckPanelHome() {
   useSizeConfig()
   state.openFilterDialog ??= openCompanyFilter
   return (
-    <section className="check-panel" aria-label="Checklist Panel" style={panelSizes()}>
+    <section className="list-screen check-panel" aria-label="Checklist Panel" style={panelSizes()}>
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
         <div className="check-panel-title">
           <h2>CHECKLIST PANEL</h2>

@@ -16,7 +16,7 @@ export function ChecklistHome() {
   useSizeConfig()
   const iconSize = checklistIconSize()
   return (
-    <section className="checklist-home" aria-label="Checklist History" style={checklistSizes()}>
+    <section className="list-screen checklist-home" aria-label="Checklist History" style={checklistSizes()}>
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
         <div className="checklist-home-title">
           <h2>Checklist History</h2>

@@ -26,7 +26,7 @@ export function QuestionHome() {
       if (action !== undefined) state.onTopicAction(index, action, id => showAddTopicDialog(state, 1, id))
     })
   return (
-    <section className="bank-screen" aria-label="Question Per Section">
+    <section className="list-screen bank-screen" aria-label="Question Per Section">
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
         <div className="bank-title">
           <h2>Question Per Section</h2>

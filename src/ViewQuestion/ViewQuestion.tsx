@@ -26,7 +26,7 @@ export function ViewQuestion({ topicId }: { topicId: number }) {
   }, [state])
   useBackInterceptor(onBack)
   return (
-    <section className="bank-screen" aria-label="QUESTION PER SECTION">
+    <section className="list-screen bank-screen" aria-label="QUESTION PER SECTION">
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
         <div className="bank-title">
           <h2 className="bank-title-bold">QUESTION PER SECTION</h2>

@@ -33,7 +33,7 @@ export function ReportListView<S extends ReportListState>({ state, renderCard }:
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has nothing to drop by key
     <section
-      className="report-list"
+      className="list-screen report-list"
       aria-label={title}
       style={panelSizes()}
       onClick={tapDropsKeyboard ? dropKeyboard : undefined}
