@@ -12,5 +12,5 @@ export function useFreshMemoryStore() {
 /** A connection whose every call fails with this error (a database owned by another tab, a broken file). */
 export function failingConnection(error: Error): SqlConnection {
   const fail = () => Promise.reject(error)
-  return { open: fail, run: fail, batch: fail, stage: fail, receive: fail, writeStaged: fail, discardStaged: fail }
+  return { open: fail, run: fail, batch: fail, receive: fail, stage: fail, writeStaged: fail, discardStaged: fail }
 }

@@ -5,6 +5,11 @@ export interface AnimationPlayerProps {
   asset: string
   /** Side of the square it is drawn in, in CSS pixels. */
   size: number
+  /**
+   * Drawn at every frame of the display (true, the default), or only at the frames the animation was made with,
+   * which costs the page's thread about half as much: for dialogs shown while heavy work runs.
+   */
+  smooth?: boolean
 }
 
 const base = import.meta.env?.BASE_URL ?? '/'
@@ -13,7 +18,7 @@ const base = import.meta.env?.BASE_URL ?? '/'
  * Plays one of the app's vector animations in a loop. Decorative: hidden from screen readers. The light player is
  * loaded on demand; it draws SVG and needs no eval, so the page's script policy stays strict.
  */
-export function AnimationPlayer({ asset, size }: AnimationPlayerProps) {
+export function AnimationPlayer({ asset, size, smooth = true }: AnimationPlayerProps) {
   const container = useRef<HTMLDivElement>(null)
   useEffect(() => {
     let stopped = false
@@ -27,13 +32,14 @@ export function AnimationPlayer({ asset, size }: AnimationPlayerProps) {
         autoplay: true,
         path: base + asset,
       })
+      animation.setSubframe(smooth)
       destroy = () => animation.destroy()
     })
     return () => {
       stopped = true
       destroy?.()
     }
-  }, [asset])
+  }, [asset, smooth])
   return (
     <div
       ref={container}

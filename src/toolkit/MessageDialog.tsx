@@ -11,8 +11,8 @@ export const ofScreenWidth = (portrait: number, landscape: number) =>
 
 export interface MessageDialogProps {
   title: string
-  /** The animation drawn above the title, and its side as fractions of the screen width. */
-  animation: { asset: string; portrait: number; landscape: number }
+  /** The animation drawn above the title, its side as fractions of the screen width, and whether it is smooth. */
+  animation: { asset: string; portrait: number; landscape: number; smooth?: boolean }
   children: ReactNode
 }
 
@@ -33,7 +33,11 @@ export function MessageDialog({ title, animation, children }: MessageDialogProps
       tabIndex={-1}
       style={{ width: ofScreenWidth(0.8, 0.7) }}
     >
-      <AnimationPlayer asset={animation.asset} size={ofScreenWidth(animation.portrait, animation.landscape) ?? 0} />
+      <AnimationPlayer
+        asset={animation.asset}
+        size={ofScreenWidth(animation.portrait, animation.landscape) ?? 0}
+        smooth={animation.smooth}
+      />
       <h2 id={titleId} className="message-dialog-title" style={{ fontSize: fontSize(0.063) || undefined }}>
         {title}
       </h2>

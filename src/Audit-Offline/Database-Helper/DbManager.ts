@@ -1,16 +1,7 @@
 import { sharedConnection } from './connection'
 import { DbError } from './DbError'
 import type { SqlConnection } from './SqlConnection'
-import type {
-  ReplyBody,
-  Row,
-  SqlValue,
-  StagedList,
-  StagedReply,
-  StagedWrite,
-  Statement,
-  StatementOutcome,
-} from './sqlProtocol'
+import type { Row, SqlValue, StagedList, StagedReply, StagedWrite, Statement, StatementOutcome } from './sqlProtocol'
 
 export type { Row, SqlValue } from './sqlProtocol'
 
@@ -65,6 +56,19 @@ export const columnDefinitions: Record<TableName, readonly string[]> = {
 const modeTable = 'app_mode'
 const modeTableDefinition = `CREATE TABLE IF NOT EXISTS ${modeTable} (id INTEGER PRIMARY KEY CHECK (id = 1), is_online TEXT)`
 
+/** The statement that records the mode. */
+const storedModeStatement = (isOnline: boolean): Statement => ({
+  sql: `INSERT INTO ${modeTable} (id, is_online) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET is_online = excluded.is_online`,
+  bind: [String(isOnline)],
+})
+
+/** A reply's pieces sent to the store and not yet taken: the store's memory for a reply stays at about this. */
+const maxBytesWaiting = 4 * 2 ** 20
+/** How long the reading of a reply's pieces runs before it lets the page's other tasks run. */
+const readingSliceMs = 8
+
+let nextUploadId = 1
+
 const columnsOf = (table: TableName): readonly string[] => columnDefinitions[table].map(d => d.split(' ')[0])
 
 /** The columns a paged read of "checklist_home_table" may filter on. */
@@ -113,8 +117,6 @@ function insertStatement(table: TableName, values: Record<string, SqlValue>): St
     bind: columns.map(c => values[c]),
   }
 }
-
-let nextUploadId = 1
 
 /** The connection all instances share, opened once per connection; undefined until the first operation. */
 let opening: { generation: number; database: Promise<SqlConnection> } | undefined
@@ -335,10 +337,7 @@ export class DbManager {
   /** Records the mode in a commit of its own: once this resolves, a crash cannot undo it. */
   async setStoredMode(isOnline: boolean): Promise<void> {
     const database = await this.openDb()
-    await database.run({
-      sql: `INSERT INTO ${modeTable} (id, is_online) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET is_online = excluded.is_online`,
-      bind: [String(isOnline)],
-    })
+    await database.run(storedModeStatement(isOnline))
   }
 
   /**
@@ -352,56 +351,59 @@ export class DbManager {
   }
 
   /**
-   * Hands a reply's body to the store, which reads its envelope and keeps its "data" list unparsed for
-   * `insertStaged`. The body is moved to the store: the stream is locked, or the buffer empty, here afterwards.
+   * Commits the rows of a staged list: a duplicate id kept the first row; an element that could not be mapped
+   * ended the list there (`failed`). With `recordOfflineMode` (and no element failed), the same commit records the
+   * switch to offline mode, so that the download's last rows and the mode survive a crash together or not at all.
    */
-  async stageReply(body: ReplyBody): Promise<StagedReply> {
+  async insertStaged(list: StagedList, options: { recordOfflineMode?: boolean } = {}): Promise<StagedWrite> {
     const database = await this.openDb()
-    return database.stage(body)
+    return database.writeStaged(list.stagedId, options.recordOfflineMode ? [storedModeStatement(false)] : [])
   }
 
   /**
-   * Maps a staged list to rows of the table and inserts them in one transaction, parsing one element at a time. A
-   * duplicate id keeps the first row; an element that cannot be mapped ends the list there (`failed`).
+   * Hands a reply to the store as its body arrives, for the rows of its "data" list to be written into the table
+   * (one of the download's four) while the rest is on its way: the page never holds the body, nor the store the
+   * reply. The store takes the pieces as fast as it writes their rows, so only a few megabytes ever wait for it;
+   * the reading pauses every few milliseconds, so that a long reply never holds the page's thread.
    */
-  async insertStaged(table: string, list: StagedList): Promise<StagedWrite> {
+  async stageResponse(response: Response, table: string): Promise<StagedReply> {
     const name = checkedTable(table)
     const database = await this.openDb()
-    return database.writeStaged(list.stagedId, name)
-  }
-
-  /**
-   * Hands a reply to the store as its body arrives: each chunk is moved to the store as it comes, so that the page
-   * never puts the body together (a long task for a 40 MB reply) nor holds it.
-   */
-  async stageResponse(response: Response): Promise<StagedReply> {
-    const database = await this.openDb()
-    if (!response.body) return database.stage({ bytes: await response.arrayBuffer() })
-    const size = Number(response.headers.get('Content-Length') ?? Number.NaN)
-    // The announced length of a compressed body is not the length of its bytes.
-    const sizeHint = Number.isFinite(size) && !response.headers.get('Content-Encoding') ? size : undefined
     const uploadId = nextUploadId++
-    const reader = response.body.getReader()
-    const received: Promise<void>[] = []
     try {
+      const reader = response.body?.getReader()
+      const waiting: { received: Promise<void>; bytes: number }[] = []
+      let waitingBytes = 0
+      let sliceStart = performance.now()
       for (;;) {
-        const { done, value } = await reader.read()
-        if (done) break
+        const next = reader ? await reader.read() : { done: true as const, value: undefined }
+        if (next.done) break
+        const { value } = next
         // Only a buffer the chunk fills alone is moved; any other is copied first.
         const whole = value.byteOffset === 0 && value.byteLength === value.buffer.byteLength
         const chunk = whole ? (value.buffer as ArrayBuffer) : value.slice().buffer
-        received.push(database.receive(uploadId, chunk, received.length === 0 ? sizeHint : undefined))
+        waiting.push({ received: database.receive(uploadId, name, chunk), bytes: chunk.byteLength })
+        waitingBytes += chunk.byteLength
+        while (waitingBytes > maxBytesWaiting) {
+          const oldest = waiting.shift()!
+          await oldest.received
+          waitingBytes -= oldest.bytes
+        }
+        if (performance.now() - sliceStart > readingSliceMs) {
+          await new Promise(resolve => setTimeout(resolve))
+          sliceStart = performance.now()
+        }
       }
-      await Promise.all(received)
+      await Promise.all(waiting.map(w => w.received))
     } catch (error) {
-      // A body cut off midway: the store lets go of what arrived.
-      void database.stage({ uploadId }).catch(() => undefined)
+      // A body cut off midway: the store undoes what it wrote of it.
+      void database.discardStaged(uploadId).catch(() => undefined)
       throw error
     }
-    return database.stage({ uploadId })
+    return database.stage(uploadId)
   }
 
-  /** Frees a staged list that will not be written (its reply was refused). */
+  /** Undoes the rows of a staged list that will not be kept (its reply was refused). */
   async discardStaged(list: StagedList): Promise<void> {
     const database = await this.openDb()
     await database.discardStaged(list.stagedId)

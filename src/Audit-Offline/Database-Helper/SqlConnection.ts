@@ -1,12 +1,4 @@
-import type {
-  OpenResult,
-  ReplyBody,
-  RunResult,
-  StagedReply,
-  StagedWrite,
-  Statement,
-  StatementOutcome,
-} from './sqlProtocol'
+import type { OpenResult, RunResult, StagedReply, StagedWrite, Statement, StatementOutcome } from './sqlProtocol'
 
 /**
  * One connection to the local SQLite database. Calls are carried out one at a time in the order they are made,
@@ -23,13 +15,15 @@ export interface SqlConnection {
    */
   batch(statements: Statement[], options?: { atomic?: boolean }): Promise<StatementOutcome[]>
   /**
-   * Hands a reply's body to the store (moved, not copied) and reads its envelope there; its "data" list stays in
-   * the store, unparsed, until written or discarded.
+   * Moves the next piece of a reply's body to the store (moved, not copied). The store writes the rows of its
+   * "data" list into the table as they arrive, in a transaction of its own that stays open until the reply is
+   * committed (`writeStaged`) or undone (`discardStaged`).
    */
-  stage(body: ReplyBody): Promise<StagedReply>
-  /** Moves one chunk of a reply's body to the store (the buffer is moved, not copied), appended to the upload. */
-  receive(uploadId: number, chunk: ArrayBuffer, sizeHint?: number): Promise<void>
-  /** Maps the staged list's elements to rows of the table and inserts them in one transaction; frees the list. */
-  writeStaged(stagedId: number, table: string): Promise<StagedWrite>
+  receive(uploadId: number, table: string, chunk: ArrayBuffer): Promise<void>
+  /** The reply has arrived: its envelope is read; a "data" list stands for its rows, written but not committed. */
+  stage(uploadId: number): Promise<StagedReply>
+  /** Commits the rows of a staged list, with the statements given after them in the same transaction. */
+  writeStaged(stagedId: number, after?: Statement[]): Promise<StagedWrite>
+  /** Undoes the rows of a staged list. */
   discardStaged(stagedId: number): Promise<void>
 }

@@ -39,10 +39,11 @@ export function createHostConnection(send: Send) {
     run: statement => call<RunResult>({ op: 'run', statement }),
     batch: (statements, options) =>
       call<StatementOutcome[]>({ op: 'batch', statements, ...(options?.atomic ? { atomic: true } : {}) }),
-    receive: (uploadId, chunk, sizeHint) =>
-      call<null>({ op: 'receive', uploadId, chunk, sizeHint }, [chunk]).then(() => undefined),
-    stage: body => call<StagedReply>({ op: 'stage', body }, 'bytes' in body ? [body.bytes] : []),
-    writeStaged: (stagedId, table) => call<StagedWrite>({ op: 'writeStaged', stagedId, table }),
+    receive: (uploadId, table, chunk) =>
+      call<null>({ op: 'receive', uploadId, table, chunk }, [chunk]).then(() => undefined),
+    stage: uploadId => call<StagedReply>({ op: 'stage', uploadId }),
+    writeStaged: (stagedId, after) =>
+      call<StagedWrite>({ op: 'writeStaged', stagedId, ...(after && after.length > 0 ? { after } : {}) }),
     discardStaged: stagedId => call<null>({ op: 'discardStaged', stagedId }).then(() => undefined),
   }
 

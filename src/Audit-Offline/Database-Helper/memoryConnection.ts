@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
+import { withDirectTextBinding } from './directBinding'
 import { createHostConnection } from './hostConnection'
 import type { SqlConnection } from './SqlConnection'
 import type { EngineDatabase } from './sqlEngine'
@@ -11,7 +12,9 @@ import { createStoreHost } from './storeHost'
 export function memoryStore() {
   let database: Promise<EngineDatabase> | undefined
   const openDatabase = (): Promise<EngineDatabase> => {
-    database ??= sqlite3InitModule().then(sqlite3 => new sqlite3.oo1.DB(':memory:', 'c'))
+    database ??= sqlite3InitModule().then(sqlite3 =>
+      withDirectTextBinding(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3),
+    )
     return database
   }
   return {

@@ -8,6 +8,11 @@ import { DbManager } from './DbManager'
  */
 export async function setOfflineMode(offline: boolean, dbManager: DbManager = new DbManager()): Promise<void> {
   await dbManager.setStoredMode(!offline)
+  await followStoredMode(offline)
+}
+
+/** The "isOnline" preference after the mode was committed to the database, for the screens that read it. */
+export async function followStoredMode(offline: boolean): Promise<void> {
   const preferences = await getPreferences()
   await preferences.setBool('isOnline', !offline).catch(() => undefined)
 }

@@ -34,7 +34,7 @@ const poolName = 'audit-pool'
  */
 export const poolCapacity = 4
 /** The page cache's limit, as SQLite takes it (negative: KiB); used only as far as a transaction needs it. */
-const cacheSizeKib = -65536
+const cacheSizeKib = -16384
 
 /** Takes the lock if no other tab holds it, and keeps it for the life of this worker. */
 function takeLock(locks: TabLocks): Promise<boolean> {
@@ -97,8 +97,11 @@ export function pooledDatabaseOpener(loadSqlite: () => Promise<PoolInstaller>, l
       const db = new installed.OpfsSAHPoolDb(`/${file}`)
       // The rollback journal with full sync: a commit that returned is on the disk.
       db.selectObjects('PRAGMA synchronous = FULL')
-      // Room for a download's pages in memory: a full cache spills to the file, and each spill syncs the journal
-      // first (measured: a download of 36 MB took twice as long with the default 2 MB).
+      // Room for a good part of a download's pages in memory, no more: the cache is memory the page holds for as
+      // long as it runs. A full cache spills pages to the file before the commit; pages added at the file's end
+      // need no journal, and pages an earlier download freed need the journal synced once per cache-full of
+      // them. Measured on 1,000 checklists (35 MiB of replies): 16 MiB cost the download no more than 64 MiB,
+      // while the default 2 MB made it take twice as long.
       db.selectObjects(`PRAGMA cache_size = ${cacheSizeKib}`)
       return db
     } catch (error) {

@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { readElement, scanReply } from './replyScanner'
+import { createReplyScanner, readElement, scanReply } from './replyScanner'
 
 const utf8 = (text: string) => new TextEncoder().encode(text)
 
+/** The scan of the reply fed in pieces of `size` bytes (all at once without a size). */
+function scanned(bytes: Uint8Array, size = bytes.length || 1) {
+  const scanner = createReplyScanner()
+  for (let at = 0; at < bytes.length; at += size) scanner.push(bytes.slice(at, at + size))
+  return scanner.finish()
+}
+
 /** The reply as JSON.parse reads it, rebuilt from the scan. */
-function rebuilt(text: string): unknown {
+function rebuilt(text: string, size?: number): unknown {
   const bytes = utf8(text)
-  const { envelope, elements } = scanReply(bytes)
+  const { envelope, elements } = scanned(bytes, size)
   if (!elements) return envelope
   const decoder = new TextDecoder()
   const data = Array.from({ length: elements.length / 2 }, (_, i) => readElement(bytes, elements, i, decoder))
@@ -27,8 +34,11 @@ describe('scanning a reply', () => {
     ['a later list replacing "data"', '{"data":null,"data":[1,2]}'],
     ['nested lists', '{"data":[[1,[2,[3]]],[]]}'],
     ['a byte order mark', '\ufeff{"data":[1]}'],
-  ])('reads %s as JSON.parse does', (_case, text) => {
-    expect(rebuilt(text)).toEqual(JSON.parse(text.replace(/^\ufeff/, '')))
+    ['a key named "__proto__"', '{"__proto__":{"statusCode":200},"data":[1]}'],
+  ])('reads %s as JSON.parse does, in whatever pieces it arrives', (_case, text) => {
+    const parsed = JSON.parse(text.replace(/^\ufeff/, ''))
+    // Every piece size, down to single bytes: a piece may end inside any string, escape, number or character.
+    for (let size = 1; size <= utf8(text).length; size++) expect(rebuilt(text, size)).toEqual(parsed)
   })
 
   it('locates the list without parsing it, with the byte range of each element', () => {
@@ -36,6 +46,7 @@ describe('scanning a reply', () => {
     const { envelope, elements } = scanReply(utf8(text))
     expect(envelope).toEqual({ statusCode: 200, count: 2 })
     expect(Array.from(elements!)).toEqual([26, 33, 35, 38])
+    expect(Array.from(scanned(utf8(text), 5).elements!)).toEqual([26, 33, 35, 38])
   })
 
   it.each([
@@ -48,9 +59,11 @@ describe('scanning a reply', () => {
     ['a bad envelope value', '{"statusCode":20O,"data":[]}'],
     ['HTML', '<html>'],
     ['nothing', ''],
-  ])('refuses %s as a syntax error', (_case, text) => {
-    expect(() => rebuilt(text)).toThrow(SyntaxError)
+  ])('refuses %s as a syntax error, in whatever pieces it arrives', (_case, text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError)
+    for (let size = 1; size <= Math.max(1, utf8(text).length); size++) {
+      expect(() => rebuilt(text, size)).toThrow(SyntaxError)
+    }
   })
 
   it('leaves a broken element to be refused when it is read', () => {

@@ -15,6 +15,8 @@ export interface EngineDatabase {
   selectObjects(sql: string, bind?: readonly SqlValue[]): Record<string, unknown>[]
   changes(): number
   prepare(sql: string): EngineStatement
+  /** Binds the values to a prepared statement, where the database has a faster way than the statement's own. */
+  bindValues?(statement: EngineStatement, values: readonly SqlValue[]): void
 }
 
 const primaryKeyConstraint = 1555
@@ -40,6 +42,8 @@ export function classify(error: unknown, writeRefused = false): DbError {
 
 /** Executes statements on one open database, synchronously and one at a time. */
 export function createSqlEngine(db: EngineDatabase, quota?: QuotaWatch) {
+  const bindValues =
+    db.bindValues ?? ((statement: EngineStatement, values: readonly SqlValue[]) => statement.bind([...values]))
   // A statement's failure as a kind; read at once, before the next statement resets the quota watch.
   const failureOf = (error: unknown) => classify(error, quota?.wasRefused() ?? false)
   const exec = (statement: Statement): Row[] => {
@@ -91,16 +95,21 @@ export function createSqlEngine(db: EngineDatabase, quota?: QuotaWatch) {
     },
 
     /**
-     * Inserts the rows into the table in one transaction, each taken from the iterable only when it is written, so
-     * that a long list is never held mapped whole. The columns are the first row's keys, checked by the caller. A
-     * row whose id exists already is left out (the first stays); any other failure undoes the transaction.
+     * Opens a transaction in which rows are inserted into the table one at a time as they come (a download's reply
+     * as it arrives), so that a long list is never held mapped whole. The columns are the first row's keys, checked
+     * by the caller. `insert` answers false for a row whose id exists already (it is left out: the first stays) and
+     * throws any other failure, after which only `abandon` may follow. `commit` runs the statements given after the
+     * rows and commits, or undoes everything and throws; `abandon` undoes everything.
      */
-    insertEach(table: string, rows: Iterable<Row>): number {
+    beginInserts(table: string): RowInserts {
       begin()
       let insert: { statement: EngineStatement; columns: string[] } | undefined
-      let written = 0
-      try {
-        for (const row of rows) {
+      const finalize = () => {
+        insert?.statement.finalize()
+        insert = undefined
+      }
+      return {
+        insert(row: Row): boolean {
           if (!insert) {
             const columns = Object.keys(row)
             const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`
@@ -108,8 +117,12 @@ export function createSqlEngine(db: EngineDatabase, quota?: QuotaWatch) {
           }
           quota?.reset()
           try {
-            insert.statement.bind(insert.columns.map(column => row[column] ?? null)).stepReset()
-            written++
+            bindValues(
+              insert.statement,
+              insert.columns.map(column => row[column] ?? null),
+            )
+            insert.statement.stepReset()
+            return true
           } catch (error) {
             const failure = failureOf(error)
             try {
@@ -117,18 +130,27 @@ export function createSqlEngine(db: EngineDatabase, quota?: QuotaWatch) {
               insert.statement.reset()
             } catch {}
             if (failure.kind !== 'duplicate') throw failure
+            return false
           }
-        }
-        insert?.statement.finalize()
-        insert = undefined
-      } catch (error) {
-        const failure = failureOf(error)
-        insert?.statement.finalize()
-        rollback()
-        throw failure
+        },
+        commit(after: readonly Statement[] = []): void {
+          try {
+            finalize()
+            for (const statement of after) exec(statement)
+          } catch (error) {
+            const failure = failureOf(error)
+            rollback()
+            throw failure
+          }
+          commit()
+        },
+        abandon(): void {
+          try {
+            finalize()
+          } catch {}
+          rollback()
+        },
       }
-      commit()
-      return written
     },
 
     /** With `atomic`, the first statement that fails undoes the transaction and is thrown: all or nothing. */
@@ -155,3 +177,10 @@ export function createSqlEngine(db: EngineDatabase, quota?: QuotaWatch) {
 }
 
 export type SqlEngine = ReturnType<typeof createSqlEngine>
+
+/** The inserts of one transaction, row by row (see `beginInserts`). */
+export interface RowInserts {
+  insert(row: Row): boolean
+  commit(after?: readonly Statement[]): void
+  abandon(): void
+}

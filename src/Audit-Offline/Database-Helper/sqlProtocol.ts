@@ -27,12 +27,6 @@ export interface OpenResult {
   userVersion: number
 }
 
-/**
- * A reply's body as the store receives it: its bytes, or the number of an upload whose chunks were moved to the
- * store one by one as they arrived (`receive`), so that the page never holds the body whole.
- */
-export type ReplyBody = { uploadId: number } | { bytes: ArrayBuffer }
-
 /** A reply handed to the store: its envelope read, its "data" list kept in the store until written. */
 export type StagedReply =
   /** The envelope's values; "data", when a list, is a `StagedList`. */
@@ -40,15 +34,17 @@ export type StagedReply =
   /** The bytes are not a JSON text: nothing was kept. */
   | { unreadable: string }
 
-/** The marker standing for a "data" list kept in the store. */
+/** The marker standing for the rows of a "data" list, written by the store and waiting to be committed. */
 export interface StagedList {
   stagedId: number
   length: number
   /** The list's size in the reply, in bytes: the room its rows will take, near enough. */
   bytes: number
+  /** The bytes of the file's free pages before the rows were written, which they fill before the file grows. */
+  reusableBytes: number
 }
 
-/** The outcome of writing a staged list: the rows before the first element that could not be mapped are written. */
+/** The outcome of committing a staged list: the rows before the first element that could not be mapped. */
 export interface StagedWrite {
   written: number
   /** An element could not be mapped to a row (a fault of the reply). */
@@ -59,9 +55,9 @@ export type DbRequest =
   | { id: number; op: 'open'; file: string }
   | { id: number; op: 'run'; statement: Statement }
   | { id: number; op: 'batch'; statements: Statement[]; atomic?: boolean }
-  | { id: number; op: 'receive'; uploadId: number; chunk: ArrayBuffer; sizeHint?: number }
-  | { id: number; op: 'stage'; body: ReplyBody }
-  | { id: number; op: 'writeStaged'; stagedId: number; table: string }
+  | { id: number; op: 'receive'; uploadId: number; table: string; chunk: ArrayBuffer }
+  | { id: number; op: 'stage'; uploadId: number }
+  | { id: number; op: 'writeStaged'; stagedId: number; after?: Statement[] }
   | { id: number; op: 'discardStaged'; stagedId: number }
 
 export type DbReplyResult = OpenResult | RunResult | StatementOutcome[] | StagedReply | StagedWrite | null

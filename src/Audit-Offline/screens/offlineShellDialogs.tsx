@@ -16,12 +16,15 @@ export function SwitchToOnlineDialog({ onCancel, onContinue }: { onCancel(): voi
   )
 }
 
-/** Shown while the runs are uploaded; it has no buttons and every end of the sync closes it. */
+/**
+ * Shown while the runs are uploaded; it has no buttons and every end of the sync closes it. Its animation runs at
+ * its own frame rate: the page's thread builds and sends the uploads meanwhile.
+ */
 export function UploadDataDialog() {
   return (
     <MessageDialog
       title="Syncing data to server"
-      animation={{ asset: 'assets/animations/upload_data.json', portrait: 0.45, landscape: 0.25 }}
+      animation={{ asset: 'assets/animations/upload_data.json', portrait: 0.45, landscape: 0.25, smooth: false }}
     >
       <MessageDialogText>Please wait while we are syncing data to server. It will take some time...</MessageDialogText>
     </MessageDialog>

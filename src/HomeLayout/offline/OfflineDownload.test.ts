@@ -29,12 +29,18 @@ const tables = ['vessel_table', 'checklist_home_table', 'table_run_checklist', '
 function storeFailing(match?: { sql: string; kind: DbErrorKind }) {
   const connection = memoryStore().connect()
   const fails = (sql: string) => match !== undefined && sql.includes(match.sql)
+  const tableOf = new Map<number, string>()
   const failing: SqlConnection = {
     ...connection,
-    writeStaged: (stagedId, table) =>
-      fails(`INSERT INTO ${table}`)
-        ? Promise.reject(new DbError(match!.kind))
-        : connection.writeStaged(stagedId, table),
+    receive: (uploadId, table, chunk) => {
+      tableOf.set(uploadId, table)
+      return connection.receive(uploadId, table, chunk)
+    },
+    // A commit that fails undoes the reply's rows, as the store's own does.
+    writeStaged: (stagedId, after) =>
+      fails(`INSERT INTO ${tableOf.get(stagedId)}`) || (after ?? []).some(statement => fails(statement.sql))
+        ? connection.discardStaged(stagedId).then(() => Promise.reject(new DbError(match!.kind)))
+        : connection.writeStaged(stagedId, after),
     run: statement => (fails(statement.sql) ? Promise.reject(new DbError(match!.kind)) : connection.run(statement)),
     batch: statements =>
       fails(statements[0]?.sql ?? '') ? Promise.reject(new DbError(match!.kind)) : connection.batch(statements),
@@ -92,6 +98,51 @@ describe('the switch to offline mode', () => {
     expect(await isOnline()).toBe(false)
     expect(await new DbManager().getStoredMode()).toBe(false)
     expect(shownToasts()).toEqual([])
+  })
+
+  it("asks for a step's reply while the rows of the step before are being committed", async () => {
+    const connection = memoryStore().connect()
+    const tableOf = new Map<number, string>()
+    // Every call goes to the store in the order it was made, as the worker takes them.
+    let gate: Promise<unknown> = Promise.resolve()
+    const inOrder = <T>(call: () => Promise<T>): Promise<T> => {
+      const result = gate.then(call)
+      gate = result.catch(() => undefined)
+      return result
+    }
+    const runsAsked = async () => {
+      for (let tries = 0; tries < 200; tries++) {
+        if (
+          server()
+            .requests()
+            .some(r => r.path === paths.runs)
+        )
+          return
+        await new Promise(resolve => setTimeout(resolve, 10))
+      }
+      throw new Error('the run data was not asked for while the checklists were committed')
+    }
+    setDbConnection({
+      open: file => inOrder(() => connection.open(file)),
+      run: statement => inOrder(() => connection.run(statement)),
+      batch: (statements, options) => inOrder(() => connection.batch(statements, options)),
+      receive: (uploadId, table, chunk) => {
+        tableOf.set(uploadId, table)
+        return inOrder(() => connection.receive(uploadId, table, chunk))
+      },
+      stage: uploadId => inOrder(() => connection.stage(uploadId)),
+      // The checklists' commit is held until the next step's request has reached the server.
+      writeStaged: (stagedId, after) =>
+        inOrder(async () => {
+          if (tableOf.get(stagedId) === 'checklist_home_table') await runsAsked()
+          return connection.writeStaged(stagedId, after)
+        }),
+      discardStaged: stagedId => inOrder(() => connection.discardStaged(stagedId)),
+    })
+    await pickRange([daysAgo(20), today()])
+    expect(shownToasts()).toEqual([])
+    expect(routeNames()).toEqual(['offline shell'])
+    expect((await counts()).checklist_home_table).toBeGreaterThan(5)
   })
 
   it('stays online when the mode cannot be committed, the preference untouched', async () => {
@@ -173,6 +224,18 @@ describe('the status rules of the steps', () => {
       'step 2 body 401 is a refusal, not an expired login',
       { path: paths.checklists, body: { statusCode: 401, message: 'No rights' } },
       stays(['No rights'], ['vessel_table']),
+    ],
+    [
+      'step 3 refused with its data, which is written while it arrives and undone',
+      {
+        path: paths.runs,
+        body: {
+          statusCode: 403,
+          message: 'No rights',
+          data: [{ id: 1, reportId: null, vessel: null, vesseloperation: null, progress: null, topicQuestion: [] }],
+        },
+      },
+      stays(['No rights'], ['vessel_table', 'checklist_home_table']),
     ],
     ['step 1 HTTP 500', { path: paths.vessels, status: 500 }, stays([genericError], [])],
     ['step 2 dropped connection', { path: paths.checklists, drop: true }, stays([noInternet], ['vessel_table'])],

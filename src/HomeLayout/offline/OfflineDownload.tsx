@@ -5,7 +5,7 @@ import {
   roomNeededForBytes,
 } from '../../Audit-Offline/Database-Helper/deviceStorage'
 import type { DownloadTable } from '../../Audit-Offline/Database-Helper/downloadRows'
-import { setOfflineMode, storedOnlineMode } from '../../Audit-Offline/Database-Helper/offlineMode'
+import { followStoredMode, setOfflineMode, storedOnlineMode } from '../../Audit-Offline/Database-Helper/offlineMode'
 import type { StagedList } from '../../Audit-Offline/Database-Helper/sqlProtocol'
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
@@ -30,6 +30,8 @@ interface DownloadStep {
   dataRequired: boolean
   /** The table the reply's "data" fills; the database worker maps each element to its row. */
   table: DownloadTable
+  /** The last step: its rows are committed together with the switch of the mode. */
+  last?: boolean
 }
 
 /**
@@ -43,8 +45,20 @@ export class OfflineDownload {
   /** The download started by the last confirmed range (selectDate itself does not wait for it). */
   running: Promise<void> | undefined
   private fetchDialogId: number | undefined
+  /**
+   * The rows of the last step read, being written while the next step's request runs: resolves with the words of
+   * its failure, or undefined once they are committed.
+   */
+  private writing: Promise<string | undefined> | undefined
+  /** The last step's commit recorded the mode too. */
+  private modeRecorded = false
 
   async showSwitchToOfflineDialog(): Promise<void> {
+    // While the user answers and picks the range, the store opens and the offline shell's code and fonts arrive:
+    // neither then stands between the last reply and the offline list. A store that fails to open is opened again,
+    // and its failure told, by the download.
+    void this.dbManager.openDb().catch(() => undefined)
+    appRoutes.preloadShell('offline')
     const choice = await showAppDialog<'continue'>({
       name: 'Switch To Offline Mode',
       build: close => <SwitchToOfflineDialog onCancel={() => close()} onContinue={() => close('continue')} />,
@@ -114,11 +128,17 @@ export class OfflineDownload {
       this.stop(storeFailureText(error))
       return
     }
-    if (!(await this.getOfflineVesselList(start, end))) return
-    if (!(await this.getOfflineChecklistHistory(start, end))) return
-    if (!(await this.getRunChecklist(start, end))) return
-    if (!(await this.getInterviewList())) return
-    await this.switchToOfflineMode()
+    try {
+      if (!(await this.getOfflineVesselList(start, end))) return
+      if (!(await this.getOfflineChecklistHistory(start, end))) return
+      if (!(await this.getRunChecklist(start, end))) return
+      if (!(await this.getInterviewList())) return
+      if (!(await this.lastWriteSucceeded())) return
+      await this.switchToOfflineMode()
+    } finally {
+      // Whatever ended the download, it ends only when the rows it wrote are committed or undone.
+      await this.writing
+    }
   }
 
   getOfflineVesselList(start: string, end: string): Promise<boolean> {
@@ -154,13 +174,16 @@ export class OfflineDownload {
       accept: [200],
       dataRequired: true,
       table: 'table_responsible',
+      last: true,
     })
   }
 
   /**
    * One step: true when the next step may start. The request function shows the toast of a failed reply. The
-   * reply's bytes go to the database worker, which parses and writes them: the main thread never holds the
-   * reply parsed, and the fetch dialog's animation runs on.
+   * reply's bytes go to the database worker as they arrive, which parses and writes the rows meanwhile: the main
+   * thread never holds the reply, and the fetch dialog's animation runs on. The rows are committed once the reply
+   * is accepted, while the next step's request runs (the store carries out its operations in the order issued);
+   * a commit that failed stops the download at the next step.
    */
   private async downloadStep(step: DownloadStep): Promise<boolean> {
     let staged: StagedList | undefined
@@ -170,7 +193,7 @@ export class OfflineDownload {
       nothingFound: [400, 404],
       httpNothingFound: [400, 404],
       decode: async response => {
-        const result = await this.dbManager.stageResponse(response)
+        const result = await this.dbManager.stageResponse(response, step.table)
         if ('unreadable' in result) throw new SyntaxError(result.unreadable)
         if (isStagedList(result.envelope.data)) staged = result.envelope.data
         return result.envelope
@@ -183,30 +206,44 @@ export class OfflineDownload {
     })
     if (!reply.ok) {
       if (staged) void this.dbManager.discardStaged(staged).catch(() => undefined)
-      if (reply.failure === 'nothingFound') return true
+      if (reply.failure === 'nothingFound') return this.lastWriteSucceeded()
+      // The reply's failure is told; the rows before it stay as far as they were written.
+      await this.writing
       // An expired login has already replaced every route, the fetch dialog included, with the login screen.
       if (reply.failure !== 'expired') this.closeFetchDataDialog()
       return false
     }
     const list = reply.data
-    if (!list || list.length === 0) {
+    const wrote = await this.lastWriteSucceeded()
+    if (!wrote || !list || list.length === 0) {
       if (list) void this.dbManager.discardStaged(list).catch(() => undefined)
-      return true
+      return wrote
     }
     if (!(await this.hasRoomForList(list))) {
       void this.dbManager.discardStaged(list).catch(() => undefined)
       this.stop(storageFullText)
       return false
     }
-    // Waited for before the next step: a failed write (a full disk) found only on board would leave checklists
-    // missing without a connection to fetch them again.
-    try {
-      const outcome = await this.dbManager.insertStaged(step.table, list)
-      if (!outcome.failed) return true
-      this.stop(genericError)
-    } catch (error) {
-      this.stop(storeFailureText(error))
-    }
+    this.writing = this.dbManager.insertStaged(list, { recordOfflineMode: step.last }).then(
+      outcome => {
+        if (outcome.failed) return genericError
+        this.modeRecorded = step.last === true
+        return undefined
+      },
+      error => storeFailureText(error),
+    )
+    return true
+  }
+
+  /**
+   * Whether the rows of the step before were committed; if not, the download stops with the words of the failure.
+   * A failed write is never let pass: a table found incomplete only on board has no connection to be filled again.
+   */
+  private async lastWriteSucceeded(): Promise<boolean> {
+    const failure = await this.writing
+    this.writing = undefined
+    if (failure === undefined) return true
+    this.stop(failure)
     return false
   }
 
@@ -215,15 +252,17 @@ export class OfflineDownload {
    * than as a failed write. The pages the emptied store left free are filled first and need no new room.
    */
   private async hasRoomForList(list: StagedList): Promise<boolean> {
-    const need = roomNeededForBytes(list.bytes) - (await this.dbManager.reusableBytes())
+    const need = roomNeededForBytes(list.bytes) - list.reusableBytes
     return need <= 0 || hasRoomFor(need)
   }
 
   /** The end of the download, every step written. */
   private async switchToOfflineMode(): Promise<void> {
     try {
-      // The last commit of the download: the offline shell shows only once the mode survives a crash.
-      await setOfflineMode(true, this.dbManager)
+      // The last commit of the download (the last step's rows, or on its own when that step wrote nothing): the
+      // offline shell shows only once the mode survives a crash.
+      if (this.modeRecorded) await followStoredMode(true)
+      else await setOfflineMode(true, this.dbManager)
     } catch (error) {
       this.stop(storeFailureText(error))
       return

@@ -17,12 +17,15 @@ export function SwitchToOfflineDialog({ onCancel, onContinue }: { onCancel(): vo
   )
 }
 
-/** Shown while the store is emptied and filled; it has no buttons and the download closes it. */
+/**
+ * Shown while the store is emptied and filled; it has no buttons and the download closes it. Its animation runs at
+ * its own frame rate: the page's thread reads the replies meanwhile.
+ */
 export function FetchDataDialog() {
   return (
     <MessageDialog
       title="Fetching data from server"
-      animation={{ asset: 'assets/animations/fetch_data.json', portrait: 0.35, landscape: 0.2 }}
+      animation={{ asset: 'assets/animations/fetch_data.json', portrait: 0.35, landscape: 0.2, smooth: false }}
     >
       <MessageDialogText>
         Please wait while we are fetching data from server. It will take some time...
