@@ -540,7 +540,8 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
 
   /**
    * Writes the whole run and the new progress of its list row in one transaction, both or neither, with the run's
-   * sync mark set to edited-offline, then returns to the list. Success is told only after the commit.
+   * sync mark set to edited-offline, then returns to the list. Success is told only after the commit. The list
+   * row's other columns keep the values they hold: it is not read first, and a missing row undoes the run too.
    */
   async saveDataToLocalDb(): Promise<void> {
     dropKeyboard()
@@ -554,7 +555,6 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
     try {
       for (const item of this.allQuestions) item.visibility = true
       const progress = `${this.answeredCount}/${progressTotal(this.progressText, this.allQuestions.length)}`
-      const listRow = await this.dbManager.getSingleData('checklist_home_table', String(this.id))
       const attachmentLists = this.allQuestions.map(item => item.attachmentUrlList)
       await this.dbManager.updateTogether([
         {
@@ -580,7 +580,7 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
             is_synced: editedOfflineMark,
           },
         },
-        { table: 'checklist_home_table', id: this.id, values: { ...listRow, progress } },
+        { table: 'checklist_home_table', id: this.id, values: { progress } },
       ])
     } catch (error) {
       helper.stopLoading()

@@ -260,6 +260,19 @@ describe('the sync of the stored runs', () => {
     expect(await isOnline()).toBe(false)
   })
 
+  it('a run that cannot be read is told only once the run before has its status, which decides first', async () => {
+    const ids = demoIds(2)
+    const state = await shellWithRuns(ids)
+    // The second run is read while the first is on its way: its lost photo must not end the sync before the 401.
+    await files.remove(`${ids[1]}-b-deck`)
+    server().fault({ path: syncPath, status: 401, times: 1 })
+    await sync(state)
+    expect(sentIds()).toEqual([String(ids[0])])
+    expect(shownToasts()).toEqual([sessionExpired])
+    expect(routeNames()).toEqual(['login'])
+    expect(await marks()).toEqual({ [ids[0]]: 'false', [ids[1]]: 'false' })
+  })
+
   it.each([
     ['a report id that is no number', { report_id: 'R-1' }],
     ['fewer attachment lists than questions', { attachment_url_list: '[[]]' }],

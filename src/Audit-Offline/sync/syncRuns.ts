@@ -26,15 +26,24 @@ export interface SyncOptions {
 
 const accepted = (status: number) => status === 200 || status === 201
 
+/** A stored run read and its request built, or what went wrong in reading it. */
+type Prepared = { ok: true; form: FormData } | { ok: false; error: unknown }
+
 /**
  * Uploads the stored runs not yet synced, one request per run, highest id first; each request is sent when the
  * one before has its status. A reply's body is read as it arrives, and a run is marked synced only when that body
  * says so. Runs already marked are never sent again, so a retry after a partial failure or a closed tab sends
  * exactly the rest. Every mark issued is committed before this resolves, whatever the end.
+ *
+ * While a run's request is on its way, the next run is read and its request built (nothing more: two runs at
+ * most are held, never a month of them); what that reading found is looked at only once the run before has its
+ * status, so the sync ends as it would have had the runs been read one after another.
  */
 export async function syncRuns({ dbManager, readFile }: SyncOptions): Promise<SyncEnd> {
   const marks: Promise<void>[] = []
+  let next: Promise<Prepared> | undefined
   const settle = async (end: SyncEnd): Promise<SyncEnd> => {
+    await next
     await Promise.all(marks)
     return end
   }
@@ -45,30 +54,38 @@ export async function syncRuns({ dbManager, readFile }: SyncOptions): Promise<Sy
   } catch (error) {
     return { kind: 'stopped', toast: storeFailureText(error) }
   }
-  for (const id of ids) {
-    let form: FormData
-    let row: Awaited<ReturnType<DbManager['getSingleData']>>
+  const prepare = async (id: number): Promise<Prepared> => {
     try {
-      // One run at a time: a month of runs is never held in memory at once.
-      row = await dbManager.getSingleData('table_run_checklist', String(id))
-      form = await runUploadForm(runUpload(row), readFile)
+      const row = await dbManager.getSingleData('table_run_checklist', String(id))
+      return { ok: true, form: await runUploadForm(runUpload(row), readFile) }
     } catch (error) {
-      console.debug('a stored run cannot be sent', error)
-      return settle({ kind: 'stopped', toast: storeFailureText(error) })
+      return { ok: false, error }
     }
+  }
+  next = ids.length > 0 ? prepare(ids[0]) : undefined
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i]
+    const prepared = await next!
+    next = undefined
+    if (!prepared.ok) {
+      console.debug('a stored run cannot be sent', prepared.error)
+      return settle({ kind: 'stopped', toast: storeFailureText(prepared.error) })
+    }
+    const sending = fetch(apiBaseUrl() + syncPath, { method: 'POST', headers: bearerHeader(), body: prepared.form })
+    if (i + 1 < ids.length) next = prepare(ids[i + 1])
     let response: Response
     try {
-      response = await fetch(apiBaseUrl() + syncPath, { method: 'POST', headers: bearerHeader(), body: form })
+      response = await sending
     } catch {
       return settle({ kind: 'stopped', toast: noInternet })
     }
     if (response.status === 401) return settle({ kind: 'expired' })
     if (!accepted(response.status)) return settle({ kind: 'stopped', toast: genericError })
-    const synced = { ...row, is_synced: 'true' }
     marks.push(
       readStatusCode(response).then(async statusCode => {
         if (statusCode === undefined || !accepted(statusCode)) return
-        await dbManager.updateData('table_run_checklist', synced, id).catch(error => {
+        // Only the mark changes: the rest of the row stays as it was read and sent.
+        await dbManager.updateData('table_run_checklist', { is_synced: 'true' }, id).catch(error => {
           // The run stays unsynced and is sent again by the next attempt; the final check reports it.
           console.debug('the synced mark was not written', error)
         })
