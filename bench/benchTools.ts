@@ -1,5 +1,9 @@
-import { type ChildProcess, spawn } from 'node:child_process'
-import type { Page } from '@playwright/test'
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process'
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { type CDPSession, chromium, type Page } from '@playwright/test'
+import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import type { MockServer } from '../mock-server/server'
 
 /** The demo user the benchmarks sign in as. */
@@ -93,4 +97,188 @@ export function roundMedians(list: Measurement[], rounds: number) {
   const half = rounds / 2
   const peak = (from: number) => median(list.slice(from, from + half).map(r => r.peakMiB)).toFixed(1)
   return { ms: median(list.slice(0, half).map(r => r.ms)), peakWithGarbage: peak(0), peakLive: peak(half) }
+}
+
+/** Min, median and max of the ratios of paired runs (app over floor, run by run), as "min / median / max". */
+export function ratioRange(app: number[], floor: number[]): string {
+  const ratios = app.map((a, i) => a / floor[i]).sort((a, b) => a - b)
+  return `${ratios[0].toFixed(2)} / ${median(ratios).toFixed(2)} / ${ratios[ratios.length - 1].toFixed(2)}`
+}
+
+export const ms = (value: number) => `${Math.round(value)} ms`
+
+/**
+ * An init script that keeps the longest main-thread task since the last `window.__benchLongest = 0` (as far as the
+ * browser reports long tasks, that is tasks over 50 ms) in `window.__benchLongest`.
+ */
+export const longestTaskScript = `
+  window.__benchLongest = 0
+  new PerformanceObserver(list => {
+    for (const entry of list.getEntries()) window.__benchLongest = Math.max(window.__benchLongest, entry.duration)
+  }).observe({ type: 'longtask', buffered: true })`
+
+/** The processes under a process, as far down as they go. */
+function descendants(pid: number): number[] {
+  const children = new Map<number, number[]>()
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8')
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1])
+      children.set(ppid, [...(children.get(ppid) ?? []), Number(name)])
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const all: number[] = []
+  const queue = [pid]
+  while (queue.length > 0) {
+    for (const child of children.get(queue.shift()!) ?? []) {
+      all.push(child)
+      queue.push(child)
+    }
+  }
+  return all
+}
+
+function commandLine(pid: number): string {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8')
+  } catch {
+    return ''
+  }
+}
+
+/** The renderer processes of a browser (Chromium keeps a small spare one besides the pages'). */
+export function renderers(browserPid: number): number[] {
+  return descendants(browserPid).filter(pid => commandLine(pid).includes('--type=renderer'))
+}
+
+export function memoryOf(pid: number, field: 'VmRSS' | 'VmHWM'): number {
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8')
+    .split('\n')
+    .find(l => l.startsWith(field))
+  return Number(line?.split(/\s+/)[1] ?? 0) * 1024
+}
+
+/**
+ * Watches the peak resident memory of a process from now on: `growth()` gives the peak above the level at the
+ * start. Linux resets the peak ("VmHWM") when 5 is written to the process's clear_refs.
+ */
+export function peakWatch(pid: number): { growth(): number } {
+  writeFileSync(`/proc/${pid}/clear_refs`, '5')
+  const baseline = memoryOf(pid, 'VmRSS')
+  return { growth: () => memoryOf(pid, 'VmHWM') - baseline }
+}
+
+/** The renderer of the page just opened: the largest of the browser's renderers. */
+export function pageRenderer(browserPid: number): number {
+  const all = renderers(browserPid)
+  return all.sort((a, b) => memoryOf(b, 'VmRSS') - memoryOf(a, 'VmRSS'))[0] ?? 0
+}
+
+/** A browser with a profile on disk, as a phone's is (a new context keeps the origin's files in memory instead). */
+export async function diskProfileBrowser(
+  options: { serviceWorkers?: 'allow' | 'block'; viewport?: { width: number; height: number } } = {},
+) {
+  const dir = mkdtempSync(join(tmpdir(), 'audit-bench-'))
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs,
+    serviceWorkers: options.serviceWorkers ?? 'block',
+    viewport: options.viewport ?? { width: 390, height: 844 },
+  })
+  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n')
+  const main = lines.find(line => line.includes(`--user-data-dir=${dir}`) && !line.includes('--type='))
+  const browserPid = Number(main?.trim().split(/\s+/)[0] ?? 0)
+  return {
+    context,
+    browserPid,
+    async close() {
+      await context.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+interface TraceEvent {
+  name: string
+  ph: string
+  pid: number
+  tid: number
+  dur?: number
+  tdur?: number
+  args?: { name?: string }
+}
+
+/**
+ * Traces the page from now on; `stop()` gives its main thread's longest task, as time on the clock and as time the
+ * thread ran (its CPU time), and the task of most CPU time. On a shared machine a task waits for a core as much as
+ * it works: the CPU time is the figure other processes do not inflate.
+ */
+export async function traceMainThread(cdp: CDPSession) {
+  const events: TraceEvent[] = []
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])))
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+    transferMode: 'ReportEvents',
+  })
+  return async () => {
+    const complete = new Promise(resolve => cdp.once('Tracing.tracingComplete', resolve))
+    await cdp.send('Tracing.end')
+    await complete
+    const mains = events.filter(e => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+    const tasksOf = (thread: TraceEvent) =>
+      events.filter(e => e.pid === thread.pid && e.tid === thread.tid && e.name === 'RunTask' && e.dur !== undefined)
+    // The page's main thread is the busiest (Chromium keeps a spare renderer beside it).
+    const busiest = mains
+      .map(tasksOf)
+      .sort((a, b) => b.reduce((s, t) => s + (t.dur ?? 0), 0) - a.reduce((s, t) => s + (t.dur ?? 0), 0))[0]
+    const tasks = busiest ?? []
+    const longest = tasks.reduce((a, b) => ((b.dur ?? 0) > (a?.dur ?? 0) ? b : a), tasks[0])
+    const mostCpu = tasks.reduce((a, b) => ((b.tdur ?? 0) > (a?.tdur ?? 0) ? b : a), tasks[0])
+    return {
+      longestMs: (longest?.dur ?? 0) / 1000,
+      longestCpuMs: (longest?.tdur ?? 0) / 1000,
+      mostCpuMs: (mostCpu?.tdur ?? 0) / 1000,
+    }
+  }
+}
+
+/** A traced task as the benchmarks print it. */
+export const taskText = (task: { longestMs: number; longestCpuMs: number; mostCpuMs: number }) =>
+  `longest main-thread task ${ms(task.longestMs)} (${ms(task.longestCpuMs)} of CPU), most CPU in one task ${ms(task.mostCpuMs)}`
+
+/**
+ * The built app with the floor pages beside it (under "/__floor/"), in a folder the local API server serves: the
+ * floors run on the app's origin, so that they reach its store and its server as the app does.
+ */
+export function benchSite(): string {
+  const site = 'bench/results/site'
+  rmSync(site, { recursive: true, force: true })
+  cpSync('dist', site, { recursive: true })
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts'], { stdio: 'inherit' })
+  return site
+}
+
+/**
+ * A script for `page.evaluate`: taps the button named `name` inside `container` and resolves with the time until
+ * a toast (a status) shows `text`, in the page's own clock.
+ */
+export function timedTap(container: string, name: string, text: string): string {
+  return `new Promise(resolve => {
+    const button = [...document.querySelectorAll(${JSON.stringify(`${container} button`)})]
+      .find(b => (b.getAttribute('aria-label') || b.textContent.trim()) === ${JSON.stringify(name)})
+    const shown = () => [...document.querySelectorAll('[role=status]')].some(e => e.textContent.includes(${JSON.stringify(text)}))
+    window.__benchLongest = 0
+    const started = performance.now()
+    const watch = new MutationObserver(() => {
+      if (!shown()) return
+      watch.disconnect()
+      resolve(performance.now() - started)
+    })
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true })
+    button.click()
+  })`
 }

@@ -1,94 +1,137 @@
 /**
- * The save of an offline run of 60 questions with 20 photos taken on the device, in the browser at 4x CPU
- * throttling: the time from the tap on Save to "Checklist Updated!", and the longest main-thread task meanwhile.
- * Then, in Node on the same SQLite build, the save against its floor: the same two rows written in one
- * transaction and the same 20 files written to a store (the app writes the files when they are taken, so its save
- * writes the rows only).
+ * The save of an offline run of 60 questions with 20 photos taken on the device, in Chromium with a profile on
+ * disk, at 4x CPU throttling: from the tap on Save to "Checklist Updated!", against a floor doing the same work on
+ * the same store (the app's own database file, opened by a bare worker while the app is closed): the run's two
+ * lists of questions and attachments turned into their JSON texts, then the run row and the list row's progress
+ * written in one transaction with full sync. The photos are stored when they are taken, so neither writes files.
+ * App and floor alternate; the ratio is taken round by round.
  *
- * Run: npx vite build --logLevel warn && node --import ./bench/ignoreCss.mjs --import tsx bench/offline-save.ts
+ * Run: npx vite build --logLevel warn && npx tsx bench/offline-save.ts   (BENCH_RUNS: rounds, 5)
+ * The machine is shared: compare the ratios, not the times.
  */
-import { chromium } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { RunChecklistPage } from '../e2e/pages/RunChecklistPage'
 import { SwitchToOfflinePage } from '../e2e/pages/SwitchToOfflinePage'
-import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { demoPng } from '../mock-server/checklistRunData'
 import { startMockServer } from '../mock-server/server'
-import { setDbConnection } from '../src/Audit-Offline/Database-Helper/connection'
-import { DbManager } from '../src/Audit-Offline/Database-Helper/DbManager'
-import { memoryStore } from '../src/Audit-Offline/Database-Helper/memoryConnection'
-import { _RunChecklistOfflineState } from '../src/Audit-Offline/screens/RunChecklistOfflineState'
 import { firstSelectableDate } from '../src/HomeLayout/offline/offlineRows'
-import { fakeConnectivity } from '../src/platform/connectivity'
-import { memoryDocuments } from '../src/platform/documents'
-import { startFromPage } from '../src/testing/routeStack'
 import { enlargeFleet } from './benchFleet'
+import {
+  benchSite,
+  diskProfileBrowser,
+  longestTaskScript,
+  median,
+  ms,
+  pageRenderer,
+  peakWatch,
+  ratioRange,
+  seedAdminLogin,
+  taskText,
+  timedTap,
+  traceMainThread,
+} from './benchTools'
+import type { FloorStore } from './floor/floorProtocol'
 
 const photos = 20
-const photoBytes = 1_048_576
 const rounds = Number(process.env.BENCH_RUNS ?? 5)
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+/** The app's own store, as the floor opens it. */
+const appStore: FloorStore = { pool: 'audit-pool', file: 'audit_database', pageSize: 65536 }
 
-async function inBrowser(): Promise<void> {
-  const server = await startMockServer({ port: 0, serve: 'dist' })
+async function main() {
+  const site = benchSite()
+  const server = await startMockServer({ port: 0, serve: site })
   const today = new Date()
   enlargeFleet(server.state().seed, today, 12)
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs })
+  const browser = await diskProfileBrowser()
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const admin = 'admin@demo.fleet'
-    const user = server.state().seed.users.find(u => u.email === admin)!
-    const prefs = { token: server.tokenFor(admin), userName: user.name, userRole: user.role, userId: user.id }
-    const records = Object.fromEntries(
-      Object.entries(prefs).map(([k, v]) => [
-        `audit.pref.${k}`,
-        JSON.stringify({ t: typeof v === 'string' ? 's' : 'i', v }),
-      ]),
-    )
-    // A script text, not a function: tsx would wrap a function with helpers that do not exist in the page.
-    await page.addInitScript(
-      `if (!sessionStorage.getItem('bench-seeded')) { sessionStorage.setItem('bench-seeded', '1');
-       for (const [k, v] of Object.entries(${JSON.stringify(records)})) localStorage.setItem(k, v) }`,
-    )
-    await page.addInitScript(`
-      window.__longest = 0
-      new PerformanceObserver(list => {
-        for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration)
-      }).observe({ type: 'longtask', buffered: true })`)
-    await page.goto(server.url)
-    const offline = new SwitchToOfflinePage(page)
+    const setup = await browser.context.newPage()
+    await seedAdminLogin(setup, server, 'firstLoad')
+    await setup.goto(server.url)
+    const offline = new SwitchToOfflinePage(setup)
     await offline.openCalendar()
     await (await offline.day(firstSelectableDate(today))).click()
     await (await offline.day(today)).click()
     await offline.calendar().getByRole('button', { name: 'OK' }).click()
-    await page.getByRole('button', { name: 'Offline Mode' }).waitFor({ timeout: 120_000 })
-    const run = new RunChecklistPage(page)
-    const label = await page
+    await setup.getByRole('button', { name: 'Offline Mode' }).waitFor({ timeout: 120_000 })
+    const label = await setup
       .getByRole('article', { name: /^A\.C\./ })
       .first()
       .getAttribute('aria-label')
+    // The newest checklist of the bench's fleet: uniqueId 5001 + i belongs to id i + 1.
+    const rowId = Number(label!.replace('A.C.', '')) - 5000
+    const run = new RunChecklistPage(setup)
+    await run.openFromList(label!)
+    await run.answer(run.card(0)).selectOption({ label: 'YES' })
     const photo = { name: 'IMG_1.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(demoPng(1600)) }
-    const cdp = await context.newCDPSession(page)
-    const times: number[] = []
-    const longest: number[] = []
-    for (let round = 0; round < rounds; round++) {
-      await run.openFromList(label!)
-      await run.answer(run.card(0)).selectOption({ label: 'YES' })
-      // The photos of the run: spread over its first questions, at most 20 a question.
-      if (round === 0) for (let i = 0; i < photos; i++) await run.takePicture(run.card(i % 2), photo, `deck ${i}`)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.evaluate('window.__longest = 0')
-      const started = Date.now()
-      await run.save().click()
-      await page.getByRole('status').filter({ hasText: 'Checklist Updated!' }).waitFor()
-      times.push(Date.now() - started)
-      longest.push(Number(await page.evaluate('window.__longest')))
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    // The photos of the run, spread over its first questions (at most 20 a question).
+    for (let i = 0; i < photos; i++) await run.takePicture(run.card(i % 2), photo, `deck ${i}`)
+    await run.save().click()
+    await setup.getByRole('status').filter({ hasText: 'Checklist Updated!' }).waitFor()
+    await setup.close()
+
+    /** One save by the app, from a page of its own (the store is opened by each, as after a restart). */
+    const appSave = async (round: number) => {
+      const page = await browser.context.newPage()
+      await page.addInitScript(longestTaskScript)
+      await page.goto(server.url)
+      const screen = new RunChecklistPage(page)
+      await screen.openFromList(label!)
+      await screen.answer(screen.card(0)).selectOption({ label: round % 2 === 0 ? 'NO' : 'YES' })
+      const stop = await throttle(page)
+      const renderer = peakWatch(pageRenderer(browser.browserPid))
+      const time = (await page.evaluate(
+        timedTap('[aria-label="Run Checklist"]', 'Save', 'Checklist Updated!'),
+      )) as number
+      const task = await stop()
+      const growth = renderer.growth()
+      await page.close()
+      return { time, task, growth }
     }
-    console.log(`browser, 4x CPU, 60 questions, ${photos} photos; medians of ${rounds} saves`)
-    console.log(`save, tap to "Checklist Updated!": ${median(times)} ms`)
+
+    /** The floor's save, on the app's store, from the same question items as the app's save has in memory. */
+    const floorSave = async () => {
+      const page = await browser.context.newPage()
+      await page.goto(`${server.url}/__floor/index.html`)
+      const store = JSON.stringify(appStore)
+      await page.evaluate(`window.openFloor(${store})`)
+      await page.evaluate(`window.__row = window.floorRow(${store}, 'table_run_checklist', ${rowId})`)
+      const stop = await throttle(page)
+      const time = (await page.evaluate(`window.__row.then(row => {
+        const items = JSON.parse(row.question_list)
+        const { id, report_id, vessel, vessel_operation, auditor_comments, best_practices, near_misses } = row
+        const run = { id, report_id, vessel, vessel_operation, auditor_comments, best_practices, near_misses }
+        return window.floorSave(${store}, ${rowId}, run, items, '1/60')
+      })`)) as number
+      await stop()
+      await page.close()
+      return time
+    }
+
+    const throttle = async (page: Page) => {
+      const cdp = await browser.context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      return traceMainThread(cdp)
+    }
+
+    const app: Awaited<ReturnType<typeof appSave>>[] = []
+    const floor: number[] = []
+    for (let round = 0; round < rounds; round++) {
+      if (round % 2 === 0) {
+        app.push(await appSave(round))
+        floor.push(await floorSave())
+      } else {
+        floor.push(await floorSave())
+        app.push(await appSave(round))
+      }
+      console.log(`round ${round + 1}: app ${ms(app[round].time)}, floor ${ms(floor[round])}`)
+    }
+    const times = app.map(a => a.time)
+    const slowest = app.reduce((a, b) => (b.task.longestCpuMs > a.task.longestCpuMs ? b : a))
+    console.log(`\n60 questions, ${photos} photos, 4x CPU; medians of ${rounds} alternated rounds`)
+    console.log(`save, tap to "Checklist Updated!": app ${ms(median(times))}, floor ${ms(median(floor))}`)
+    console.log(`ratio app/floor, min / median / max: ${ratioRange(times, floor)} (goal <= 1.3)`)
     console.log(
-      `longest main-thread task during a save: ${median(longest).toFixed(0)} ms (max ${Math.max(...longest).toFixed(0)}; target < 100 ms)`,
+      `app: ${taskText(slowest.task)} (goal <= 100 ms); renderer growth ${(median(app.map(a => a.growth)) / 2 ** 20).toFixed(1)} MiB`,
     )
   } finally {
     await browser.close()
@@ -96,83 +139,4 @@ async function inBrowser(): Promise<void> {
   }
 }
 
-/** The run as the download stores it: 60 questions, with 20 photos taken on the device on its first questions. */
-async function storedRun(db: DbManager, files: ReturnType<typeof memoryDocuments>) {
-  const questions = Array.from({ length: 60 }, (_, k) => ({
-    topicquestion: {
-      id: k,
-      questionId: k,
-      tno: String(k + 1),
-      question: `Item ${k + 1} in good order?`,
-      answer: 'YES',
-    },
-    visibility: true,
-  }))
-  const attachments = questions.map((_, k) =>
-    Array.from({ length: k < 2 ? photos / 2 : 0 }, (_, j) => ({
-      title: `deck${j}.jpg`,
-      url: `p${k}-${j}`,
-      isOnline: false,
-    })),
-  )
-  for (const list of attachments)
-    for (const entry of list) await files.write(entry.url, new Blob([new Uint8Array(photoBytes)]))
-  await db.insertData('table_run_checklist', {
-    id: 1,
-    progress: '0/60',
-    question_list: JSON.stringify(questions),
-    attachment_url_list: JSON.stringify(attachments),
-    is_synced: 'false',
-  })
-  await db.insertData('checklist_home_table', { id: 1, uniqueId: 1, progress: '0/60' })
-}
-
-async function inNode(): Promise<void> {
-  // The save ends by showing the list again: the screens are registered, without a page to show them.
-  startFromPage('offline shell')
-  const app: number[] = []
-  const floor: number[] = []
-  for (let round = 0; round < rounds; round++) {
-    setDbConnection(memoryStore().connect())
-    const db = new DbManager()
-    const files = memoryDocuments()
-    await storedRun(db, files)
-    const state = new _RunChecklistOfflineState(1, 1, {
-      files,
-      newFileKey: () => 'k',
-      connectivity: fakeConnectivity(),
-    })
-    state.mounted = true
-    await state.getRunChecklist()
-    const timeSave = async () => {
-      const started = performance.now()
-      await state.saveDataToLocalDb()
-      app.push(performance.now() - started)
-    }
-    const timeFloor = async () => {
-      const started = performance.now()
-      const row = await db.getSingleData('table_run_checklist', '1')
-      await db.updateTogether([
-        { table: 'table_run_checklist', values: { ...row, progress: '60/60' }, id: 1 },
-        { table: 'checklist_home_table', values: { progress: '60/60' }, id: 1 },
-      ])
-      for (let i = 0; i < photos; i++) await files.write(`floor${i}`, new Blob([new Uint8Array(photoBytes)]))
-      floor.push(performance.now() - started)
-    }
-    if (round % 2 === 0) {
-      await timeSave()
-      await timeFloor()
-    } else {
-      await timeFloor()
-      await timeSave()
-    }
-  }
-  console.log(`\nNode, in-memory SQLite and store; medians of ${rounds} rounds`)
-  console.log(
-    `saveDataToLocalDb: ${median(app).toFixed(1)} ms; floor (rows in one transaction + files): ${median(floor).toFixed(1)} ms`,
-  )
-  console.log(`ratio: ${(median(app) / median(floor)).toFixed(2)} (target <= 1.3)`)
-}
-
-await inBrowser()
-await inNode()
+await main()

@@ -2,21 +2,25 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import { columnDefinitions, tableNames } from '../../src/Audit-Offline/Database-Helper/DbManager'
 import { downloadRowMappers, type OfflineRow } from '../../src/Audit-Offline/Database-Helper/downloadRows'
+import type { FloorReply, FloorRequest } from './floorProtocol'
 
 /**
- * The fastest correct way found to do the download's work on this platform: the four requests at once, each reply
- * parsed whole in this worker as it arrives, the unsynced check and the emptying in one commit, then every row
- * and the mode in one transaction, with full sync, into a file of the chosen page size.
+ * The floors' store: the SQLite build and storage pool of the app, used the plainest correct way (prepared
+ * statements, one transaction per unit of work, full sync), with nothing of the app's own code around it but the
+ * mapping of the download's replies to rows, which the floor must do too.
  */
 const scope = self as unknown as DedicatedWorkerGlobalScope
-/** As the app's store: a cache that holds a download's pages, so that they are not spilled (each spill syncs). */
+/** As the app's store: a cache that holds a transaction's pages, so that they are not spilled (each spill syncs). */
 const cacheSize = -65536
 
 type Sqlite = Awaited<ReturnType<typeof sqlite3InitModule>>
+type Pool = Awaited<ReturnType<Sqlite['installOpfsSAHPoolVfs']>>
+type Database = InstanceType<Pool['OpfsSAHPoolDb']>
 let sqlite: Promise<Sqlite> | undefined
-const pools = new Map<string, ReturnType<Sqlite['installOpfsSAHPoolVfs']>>()
+const pools = new Map<string, Promise<Pool>>()
+const databases = new Map<string, Database>()
 
-function pool(name: string) {
+function pool(name: string): Promise<Pool> {
   sqlite ??= sqlite3InitModule()
   let installed = pools.get(name)
   if (!installed) {
@@ -26,129 +30,144 @@ function pool(name: string) {
   return installed
 }
 
-const databases = new Map<number, Promise<InstanceType<Awaited<ReturnType<typeof pool>>['OpfsSAHPoolDb']>>>()
-
-/** The floor's store for a page size, opened once (the app's store is open before its download starts, too). */
-function database(pageSize: number) {
-  let db = databases.get(pageSize)
-  if (!db) {
-    db = pool(`floor-pool-${pageSize}`).then(installed => {
-      const opened = new installed.OpfsSAHPoolDb('/floor_database')
-      opened.exec('PRAGMA synchronous = FULL')
-      opened.exec(`PRAGMA cache_size = ${cacheSize}`)
-      return opened
+/** Opens a store once; a new file gets the app's schema and page size. */
+async function open(poolName: string, file: string, pageSize: number): Promise<Database> {
+  const key = `${poolName}/${file}`
+  const known = databases.get(key)
+  if (known) return known
+  const installed = await pool(poolName)
+  const db = new installed.OpfsSAHPoolDb(`/${file}`)
+  db.exec('PRAGMA synchronous = FULL')
+  db.exec(`PRAGMA cache_size = ${cacheSize}`)
+  if (Number(db.selectValue('PRAGMA user_version')) === 0) {
+    db.exec(`PRAGMA page_size = ${pageSize}`)
+    db.transaction(() => {
+      for (const table of tableNames) db.exec(`CREATE TABLE ${table} (${columnDefinitions[table].join(', ')})`)
+      db.exec('CREATE TABLE app_mode (id INTEGER PRIMARY KEY CHECK (id = 1), is_online TEXT)')
+      db.exec('PRAGMA user_version = 1')
     })
-    databases.set(pageSize, db)
   }
+  databases.set(key, db)
   return db
 }
 
-interface DownloadRequest {
-  op: 'download'
-  token: string
-  start: string
-  end: string
-  pageSize: number
+function inTransaction<T>(db: Database, work: () => T): T {
+  db.exec('BEGIN IMMEDIATE')
+  try {
+    const result = work()
+    db.exec('COMMIT')
+    return result
+  } catch (error) {
+    db.exec('ROLLBACK')
+    throw error
+  }
 }
 
-async function download({ token, start, end, pageSize }: DownloadRequest) {
-  const headers = { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` }
-  const range = `?start_date=${start}&end_date=${end}`
-  const get = (path: string) =>
-    fetch(path, { headers })
-      .then(response => response.arrayBuffer())
-      .then(bytes => (JSON.parse(new TextDecoder().decode(bytes)) as { data: unknown[] }).data)
-  const replies: [keyof typeof downloadRowMappers, Promise<unknown[]>][] = [
-    ['vessel_table', get(`/api/checklists/checklistVessel-offline${range}`)],
-    ['checklist_home_table', get(`/api/checklists/pagination-offline${range}`)],
-    ['table_run_checklist', get(`/api/checklists/run-offline${range}`)],
-    ['table_responsible', get('/api/responsible/get-list-offline?permission=audit')],
-  ]
-  const db = await database(pageSize)
-  {
-    if (Number(db.selectValue('PRAGMA user_version')) === 0) {
-      db.exec(`PRAGMA page_size = ${pageSize}`)
-      db.transaction(() => {
-        for (const table of tableNames) db.exec(`CREATE TABLE ${table} (${columnDefinitions[table].join(', ')})`)
-        db.exec('CREATE TABLE app_mode (id INTEGER PRIMARY KEY CHECK (id = 1), is_online TEXT)')
-        db.exec('PRAGMA user_version = 1')
-      })
-    }
-    let rows = 0
-    // The old rows are deleted in a commit of their own: pages freed and filled again in one transaction must go
-    // through the journal first (measured: a second download then took 2.5x the first).
-    db.exec('BEGIN IMMEDIATE')
-    try {
-      const unsynced = db.selectValue(
-        `SELECT count(*) FROM table_run_checklist WHERE is_synced IS NOT 'true'
-          AND (instr(question_list, 'attachmentUrlList') > 0 OR instr(attachment_url_list, 'isOnline":false') > 0)`,
+const modeOffline =
+  "INSERT INTO app_mode (id, is_online) VALUES (1, 'false') ON CONFLICT (id) DO UPDATE SET is_online = 'false'"
+
+/** The check that no offline work would be lost and the emptying, in one commit. */
+function empty(db: Database): void {
+  inTransaction(db, () => {
+    const unsynced = db.selectValue(
+      `SELECT count(*) FROM table_run_checklist WHERE is_synced IS NOT 'true'
+        AND (is_synced = 'edited' OR instr(question_list, 'attachmentUrlList') > 0 OR instr(attachment_url_list, 'isOnline":false') > 0)`,
+    )
+    if (Number(unsynced) > 0) throw new Error('the floor store holds unsynced work')
+    for (const table of tableNames) db.exec(`DELETE FROM ${table}`)
+  })
+}
+
+/** The rows of one reply in one transaction; the last step's commit also records the mode. */
+function writeRows(db: Database, table: keyof typeof downloadRowMappers, list: unknown[], last: boolean): number {
+  return inTransaction(db, () => {
+    if (list.length > 0) {
+      const map = downloadRowMappers[table]
+      const first: OfflineRow = map(list[0])
+      const columns = Object.keys(first)
+      const insert = db.prepare(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
       )
-      if (Number(unsynced) > 0) throw new Error('the floor store holds unsynced work')
-      for (const table of tableNames) db.exec(`DELETE FROM ${table}`)
-      db.exec('COMMIT')
-    } catch (error) {
-      db.exec('ROLLBACK')
-      throw error
-    }
-    db.exec('BEGIN IMMEDIATE')
-    try {
-      for (const [table, reply] of replies) {
-        const list = await reply
-        if (list.length === 0) continue
-        const map = downloadRowMappers[table]
-        const first: OfflineRow = map(list[0])
-        const columns = Object.keys(first)
-        const insert = db.prepare(
-          `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        )
+      try {
         for (let i = 0; i < list.length; i++) {
           const row = i === 0 ? first : map(list[i])
           list[i] = undefined
           insert.bind(columns.map(c => row[c])).stepReset()
         }
+      } finally {
         insert.finalize()
-        rows += list.length
       }
-      db.exec(
-        "INSERT INTO app_mode (id, is_online) VALUES (1, 'false') ON CONFLICT (id) DO UPDATE SET is_online = 'false'",
-      )
-      db.exec('COMMIT')
-    } catch (error) {
-      db.exec('ROLLBACK')
-      throw error
     }
-    return { rows }
+    if (last) db.exec(modeOffline)
+    return list.length
+  })
+}
+
+const reply = (message: FloorReply, transfer: Transferable[] = []) => scope.postMessage(message, transfer)
+
+async function carryOut(request: FloorRequest): Promise<void> {
+  const { id } = request
+  switch (request.op) {
+    case 'open': {
+      await open(request.pool, request.file, request.pageSize)
+      return reply({ id, done: true })
+    }
+    case 'empty': {
+      empty(await open(request.pool, request.file, request.pageSize))
+      return reply({ id, done: true })
+    }
+    case 'reply': {
+      const db = await open(request.pool, request.file, request.pageSize)
+      // Handled once read: the page sends the next request while the rows are written.
+      const body = JSON.parse(new TextDecoder().decode(request.bytes)) as { statusCode: number; data?: unknown[] }
+      reply({ id, parsed: body.statusCode })
+      const rows = writeRows(db, request.table, body.data ?? [], request.last)
+      return reply({ id, done: true, rows })
+    }
+    case 'row': {
+      const db = await open(request.pool, request.file, request.pageSize)
+      const row = db.selectObject(`SELECT * FROM ${request.table} WHERE id = ?`, [request.rowId])
+      return reply({ id, done: true, row: row as Record<string, unknown> | undefined })
+    }
+    case 'save': {
+      // The offline save's two rows in one transaction: the run whole, the list row's progress.
+      const db = await open(request.pool, request.file, request.pageSize)
+      const columns = Object.keys(request.run)
+      inTransaction(db, () => {
+        db.exec({
+          sql: `UPDATE table_run_checklist SET ${columns.map(c => `${c} = ?`).join(', ')} WHERE id = ?`,
+          bind: [...columns.map(c => request.run[c] as string | number | null), request.rowId],
+        })
+        db.exec({
+          sql: 'UPDATE checklist_home_table SET progress = ? WHERE id = ?',
+          bind: [request.progress, request.rowId],
+        })
+      })
+      return reply({ id, done: true })
+    }
+    case 'resetMode': {
+      // The app's own store, put back online as the sync would, for the app's second download.
+      for (let attempt = 0; ; attempt++) {
+        try {
+          const installed = await pool(request.pool)
+          const db = new installed.OpfsSAHPoolDb(`/${request.file}`)
+          db.exec("UPDATE app_mode SET is_online = 'true'")
+          db.close()
+          installed.pauseVfs?.()
+          return reply({ id, done: true })
+        } catch (error) {
+          // The app's closed page may hold the pool's files a moment longer.
+          pools.delete(request.pool)
+          if (attempt > 50) throw error
+          await new Promise(resolve => setTimeout(resolve, 100))
+        }
+      }
+    }
   }
 }
 
-/** Switches the app's own store back online, as the sync will, so that the app can download a second time. */
-async function resetAppMode() {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      const installed = await pool('audit-pool')
-      const db = new installed.OpfsSAHPoolDb('/audit_database')
-      db.exec("UPDATE app_mode SET is_online = 'true'")
-      db.close()
-      return { rows: 0 }
-    } catch (error) {
-      // The app's closed page may hold the pool's files a moment longer.
-      pools.delete('audit-pool')
-      if (attempt > 50) throw error
-      await new Promise(resolve => setTimeout(resolve, 100))
-    }
-  }
-}
-
-type Request = DownloadRequest | { op: 'resetAppMode' } | { op: 'open'; pageSize: number }
-
-scope.onmessage = async (event: MessageEvent<Request>) => {
+let queue: Promise<void> = Promise.resolve()
+scope.onmessage = (event: MessageEvent<FloorRequest>) => {
   const request = event.data
-  try {
-    if (request.op === 'open') {
-      await database(request.pageSize)
-      scope.postMessage({ rows: 0 })
-    } else scope.postMessage(request.op === 'download' ? await download(request) : await resetAppMode())
-  } catch (error) {
-    scope.postMessage({ error: String(error) })
-  }
+  queue = queue.then(() => carryOut(request).catch(error => reply({ id: request.id, error: String(error) })))
 }
