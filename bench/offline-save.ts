@@ -69,20 +69,23 @@ async function main() {
     await setup.getByRole('status').filter({ hasText: 'Checklist Updated!' }).waitFor()
     await setup.close()
 
-    /** One save by the app, from a page of its own (the store is opened by each, as after a restart). */
-    const appSave = async (round: number) => {
+    /**
+     * One save by the app, from a page of its own (the store is opened by each, as after a restart); `traced`
+     * records the page's main thread meanwhile, which slows it: the timed rounds are not traced.
+     */
+    const appSave = async (round: number, traced = false) => {
       const page = await browser.context.newPage()
       await page.addInitScript(longestTaskScript)
       await page.goto(server.url)
       const screen = new RunChecklistPage(page)
       await screen.openFromList(label!)
       await screen.answer(screen.card(0)).selectOption({ label: round % 2 === 0 ? 'NO' : 'YES' })
-      const stop = await throttle(page)
+      const stop = await throttle(page, traced)
       const renderer = peakWatch(pageRenderer(browser.browserPid))
       const time = (await page.evaluate(
         timedTap('[aria-label="Run Checklist"]', 'Save', 'Checklist Updated!'),
       )) as number
-      const task = await stop()
+      const task = await stop?.()
       const growth = renderer.growth()
       await page.close()
       return { time, task, growth }
@@ -95,22 +98,21 @@ async function main() {
       const store = JSON.stringify(appStore)
       await page.evaluate(`window.openFloor(${store})`)
       await page.evaluate(`window.__row = window.floorRow(${store}, 'table_run_checklist', ${rowId})`)
-      const stop = await throttle(page)
+      await throttle(page, false)
       const time = (await page.evaluate(`window.__row.then(row => {
         const items = JSON.parse(row.question_list)
         const { id, report_id, vessel, vessel_operation, auditor_comments, best_practices, near_misses } = row
         const run = { id, report_id, vessel, vessel_operation, auditor_comments, best_practices, near_misses }
         return window.floorSave(${store}, ${rowId}, run, items, '1/60')
       })`)) as number
-      await stop()
       await page.close()
       return time
     }
 
-    const throttle = async (page: Page) => {
+    const throttle = async (page: Page, traced: boolean) => {
       const cdp = await browser.context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      return traceMainThread(cdp)
+      return traced ? traceMainThread(cdp) : undefined
     }
 
     const app: Awaited<ReturnType<typeof appSave>>[] = []
@@ -126,12 +128,12 @@ async function main() {
       console.log(`round ${round + 1}: app ${ms(app[round].time)}, floor ${ms(floor[round])}`)
     }
     const times = app.map(a => a.time)
-    const slowest = app.reduce((a, b) => (b.task.longestCpuMs > a.task.longestCpuMs ? b : a))
+    const traced = await appSave(rounds, true)
     console.log(`\n60 questions, ${photos} photos, 4x CPU; medians of ${rounds} alternated rounds`)
     console.log(`save, tap to "Checklist Updated!": app ${ms(median(times))}, floor ${ms(median(floor))}`)
     console.log(`ratio app/floor, min / median / max: ${ratioRange(times, floor)} (goal <= 1.3)`)
     console.log(
-      `app: ${taskText(slowest.task)} (goal <= 100 ms); renderer growth ${(median(app.map(a => a.growth)) / 2 ** 20).toFixed(1)} MiB`,
+      `app, a save traced: ${taskText(traced.task!)} (goal <= 100 ms); renderer growth ${(median(app.map(a => a.growth)) / 2 ** 20).toFixed(1)} MiB`,
     )
   } finally {
     await browser.close()

@@ -1,138 +1,165 @@
 /**
- * The sync back to online mode: 30 stored runs of 60 questions, each with 3 photos of 1 MiB taken offline, uploaded
- * by `syncRuns` against bare multipart POSTs of the same bodies, alternating which goes first in each round. Also
- * the peak of the memory this process holds (JS heap plus array buffers) above the level before, against the bytes
- * of the largest run. The photos are file-backed Blobs, as the store of offline attachments gives them.
+ * The sync back to online mode in Chromium with a profile on disk: 30 stored runs of 60 questions, each with 3
+ * photos of 1 MiB taken offline, from the tap on "Continue" to "Data synced successfully", against a floor of bare
+ * multipart POSTs of the very same bodies (built ahead, by the app's own code, from the same rows and the same
+ * files in the device's store), one after another. App and floor alternate; the ratio is taken round by round. Also
+ * the app's longest main-thread task (traced) and the renderer's growth against the bytes of the largest run.
  *
- * Run: node --expose-gc --import ./bench/ignoreCss.mjs --import tsx bench/sync-upload.ts
- * The local API server runs in a child process, so that what it keeps of the uploads is not counted here.
+ * Run: npx vite build --logLevel warn && npx tsx bench/sync-upload.ts   (BENCH_RUNS: rounds, 5)
+ * The machine is shared: compare the ratios, not the times.
  */
-import { mkdtempSync, openAsBlob, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { setDbConnection } from '../src/Audit-Offline/Database-Helper/connection'
-import { DbManager, type Row } from '../src/Audit-Offline/Database-Helper/DbManager'
-import { memoryStore } from '../src/Audit-Offline/Database-Helper/memoryConnection'
-import { runUpload, runUploadForm } from '../src/Audit-Offline/sync/runUpload'
-import { syncPath, syncRuns } from '../src/Audit-Offline/sync/syncRuns'
-import { setApiBase } from '../src/Utils/apiBase'
-import { setAuthToken } from '../src/Utils/globals'
-import { adminToken, type Measurement, measured, roundMedians, startServerProcess } from './benchTools'
+import type { Page } from '@playwright/test'
+import { SwitchToOfflinePage } from '../e2e/pages/SwitchToOfflinePage'
+import { startMockServer } from '../mock-server/server'
+import { firstSelectableDate } from '../src/HomeLayout/offline/offlineRows'
+import { enlargeFleet } from './benchFleet'
+import {
+  admin,
+  benchSite,
+  diskProfileBrowser,
+  median,
+  ms,
+  pageRenderer,
+  peakWatch,
+  ratioRange,
+  seedAdminLogin,
+  taskText,
+  timedTap,
+  traceMainThread,
+} from './benchTools'
+import type { FloorStore } from './floor/floorProtocol'
 
 const runCount = 30
-const questionCount = 60
 const photosPerRun = 3
 const photoBytes = 1_048_576
-const rounds = Number(process.env.BENCH_RUNS ?? 4)
+const rounds = Number(process.env.BENCH_RUNS ?? 5)
+const appStore: FloorStore = { pool: 'audit-pool', file: 'audit_database', pageSize: 65536 }
+const store = JSON.stringify(appStore)
 
-/** A stored run as an offline save leaves it: every question answered, three photos on its first questions. */
-function storedRun(id: number): Row {
-  const questions = Array.from({ length: questionCount }, (_, k) => ({
-    topicquestion: {
-      id: id * 1000 + k,
-      questionId: k + 1,
-      question: `Is the equipment of item ${k + 1} in good order and ready for use?`,
-      answer: 'YES',
-      person: 3,
-      percentage: 4,
-      vesselComment: 'Checked with the officer on watch.',
-      attachment: [],
-    },
-    visibility: true,
-    attachmentUrlList: [],
-  }))
-  const attachments = questions.map((_, k) =>
-    k < photosPerRun ? [{ title: `deck${k}.jpg`, url: `run${id}-photo${k}.jpg`, isOnline: false }] : [],
-  )
-  return {
-    id,
-    report_id: null,
-    vessel: 'Bench Vessel',
-    vessel_operation: 'At Sea',
-    progress: `${questionCount}/${questionCount}`,
-    question_list: JSON.stringify(questions),
-    attachment_url_list: JSON.stringify(attachments),
-    auditor_comments: 'Bench',
-    best_practices: '',
-    near_misses: '',
-    is_synced: 'false',
+/**
+ * The runs as an offline save leaves them: every question answered, three photos on the first questions, stored
+ * in the device's folder of attachments, and marked as edited offline.
+ */
+const takePhotos = `(async () => {
+  const rows = await window.floorQuery(${store}, 'SELECT id, question_list, attachment_url_list FROM table_run_checklist')
+  for (const row of rows) {
+    const items = JSON.parse(row.question_list)
+    const attachments = JSON.parse(row.attachment_url_list)
+    for (let k = 0; k < ${photosPerRun}; k++) {
+      const name = 'run' + row.id + '-photo' + k + '.jpg'
+      await window.floorWriteFile(name, ${photoBytes}, row.id + k)
+      attachments[k].push({ title: 'deck' + k + '.jpg', url: name, isOnline: false })
+    }
+    items.forEach((item, i) => {
+      item.topicquestion.answer = 'YES'
+      item.attachmentUrlList = attachments[i]
+    })
+    await window.floorQuery(${store}, 'UPDATE table_run_checklist SET question_list = ?, attachment_url_list = ? WHERE id = ?',
+      [JSON.stringify(items), JSON.stringify(attachments), row.id])
   }
-}
+  return rows.length
+})()`
+
+/** Every run unsynced again and the app in offline mode, for the next round. */
+const unsyncAll = `(async () => {
+  await window.floorQuery(${store}, "UPDATE table_run_checklist SET is_synced = 'edited'")
+  await window.floorQuery(${store}, "INSERT INTO app_mode (id, is_online) VALUES (1, 'false') ON CONFLICT (id) DO UPDATE SET is_online = 'false'")
+  localStorage.setItem('audit.pref.isOnline', JSON.stringify({ t: 'b', v: false }))
+})()`
 
 async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'sync-upload-'))
-  const { child, url } = await startServerProcess()
+  const site = benchSite()
+  const server = await startMockServer({ port: 0, serve: site })
+  const today = new Date()
+  enlargeFleet(server.state().seed, today, runCount)
+  const browser = await diskProfileBrowser()
   try {
-    setApiBase(url)
-    // The demo checklists the server knows: the runs take their ids.
-    const ids = Array.from({ length: runCount }, (_, i) => i + 1)
-    for (const id of ids) {
-      for (let k = 0; k < photosPerRun; k++)
-        writeFileSync(join(dir, `run${id}-photo${k}.jpg`), Buffer.alloc(photoBytes, k + id))
-    }
-    const readFile = (name: string) => openAsBlob(join(dir, name))
-    const rows = ids.map(storedRun)
-    const largestRunMiB =
-      Math.max(...rows.map(r => String(r.question_list).length + photosPerRun * photoBytes)) / 2 ** 20
+    const setup = await browser.context.newPage()
+    await seedAdminLogin(setup, server, 'whileSignedOut')
+    await setup.goto(server.url)
+    const offline = new SwitchToOfflinePage(setup)
+    await offline.openCalendar()
+    await (await offline.day(firstSelectableDate(today))).click()
+    await (await offline.day(today)).click()
+    await offline.calendar().getByRole('button', { name: 'OK' }).click()
+    await setup.getByRole('button', { name: 'Offline Mode' }).waitFor({ timeout: 120_000 })
+    await setup.close()
 
-    const app: Measurement[] = []
-    const bare: Measurement[] = []
-    for (let round = 0; round < rounds; round++) {
-      await fetch(`${url}/__mock/reset`, { method: 'POST' })
-      const bearer = await adminToken(url)
-      setAuthToken(bearer)
-      setDbConnection(memoryStore().connect())
-      const db = new DbManager()
-      await db.insertAll('table_run_checklist', rows)
-      // The floor: the same bodies, built ahead, posted one after another.
-      const live = round >= rounds / 2
-      const forms = await Promise.all(rows.map(row => runUploadForm(runUpload(row), readFile)))
-      const viaApp = async () =>
-        app.push(
-          await measured(async () => {
-            const end = await syncRuns({ dbManager: db, readFile })
-            if (end.kind !== 'allSent') throw new Error(`the sync ended with ${end.kind}`)
-          }, live),
-        )
-      const viaBare = async () =>
-        bare.push(
-          await measured(async () => {
-            for (const form of forms) {
-              const response = await fetch(url + syncPath, {
-                method: 'POST',
-                headers: { Authorization: `Bearer ${bearer}` },
-                body: form,
-              })
-              await response.text()
-            }
-          }, live),
-        )
-      if (round % 2 === 0) {
-        await viaApp()
-        await viaBare()
-      } else {
-        await viaBare()
-        await viaApp()
-      }
+    const floorPage = async () => {
+      const page = await browser.context.newPage()
+      await page.goto(`${server.url}/__floor/index.html`)
+      await page.evaluate(`window.openFloor(${store})`)
+      return page
     }
-    const appRuns = roundMedians(app, rounds)
-    const bareRuns = roundMedians(bare, rounds)
-    const appMs = appRuns.ms
-    const bareMs = bareRuns.ms
-    console.log(
-      `${runCount} runs x ${questionCount} questions, ${photosPerRun} photos of 1 MiB each; medians of ${rounds} rounds`,
+    const prepared = await floorPage()
+    const stored = Number(await prepared.evaluate(takePhotos))
+    if (stored !== runCount) throw new Error(`${stored} runs stored`)
+    const largestRun = Number(
+      await prepared.evaluate(
+        `window.floorQuery(${store}, 'SELECT max(length(question_list)) AS n FROM table_run_checklist').then(r => r[0].n)`,
+      ),
     )
+    await prepared.close()
+
+    const unsynced = async () => {
+      const page = await floorPage()
+      await page.evaluate(unsyncAll)
+      return page
+    }
+
+    const appSync = async () => {
+      await (await unsynced()).close()
+      const page = await browser.context.newPage()
+      await seedAdminLogin(page, server, 'whileSignedOut')
+      await page.goto(server.url)
+      await page.getByRole('button', { name: 'Offline Mode' }).click()
+      await page.getByRole('dialog', { name: 'Switch To Online Mode' }).waitFor()
+      const stop = await traceMainThread(await browser.context.newCDPSession(page))
+      const renderer = peakWatch(pageRenderer(browser.browserPid))
+      const time = (await page.evaluate(timedTap('[role=dialog]', 'Continue', 'Data synced successfully'))) as number
+      const growth = renderer.growth()
+      const task = await stop()
+      await page.close()
+      return { time, growth, task }
+    }
+
+    const floorSync = async () => {
+      const page: Page = await unsynced()
+      const time = (await page.evaluate(
+        `window.floorSyncPosts(${store}, ${JSON.stringify(server.tokenFor(admin))})`,
+      )) as number
+      await page.close()
+      return time
+    }
+
+    const app: Awaited<ReturnType<typeof appSync>>[] = []
+    const floor: number[] = []
+    for (let round = 0; round < rounds; round++) {
+      if (round % 2 === 0) {
+        app.push(await appSync())
+        floor.push(await floorSync())
+      } else {
+        floor.push(await floorSync())
+        app.push(await appSync())
+      }
+      console.log(`round ${round + 1}: app ${ms(app[round].time)}, floor ${ms(floor[round])}`)
+    }
+    const times = app.map(a => a.time)
+    const slowest = app.reduce((a, b) => (b.task.longestCpuMs > a.task.longestCpuMs ? b : a))
+    const largestRunBytes = largestRun + photosPerRun * photoBytes
+    const growth = median(app.map(a => a.growth))
     console.log(
-      `syncRuns  : ${appMs.toFixed(0)} ms; peak ${appRuns.peakWithGarbage} MiB with garbage, ${appRuns.peakLive} MiB live`,
+      `\n${runCount} runs x 60 questions, ${photosPerRun} photos of 1 MiB each; medians of ${rounds} alternated rounds`,
     )
+    console.log(`app, "Continue" to "Data synced successfully": ${ms(median(times))}; bare POSTs ${ms(median(floor))}`)
+    console.log(`ratio app/floor, min / median / max: ${ratioRange(times, floor)} (goal <= 1.2)`)
     console.log(
-      `bare POSTs: ${bareMs.toFixed(0)} ms; peak ${bareRuns.peakWithGarbage} MiB with garbage, ${bareRuns.peakLive} MiB live`,
+      `app: ${taskText(slowest.task)}; renderer growth ${(growth / 2 ** 20).toFixed(1)} MiB = ` +
+        `${(growth / largestRunBytes).toFixed(2)}x the largest run (${(largestRunBytes / 2 ** 20).toFixed(2)} MiB)`,
     )
-    console.log(`time ratio: ${(appMs / bareMs).toFixed(2)} (target <= 1.2)`)
-    console.log(`largest run: ${largestRunMiB.toFixed(2)} MiB (target peak <= ${(2 * largestRunMiB).toFixed(2)} MiB)`)
   } finally {
-    child.kill()
-    rmSync(dir, { recursive: true, force: true })
+    await browser.close()
+    await server.close()
   }
 }
 

@@ -1,3 +1,4 @@
+import { runUpload, runUploadForm } from '../../src/Audit-Offline/sync/runUpload'
 import type { FloorReply, FloorRequest, FloorStore } from './floorProtocol'
 
 declare global {
@@ -19,11 +20,21 @@ declare global {
       items: unknown[],
       progress: string,
     ): Promise<number>
+    /** Runs a statement on the store in one transaction and gives its rows: the benchmarks' setup. */
+    floorQuery(store: FloorStore, sql: string, bind?: unknown[]): Promise<Record<string, unknown>[]>
+    /** Stores a file of `bytes` bytes of `fill` under the name in the folder of the device's attachments. */
+    floorWriteFile(name: string, bytes: number, fill: number): Promise<void>
+    /**
+     * The sync's floor: the upload bodies of the runs not synced, built ahead by the app's own code from the same
+     * rows and files, then posted one after another; resolves with the time of the posts.
+     */
+    floorSyncPosts(store: FloorStore, token: string): Promise<number>
   }
 }
 
 const worker = new Worker(new URL('./floorWorker.ts', import.meta.url), { type: 'module' })
 let lastRow: Record<string, unknown> | undefined
+let lastResult: Record<string, unknown>[] = []
 const waiting = new Map<number, { parsed?(status: number): void; done(): void; failed(error: Error): void }>()
 let nextId = 1
 worker.onmessage = (event: MessageEvent<FloorReply>) => {
@@ -36,6 +47,7 @@ worker.onmessage = (event: MessageEvent<FloorReply>) => {
     if ('error' in message) call.failed(new Error(message.error))
     else {
       lastRow = message.row
+      lastResult = message.result ?? []
       call.done()
     }
   }
@@ -111,5 +123,41 @@ window.floorSave = async (store, rowId, run, items, progress) => {
     is_synced: 'edited',
   }
   await send({ op: 'save', ...store, rowId, run: values, progress }).done
+  return performance.now() - started
+}
+
+window.floorQuery = async (store, sql, bind = []) => {
+  await send({ op: 'query', ...store, sql, bind }).done
+  return lastResult
+}
+
+const attachments = () =>
+  navigator.storage.getDirectory().then(root => root.getDirectoryHandle('attachments', { create: true }))
+
+window.floorWriteFile = async (name, bytes, fill) => {
+  const handle = await (await attachments()).getFileHandle(name, { create: true })
+  const writable = await handle.createWritable()
+  await writable.write(new Uint8Array(bytes).fill(fill))
+  await writable.close()
+}
+
+window.floorSyncPosts = async (store, token) => {
+  const rows = await window.floorQuery(
+    store,
+    "SELECT * FROM table_run_checklist WHERE is_synced IS NOT 'true' ORDER BY id DESC",
+  )
+  const folder = await attachments()
+  const readFile = async (url: string) => (await folder.getFileHandle(url)).getFile()
+  const forms: FormData[] = []
+  for (const row of rows) forms.push(await runUploadForm(runUpload(row as never), readFile))
+  const started = performance.now()
+  for (const body of forms) {
+    const response = await fetch('/api/sync/run-checklist', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body,
+    })
+    await response.text()
+  }
   return performance.now() - started
 }

@@ -14,9 +14,10 @@ export type FloorRequest = { id: number } & (
   | { op: 'resetMode'; pool: string; file: string }
   | ({ op: 'row'; table: string; rowId: number } & FloorStore)
   | ({ op: 'save'; rowId: number; run: Record<string, unknown>; progress: string } & FloorStore)
+  | ({ op: 'query'; sql: string; bind: unknown[] } & FloorStore)
 )
 
 export type FloorReply =
   | { id: number; parsed: number }
-  | { id: number; done: true; rows?: number; row?: Record<string, unknown> }
+  | { id: number; done: true; rows?: number; row?: Record<string, unknown>; result?: Record<string, unknown>[] }
   | { id: number; error: string }

@@ -30,12 +30,25 @@ function pool(name: string): Promise<Pool> {
   return installed
 }
 
+/** Installs a pool, waiting a moment while a page closed just before (the app's) still holds its files. */
+async function installedPool(name: string): Promise<Pool> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await pool(name)
+    } catch (error) {
+      pools.delete(name)
+      if (attempt > 50) throw error
+      await new Promise(resolve => setTimeout(resolve, 100))
+    }
+  }
+}
+
 /** Opens a store once; a new file gets the app's schema and page size. */
 async function open(poolName: string, file: string, pageSize: number): Promise<Database> {
   const key = `${poolName}/${file}`
   const known = databases.get(key)
   if (known) return known
-  const installed = await pool(poolName)
+  const installed = await installedPool(poolName)
   const db = new installed.OpfsSAHPoolDb(`/${file}`)
   db.exec('PRAGMA synchronous = FULL')
   db.exec(`PRAGMA cache_size = ${cacheSize}`)
@@ -145,23 +158,21 @@ async function carryOut(request: FloorRequest): Promise<void> {
       })
       return reply({ id, done: true })
     }
+    case 'query': {
+      // The benchmarks' own setup of a store (rows to sync, marks put back), in one transaction.
+      const db = await open(request.pool, request.file, request.pageSize)
+      const result = inTransaction(db, () =>
+        db.selectObjects(request.sql, request.bind as (string | number | null)[]),
+      ) as Record<string, unknown>[]
+      return reply({ id, done: true, result })
+    }
     case 'resetMode': {
       // The app's own store, put back online as the sync would, for the app's second download.
-      for (let attempt = 0; ; attempt++) {
-        try {
-          const installed = await pool(request.pool)
-          const db = new installed.OpfsSAHPoolDb(`/${request.file}`)
-          db.exec("UPDATE app_mode SET is_online = 'true'")
-          db.close()
-          installed.pauseVfs?.()
-          return reply({ id, done: true })
-        } catch (error) {
-          // The app's closed page may hold the pool's files a moment longer.
-          pools.delete(request.pool)
-          if (attempt > 50) throw error
-          await new Promise(resolve => setTimeout(resolve, 100))
-        }
-      }
+      const installed = await installedPool(request.pool)
+      const db = new installed.OpfsSAHPoolDb(`/${request.file}`)
+      db.exec("UPDATE app_mode SET is_online = 'true'")
+      db.close()
+      return reply({ id, done: true })
     }
   }
 }

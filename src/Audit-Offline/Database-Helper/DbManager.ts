@@ -1,7 +1,7 @@
 import { sharedConnection } from './connection'
 import { DbError } from './DbError'
 import type { SqlConnection } from './SqlConnection'
-import type { Row, SqlValue, StagedList, StagedReply, StagedWrite, Statement, StatementOutcome } from './sqlProtocol'
+import type { Row, SqlValue, Statement, StatementOutcome } from './sqlProtocol'
 
 export type { Row, SqlValue } from './sqlProtocol'
 
@@ -57,17 +57,10 @@ const modeTable = 'app_mode'
 const modeTableDefinition = `CREATE TABLE IF NOT EXISTS ${modeTable} (id INTEGER PRIMARY KEY CHECK (id = 1), is_online TEXT)`
 
 /** The statement that records the mode. */
-const storedModeStatement = (isOnline: boolean): Statement => ({
+export const storedModeStatement = (isOnline: boolean): Statement => ({
   sql: `INSERT INTO ${modeTable} (id, is_online) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET is_online = excluded.is_online`,
   bind: [String(isOnline)],
 })
-
-/** A reply's pieces sent to the store and not yet taken: the store's memory for a reply stays at about this. */
-const maxBytesWaiting = 4 * 2 ** 20
-/** How long the reading of a reply's pieces runs before it lets the page's other tasks run. */
-const readingSliceMs = 8
-
-let nextUploadId = 1
 
 const columnsOf = (table: TableName): readonly string[] => columnDefinitions[table].map(d => d.split(' ')[0])
 
@@ -86,7 +79,7 @@ export type InsertOutcome = { ok: true; id: number } | { ok: false; error: DbErr
 const pageSize = 10
 
 // Names are written into statements, so they must come from the fixed lists, never from data.
-function checkedTable(table: string): TableName {
+export function checkedTable(table: string): TableName {
   if (!(tableNames as readonly string[]).includes(table)) throw new DbError('sql', `unknown table ${table}`)
   return table as TableName
 }
@@ -120,6 +113,8 @@ function insertStatement(table: TableName, values: Record<string, SqlValue>): St
 
 /** The connection all instances share, opened once per connection; undefined until the first operation. */
 let opening: { generation: number; database: Promise<SqlConnection> } | undefined
+/** The connection once it is open, for the calls that must reach the store before the caller goes on. */
+let opened: { generation: number; database: SqlConnection } | undefined
 
 /**
  * The local store of the offline mode. Keeps nothing but the open handle; every instance shares one connection,
@@ -134,15 +129,25 @@ export class DbManager {
     if (!opening || opening.generation !== generation) {
       const database = this.openConnection(connection)
       opening = { generation, database }
-      // A failed open (another tab holds the database) is tried again by the next operation.
-      database.catch(() => {
-        if (opening?.database === database) opening = undefined
-      })
+      database.then(
+        open => {
+          if (opening?.database === database) opened = { generation, database: open }
+        },
+        // A failed open (another tab holds the database) is tried again by the next operation.
+        () => {
+          if (opening?.database === database) opening = undefined
+        },
+      )
     }
     return opening.database.then(database => {
       this.database = database
       return database
     })
+  }
+
+  /** The connection if it is open already (a call on it is sent at once, not after the caller's next step). */
+  private openNow(): SqlConnection | undefined {
+    return opened && opened.generation === sharedConnection().generation ? opened.database : undefined
   }
 
   private async openConnection(connection: SqlConnection): Promise<SqlConnection> {
@@ -273,7 +278,8 @@ export class DbManager {
 
   /**
    * Updates several rows in one transaction, all or nothing: when any update fails, or finds no row with its id,
-   * none of them is kept. Resolves after the commit.
+   * none of them is kept. Resolves after the commit. With the store open, the statements are sent before this
+   * returns: the store writes while the caller draws its overlay.
    */
   async updateTogether(
     updates: readonly { table: string; values: Record<string, SqlValue>; id: number }[],
@@ -290,7 +296,7 @@ export class DbManager {
     // After each update, a statement that fails when the update found no row (reading malformed JSON is an error
     // SQLite raises), so a missing row undoes the others.
     const guard = { sql: "SELECT CASE WHEN changes() = 0 THEN json_extract(?, '$') END", bind: ['no row'] }
-    const database = await this.openDb()
+    const database = this.openNow() ?? (await this.openDb())
     await database.batch(
       statements.flatMap(statement => [statement, guard]),
       { atomic: true },
@@ -348,64 +354,5 @@ export class DbManager {
     const database = await this.openDb()
     const outcomes = await database.batch(tableNames.map(table => ({ sql: `DELETE FROM ${table}` })))
     for (const outcome of outcomes) if (!outcome.ok) throw new DbError(outcome.error.kind, outcome.error.message)
-  }
-
-  /**
-   * Commits the rows of a staged list: a duplicate id kept the first row; an element that could not be mapped
-   * ended the list there (`failed`). With `recordOfflineMode` (and no element failed), the same commit records the
-   * switch to offline mode, so that the download's last rows and the mode survive a crash together or not at all.
-   */
-  async insertStaged(list: StagedList, options: { recordOfflineMode?: boolean } = {}): Promise<StagedWrite> {
-    const database = await this.openDb()
-    return database.writeStaged(list.stagedId, options.recordOfflineMode ? [storedModeStatement(false)] : [])
-  }
-
-  /**
-   * Hands a reply to the store as its body arrives, for the rows of its "data" list to be written into the table
-   * (one of the download's four) while the rest is on its way: the page never holds the body, nor the store the
-   * reply. The store takes the pieces as fast as it writes their rows, so only a few megabytes ever wait for it;
-   * the reading pauses every few milliseconds, so that a long reply never holds the page's thread.
-   */
-  async stageResponse(response: Response, table: string): Promise<StagedReply> {
-    const name = checkedTable(table)
-    const database = await this.openDb()
-    const uploadId = nextUploadId++
-    try {
-      const reader = response.body?.getReader()
-      const waiting: { received: Promise<void>; bytes: number }[] = []
-      let waitingBytes = 0
-      let sliceStart = performance.now()
-      for (;;) {
-        const next = reader ? await reader.read() : { done: true as const, value: undefined }
-        if (next.done) break
-        const { value } = next
-        // Only a buffer the chunk fills alone is moved; any other is copied first.
-        const whole = value.byteOffset === 0 && value.byteLength === value.buffer.byteLength
-        const chunk = whole ? (value.buffer as ArrayBuffer) : value.slice().buffer
-        waiting.push({ received: database.receive(uploadId, name, chunk), bytes: chunk.byteLength })
-        waitingBytes += chunk.byteLength
-        while (waitingBytes > maxBytesWaiting) {
-          const oldest = waiting.shift()!
-          await oldest.received
-          waitingBytes -= oldest.bytes
-        }
-        if (performance.now() - sliceStart > readingSliceMs) {
-          await new Promise(resolve => setTimeout(resolve))
-          sliceStart = performance.now()
-        }
-      }
-      await Promise.all(waiting.map(w => w.received))
-    } catch (error) {
-      // A body cut off midway: the store undoes what it wrote of it.
-      void database.discardStaged(uploadId).catch(() => undefined)
-      throw error
-    }
-    return database.stage(uploadId)
-  }
-
-  /** Undoes the rows of a staged list that will not be kept (its reply was refused). */
-  async discardStaged(list: StagedList): Promise<void> {
-    const database = await this.openDb()
-    await database.discardStaged(list.stagedId)
   }
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useFreshMemoryStore } from '../../testing/memoryStore'
 import { DbManager } from './DbManager'
 import type { StagedList } from './sqlProtocol'
+import { discardStaged, insertStaged, stageResponse } from './stagedReplies'
 
 /** A reply whose body arrives in pieces of `size` bytes; with `breakAfter`, the connection drops after that many. */
 function reply(text: string, size = 7, breakAfter?: number): Response {
@@ -34,7 +35,7 @@ async function stored(db: DbManager) {
 }
 
 async function staged(db: DbManager, text: string, size?: number) {
-  const result = await db.stageResponse(reply(text, size), 'table_responsible')
+  const result = await stageResponse(db, reply(text, size), 'table_responsible')
   if (!('envelope' in result)) throw new Error(`unreadable: ${result.unreadable}`)
   return result.envelope.data as StagedList
 }
@@ -48,20 +49,20 @@ describe('a reply written while it arrives', () => {
     const db = new DbManager()
     const kept = await staged(db, envelope(persons('Master', 'Chief Officer')))
     expect(kept).toMatchObject({ length: 2 })
-    expect(await db.insertStaged(kept)).toEqual({ written: 2, failed: false })
+    expect(await insertStaged(db, kept)).toEqual({ written: 2, failed: false })
     expect(await stored(db)).toEqual(['Master', 'Chief Officer'])
 
     await db.clearOfflineDb()
     const refused = await staged(db, envelope(persons('Bosun')))
-    await db.discardStaged(refused)
+    await discardStaged(db, refused)
     expect(await stored(db)).toEqual([])
   })
 
   it('writes nothing of a reply cut off midway, and the store takes the next one', async () => {
     const db = new DbManager()
     const text = envelope(persons('Master', 'Cook', 'Bosun'))
-    await expect(db.stageResponse(reply(text, 5, 8), 'table_responsible')).rejects.toThrow(TypeError)
-    expect(await db.insertStaged(await staged(db, envelope(persons('Cook'))))).toEqual({ written: 1, failed: false })
+    await expect(stageResponse(db, reply(text, 5, 8), 'table_responsible')).rejects.toThrow(TypeError)
+    expect(await insertStaged(db, await staged(db, envelope(persons('Cook'))))).toEqual({ written: 1, failed: false })
     expect(await stored(db)).toEqual(['Cook'])
   })
 
@@ -78,7 +79,7 @@ describe('a reply written while it arrives', () => {
     ],
   ])('keeps %s', async (_case, text, names) => {
     const db = new DbManager()
-    await db.insertStaged(await staged(db, text, text.length > 1000 ? 4096 : 1))
+    await insertStaged(db, await staged(db, text, text.length > 1000 ? 4096 : 1))
     expect(await stored(db)).toEqual(names)
   })
 
@@ -87,21 +88,21 @@ describe('a reply written while it arrives', () => {
     ['a reply that is not JSON', `{"data":${JSON.stringify(persons('A'))},`],
   ])('writes nothing of %s, and the store takes the next reply', async (_case, text) => {
     const db = new DbManager()
-    const result = await db.stageResponse(reply(text), 'table_responsible')
+    const result = await stageResponse(db, reply(text), 'table_responsible')
     expect(JSON.stringify(result)).not.toContain('stagedId')
-    await db.insertStaged(await staged(db, envelope(persons('Cook'))))
+    await insertStaged(db, await staged(db, envelope(persons('Cook'))))
     expect(await stored(db)).toEqual(['Cook'])
   })
 
   it('records the mode in the commit of the rows, unless a row could not be read', async () => {
     const db = new DbManager()
-    await db.insertStaged(await staged(db, envelope(persons('Master'))), { recordOfflineMode: true })
+    await insertStaged(db, await staged(db, envelope(persons('Master'))), { recordOfflineMode: true })
     expect(await db.getStoredMode()).toBe(false)
 
     await db.setStoredMode(true)
     await db.clearOfflineDb()
     const broken = await staged(db, envelope([{ id: 1, responsible: 'Master' }, 'not a person']))
-    expect(await db.insertStaged(broken, { recordOfflineMode: true })).toEqual({ written: 1, failed: true })
+    expect(await insertStaged(db, broken, { recordOfflineMode: true })).toEqual({ written: 1, failed: true })
     expect(await db.getStoredMode()).toBe(true)
   })
 })

@@ -550,13 +550,13 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
       new Utils().showToast(noAnswerGiven)
       return
     }
-    const helper = new Helper()
-    helper.startLoading()
+    let saved: Promise<void>
     try {
       for (const item of this.allQuestions) item.visibility = true
       const progress = `${this.answeredCount}/${progressTotal(this.progressText, this.allQuestions.length)}`
       const attachmentLists = this.allQuestions.map(item => item.attachmentUrlList)
-      await this.dbManager.updateTogether([
+      // Sent to the store before the overlay is drawn, which on a slow phone takes longer than the commit itself.
+      saved = this.dbManager.updateTogether([
         {
           table: 'table_run_checklist',
           id: this.id,
@@ -583,6 +583,13 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
         { table: 'checklist_home_table', id: this.id, values: { progress } },
       ])
     } catch (error) {
+      saved = Promise.reject(error)
+    }
+    const helper = new Helper()
+    helper.startLoading()
+    try {
+      await saved
+    } catch (error) {
       helper.stopLoading()
       console.debug('the offline run was not saved', error)
       new Utils().showToast(storeFailureText(error))
@@ -591,7 +598,10 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
     }
     helper.stopLoading()
     new Utils().showToast(checklistUpdated)
-    this.leave()
+    // The list follows in a task of its own: the toast is drawn without waiting for the run screen to be taken
+    // down and the list put up.
+    await new Promise(resolve => setTimeout(resolve))
+    if (this.mounted) this.leave()
   }
 }
 

@@ -7,6 +7,7 @@ import {
 import type { DownloadTable } from '../../Audit-Offline/Database-Helper/downloadRows'
 import { followStoredMode, setOfflineMode, storedOnlineMode } from '../../Audit-Offline/Database-Helper/offlineMode'
 import type { StagedList } from '../../Audit-Offline/Database-Helper/sqlProtocol'
+import { discardStaged, insertStaged, stageResponse } from '../../Audit-Offline/Database-Helper/stagedReplies'
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
 import { getPreferences } from '../../platform/preferences'
@@ -193,7 +194,7 @@ export class OfflineDownload {
       nothingFound: [400, 404],
       httpNothingFound: [400, 404],
       decode: async response => {
-        const result = await this.dbManager.stageResponse(response, step.table)
+        const result = await stageResponse(this.dbManager, response, step.table)
         if ('unreadable' in result) throw new SyntaxError(result.unreadable)
         if (isStagedList(result.envelope.data)) staged = result.envelope.data
         return result.envelope
@@ -205,7 +206,7 @@ export class OfflineDownload {
       },
     })
     if (!reply.ok) {
-      if (staged) void this.dbManager.discardStaged(staged).catch(() => undefined)
+      if (staged) void discardStaged(this.dbManager, staged).catch(() => undefined)
       if (reply.failure === 'nothingFound') return this.lastWriteSucceeded()
       // The reply's failure is told; the rows before it stay as far as they were written.
       await this.writing
@@ -216,15 +217,15 @@ export class OfflineDownload {
     const list = reply.data
     const wrote = await this.lastWriteSucceeded()
     if (!wrote || !list || list.length === 0) {
-      if (list) void this.dbManager.discardStaged(list).catch(() => undefined)
+      if (list) void discardStaged(this.dbManager, list).catch(() => undefined)
       return wrote
     }
     if (!(await this.hasRoomForList(list))) {
-      void this.dbManager.discardStaged(list).catch(() => undefined)
+      void discardStaged(this.dbManager, list).catch(() => undefined)
       this.stop(storageFullText)
       return false
     }
-    this.writing = this.dbManager.insertStaged(list, { recordOfflineMode: step.last }).then(
+    this.writing = insertStaged(this.dbManager, list, { recordOfflineMode: step.last }).then(
       outcome => {
         if (outcome.failed) return genericError
         this.modeRecorded = step.last === true
