@@ -13,6 +13,32 @@ export const afterCheckDelayMs = 100
 
 const wait = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
 
+type StoredPreferences = Awaited<ReturnType<typeof getPreferences>>
+
+const hasStoredLogin = (preferences: StoredPreferences) => {
+  const token = preferences.getString('token')
+  return token !== undefined && token !== ''
+}
+
+/**
+ * With a login stored, a shell follows the splash: its code is fetched, and the database, which holds the mode of
+ * the last switch durably (the preference may have been lost in a crash), is opened to read it. Its code (the
+ * database worker's connection) stays out of the entry; resolves with the recorded mode.
+ */
+function prepareShell(preferences: StoredPreferences): Promise<boolean | undefined> {
+  appRoutes.preloadShell(preferences.getBool('isOnline') === false ? 'offline' : 'online')
+  return import('./Audit-Offline/Database-Helper/offlineMode').then(m => m.storedOnlineMode())
+}
+
+/**
+ * Started by the entry before the first screen is drawn: with a login stored, the shell's code and the database
+ * (its worker, its file) get ready while the page draws the splash, rather than after it.
+ */
+export async function prepareStart(): Promise<void> {
+  const preferences = await getPreferences()
+  if (hasStoredLogin(preferences)) await prepareShell(preferences)
+}
+
 /** The splash's state: decides from the stored token and mode which screen follows. */
 export class _MyAppState extends State {
   /** The back button's answer on the splash: true once the start-up check has failed. */
@@ -37,10 +63,7 @@ export class _MyAppState extends State {
       return
     }
     // The shell's code is fetched while the mode and the token are checked: the splash stays until then.
-    appRoutes.preloadShell(preferences.getBool('isOnline') === false ? 'offline' : 'online')
-    // The database holds the mode of the last switch durably; the preference may have been lost in a crash.
-    // Its code (the database worker's connection) is needed only with a stored token: it stays out of the entry.
-    const storedMode = import('./Audit-Offline/Database-Helper/offlineMode').then(m => m.storedOnlineMode())
+    const storedMode = prepareShell(preferences)
     if (preferences.getBool('isOnline') === false) {
       if ((await storedMode) !== true) {
         if (this.isCurrentLoad(start)) appRoutes.openOfflineShell()

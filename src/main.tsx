@@ -5,6 +5,7 @@ import { App } from './App'
 import { loadFonts, loginFonts, registerFonts } from './fonts'
 import { getDeviceType } from './getDeviceType'
 import { MyApp } from './MyApp'
+import { prepareStart } from './MyAppState'
 import { startBrowserAppUpdates } from './platform/appUpdate'
 import { backButton } from './platform/backButton'
 import { registerAppRoutes } from './routes'
@@ -26,6 +27,7 @@ export function main(): void {
   loadFonts(loginFonts)
   setIsTablet(getDeviceType() !== 'phone')
   registerAppRoutes()
+  void prepareStart()
   navigator.onExit = () => backButton.exit()
   void navigator.push({ kind: 'page', name: 'splash', build: () => <MyApp /> })
   // A new release may restart the app only while the splash is all there is: nothing can be lost then.

@@ -161,3 +161,14 @@ window.floorSyncPosts = async (store, token) => {
   }
   return performance.now() - started
 }
+
+/**
+ * The offline list's floor: opened with "?listOpening" this page reads the app's store at once, as the list's
+ * start does, and keeps the time from the navigation to the rows in `__floorListMs`.
+ */
+if (location.search.includes('listOpening')) {
+  const appStore: FloorStore = { pool: 'audit-pool', file: 'audit_database', pageSize: 65536 }
+  void send({ op: 'listOpening', ...appStore }).done.then(() => {
+    ;(window as unknown as { __floorListMs: number }).__floorListMs = performance.now()
+  })
+}

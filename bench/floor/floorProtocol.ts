@@ -15,6 +15,7 @@ export type FloorRequest = { id: number } & (
   | ({ op: 'row'; table: string; rowId: number } & FloorStore)
   | ({ op: 'save'; rowId: number; run: Record<string, unknown>; progress: string } & FloorStore)
   | ({ op: 'query'; sql: string; bind: unknown[] } & FloorStore)
+  | ({ op: 'listOpening' } & FloorStore)
 )
 
 export type FloorReply =

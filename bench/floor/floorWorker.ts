@@ -166,6 +166,23 @@ async function carryOut(request: FloorRequest): Promise<void> {
       ) as Record<string, unknown>[]
       return reply({ id, done: true, result })
     }
+    case 'listOpening': {
+      // What the offline list shows first: every vessel, the first checklist of each company and audit type,
+      // the number of checklists and the first page, in one read transaction.
+      const db = await open(request.pool, request.file, request.pageSize)
+      const first = (column: string) =>
+        `SELECT * FROM checklist_home_table WHERE id IN (SELECT MIN(id) FROM checklist_home_table GROUP BY ${column}) ORDER BY id ASC`
+      db.exec('BEGIN')
+      const result = [
+        db.selectObjects('SELECT * FROM vessel_table ORDER BY id DESC'),
+        db.selectObjects(first('company_id')),
+        db.selectObjects(first('audit_type_id')),
+        db.selectObjects('SELECT COUNT(*) AS count FROM checklist_home_table'),
+        db.selectObjects('SELECT * FROM checklist_home_table ORDER BY id DESC LIMIT 10 OFFSET ?', [0]),
+      ].map(rows => ({ rows: rows.length }))
+      db.exec('COMMIT')
+      return reply({ id, done: true, result })
+    }
     case 'resetMode': {
       // The app's own store, put back online as the sync would, for the app's second download.
       const installed = await installedPool(request.pool)

@@ -12,5 +12,14 @@ export function useFreshMemoryStore() {
 /** A connection whose every call fails with this error (a database owned by another tab, a broken file). */
 export function failingConnection(error: Error): SqlConnection {
   const fail = () => Promise.reject(error)
-  return { open: fail, run: fail, batch: fail, receive: fail, stage: fail, writeStaged: fail, discardStaged: fail }
+  return {
+    open: fail,
+    run: fail,
+    batch: fail,
+    read: fail,
+    receive: fail,
+    stage: fail,
+    writeStaged: fail,
+    discardStaged: fail,
+  }
 }

@@ -102,6 +102,40 @@ function whereClause(filters: readonly FilterTerm[]): Statement {
   return { sql: ` WHERE ${filters.map(t => `${t.key} = ?`).join(' AND ')}`, bind: filters.map(t => t.value) }
 }
 
+/** A page of the checklists that satisfy the terms, highest id first. */
+function pageStatement(offset: number, filters: readonly FilterTerm[]): Statement {
+  const where = whereClause(filters)
+  return {
+    sql: `SELECT * FROM checklist_home_table${where.sql} ORDER BY id DESC LIMIT ${pageSize} OFFSET ?`,
+    bind: [...(where.bind ?? []), Math.max(0, Math.trunc(offset))],
+  }
+}
+
+function countStatement(filters: readonly FilterTerm[]): Statement {
+  const where = whereClause(filters)
+  return { sql: `SELECT COUNT(*) AS count FROM checklist_home_table${where.sql}`, bind: where.bind }
+}
+
+function firstPerValueStatement(column: 'company_id' | 'audit_type_id'): Statement {
+  const name = checkedColumns('checklist_home_table', { [column]: null })[0]
+  return {
+    sql: `SELECT * FROM checklist_home_table WHERE id IN (SELECT MIN(id) FROM checklist_home_table GROUP BY ${name}) ORDER BY id ASC`,
+  }
+}
+
+function listStatement(table: string, ascending: boolean): Statement {
+  return { sql: `SELECT * FROM ${checkedTable(table)} ORDER BY id ${ascending ? 'ASC' : 'DESC'}` }
+}
+
+/** What the offline list shows first, read in one go (see `getListOpening`). */
+export interface ListOpening {
+  vessels: Row[]
+  companies: Row[]
+  auditTypes: Row[]
+  count: number
+  page: Row[]
+}
+
 function insertStatement(table: TableName, values: Record<string, SqlValue>): Statement {
   const columns = checkedColumns(table, values)
   if (columns.length === 0) return { sql: `INSERT INTO ${table} DEFAULT VALUES` }
@@ -186,13 +220,9 @@ export class DbManager {
 
   /** One page of "checklist_home_table": the rows that satisfy every term, highest id first, at most 10. */
   async getPaginationData(offset: number, filters: readonly FilterTerm[]): Promise<Row[]> {
-    const where = whereClause(filters)
+    const statement = pageStatement(offset, filters)
     const database = await this.openDb()
-    const result = await database.run({
-      sql: `SELECT * FROM checklist_home_table${where.sql} ORDER BY id DESC LIMIT ${pageSize} OFFSET ?`,
-      bind: [...(where.bind ?? []), Math.max(0, Math.trunc(offset))],
-    })
-    return result.rows
+    return (await database.run(statement)).rows
   }
 
   /** Every row of "checklist_home_table" that satisfies the terms; the caller counts them. */
@@ -204,13 +234,9 @@ export class DbManager {
 
   /** The number of rows of "checklist_home_table" that satisfy the terms. */
   async getChecklistCount(filters: readonly FilterTerm[]): Promise<number> {
-    const where = whereClause(filters)
+    const statement = countStatement(filters)
     const database = await this.openDb()
-    const result = await database.run({
-      sql: `SELECT COUNT(*) AS count FROM checklist_home_table${where.sql}`,
-      bind: where.bind,
-    })
-    return Number(result.rows[0]?.count ?? 0)
+    return Number((await database.run(statement)).rows[0]?.count ?? 0)
   }
 
   /** The number of stored runs. */
@@ -226,12 +252,28 @@ export class DbManager {
    * keep, without sending every row out of the database.
    */
   async getFirstChecklistPerValue(column: 'company_id' | 'audit_type_id'): Promise<Row[]> {
-    const name = checkedColumns('checklist_home_table', { [column]: null })[0]
+    const statement = firstPerValueStatement(column)
     const database = await this.openDb()
-    const { rows } = await database.run({
-      sql: `SELECT * FROM checklist_home_table WHERE id IN (SELECT MIN(id) FROM checklist_home_table GROUP BY ${name}) ORDER BY id ASC`,
-    })
-    return rows
+    return (await database.run(statement)).rows
+  }
+
+  /**
+   * What the offline list shows first, in one trip to the store and one read transaction: every vessel (highest id
+   * first), the first checklist of each company and of each audit type, and the number and the first page of the
+   * checklists that satisfy the terms. The same reads as `getList`, `getFirstChecklistPerValue`,
+   * `getChecklistCount` and `getPaginationData` one after another.
+   */
+  async getListOpening(filters: readonly FilterTerm[]): Promise<ListOpening> {
+    const statements = [
+      listStatement('vessel_table', false),
+      firstPerValueStatement('company_id'),
+      firstPerValueStatement('audit_type_id'),
+      countStatement(filters),
+      pageStatement(0, filters),
+    ]
+    const database = await this.openDb()
+    const [vessels, companies, auditTypes, count, page] = await database.read(statements)
+    return { vessels, companies, auditTypes, count: Number(count[0]?.count ?? 0), page }
   }
 
   /**
@@ -248,9 +290,9 @@ export class DbManager {
 
   /** All rows of the table ordered by id. */
   async getList(table: string, ascending: boolean): Promise<Row[]> {
-    const name = checkedTable(table)
+    const statement = listStatement(table, ascending)
     const database = await this.openDb()
-    return (await database.run({ sql: `SELECT * FROM ${name} ORDER BY id ${ascending ? 'ASC' : 'DESC'}` })).rows
+    return (await database.run(statement)).rows
   }
 
   /** The one row with that id; fails when there is none. */

@@ -33,6 +33,22 @@ describe('the reads of the offline list and the sync', () => {
     expect((await db.getFirstChecklistPerValue('audit_type_id')).map(r => r.id)).toEqual([2, 4])
   })
 
+  it("reads the list's start in one go exactly as its reads one after another", async () => {
+    for (let id = 1; id <= 23; id++) {
+      void db.insertData('checklist_home_table', { id, uniqueId: id, company_id: String(id % 3), audit_type_id: '-' })
+    }
+    for (let id = 1; id <= 4; id++) void db.insertData('vessel_table', { id, vessel: `Vessel ${id}` })
+    for (const filters of [[], [{ key: 'company_id', value: 1 }]] as const) {
+      expect(await db.getListOpening(filters)).toEqual({
+        vessels: await db.getList('vessel_table', false),
+        companies: await db.getFirstChecklistPerValue('company_id'),
+        auditTypes: await db.getFirstChecklistPerValue('audit_type_id'),
+        count: await db.getChecklistCount(filters),
+        page: await db.getPaginationData(0, filters),
+      })
+    }
+  })
+
   it('lists the runs not yet synced, highest first: only the exact text "true" counts as synced', async () => {
     const marks = [
       [1, 'true'],

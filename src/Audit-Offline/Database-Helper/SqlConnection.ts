@@ -1,4 +1,4 @@
-import type { OpenResult, RunResult, StagedReply, StagedWrite, Statement, StatementOutcome } from './sqlProtocol'
+import type { OpenResult, Row, RunResult, StagedReply, StagedWrite, Statement, StatementOutcome } from './sqlProtocol'
 
 /**
  * One connection to the local SQLite database. Calls are carried out one at a time in the order they are made,
@@ -14,6 +14,8 @@ export interface SqlConnection {
    * With `atomic`, the first statement that fails undoes the whole transaction, and the call rejects with it.
    */
   batch(statements: Statement[], options?: { atomic?: boolean }): Promise<StatementOutcome[]>
+  /** Runs reads in one transaction (a consistent view of the store); the rows of each, in order. */
+  read(statements: Statement[]): Promise<Row[][]>
   /**
    * Moves the next piece of a reply's body to the store (moved, not copied). The store writes the rows of its
    * "data" list into the table as they arrive, in a transaction of its own that stays open until the reply is

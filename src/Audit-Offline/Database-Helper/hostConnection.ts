@@ -4,6 +4,7 @@ import type {
   DbReply,
   DbRequest,
   OpenResult,
+  Row,
   RunResult,
   StagedReply,
   StagedWrite,
@@ -39,6 +40,7 @@ export function createHostConnection(send: Send) {
     run: statement => call<RunResult>({ op: 'run', statement }),
     batch: (statements, options) =>
       call<StatementOutcome[]>({ op: 'batch', statements, ...(options?.atomic ? { atomic: true } : {}) }),
+    read: statements => call<Row[][]>({ op: 'read', statements }),
     receive: (uploadId, table, chunk) =>
       call<null>({ op: 'receive', uploadId, table, chunk }, [chunk]).then(() => undefined),
     stage: uploadId => call<StagedReply>({ op: 'stage', uploadId }),

@@ -153,6 +153,25 @@ export function createSqlEngine(db: EngineDatabase, quota?: QuotaWatch) {
       }
     },
 
+    /** Runs reads in one transaction, so that they see the store as one moment left it: the rows of each. */
+    read(statements: readonly Statement[]): Row[][] {
+      try {
+        exec({ sql: 'BEGIN' })
+      } catch (error) {
+        throw failureOf(error)
+      }
+      let rows: Row[][]
+      try {
+        rows = statements.map(exec)
+      } catch (error) {
+        const failure = failureOf(error)
+        rollback()
+        throw failure
+      }
+      commit()
+      return rows
+    },
+
     /** With `atomic`, the first statement that fails undoes the transaction and is thrown: all or nothing. */
     batch(statements: Statement[], atomic = false): StatementOutcome[] {
       begin()

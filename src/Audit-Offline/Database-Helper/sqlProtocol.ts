@@ -55,11 +55,12 @@ export type DbRequest =
   | { id: number; op: 'open'; file: string }
   | { id: number; op: 'run'; statement: Statement }
   | { id: number; op: 'batch'; statements: Statement[]; atomic?: boolean }
+  | { id: number; op: 'read'; statements: Statement[] }
   | { id: number; op: 'receive'; uploadId: number; table: string; chunk: ArrayBuffer }
   | { id: number; op: 'stage'; uploadId: number }
   | { id: number; op: 'writeStaged'; stagedId: number; after?: Statement[] }
   | { id: number; op: 'discardStaged'; stagedId: number }
 
-export type DbReplyResult = OpenResult | RunResult | StatementOutcome[] | StagedReply | StagedWrite | null
+export type DbReplyResult = OpenResult | RunResult | StatementOutcome[] | Row[][] | StagedReply | StagedWrite | null
 
 export type DbReply = { id: number; ok: true; result: DbReplyResult } | { id: number; ok: false; error: DbErrorData }

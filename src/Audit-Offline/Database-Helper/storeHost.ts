@@ -35,6 +35,7 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
     if (request.op === 'discardStaged') return staging.discard(request.stagedId)
     if (!engine) throw new DbError('sql', 'the database is not open')
     if (request.op === 'run') return engine.run(request.statement)
+    if (request.op === 'read') return engine.read(request.statements)
     return engine.batch(request.statements, request.atomic === true)
   }
 

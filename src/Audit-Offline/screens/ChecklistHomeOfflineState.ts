@@ -2,10 +2,10 @@ import { openChecklistFilterDialog } from '../../toolkit/ChecklistFilterDialog'
 import type { DialogHandle } from '../../toolkit/dialogHandle'
 import { showScreen } from '../../Utils/appRoutes'
 import { PagedListState } from '../../Utils/PagedListState'
-import { type LoadModeRule, PagedListLoader } from '../../Utils/pagedList'
+import { type LoadModeRule, PagedListLoader, type PageReply } from '../../Utils/pagedList'
 import { digitsOnly, isFilterSet } from '../../Utils/pagedListFilter'
 import { Utils } from '../../Utils/Utils'
-import { DbManager, type FilterTerm, type Row } from '../Database-Helper/DbManager'
+import { DbManager, type FilterTerm, type ListOpening, type Row } from '../Database-Helper/DbManager'
 import { storeFailureText } from '../Database-Helper/storeFailureText'
 import { offlineChecklistPageFetch } from '../offlinePageFetch'
 
@@ -31,6 +31,16 @@ const offlineLoadModes: Readonly<Record<OfflineLoadMode, LoadModeRule>> = {
   1: { ...firstLoad, overlay: true, isNextPage: true },
   // Only a good read closes the dialog: after a failed one it stays open to try again.
   2: { ...firstLoad, overlay: true, replaces: true, closesDialog: 'envelope' },
+}
+
+/** The first page as the start read it, as the page fetch gives it. */
+async function openingPage(opening: Promise<ListOpening>): Promise<PageReply<Row>> {
+  try {
+    const { page, count } = await opening
+    return { kind: 'rows', rows: page, count }
+  } catch (error) {
+    return { kind: 'noReply', toast: storeFailureText(error) }
+  }
 }
 
 const integerText = /^-?\d+$/
@@ -64,6 +74,8 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
   selectedAuditType = auditTypePlaceholder
   /** The filter dialog that started the running load: a good read closes it. */
   private activeDialog: DialogHandle | undefined
+  /** The start's reads, sent to the store together: the steps of the chain take their rows from them. */
+  private opening: Promise<ListOpening> | undefined
 
   get checklistRows(): Row[] {
     return this.paging.rows
@@ -82,8 +94,10 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
 
   async getVesselList(): Promise<void> {
     const token = this.loadToken
+    // One trip to the store for the whole chain instead of one for each of its five reads.
+    this.opening = this.dbManager.getListOpening(this.filterTerms())
     try {
-      const rows = await this.dbManager.getList('vessel_table', false)
+      const rows = (await this.opening).vessels
       if (!this.isCurrentLoad(token)) return
       for (const row of rows) {
         this.vesselNames.push(String(row.vessel ?? ''))
@@ -100,8 +114,9 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
   async getAuditTypeList(): Promise<void> {
     const token = this.loadToken
     try {
-      const companies = await this.dbManager.getFirstChecklistPerValue('company_id')
-      const auditTypes = await this.dbManager.getFirstChecklistPerValue('audit_type_id')
+      const opening = await this.opening
+      const companies = opening?.companies ?? (await this.dbManager.getFirstChecklistPerValue('company_id'))
+      const auditTypes = opening?.auditTypes ?? (await this.dbManager.getFirstChecklistPerValue('audit_type_id'))
       if (!this.isCurrentLoad(token)) return
       for (const row of companies) {
         this.companyRows.push(row)
@@ -143,10 +158,14 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
   async getChecklistHistory(loadMode: OfflineLoadMode): Promise<void> {
     const token = this.loadToken
     let read = false
+    // The first page of the start was read with the rest of the start.
+    const opening = loadMode === 0 ? this.opening : undefined
+    this.opening = undefined
     const ran = await this.paging.load(
       offlineLoadModes[loadMode],
       async request => {
-        const reply = await this.fetchChecklists(request)
+        const reply =
+          opening && request.curPage === 1 ? await openingPage(opening) : await this.fetchChecklists(request)
         read = reply.kind === 'rows'
         return reply
       },

@@ -126,6 +126,7 @@ describe('the switch to offline mode', () => {
       open: file => inOrder(() => connection.open(file)),
       run: statement => inOrder(() => connection.run(statement)),
       batch: (statements, options) => inOrder(() => connection.batch(statements, options)),
+      read: statements => inOrder(() => connection.read(statements)),
       receive: (uploadId, table, chunk) => {
         tableOf.set(uploadId, table)
         return inOrder(() => connection.receive(uploadId, table, chunk))
