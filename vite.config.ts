@@ -71,5 +71,6 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // The PDF libraries are large chunks of their own, loaded only when a report opens.
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1600 },
+  // The browsers the app runs in preload modules themselves: the entry carries no polyfill for it.
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1600, modulePreload: { polyfill: false } },
 })

@@ -254,10 +254,10 @@ export const taskText = (task: { longestMs: number; longestCpuMs: number; mostCp
  * The built app with the floor pages beside it (under "/__floor/"), in a folder the local API server serves: the
  * floors run on the app's origin, so that they reach its store and its server as the app does.
  */
-export function benchSite(): string {
+export function benchSite(dist = 'dist'): string {
   const site = 'bench/results/site'
   rmSync(site, { recursive: true, force: true })
-  cpSync('dist', site, { recursive: true })
+  cpSync(dist, site, { recursive: true })
   execFileSync('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts'], { stdio: 'inherit' })
   return site
 }

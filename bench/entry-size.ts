@@ -6,16 +6,21 @@
  * On a busy machine the page's long tasks wait for a core as much as they work: the trace of each load also gives the
  * task that evaluates the entry module, with its main-thread CPU time, which other processes do not inflate.
  *
+ * Then, untraced, cold, phone-sized, at 4x: the time from the navigation until the login form is drawn (the frame
+ * after its "Login" button appears), against a floor page that shows the same splash picture for one second and then
+ * a login form of static markup with the same fonts and pictures, alternated; and a first visit with the service
+ * worker allowed: how much of its install the worker fetched before the login form was drawn.
+ *
  * Run: npx tsx bench/entry-size.ts   (BENCH_SKIP_BUILD=1: the dist/ already built; BENCH_DIST=DIR: another build, e.g.
  * an older release's, to compare; BENCH_RUNS=N cold loads)
  */
 import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
-import { type Browser, chromium, type Page } from '@playwright/test'
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test'
 import { LoginPage } from '../e2e/pages/LoginPage'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { startMockServer } from '../mock-server/server'
-import { median } from './benchTools'
+import { benchSite, median, ratioRange } from './benchTools'
 
 const runs = Number(process.env.BENCH_RUNS ?? 5)
 const targetKb = 100
@@ -96,11 +101,66 @@ async function loadLoginCold(browser: Browser, page: Page, url: string): Promise
   }
 }
 
+/**
+ * Reports the moment the login form is drawn (the frame after its "Login" button appears) to `__benchDrawn`, a
+ * function of the benchmark: asking the page instead would run the test driver's own script in it meanwhile.
+ */
+const watchLoginDrawn = `
+  const watch = new MutationObserver(() => {
+    if (![...document.querySelectorAll('button')].some(b => b.textContent.trim() === 'Login')) return
+    watch.disconnect()
+    requestAnimationFrame(() => window.__benchDrawn(performance.now()))
+  })
+  watch.observe(document, { childList: true, subtree: true })`
+
+/**
+ * A cold load of `url` (a new context: no cache, no stored token) at 4x: the time until the login form is drawn.
+ * `watch` sees the context before the load starts.
+ */
+async function loginDrawn(
+  browser: Browser,
+  url: string,
+  serviceWorkers: 'allow' | 'block' = 'block',
+  watch?: (context: BrowserContext) => void,
+) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers })
+  watch?.(context)
+  const page = await context.newPage()
+  let drawn!: (ms: number) => void
+  const drawnMs = new Promise<number>(resolve => (drawn = resolve))
+  await page.exposeFunction('__benchDrawn', (ms: number) => drawn(ms))
+  await page.addInitScript(watchLoginDrawn)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(url, { waitUntil: 'commit' })
+  return { context, page, drawnMs: await drawnMs }
+}
+
+/** The first visit: the bytes the service worker fetched before the login form was drawn, and in all. */
+async function firstVisit(browser: Browser, url: string) {
+  const fetched: { at: number; bytes: number }[] = []
+  const { context, page, drawnMs } = await loginDrawn(browser, url, 'allow', watched =>
+    watched.on('requestfinished', request => {
+      if (!request.serviceWorker()) return
+      const at = Date.now()
+      void request.sizes().then(sizes => fetched.push({ at, bytes: sizes.responseBodySize }))
+    }),
+  )
+  const drawnAt = Date.now()
+  await page.evaluate('navigator.serviceWorker.ready.then(() => true)')
+  // The install's last responses are counted a moment after they arrive.
+  await page.waitForTimeout(500)
+  await context.close()
+  const before = fetched.filter(f => f.at <= drawnAt).reduce((sum, f) => sum + f.bytes, 0)
+  return { drawnMs, before, total: fetched.reduce((sum, f) => sum + f.bytes, 0) }
+}
+
 async function main() {
   const dist = process.env.BENCH_DIST
   if (!dist && !process.env.BENCH_SKIP_BUILD)
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-  const server = await startMockServer({ port: 0, serve: dist ?? 'dist' })
+  const site = benchSite(dist ?? 'dist')
+  const server = await startMockServer({ port: 0, serve: site })
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs })
   try {
     const results: Loaded[] = []
@@ -138,6 +198,35 @@ async function main() {
           `${entry.map(t => `${t.wall.toFixed(0)}/${t.cpu.toFixed(0)}`).join(', ')} ms)`,
       )
     }
+
+    const app: number[] = []
+    const floor: number[] = []
+    for (let i = 0; i < runs; i++) {
+      for (const [list, url] of i % 2 === 0
+        ? ([
+            [app, server.url],
+            [floor, `${server.url}/__floor/login.html`],
+          ] as const)
+        : ([
+            [floor, `${server.url}/__floor/login.html`],
+            [app, server.url],
+          ] as const)) {
+        const load = await loginDrawn(browser, url)
+        list.push(load.drawnMs)
+        await load.context.close()
+      }
+    }
+    console.log(
+      `
+The login form drawn, cold, phone, 4x CPU, ${runs} alternated loads: app median ${median(app).toFixed(0)} ms ` +
+        `(goal <= 1500 ms; ${app.map(t => t.toFixed(0)).join(', ')}), floor ${median(floor).toFixed(0)} ms; ` +
+        `ratio min / median / max ${ratioRange(app, floor)}`,
+    )
+    const visit = await firstVisit(browser, server.url)
+    console.log(
+      `First visit: the login form drawn after ${visit.drawnMs.toFixed(0)} ms; the service worker had fetched ` +
+        `${(visit.before / 1e6).toFixed(2)} MB of its ${(visit.total / 1e6).toFixed(2)} MB by then`,
+    )
   } finally {
     await browser.close()
     await server.close()

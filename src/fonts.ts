@@ -23,14 +23,16 @@ export const loginFonts: readonly FontFamily[] = ['Poppins400', 'Poppins500']
 const faces = new Map<FontFamily, FontFace>()
 
 /**
- * Declares every family to the document without fetching it: the browser fetches a family the first time a text
- * is laid out in it (the service worker's install holds them all, for the start on board). The texts show in the
- * fallback until then, never invisible.
+ * Declares the families (every one by default) to the document without fetching them: the browser fetches a family
+ * the first time a text is laid out in it (the service worker's install holds them all, for the start on board).
+ * The texts show in the fallback until then, never invisible.
  */
-export function registerFonts(): void {
-  for (const [family, url] of Object.entries(urls) as [FontFamily, string][]) {
+export function registerFonts(families: readonly FontFamily[] = Object.keys(urls) as FontFamily[]): void {
+  // Without the font loading of a page (the Node tests) there is nothing to declare.
+  if (typeof FontFace === 'undefined') return
+  for (const family of families) {
     if (faces.has(family)) continue
-    const face = new FontFace(family, `url(${url}) format("woff2")`, { display: 'swap' })
+    const face = new FontFace(family, `url(${urls[family]}) format("woff2")`, { display: 'swap' })
     document.fonts.add(face)
     faces.set(family, face)
   }
@@ -38,6 +40,7 @@ export function registerFonts(): void {
 
 /** Fetches these families now, ahead of the screen that draws in them, so that it shows without a swap. */
 export function loadFonts(families: readonly FontFamily[]): void {
+  registerFonts(families)
   for (const family of families)
     void faces
       .get(family)

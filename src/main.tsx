@@ -13,6 +13,25 @@ import { navigator } from './toolkit/navigator'
 import { ApiBaseError, apiBaseUrl } from './Utils/apiBase'
 import { setIsTablet } from './Utils/globals'
 
+/** Settles once a screen after the splash is on top and drawn, and the page has a moment to spare. */
+function firstScreenUsable(): Promise<void> {
+  return new Promise(resolve => {
+    const drawn = () =>
+      requestAnimationFrame(() =>
+        setTimeout(() =>
+          'requestIdleCallback' in window ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : resolve(),
+        ),
+      )
+    const shown = () => navigator.top !== undefined && navigator.top.name !== 'splash'
+    if (shown()) return drawn()
+    const stopWatching = navigator.subscribe(() => {
+      if (!shown()) return
+      stopWatching()
+      drawn()
+    })
+  })
+}
+
 /** The program entry: fixes the device type for the whole run, then shows the splash `MyApp` as the first route. */
 export function main(): void {
   const root = document.getElementById('root')
@@ -23,17 +42,17 @@ export function main(): void {
     if (root) root.textContent = error instanceof ApiBaseError ? error.message : String(error)
     return
   }
-  registerFonts()
   loadFonts(loginFonts)
+  // The other families are declared after the entry's first task: no screen draws in them before the login.
+  setTimeout(() => registerFonts())
   setIsTablet(getDeviceType() !== 'phone')
   registerAppRoutes()
   void prepareStart()
   navigator.onExit = () => backButton.exit()
   void navigator.push({ kind: 'page', name: 'splash', build: () => <MyApp /> })
   // A new release may restart the app only while the splash is all there is: nothing can be lost then.
-  window.addEventListener('load', () =>
-    startBrowserAppUpdates(() => navigator.routes.length === 1 && navigator.top?.name === 'splash'),
-  )
+  const onSplashOnly = () => navigator.routes.length === 1 && navigator.top?.name === 'splash'
+  window.addEventListener('load', () => startBrowserAppUpdates(onSplashOnly, firstScreenUsable()))
   if (root) {
     createRoot(root).render(
       <StrictMode>

@@ -62,3 +62,25 @@ describe('a new release taking over', () => {
     expect(counter.restarts).toBe(1)
   })
 })
+
+describe('when the worker is registered', () => {
+  it.each([
+    ['the first install waits until the first screen is usable', false, []],
+    ['a release in place looks for a new one at once, while the splash may still restart', true, ['/sw.js']],
+  ])('%s', async (_name, controlled, registeredBefore) => {
+    const fake = fakeBrowser(controlled)
+    let usable!: () => void
+    const starting = startAppUpdates({
+      container: fake.container,
+      page: fake.page,
+      mayRestart: () => true,
+      restart: () => undefined,
+      firstScreenUsable: new Promise<void>(resolve => (usable = resolve)),
+    })
+    await new Promise(resolve => setTimeout(resolve))
+    expect(fake.registered).toEqual(registeredBefore)
+    usable()
+    await starting
+    expect(fake.registered).toEqual(['/sw.js'])
+  })
+})

@@ -12,6 +12,11 @@ export interface AppUpdateOptions {
   /** Whether the app may restart now without losing anything (it still shows its first screen). */
   mayRestart: () => boolean
   restart: () => void
+  /**
+   * Settles once the first screen is usable: the first install waits for it. It fetches the whole app (about 4 MB),
+   * which would otherwise compete with the first screen's own loading on the first visit.
+   */
+  firstScreenUsable?: Promise<unknown>
 }
 
 /**
@@ -20,7 +25,13 @@ export interface AppUpdateOptions {
  * restarts on it at once while it still shows its first screen, and otherwise runs it from its next start, so that
  * nothing the user is doing is cut short, unless a part of the running release can no longer be loaded.
  */
-export async function startAppUpdates({ container, page, mayRestart, restart }: AppUpdateOptions): Promise<void> {
+export async function startAppUpdates({
+  container,
+  page,
+  mayRestart,
+  restart,
+  firstScreenUsable,
+}: AppUpdateOptions): Promise<void> {
   // The first release a browser installs takes the page without a restart: the page already runs its files.
   const updatesARunningApp = container.controller !== null
   let restarting = false
@@ -42,16 +53,19 @@ export async function startAppUpdates({ container, page, mayRestart, restart }: 
     event.preventDefault()
     restartOnce()
   })
+  // A release in place only looks for a new one, which may still restart the app while its splash shows.
+  if (!updatesARunningApp) await firstScreenUsable
   await container.register('/sw.js', { scope: '/' })
 }
 
 /** The browser's service worker, in the built app only (the development server has none). */
-export function startBrowserAppUpdates(mayRestart: () => boolean): void {
+export function startBrowserAppUpdates(mayRestart: () => boolean, firstScreenUsable: Promise<unknown>): void {
   if (import.meta.env.DEV || !('serviceWorker' in globalThis.navigator)) return
   void startAppUpdates({
     container: globalThis.navigator.serviceWorker as unknown as WorkerContainer,
     page: window as unknown as AppUpdateOptions['page'],
     mayRestart,
     restart: () => location.reload(),
+    firstScreenUsable,
   }).catch(error => console.error('service worker registration failed', error))
 }
