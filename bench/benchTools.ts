@@ -252,9 +252,10 @@ export const taskText = (task: { longestMs: number; longestCpuMs: number; mostCp
 
 /**
  * The built app with the floor pages beside it (under "/__floor/"), in a folder the local API server serves: the
- * floors run on the app's origin, so that they reach its store and its server as the app does.
+ * floors run on the app's origin, so that they reach its store and its server as the app does. The app is `dist/`,
+ * or the build BENCH_DIST names (an older release's, to compare).
  */
-export function benchSite(dist = 'dist'): string {
+export function benchSite(dist = process.env.BENCH_DIST ?? 'dist'): string {
   const site = 'bench/results/site'
   rmSync(site, { recursive: true, force: true })
   cpSync(dist, site, { recursive: true })

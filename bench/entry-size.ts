@@ -159,7 +159,7 @@ async function main() {
   const dist = process.env.BENCH_DIST
   if (!dist && !process.env.BENCH_SKIP_BUILD)
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-  const site = benchSite(dist ?? 'dist')
+  const site = benchSite()
   const server = await startMockServer({ port: 0, serve: site })
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs })
   try {

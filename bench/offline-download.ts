@@ -9,7 +9,7 @@
  * ratio is taken run by run. Then the app and the floor alone at the largest size with 4x CPU throttling: the
  * longest main-thread task and the growth of the renderer's memory (the page and its workers) against the replies.
  *
- * Run: npx vite build --logLevel warn && npx tsx bench/offline-download.ts
+ * Run: npx vite build --logLevel warn && npx tsx bench/offline-download.ts   (BENCH_DIST=DIR: another build to compare)
  * Options (environment): BENCH_RUNS (5), BENCH_SIZES (100,300,1000), BENCH_FLOOR_PAGE (65536).
  * The machine is shared: compare the ratios, not the times.
  */

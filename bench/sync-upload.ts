@@ -5,7 +5,7 @@
  * files in the device's store), one after another. App and floor alternate; the ratio is taken round by round. Also
  * the app's longest main-thread task (traced) and the renderer's growth against the bytes of the largest run.
  *
- * Run: npx vite build --logLevel warn && npx tsx bench/sync-upload.ts   (BENCH_RUNS: rounds, 5)
+ * Run: npx vite build --logLevel warn && npx tsx bench/sync-upload.ts   (BENCH_RUNS: rounds, 5; BENCH_DIST=DIR: another build to compare)
  * The machine is shared: compare the ratios, not the times.
  */
 import type { Page } from '@playwright/test'
