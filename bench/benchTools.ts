@@ -3,8 +3,10 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { type CDPSession, chromium, type Page } from '@playwright/test'
+import { SwitchToOfflinePage } from '../e2e/pages/SwitchToOfflinePage'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import type { MockServer } from '../mock-server/server'
+import { firstSelectableDate } from '../src/HomeLayout/offline/offlineRows'
 
 /** The demo user the benchmarks sign in as. */
 export const admin = 'admin@demo.fleet'
@@ -282,4 +284,20 @@ export function timedTap(container: string, name: string, text: string): string 
     watch.observe(document.body, { subtree: true, childList: true, characterData: true })
     button.click()
   })`
+}
+
+/** Opens the app and picks the longest range of the offline download (the month up to today) in its calendar. */
+export async function pickLastMonth(page: Page, server: MockServer, today = new Date()): Promise<void> {
+  await page.goto(server.url)
+  const offline = new SwitchToOfflinePage(page)
+  await offline.openCalendar()
+  await (await offline.day(firstSelectableDate(today))).click()
+  await (await offline.day(today)).click()
+}
+
+/** Downloads the last month through the app's own screens, as a user would; ends in the offline shell. */
+export async function downloadLastMonth(page: Page, server: MockServer, today = new Date()): Promise<void> {
+  await pickLastMonth(page, server, today)
+  await new SwitchToOfflinePage(page).calendar().getByRole('button', { name: 'OK' }).click()
+  await page.getByRole('button', { name: 'Offline Mode' }).waitFor({ timeout: 300_000 })
 }

@@ -14,7 +14,6 @@
  * The machine is shared: compare the ratios, not the times.
  */
 import type { BrowserContext, Page } from '@playwright/test'
-import { SwitchToOfflinePage } from '../e2e/pages/SwitchToOfflinePage'
 import { type MockServer, startMockServer } from '../mock-server/server'
 import { dateText, firstSelectableDate } from '../src/HomeLayout/offline/offlineRows'
 import { enlargeFleet } from './benchFleet'
@@ -27,6 +26,7 @@ import {
   ms,
   pageRenderer,
   peakWatch,
+  pickLastMonth,
   ratioRange,
   seedAdminLogin,
   taskText,
@@ -88,14 +88,6 @@ const timedDownload = `new Promise(resolve => {
   ok.click()
 })`
 
-async function openRange(page: Page, server: MockServer) {
-  await page.goto(server.url)
-  const offline = new SwitchToOfflinePage(page)
-  await offline.openCalendar()
-  await (await offline.day(first)).click()
-  await (await offline.day(today)).click()
-}
-
 /** Puts the app's store back online (the sync's job) and the preference too, for a second download. */
 async function backOnline(context: BrowserContext, server: MockServer) {
   const page = await context.newPage()
@@ -133,7 +125,7 @@ async function appPair(server: MockServer, options: PairOptions = {}) {
       const page = await browser.context.newPage()
       await seedAdminLogin(page, server, 'whileSignedOut')
       await page.addInitScript(longestTaskScript)
-      await openRange(page, server)
+      await pickLastMonth(page, server, today)
       const trace = k === 0 && options.throttle ? await throttled(browser.context, page, options.throttle) : undefined
       const renderer = peakWatch(pageRenderer(browser.browserPid))
       const timed = (await page.evaluate(timedDownload)) as Timed

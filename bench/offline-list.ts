@@ -11,11 +11,9 @@
  * The machine is shared: compare the ratios, not the times.
  */
 import type { CDPSession, Page } from '@playwright/test'
-import { SwitchToOfflinePage } from '../e2e/pages/SwitchToOfflinePage'
 import { startMockServer } from '../mock-server/server'
-import { firstSelectableDate } from '../src/HomeLayout/offline/offlineRows'
 import { enlargeFleet } from './benchFleet'
-import { benchSite, diskProfileBrowser, median, ms, ratioRange, seedAdminLogin } from './benchTools'
+import { benchSite, diskProfileBrowser, downloadLastMonth, median, ms, ratioRange, seedAdminLogin } from './benchTools'
 
 const checklistCount = Number(process.env.BENCH_CHECKLISTS ?? 1000)
 const reloads = Number(process.env.BENCH_RUNS ?? 5)
@@ -43,13 +41,7 @@ async function main() {
   try {
     const setup = await browser.context.newPage()
     await seedAdminLogin(setup, server, 'firstLoad')
-    await setup.goto(server.url)
-    const offline = new SwitchToOfflinePage(setup)
-    await offline.openCalendar()
-    await (await offline.day(firstSelectableDate(today))).click()
-    await (await offline.day(today)).click()
-    await offline.calendar().getByRole('button', { name: 'OK' }).click()
-    await setup.getByRole('button', { name: 'Offline Mode' }).waitFor({ timeout: 300_000 })
+    await downloadLastMonth(setup, server, today)
     await setup.close()
 
     /** The app opened anew, as after a restart: the shell's first frame and the first card. */

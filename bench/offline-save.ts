@@ -11,14 +11,13 @@
  */
 import type { Page } from '@playwright/test'
 import { RunChecklistPage } from '../e2e/pages/RunChecklistPage'
-import { SwitchToOfflinePage } from '../e2e/pages/SwitchToOfflinePage'
 import { demoPng } from '../mock-server/checklistRunData'
 import { startMockServer } from '../mock-server/server'
-import { firstSelectableDate } from '../src/HomeLayout/offline/offlineRows'
 import { enlargeFleet } from './benchFleet'
 import {
   benchSite,
   diskProfileBrowser,
+  downloadLastMonth,
   longestTaskScript,
   median,
   ms,
@@ -46,13 +45,7 @@ async function main() {
   try {
     const setup = await browser.context.newPage()
     await seedAdminLogin(setup, server, 'firstLoad')
-    await setup.goto(server.url)
-    const offline = new SwitchToOfflinePage(setup)
-    await offline.openCalendar()
-    await (await offline.day(firstSelectableDate(today))).click()
-    await (await offline.day(today)).click()
-    await offline.calendar().getByRole('button', { name: 'OK' }).click()
-    await setup.getByRole('button', { name: 'Offline Mode' }).waitFor({ timeout: 120_000 })
+    await downloadLastMonth(setup, server, today)
     const label = await setup
       .getByRole('article', { name: /^A\.C\./ })
       .first()

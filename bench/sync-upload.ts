@@ -9,14 +9,13 @@
  * The machine is shared: compare the ratios, not the times.
  */
 import type { Page } from '@playwright/test'
-import { SwitchToOfflinePage } from '../e2e/pages/SwitchToOfflinePage'
 import { startMockServer } from '../mock-server/server'
-import { firstSelectableDate } from '../src/HomeLayout/offline/offlineRows'
 import { enlargeFleet } from './benchFleet'
 import {
   admin,
   benchSite,
   diskProfileBrowser,
+  downloadLastMonth,
   median,
   ms,
   pageRenderer,
@@ -76,13 +75,7 @@ async function main() {
   try {
     const setup = await browser.context.newPage()
     await seedAdminLogin(setup, server, 'whileSignedOut')
-    await setup.goto(server.url)
-    const offline = new SwitchToOfflinePage(setup)
-    await offline.openCalendar()
-    await (await offline.day(firstSelectableDate(today))).click()
-    await (await offline.day(today)).click()
-    await offline.calendar().getByRole('button', { name: 'OK' }).click()
-    await setup.getByRole('button', { name: 'Offline Mode' }).waitFor({ timeout: 120_000 })
+    await downloadLastMonth(setup, server, today)
     await setup.close()
 
     const floorPage = async () => {
@@ -107,18 +100,19 @@ async function main() {
       return page
     }
 
-    const appSync = async () => {
+    /** One sync by the app; `traced` records the page's main thread meanwhile, which slows it (timed rounds are not). */
+    const appSync = async (traced = false) => {
       await (await unsynced()).close()
       const page = await browser.context.newPage()
       await seedAdminLogin(page, server, 'whileSignedOut')
       await page.goto(server.url)
       await page.getByRole('button', { name: 'Offline Mode' }).click()
       await page.getByRole('dialog', { name: 'Switch To Online Mode' }).waitFor()
-      const stop = await traceMainThread(await browser.context.newCDPSession(page))
+      const stop = traced ? await traceMainThread(await browser.context.newCDPSession(page)) : undefined
       const renderer = peakWatch(pageRenderer(browser.browserPid))
       const time = (await page.evaluate(timedTap('[role=dialog]', 'Continue', 'Data synced successfully'))) as number
       const growth = renderer.growth()
-      const task = await stop()
+      const task = await stop?.()
       await page.close()
       return { time, growth, task }
     }
@@ -145,7 +139,7 @@ async function main() {
       console.log(`round ${round + 1}: app ${ms(app[round].time)}, floor ${ms(floor[round])}`)
     }
     const times = app.map(a => a.time)
-    const slowest = app.reduce((a, b) => (b.task.longestCpuMs > a.task.longestCpuMs ? b : a))
+    const traced = await appSync(true)
     const largestRunBytes = largestRun + photosPerRun * photoBytes
     const growth = median(app.map(a => a.growth))
     console.log(
@@ -154,7 +148,7 @@ async function main() {
     console.log(`app, "Continue" to "Data synced successfully": ${ms(median(times))}; bare POSTs ${ms(median(floor))}`)
     console.log(`ratio app/floor, min / median / max: ${ratioRange(times, floor)} (goal <= 1.2)`)
     console.log(
-      `app: ${taskText(slowest.task)}; renderer growth ${(growth / 2 ** 20).toFixed(1)} MiB = ` +
+      `app, a sync traced: ${taskText(traced.task!)}; renderer growth ${(growth / 2 ** 20).toFixed(1)} MiB = ` +
         `${(growth / largestRunBytes).toFixed(2)}x the largest run (${(largestRunBytes / 2 ** 20).toFixed(2)} MiB)`,
     )
   } finally {

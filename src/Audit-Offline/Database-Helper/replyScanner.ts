@@ -103,14 +103,7 @@ export function createReplyScanner({ onListStart, onElement }: ScanListener = {}
   const capturedText = (): string => {
     const parts = captured ?? []
     captured = undefined
-    if (parts.length === 1) return decoder.decode(parts[0])
-    const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0))
-    let offset = 0
-    for (const part of parts) {
-      joined.set(part, offset)
-      offset += part.length
-    }
-    return decoder.decode(joined)
+    return decoder.decode(joinBytes(parts))
   }
 
   /**
@@ -313,7 +306,7 @@ export function createReplyScanner({ onListStart, onElement }: ScanListener = {}
       }
       if (at === At.Whole || at === At.Start) {
         // Not an object: parsed whole, for the request function to refuse as it does any other shape.
-        const text = whole ? decoder.decode(concat(whole)) : ''
+        const text = whole ? decoder.decode(joinBytes(whole)) : ''
         return { envelope: JSON.parse(text) as Record<string, unknown> }
       }
       if (at !== At.End) fail(base, 'the reply ends early')
@@ -322,7 +315,9 @@ export function createReplyScanner({ onListStart, onElement }: ScanListener = {}
   }
 }
 
-function concat(parts: Uint8Array[]): Uint8Array {
+/** The pieces as one run of bytes (the piece itself when there is one). */
+export function joinBytes(parts: readonly Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0]
   const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0))
   let offset = 0
   for (const part of parts) {

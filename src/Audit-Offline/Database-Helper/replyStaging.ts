@@ -1,7 +1,7 @@
 import { ShapeError } from '../../Utils/json'
 import { DbError } from './DbError'
 import { type DownloadTable, downloadRowMappers } from './downloadRows'
-import { createReplyScanner, type ReplyScanner } from './replyScanner'
+import { createReplyScanner, joinBytes, type ReplyScanner } from './replyScanner'
 import type { RowInserts, SqlEngine } from './sqlEngine'
 import type { Row, StagedReply, StagedWrite, Statement } from './sqlProtocol'
 
@@ -27,14 +27,7 @@ class ByteWindow {
       offset = partEnd
       if (offset >= end) break
     }
-    if (pieces.length === 1) return pieces[0]
-    const joined = new Uint8Array(end - start)
-    let at = 0
-    for (const piece of pieces) {
-      joined.set(piece, at)
-      at += piece.length
-    }
-    return joined
+    return joinBytes(pieces)
   }
 
   /**

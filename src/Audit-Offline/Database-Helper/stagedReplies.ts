@@ -30,7 +30,10 @@ export async function stageResponse(dbManager: DbManager, response: Response, ta
       // Only a buffer the chunk fills alone is moved; any other is copied first.
       const whole = value.byteOffset === 0 && value.byteLength === value.buffer.byteLength
       const chunk = whole ? (value.buffer as ArrayBuffer) : value.slice().buffer
-      waiting.push({ received: database.receive(uploadId, name, chunk), bytes: chunk.byteLength })
+      const received = database.receive(uploadId, name, chunk)
+      // Looked at in turn below; a failure meanwhile is not one nobody handles.
+      received.catch(() => undefined)
+      waiting.push({ received, bytes: chunk.byteLength })
       waitingBytes += chunk.byteLength
       while (waitingBytes > maxBytesWaiting) {
         const oldest = waiting.shift()!
