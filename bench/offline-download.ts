@@ -98,8 +98,10 @@ async function backOnline(context: BrowserContext, server: MockServer) {
 }
 
 interface PairOptions {
-  /** CPU throttling of the first download's page, which is traced too. */
+  /** CPU throttling of the first download's page. */
   throttle?: number
+  /** The first download's page is traced (which slows it and takes memory: never for the times or the growth). */
+  traced?: boolean
   /** Only the first download. */
   firstOnly?: boolean
 }
@@ -109,11 +111,11 @@ interface Run extends Timed {
   task?: Awaited<ReturnType<Awaited<ReturnType<typeof traceMainThread>>>>
 }
 
-/** Throttles the page's CPU and traces its main thread; the returned function ends the trace. */
-async function throttled(context: BrowserContext, page: Page, rate: number) {
+/** Throttles the page's CPU and, when asked, traces its main thread; the returned function ends the trace. */
+async function throttled(context: BrowserContext, page: Page, options: PairOptions) {
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  return traceMainThread(cdp)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.throttle ?? 1 })
+  return options.traced ? traceMainThread(cdp) : undefined
 }
 
 /** The app's first download into an empty store and second into the full one, each from a page of its own. */
@@ -126,7 +128,7 @@ async function appPair(server: MockServer, options: PairOptions = {}) {
       await seedAdminLogin(page, server, 'whileSignedOut')
       await page.addInitScript(longestTaskScript)
       await pickLastMonth(page, server, today)
-      const trace = k === 0 && options.throttle ? await throttled(browser.context, page, options.throttle) : undefined
+      const trace = k === 0 && options.throttle ? await throttled(browser.context, page, options) : undefined
       const renderer = peakWatch(pageRenderer(browser.browserPid))
       const timed = (await page.evaluate(timedDownload)) as Timed
       await page.getByRole('list', { name: 'Checklist History' }).getByRole('listitem').first().waitFor()
@@ -150,7 +152,7 @@ async function floorPair(server: MockServer, options: PairOptions = {}) {
       await page.addInitScript(longestTaskScript)
       await page.goto(`${server.url}/__floor/index.html`)
       await page.evaluate(`window.openFloor(${JSON.stringify(floorStore)})`)
-      const trace = k === 0 && options.throttle ? await throttled(browser.context, page, options.throttle) : undefined
+      const trace = k === 0 && options.throttle ? await throttled(browser.context, page, options) : undefined
       const renderer = peakWatch(pageRenderer(browser.browserPid))
       const call = `window.floorDownload(${JSON.stringify(floorStore)}, ${JSON.stringify(server.tokenFor(admin))}, '${dateText(first)}', '${dateText(today)}')`
       const { downloadMs } = (await page.evaluate(call)) as { downloadMs: number }
@@ -201,11 +203,12 @@ async function main() {
       )
       if (count === Math.max(...sizes)) {
         const throttledApp = (await appPair(server, { throttle: 4, firstOnly: true }))[0]
+        const tracedApp = (await appPair(server, { throttle: 4, firstOnly: true, traced: true }))[0]
         const throttledFloor = (await floorPair(server, { throttle: 4, firstOnly: true }))[0]
         summary.push(
-          `${count} checklists at 4x CPU, traced: app ${ms(throttledApp.downloadMs)}, ${taskText(throttledApp.task!)}, ` +
+          `${count} checklists at 4x CPU: app ${ms(throttledApp.downloadMs)}, longest task seen ${ms(throttledApp.longestTaskMs)}, ` +
             `renderer growth ${mib(throttledApp.growth)} = ${(throttledApp.growth / bytes).toFixed(2)}x the replies; ` +
-            `floor ${ms(throttledFloor.downloadMs)}, ${taskText(throttledFloor.task!)}, ` +
+            `traced, ${taskText(tracedApp.task!)}; floor ${ms(throttledFloor.downloadMs)}, ` +
             `renderer growth ${mib(throttledFloor.growth)} = ${(throttledFloor.growth / bytes).toFixed(2)}x`,
         )
       }

@@ -88,6 +88,9 @@ export class OfflineDownload {
       new Utils().showToast('Please select date range first!')
       return
     }
+    // The calendar is taken down in a task of its own: with the fetch dialog drawn in the same one, a slow phone's
+    // page would be held for longer than a tap may take.
+    await new Promise(resolve => setTimeout(resolve))
     this.showFetchDataDialog()
     this.running = this.download(dateText(dates[0]), dateText(dates[1]))
   }
