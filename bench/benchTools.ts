@@ -209,6 +209,7 @@ interface TraceEvent {
   ph: string
   pid: number
   tid: number
+  ts?: number
   dur?: number
   tdur?: number
   args?: { name?: string }
@@ -240,17 +241,36 @@ export async function traceMainThread(cdp: CDPSession) {
     const tasks = busiest ?? []
     const longest = tasks.reduce((a, b) => ((b.dur ?? 0) > (a?.dur ?? 0) ? b : a), tasks[0])
     const mostCpu = tasks.reduce((a, b) => ((b.tdur ?? 0) > (a?.tdur ?? 0) ? b : a), tasks[0])
+    // What the task of most CPU time spent it on: the longest kinds of event inside it.
+    const inside = new Map<string, number>()
+    for (const e of events) {
+      if (!mostCpu || e.pid !== mostCpu.pid || e.tid !== mostCpu.tid || e === mostCpu || e.name === 'RunTask') continue
+      if (e.ts === undefined || e.ts < mostCpu.ts! || e.ts > mostCpu.ts! + (mostCpu.dur ?? 0)) continue
+      inside.set(e.name, (inside.get(e.name) ?? 0) + (e.dur ?? 0))
+    }
+    const spentOn = [...inside.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([name, dur]) => `${name} ${Math.round(dur / 1000)} ms`)
+      .join(', ')
     return {
       longestMs: (longest?.dur ?? 0) / 1000,
       longestCpuMs: (longest?.tdur ?? 0) / 1000,
       mostCpuMs: (mostCpu?.tdur ?? 0) / 1000,
+      mostCpuSpentOn: spentOn,
     }
   }
 }
 
 /** A traced task as the benchmarks print it. */
-export const taskText = (task: { longestMs: number; longestCpuMs: number; mostCpuMs: number }) =>
-  `longest main-thread task ${ms(task.longestMs)} (${ms(task.longestCpuMs)} of CPU), most CPU in one task ${ms(task.mostCpuMs)}`
+export const taskText = (task: {
+  longestMs: number
+  longestCpuMs: number
+  mostCpuMs: number
+  mostCpuSpentOn: string
+}) =>
+  `longest main-thread task ${ms(task.longestMs)} (${ms(task.longestCpuMs)} of CPU), most CPU in one task ` +
+  `${ms(task.mostCpuMs)}${task.mostCpuSpentOn ? ` (${task.mostCpuSpentOn})` : ''}`
 
 /**
  * The built app with the floor pages beside it (under "/__floor/"), in a folder the local API server serves: the

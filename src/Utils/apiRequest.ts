@@ -58,6 +58,11 @@ export interface ApiRequestOptions<T> {
    * to the database worker). A `SyntaxError` or `ShapeError` ends the call as unreadable.
    */
   decode?: (response: Response) => Promise<unknown>
+  /**
+   * Carries out the exchange in place of the page's `fetch` (the download has its replies fetched by the database's
+   * worker, which writes them as they arrive); a rejection is a socket failure, as one of `fetch` is.
+   */
+  send?: (url: string, init: RequestInit) => Promise<Response>
   /** Decodes "data"; a throw (a missing or ill-typed key) ends the call as unreadable. */
   read?: (data: unknown, envelope: Envelope) => T
   /** Shows no toast on failure: the caller has its own words for them. Expired logins are still handled. */
@@ -71,9 +76,13 @@ export function bearerHeader(): HeaderMap {
 
 type Exchange = { response: Response } | { socketFailure: true }
 
-async function exchange(url: string, init: RequestInit): Promise<Exchange> {
+async function exchange(
+  url: string,
+  init: RequestInit,
+  send?: (url: string, init: RequestInit) => Promise<Response>,
+): Promise<Exchange> {
   try {
-    return { response: await fetch(url, init) }
+    return { response: await (send ? send(url, init) : fetch(url, init)) }
   } catch {
     // Only fetch itself rejecting means the server could not be reached; anything after a reply is another fault.
     return { socketFailure: true }
@@ -118,7 +127,7 @@ export async function apiRequest<T = unknown>(options: ApiRequestOptions<T>): Pr
   if (options.form) init.body = options.form
   else if (options.body !== undefined) init.body = JSON.stringify(options.body)
 
-  const result = await exchange(apiBaseUrl() + options.path, init)
+  const result = await exchange(apiBaseUrl() + options.path, init, options.send)
   if ('socketFailure' in result) return fail('socket', noInternet)
   const { response } = result
   const httpStatus = response.status

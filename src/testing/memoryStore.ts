@@ -17,8 +17,8 @@ export function failingConnection(error: Error): SqlConnection {
     run: fail,
     batch: fail,
     read: fail,
-    receive: fail,
-    stage: fail,
+    startFetch: fail,
+    stageFetched: fail,
     writeStaged: fail,
     discardStaged: fail,
   }

@@ -1,4 +1,13 @@
-import type { OpenResult, Row, RunResult, StagedReply, StagedWrite, Statement, StatementOutcome } from './sqlProtocol'
+import type {
+  FetchedReply,
+  FetchRequest,
+  OpenResult,
+  Row,
+  RunResult,
+  StagedWrite,
+  Statement,
+  StatementOutcome,
+} from './sqlProtocol'
 
 /**
  * One connection to the local SQLite database. Calls are carried out one at a time in the order they are made,
@@ -17,13 +26,17 @@ export interface SqlConnection {
   /** Runs reads in one transaction (a consistent view of the store); the rows of each, in order. */
   read(statements: Statement[]): Promise<Row[][]>
   /**
-   * Moves the next piece of a reply's body to the store (moved, not copied). The store writes the rows of its
-   * "data" list into the table as they arrive, in a transaction of its own that stays open until the reply is
-   * committed (`writeStaged`) or undone (`discardStaged`).
+   * Sends a request from the store at once, ahead of the calls made before it: its reply is taken in by
+   * `stageFetched`, in turn. Resolves when the store has sent it.
    */
-  receive(uploadId: number, table: string, chunk: ArrayBuffer): Promise<void>
-  /** The reply has arrived: its envelope is read; a "data" list stands for its rows, written but not committed. */
-  stage(uploadId: number): Promise<StagedReply>
+  startFetch(uploadId: number, request: FetchRequest): Promise<void>
+  /**
+   * Takes in the reply of `startFetch`, in turn with the other calls: a reply of 200 or 201 has the rows of its
+   * "data" list written into the table as its body arrives, in a transaction of its own that stays open until the
+   * reply is committed (`writeStaged`) or undone (`discardStaged`); its envelope is read, and the list stands for
+   * the rows written. The page never holds the body, nor the store the reply.
+   */
+  stageFetched(uploadId: number, table: string): Promise<FetchedReply>
   /** Commits the rows of a staged list, with the statements given after them in the same transaction. */
   writeStaged(stagedId: number, after?: Statement[]): Promise<StagedWrite>
   /** Undoes the rows of a staged list. */

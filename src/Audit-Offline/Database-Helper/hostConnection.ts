@@ -3,10 +3,10 @@ import type { SqlConnection } from './SqlConnection'
 import type {
   DbReply,
   DbRequest,
+  FetchedReply,
   OpenResult,
   Row,
   RunResult,
-  StagedReply,
   StagedWrite,
   StatementOutcome,
 } from './sqlProtocol'
@@ -41,9 +41,8 @@ export function createHostConnection(send: Send) {
     batch: (statements, options) =>
       call<StatementOutcome[]>({ op: 'batch', statements, ...(options?.atomic ? { atomic: true } : {}) }),
     read: statements => call<Row[][]>({ op: 'read', statements }),
-    receive: (uploadId, table, chunk) =>
-      call<null>({ op: 'receive', uploadId, table, chunk }, [chunk]).then(() => undefined),
-    stage: uploadId => call<StagedReply>({ op: 'stage', uploadId }),
+    startFetch: (uploadId, request) => call<null>({ op: 'startFetch', uploadId, request }).then(() => undefined),
+    stageFetched: (uploadId, table) => call<FetchedReply>({ op: 'stageFetched', uploadId, table }),
     writeStaged: (stagedId, after) =>
       call<StagedWrite>({ op: 'writeStaged', stagedId, ...(after && after.length > 0 ? { after } : {}) }),
     discardStaged: stagedId => call<null>({ op: 'discardStaged', stagedId }).then(() => undefined),

@@ -1,31 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useFreshMemoryStore } from '../../testing/memoryStore'
+import { mockServerForTests } from '../../testing/mockServer'
 import { DbManager } from './DbManager'
-import type { StagedList } from './sqlProtocol'
-import { discardStaged, insertStaged, stageResponse } from './stagedReplies'
+import type { FetchedReply, StagedList } from './sqlProtocol'
+import { discardStaged, fetchIntoStore, insertStaged } from './stagedReplies'
 
-/** A reply whose body arrives in pieces of `size` bytes; with `breakAfter`, the connection drops after that many. */
-function reply(text: string, size = 7, breakAfter?: number): Response {
-  const bytes = new TextEncoder().encode(text)
-  let at = 0
-  let sent = 0
-  const body = new ReadableStream<Uint8Array>({
-    pull(controller) {
-      if (breakAfter !== undefined && sent === breakAfter) {
-        controller.error(new TypeError('network error'))
-        return
-      }
-      if (at >= bytes.length) {
-        controller.close()
-        return
-      }
-      controller.enqueue(bytes.slice(at, at + size))
-      at += size
-      sent++
-    },
-  })
-  return new Response(body)
-}
+const server = mockServerForTests()
+const path = '/api/responsible/get-list-offline'
 
 const persons = (...names: string[]) => names.map((responsible, i) => ({ id: i + 1, responsible }))
 const envelope = (data: unknown) => JSON.stringify({ statusCode: 200, message: 'ok', data })
@@ -34,17 +15,23 @@ async function stored(db: DbManager) {
   return (await db.getList('table_responsible', true)).map(row => row.responsible)
 }
 
-async function staged(db: DbManager, text: string, size?: number) {
-  const result = await stageResponse(db, reply(text, size), 'table_responsible')
-  if (!('envelope' in result)) throw new Error(`unreadable: ${result.unreadable}`)
-  return result.envelope.data as StagedList
+/** The store fetches a reply whose body is `text` and writes its rows as it arrives. */
+function fetched(db: DbManager, text: string, status?: number): Promise<FetchedReply> {
+  server().fault({ path, raw: text, ...(status ? { status } : {}), times: 1 })
+  return fetchIntoStore(db, { url: `${server().url}${path}`, headers: {} }, 'table_responsible')
+}
+
+async function staged(db: DbManager, text: string): Promise<StagedList> {
+  const reply = await fetched(db, text)
+  if (!('staged' in reply) || !reply.staged || !('envelope' in reply.staged)) throw new Error('not staged')
+  return reply.staged.envelope.data as StagedList
 }
 
 beforeEach(() => {
   useFreshMemoryStore()
 })
 
-describe('a reply written while it arrives', () => {
+describe('a reply the store fetches and writes while it arrives', () => {
   it('keeps its rows only once committed, and none when undone', async () => {
     const db = new DbManager()
     const kept = await staged(db, envelope(persons('Master', 'Chief Officer')))
@@ -53,17 +40,8 @@ describe('a reply written while it arrives', () => {
     expect(await stored(db)).toEqual(['Master', 'Chief Officer'])
 
     await db.clearOfflineDb()
-    const refused = await staged(db, envelope(persons('Bosun')))
-    await discardStaged(db, refused)
+    await discardStaged(db, await staged(db, envelope(persons('Bosun'))))
     expect(await stored(db)).toEqual([])
-  })
-
-  it('writes nothing of a reply cut off midway, and the store takes the next one', async () => {
-    const db = new DbManager()
-    const text = envelope(persons('Master', 'Cook', 'Bosun'))
-    await expect(stageResponse(db, reply(text, 5, 8), 'table_responsible')).rejects.toThrow(TypeError)
-    expect(await insertStaged(db, await staged(db, envelope(persons('Cook'))))).toEqual({ written: 1, failed: false })
-    expect(await stored(db)).toEqual(['Cook'])
   })
 
   it.each([
@@ -73,25 +51,34 @@ describe('a reply written while it arrives', () => {
       ['B', 'C'],
     ],
     [
-      'text of every kind, in pieces of one byte',
+      'text of every kind',
       envelope(persons('Prüfung ✓ 船 😀', '', 'x'.repeat(100_000))),
       ['Prüfung ✓ 船 😀', '', 'x'.repeat(100_000)],
     ],
   ])('keeps %s', async (_case, text, names) => {
     const db = new DbManager()
-    await insertStaged(db, await staged(db, text, text.length > 1000 ? 4096 : 1))
+    await insertStaged(db, await staged(db, text))
     expect(await stored(db)).toEqual(names)
   })
 
   it.each([
-    ['a later "data" that is not a list', `{"data":${JSON.stringify(persons('A'))},"data":null}`],
-    ['a reply that is not JSON', `{"data":${JSON.stringify(persons('A'))},`],
-  ])('writes nothing of %s, and the store takes the next reply', async (_case, text) => {
+    ['a later "data" that is not a list', `{"data":${JSON.stringify(persons('A'))},"data":null}`, 200],
+    ['a reply that is not JSON', `{"data":${JSON.stringify(persons('A'))},`, 200],
+    ['a reply of another status', envelope(persons('A')), 500],
+  ])('writes nothing of %s, and the store takes the next reply', async (_case, text, status) => {
     const db = new DbManager()
-    const result = await stageResponse(db, reply(text), 'table_responsible')
-    expect(JSON.stringify(result)).not.toContain('stagedId')
+    const reply = await fetched(db, text, status)
+    expect(JSON.stringify(reply)).not.toContain('stagedId')
     await insertStaged(db, await staged(db, envelope(persons('Cook'))))
     expect(await stored(db)).toEqual(['Cook'])
+  })
+
+  it('tells a server that cannot be reached apart from a reply', async () => {
+    server().fault({ path, drop: true, times: 1 })
+    const db = new DbManager()
+    expect(await fetchIntoStore(db, { url: `${server().url}${path}`, headers: {} }, 'table_responsible')).toEqual({
+      socketFailure: true,
+    })
   })
 
   it('records the mode in the commit of the rows, unless a row could not be read', async () => {

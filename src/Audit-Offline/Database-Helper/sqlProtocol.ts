@@ -44,6 +44,20 @@ export interface StagedList {
   reusableBytes: number
 }
 
+/** A request the store sends itself: the download's replies are fetched by the database's worker. */
+export interface FetchRequest {
+  url: string
+  headers: Record<string, string>
+}
+
+/** What the store made of a reply it fetched: the status, and for a reply of 200 or 201 its staged body. */
+export type FetchedReply =
+  | { status: number; staged?: StagedReply }
+  /** The body broke off midway: nothing of it was kept. */
+  | { status: number; bodyFailed: true }
+  /** No reply: the server could not be reached. */
+  | { socketFailure: true }
+
 /** The outcome of committing a staged list: the rows before the first element that could not be mapped. */
 export interface StagedWrite {
   written: number
@@ -56,11 +70,11 @@ export type DbRequest =
   | { id: number; op: 'run'; statement: Statement }
   | { id: number; op: 'batch'; statements: Statement[]; atomic?: boolean }
   | { id: number; op: 'read'; statements: Statement[] }
-  | { id: number; op: 'receive'; uploadId: number; table: string; chunk: ArrayBuffer }
-  | { id: number; op: 'stage'; uploadId: number }
+  | { id: number; op: 'startFetch'; uploadId: number; request: FetchRequest }
+  | { id: number; op: 'stageFetched'; uploadId: number; table: string }
   | { id: number; op: 'writeStaged'; stagedId: number; after?: Statement[] }
   | { id: number; op: 'discardStaged'; stagedId: number }
 
-export type DbReplyResult = OpenResult | RunResult | StatementOutcome[] | Row[][] | StagedReply | StagedWrite | null
+export type DbReplyResult = OpenResult | RunResult | StatementOutcome[] | Row[][] | FetchedReply | StagedWrite | null
 
 export type DbReply = { id: number; ok: true; result: DbReplyResult } | { id: number; ok: false; error: DbErrorData }

@@ -1,57 +1,27 @@
 import { checkedTable, type DbManager, storedModeStatement } from './DbManager'
-import type { StagedList, StagedReply, StagedWrite } from './sqlProtocol'
-
-/** A reply's pieces sent to the store and not yet taken: the store's memory for a reply stays at about this. */
-const maxBytesWaiting = 4 * 2 ** 20
-/** How long the reading of a reply's pieces runs before it lets the page's other tasks run. */
-const readingSliceMs = 8
+import type { FetchedReply, FetchRequest, StagedList, StagedWrite } from './sqlProtocol'
 
 let nextUploadId = 1
 
 /**
- * Hands a reply to the store as its body arrives, for the rows of its "data" list to be written into the table
- * (one of the download's four) while the rest is on its way: the page never holds the body, nor the store the
- * reply. The store takes the pieces as fast as it writes their rows, so only a few megabytes ever wait for it; the
- * reading pauses every few milliseconds, so that a long reply never holds the page's thread.
+ * Has the store fetch a reply of the download itself and write the rows of its "data" list into the table (one of
+ * the download's four) as its body arrives, in a transaction that waits for `insertStaged` or `discardStaged`.
+ * The page's thread never carries the body (a reply of tens of megabytes holds a slow phone's page for seconds),
+ * and neither holds the reply whole. The request is sent at once, while the store may still be committing the
+ * step before; its reply is taken in after that.
  */
-export async function stageResponse(dbManager: DbManager, response: Response, table: string): Promise<StagedReply> {
+export async function fetchIntoStore(
+  dbManager: DbManager,
+  request: FetchRequest,
+  table: string,
+): Promise<FetchedReply> {
   const name = checkedTable(table)
   const database = await dbManager.openDb()
   const uploadId = nextUploadId++
-  try {
-    const reader = response.body?.getReader()
-    const waiting: { received: Promise<void>; bytes: number }[] = []
-    let waitingBytes = 0
-    let sliceStart = performance.now()
-    for (;;) {
-      const next = reader ? await reader.read() : { done: true as const, value: undefined }
-      if (next.done) break
-      const { value } = next
-      // Only a buffer the chunk fills alone is moved; any other is copied first.
-      const whole = value.byteOffset === 0 && value.byteLength === value.buffer.byteLength
-      const chunk = whole ? (value.buffer as ArrayBuffer) : value.slice().buffer
-      const received = database.receive(uploadId, name, chunk)
-      // Looked at in turn below; a failure meanwhile is not one nobody handles.
-      received.catch(() => undefined)
-      waiting.push({ received, bytes: chunk.byteLength })
-      waitingBytes += chunk.byteLength
-      while (waitingBytes > maxBytesWaiting) {
-        const oldest = waiting.shift()!
-        await oldest.received
-        waitingBytes -= oldest.bytes
-      }
-      if (performance.now() - sliceStart > readingSliceMs) {
-        await new Promise(resolve => setTimeout(resolve))
-        sliceStart = performance.now()
-      }
-    }
-    await Promise.all(waiting.map(w => w.received))
-  } catch (error) {
-    // A body cut off midway: the store undoes what it wrote of it.
-    void database.discardStaged(uploadId).catch(() => undefined)
-    throw error
-  }
-  return database.stage(uploadId)
+  const sent = database.startFetch(uploadId, request)
+  const fetched = database.stageFetched(uploadId, name)
+  await sent
+  return fetched
 }
 
 /**

@@ -2,7 +2,7 @@ import { DbError, toErrorData } from './DbError'
 import type { QuotaWatch } from './quotaWatch'
 import { createReplyStaging } from './replyStaging'
 import { createSqlEngine, type EngineDatabase, type SqlEngine } from './sqlEngine'
-import type { DbReply, DbReplyResult, DbRequest } from './sqlProtocol'
+import type { DbReply, DbReplyResult, DbRequest, FetchedReply } from './sqlProtocol'
 
 /** Opens the database file; the browser's version takes the tab lock and sets up the storage pool first. */
 export type OpenDatabase = (file: string) => Promise<EngineDatabase>
@@ -19,6 +19,36 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
     if (!engine) throw new DbError('sql', 'the database is not open')
     return engine
   })
+  /** The requests the store sent itself, by upload: sent at once, their replies taken in when their turn comes. */
+  const fetches = new Map<number, Promise<Response | undefined>>()
+
+  const stageFetched = async (uploadId: number, table: string): Promise<FetchedReply> => {
+    const response = await fetches.get(uploadId)
+    fetches.delete(uploadId)
+    if (!response) return { socketFailure: true }
+    const { status } = response
+    if (status !== 200 && status !== 201) {
+      // Only these are read as a reply; the others are told by their status alone.
+      void response.body?.cancel().catch(() => undefined)
+      return { status }
+    }
+    const reader = response.body?.getReader()
+    for (;;) {
+      let next: ReadableStreamReadResult<Uint8Array>
+      try {
+        next = reader ? await reader.read() : { done: true, value: undefined }
+      } catch {
+        staging.discard(uploadId)
+        return { status, bodyFailed: true }
+      }
+      if (next.done) break
+      const { value } = next
+      // A piece sharing its buffer is copied: the staging frees each piece's memory once its rows are written.
+      const whole = value.byteOffset === 0 && value.byteLength === value.buffer.byteLength
+      staging.receive(uploadId, table, whole ? value : value.slice())
+    }
+    return { status, staged: staging.stage(uploadId) }
+  }
 
   const carryOut = async (request: DbRequest): Promise<DbReplyResult> => {
     if (request.op === 'open') {
@@ -29,8 +59,8 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
       const version = engine!.run({ sql: 'PRAGMA user_version' }).rows[0]?.user_version
       return { userVersion: Number(version ?? 0) }
     }
-    if (request.op === 'receive') return staging.receive(request.uploadId, request.table, new Uint8Array(request.chunk))
-    if (request.op === 'stage') return staging.stage(request.uploadId)
+    if (request.op === 'startFetch') return null
+    if (request.op === 'stageFetched') return stageFetched(request.uploadId, request.table)
     if (request.op === 'writeStaged') return staging.write(request.stagedId, request.after)
     if (request.op === 'discardStaged') return staging.discard(request.stagedId)
     if (!engine) throw new DbError('sql', 'the database is not open')
@@ -41,6 +71,15 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
 
   return {
     receive(request: DbRequest): Promise<DbReply> {
+      if (request.op === 'startFetch') {
+        // Sent now, whatever the queue holds: the reply arrives while the store carries out the calls before it.
+        const { url, headers } = request.request
+        fetches.set(
+          request.uploadId,
+          fetch(url, { headers }).catch(() => undefined),
+        )
+        return Promise.resolve({ id: request.id, ok: true, result: null })
+      }
       const reply = queue.then(
         () => carryOut(request),
         () => carryOut(request),

@@ -32,9 +32,9 @@ function storeFailing(match?: { sql: string; kind: DbErrorKind }) {
   const tableOf = new Map<number, string>()
   const failing: SqlConnection = {
     ...connection,
-    receive: (uploadId, table, chunk) => {
+    stageFetched: (uploadId, table) => {
       tableOf.set(uploadId, table)
-      return connection.receive(uploadId, table, chunk)
+      return connection.stageFetched(uploadId, table)
     },
     // A commit that fails undoes the reply's rows, as the store's own does.
     writeStaged: (stagedId, after) =>
@@ -127,11 +127,12 @@ describe('the switch to offline mode', () => {
       run: statement => inOrder(() => connection.run(statement)),
       batch: (statements, options) => inOrder(() => connection.batch(statements, options)),
       read: statements => inOrder(() => connection.read(statements)),
-      receive: (uploadId, table, chunk) => {
+      // Sent at once, as the store sends its own requests; the reply is taken in in turn.
+      startFetch: (uploadId, request) => connection.startFetch(uploadId, request),
+      stageFetched: (uploadId, table) => {
         tableOf.set(uploadId, table)
-        return inOrder(() => connection.receive(uploadId, table, chunk))
+        return inOrder(() => connection.stageFetched(uploadId, table))
       },
-      stage: uploadId => inOrder(() => connection.stage(uploadId)),
       // The checklists' commit is held until the next step's request has reached the server.
       writeStaged: (stagedId, after) =>
         inOrder(async () => {

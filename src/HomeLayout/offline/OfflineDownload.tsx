@@ -6,8 +6,8 @@ import {
 } from '../../Audit-Offline/Database-Helper/deviceStorage'
 import type { DownloadTable } from '../../Audit-Offline/Database-Helper/downloadRows'
 import { followStoredMode, setOfflineMode, storedOnlineMode } from '../../Audit-Offline/Database-Helper/offlineMode'
-import type { StagedList } from '../../Audit-Offline/Database-Helper/sqlProtocol'
-import { discardStaged, insertStaged, stageResponse } from '../../Audit-Offline/Database-Helper/stagedReplies'
+import type { FetchedReply, StagedList } from '../../Audit-Offline/Database-Helper/sqlProtocol'
+import { discardStaged, fetchIntoStore, insertStaged } from '../../Audit-Offline/Database-Helper/stagedReplies'
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
 import { getPreferences } from '../../platform/preferences'
@@ -191,14 +191,32 @@ export class OfflineDownload {
    */
   private async downloadStep(step: DownloadStep): Promise<boolean> {
     let staged: StagedList | undefined
+    let fetched: FetchedReply | undefined
+    let storeFailure: unknown
     const reply = await apiRequest<StagedList | undefined>({
       path: step.path,
       accept: step.accept,
       nothingFound: [400, 404],
       httpNothingFound: [400, 404],
-      decode: async response => {
-        const result = await stageResponse(this.dbManager, response, step.table)
-        if ('unreadable' in result) throw new SyntaxError(result.unreadable)
+      send: async (url, init) => {
+        try {
+          // The request function builds the headers as a plain map.
+          const headers = init.headers as Record<string, string>
+          fetched = await fetchIntoStore(this.dbManager, { url, headers }, step.table)
+        } catch (error) {
+          // The store failed, not the network: told as a reply that could not be read, not as a lost connection.
+          storeFailure = error
+          return new Response(null, { status: 200 })
+        }
+        if ('socketFailure' in fetched) throw new TypeError('the server could not be reached')
+        return new Response(null, { status: fetched.status })
+      },
+      decode: async () => {
+        if (storeFailure !== undefined) throw storeFailure
+        if (!fetched || 'socketFailure' in fetched) throw new SyntaxError('no reply')
+        if ('bodyFailed' in fetched) throw new TypeError('the reply broke off')
+        const result = fetched.staged
+        if (!result || 'unreadable' in result) throw new SyntaxError(result?.unreadable ?? 'no reply')
         if (isStagedList(result.envelope.data)) staged = result.envelope.data
         return result.envelope
       },
