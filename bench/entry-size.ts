@@ -147,7 +147,10 @@ async function firstVisit(browser: Browser, url: string) {
     }),
   )
   const drawnAt = Date.now()
-  await page.evaluate('navigator.serviceWorker.ready.then(() => true)')
+  // A worker that never installs is reported as such rather than waited for.
+  await page.evaluate(
+    'Promise.race([navigator.serviceWorker.ready, new Promise(resolve => setTimeout(resolve, 30000))])',
+  )
   // The install's last responses are counted a moment after they arrive.
   await page.waitForTimeout(500)
   await context.close()

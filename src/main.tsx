@@ -1,5 +1,6 @@
 import './styles.css'
 import { StrictMode } from 'react'
+import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import { App } from './App'
 import { loadFonts, loginFonts, registerFonts } from './fonts'
@@ -52,14 +53,22 @@ export function main(): void {
   void navigator.push({ kind: 'page', name: 'splash', build: () => <MyApp /> })
   // A new release may restart the app only while the splash is all there is: nothing can be lost then.
   const onSplashOnly = () => navigator.routes.length === 1 && navigator.top?.name === 'splash'
-  window.addEventListener('load', () => startBrowserAppUpdates(onSplashOnly, firstScreenUsable()))
+  const startUpdates = () => startBrowserAppUpdates(onSplashOnly, firstScreenUsable())
+  if (document.readyState === 'complete') startUpdates()
+  else window.addEventListener('load', startUpdates)
   if (root) {
-    createRoot(root).render(
-      <StrictMode>
-        <App />
-      </StrictMode>,
+    const app = createRoot(root)
+    // Drawn in this task, not in one the renderer schedules after it: the splash, and its start-up check, begin
+    // as soon as the entry has run.
+    flushSync(() =>
+      app.render(
+        <StrictMode>
+          <App />
+        </StrictMode>,
+      ),
     )
   }
 }
 
-main()
+// In a task of its own: the entry's modules are evaluated first, on their own, and the program then starts.
+setTimeout(main)
