@@ -44,7 +44,7 @@ export function main(): void {
     return
   }
   loadFonts(loginFonts)
-  // The other families are declared after the entry's first task: no screen draws in them before the login.
+  // The other families are declared a task later: no screen draws in them before the login.
   setTimeout(() => registerFonts())
   setIsTablet(getDeviceType() !== 'phone')
   registerAppRoutes()
