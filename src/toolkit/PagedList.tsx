@@ -149,11 +149,31 @@ export function PagedList<Row>({
     if (row?.parentElement === event.currentTarget) setFocused(Number(row.dataset.index))
   }, [])
 
+  // A scroll that moves the window draws the list again, but not its cards: a card is drawn anew only when its row
+  // or the screen's drawing of rows changed (the screen redrew).
+  const cards = useRef(new Map<number, { row: Row; drawn: unknown[]; card: ReactNode }>())
+  const cardAt = (index: number) => {
+    const row = rows[index]
+    const drawn = [renderRow, onRowVisibility]
+    const cached = cards.current.get(index)
+    if (cached && cached.row === row && cached.drawn.every((d, i) => d === drawn[i])) return cached.card
+    const card = (
+      <VisibilityDetector onVisibilityChanged={(fraction, fills) => onRowVisibility(index, fills ? 1 : fraction)}>
+        {renderRow(row, index)}
+      </VisibilityDetector>
+    )
+    cards.current.set(index, { row, drawn, card })
+    return card
+  }
+
   if (rows.length === 0) return <p className="paged-list-empty">{emptyText}</p>
   // Rows in the normal flow: a gap of rows not built is a margin above the next built row, and the rows not built
   // after the last one are the list's tail.
   let end = scrollMargin
-  const built = virtualizer.getVirtualItems().map(item => {
+  const items = virtualizer.getVirtualItems()
+  const shown = new Set(items.map(item => item.index))
+  for (const index of cards.current.keys()) if (!shown.has(index)) cards.current.delete(index)
+  const built = items.map(item => {
     const gap = item.start - end
     end = item.end
     const index = item.index
@@ -167,11 +187,7 @@ export function PagedList<Row>({
         aria-posinset={index + 1}
         style={gap > 0.5 ? { marginTop: gap } : undefined}
       >
-        <VisibilityDetector
-          onVisibilityChanged={(fraction, fillsView) => onRowVisibility(index, fillsView ? 1 : fraction)}
-        >
-          {renderRow(rows[index], index)}
-        </VisibilityDetector>
+        {cardAt(index)}
       </li>
     )
   })
