@@ -12,8 +12,8 @@
  */
 import { chromium, type Page } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
-import { startMockServer } from '../mock-server/server'
 import type { Question } from '../mock-server/seed'
+import { startMockServer } from '../mock-server/server'
 import { enlargeFleet } from './benchFleet'
 import { median, seedAdminLogin } from './benchTools'
 import { probeScript } from './listScaleProbe'
@@ -47,7 +47,9 @@ const probe = <K extends keyof Probe>(page: Page, method: K, ...args: Parameters
   ) as Promise<Awaited<ReturnType<Probe[K]>>>
 
 const percentile = (values: number[], p: number) =>
-  values.length === 0 ? 0 : [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]
+  values.length === 0
+    ? 0
+    : [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]
 const ms = (value: number) => `${value.toFixed(0)} ms`
 const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`
 
@@ -120,8 +122,12 @@ async function main() {
     await checklists.getByRole('listitem').first().waitFor()
     await page.mouse.move(195, 500)
 
-    console.log(`serving ${dist}, phone 390 x 844, measurements at 4x CPU (${pagesMeasured} pages, ${wheelSteps} wheel steps)`)
-    console.log('checklists loaded | one page (median) | longest task of the pages | rows built | DOM nodes | heap after GC | wheel frame p50 / p95 | wheel tasks > 50 ms (longest)')
+    console.log(
+      `serving ${dist}, phone 390 x 844, measurements at 4x CPU (${pagesMeasured} pages, ${wheelSteps} wheel steps)`,
+    )
+    console.log(
+      'checklists loaded | one page (median) | longest task of the pages | rows built | DOM nodes | heap after GC | wheel frame p50 / p95 | wheel tasks > 50 ms (longest)',
+    )
     const results: Awaited<ReturnType<typeof measureAt>>[] = []
     for (const size of sizes) {
       await fillTo(page, 'Checklists', size)
@@ -132,7 +138,9 @@ async function main() {
       )
     }
     const base = results[0].page
-    console.log(`page time against the first size: ${results.map(r => `${(r.page / base).toFixed(2)}x`).join(', ')} (goal <= 1.5x)`)
+    console.log(
+      `page time against the first size: ${results.map(r => `${(r.page / base).toFixed(2)}x`).join(', ')} (goal <= 1.5x)`,
+    )
 
     // The questions of the first topic of the bank, grown to `questionCount`.
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Question', exact: true }).click()
@@ -161,10 +169,19 @@ async function main() {
       const foldTasks = await probe(page, 'longTasksSince', since)
       await cpu(1)
       const r = await measureAt(page, 'Questions', cpu, heap)
-      questionRows.push({ rows, fold: median(folds), foldLongest: Math.max(0, ...foldTasks), page: r.page, built: r.built })
+      questionRows.push({
+        rows,
+        fold: median(folds),
+        foldLongest: Math.max(0, ...foldTasks),
+        page: r.page,
+        built: r.built,
+      })
     }
-    console.log('\nquestions loaded | fold toggle (median) | longest task of the toggles | one page (median) | rows built')
-    for (const r of questionRows) console.log(`${r.rows} | ${ms(r.fold)} | ${ms(r.foldLongest)} | ${ms(r.page)} | ${r.built}`)
+    console.log(
+      '\nquestions loaded | fold toggle (median) | longest task of the toggles | one page (median) | rows built',
+    )
+    for (const r of questionRows)
+      console.log(`${r.rows} | ${ms(r.fold)} | ${ms(r.foldLongest)} | ${ms(r.page)} | ${r.built}`)
   } finally {
     await browser.close()
     await server.close()

@@ -229,7 +229,10 @@ test('statistics of 1,000 rows in each of the twelve tables show at once and scr
   await expect.poll(async () => (await report.rows('5 least Common Vessels')).length).toBe(rows)
   await expectReportShows(report, statistics)
   const last = report.table('5 least Common Vessels').getByRole('cell', { name: `leastCommonVessel ${rows}` })
-  await last.scrollIntoViewIfNeeded()
-  await expect(last).toBeInViewport()
+  // Rows out of view are laid out only when they come near it: the row moves while the report scrolls to it.
+  await expect(async () => {
+    await last.scrollIntoViewIfNeeded()
+    await expect(last).toBeInViewport({ timeout: 500 })
+  }).toPass()
   await expect(report.heading()).toBeVisible()
 })

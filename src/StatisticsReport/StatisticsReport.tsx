@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useMemo } from 'react'
+import { memo, type ReactNode } from 'react'
 import { documents } from '../platform/documents'
 import { printer } from '../platform/printer'
 import { IconButton } from '../toolkit/Button'
@@ -6,74 +6,118 @@ import { dropKeyboard } from '../toolkit/focus'
 import { LoadStateView } from '../toolkit/LoadStateView'
 import { Spinner } from '../toolkit/Spinner'
 import { useScreenState } from '../toolkit/useScreenState'
-import { textOf } from '../Utils/json'
+import { type JsonMap, textOf } from '../Utils/json'
 import { rowsOfEachTable, useRowsInSlices } from './rowsInSlices'
 import { _StatisticsReportState, type CompanyStatistics, type StatisticsListKey } from './StatisticsReportState'
 import './StatisticsReport.css'
 
 const noData = 'No data found!'
 
-/** The ten tables below the company table, in their order: list, name key, title, name header. */
-const statisticsTables: readonly [StatisticsListKey, string, string, string][] = [
-  ['mostUseTopic', 'title', '5 Most Used Topic', 'Section'],
-  ['mostStandards', 'title', '5 Most Common Standards', 'Sub Section'],
-  ['leastTopic', 'title', '5 Least Used Topic', 'Section'],
-  ['leastStandards', 'title', '5 Least Used Standards', 'Sub Section'],
-  ['negativeAnsPerTopic', 'title', 'No.of Negative Answers Per Topic', 'Section'],
-  ['negativeAnsPerStandard', 'title', 'No.of Negative Answers Per Standards', 'Sub Section'],
-  ['mostCommonSites', 'siteName', '5 Most Common Site', 'Site'],
-  ['mostCommonVessel', 'vessel', '5 Most Common Vessels', 'Vessel'],
-  ['leastCommonSites', 'siteName', '5 Least Common Site', 'Site'],
-  ['leastCommonVessel', 'vessel', '5 least Common Vessels', 'Vessel'],
+/** The ten tables below the company table, in their order: list, cell keys (name, count), title, name header. */
+const statisticsTables: readonly [StatisticsListKey, readonly string[], string, string][] = [
+  ['mostUseTopic', ['title', 'count'], '5 Most Used Topic', 'Section'],
+  ['mostStandards', ['title', 'count'], '5 Most Common Standards', 'Sub Section'],
+  ['leastTopic', ['title', 'count'], '5 Least Used Topic', 'Section'],
+  ['leastStandards', ['title', 'count'], '5 Least Used Standards', 'Sub Section'],
+  ['negativeAnsPerTopic', ['title', 'count'], 'No.of Negative Answers Per Topic', 'Section'],
+  ['negativeAnsPerStandard', ['title', 'count'], 'No.of Negative Answers Per Standards', 'Sub Section'],
+  ['mostCommonSites', ['siteName', 'count'], '5 Most Common Site', 'Site'],
+  ['mostCommonVessel', ['vessel', 'count'], '5 Most Common Vessels', 'Vessel'],
+  ['leastCommonSites', ['siteName', 'count'], '5 Least Common Site', 'Site'],
+  ['leastCommonVessel', ['vessel', 'count'], '5 least Common Vessels', 'Vessel'],
 ]
+/** The cell keys of the two company cards. */
+const companyNameKeys = ['companyName'] as const
+const checklistCountKeys = ['checklistCount'] as const
+const none: readonly JsonMap[] = []
 
-/** Rows are drawn in chunks that are not drawn again when the rows after them are added. */
+/**
+ * Rows are drawn in chunks of their own row group: a chunk is not drawn again when rows are added after it, and the
+ * browser skips the layout and paint of the chunks out of view (the rule on ".statistics-rows").
+ */
 const chunkRows = 100
 
-/** Rows `from` to `to` (exclusive) of one table, as many cells per row as `cells` gives. */
+/** Items `from` to `to` (exclusive) of one table, a cell for each of `keys`. */
 const RowChunk = memo(function RowChunk({
-  rows,
+  items,
+  keys,
   from,
   to,
   cellClass,
 }: {
-  rows: readonly string[][]
+  items: readonly JsonMap[]
+  keys: readonly string[]
   from: number
   to: number
   cellClass?: string
 }) {
-  return rows.slice(from, to).map((cells, i) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id and are shown exactly as received
-    <tr key={from + i}>
-      {cells.map((cell, k) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a row's cells are its columns, in order
-        <td key={k} className={cellClass}>
-          {cell}
-        </td>
+  return (
+    // biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told
+    <tbody className="statistics-rows" role="rowgroup">
+      {items.slice(from, to).map((item, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id and are shown exactly as received
+        // biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told
+        <tr key={from + i} role="row">
+          {keys.map(key => (
+            // biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told
+            <td key={key} className={cellClass} role="cell">
+              {textOf(item[key])}
+            </td>
+          ))}
+        </tr>
       ))}
-    </tr>
-  ))
+    </tbody>
+  )
 })
 
-/** The first `shown` rows of a table body, chunk by chunk. */
-function TableRows({ rows, shown, cellClass }: { rows: readonly string[][]; shown: number; cellClass?: string }) {
+/** A table's header row. */
+function StatisticsHeader({ headers, className }: { headers: string[]; className?: string }) {
+  return (
+    // biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told
+    <thead role="rowgroup">
+      {/* biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told */}
+      <tr role="row">
+        {headers.map(header => (
+          // biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told
+          <th key={header} scope="col" className={className} role="columnheader">
+            {header}
+          </th>
+        ))}
+      </tr>
+    </thead>
+  )
+}
+
+/** The first `shown` items of a table, chunk by chunk. */
+function TableRows({
+  items,
+  keys,
+  shown,
+  cellClass,
+}: {
+  items: readonly JsonMap[]
+  keys: readonly string[]
+  shown: number
+  cellClass?: string
+}) {
   const chunks: ReactNode[] = []
   for (let from = 0; from < shown; from += chunkRows) {
-    chunks.push(
-      <RowChunk key={from} rows={rows} from={from} to={Math.min(shown, from + chunkRows)} cellClass={cellClass} />,
-    )
+    const to = Math.min(shown, from + chunkRows)
+    chunks.push(<RowChunk key={from} items={items} keys={keys} from={from} to={to} cellClass={cellClass} />)
   }
-  return <tbody>{chunks}</tbody>
+  return chunks
 }
 
 /** One statistics table: the title band, the header band, then a row per item in the order received. */
 const SubLayout = memo(function SubLayout({
-  rows,
+  items,
+  keys,
   shown,
   title,
   nameHeader,
 }: {
-  rows: readonly string[][]
+  items: readonly JsonMap[]
+  keys: readonly string[]
   shown: number
   title: string
   nameHeader: string
@@ -82,16 +126,12 @@ const SubLayout = memo(function SubLayout({
   return (
     <section className="statistics-card" aria-label={title}>
       <h3 className="statistics-card-title">{title}</h3>
-      <table className="statistics-table" aria-label={title}>
-        <thead>
-          <tr>
-            <th scope="col">{nameHeader}</th>
-            <th scope="col">{countHeader}</th>
-          </tr>
-        </thead>
-        <TableRows rows={rows} shown={shown} />
+      {/* biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told */}
+      <table className="statistics-table" aria-label={title} role="table">
+        <StatisticsHeader headers={[nameHeader, countHeader]} />
+        <TableRows items={items} keys={keys} shown={shown} />
       </table>
-      {rows.length === 0 && <p className="statistics-empty">{noData}</p>}
+      {items.length === 0 && <p className="statistics-empty">{noData}</p>}
     </section>
   )
 })
@@ -99,48 +139,31 @@ const SubLayout = memo(function SubLayout({
 /** One of the two cards of the company table: its header, then one cell per company, facing the other card's. */
 const CompanyCard = memo(function CompanyCard({
   header,
-  cells,
+  companies,
+  keys,
   shown,
 }: {
   header: string
-  cells: readonly string[][]
+  companies: readonly JsonMap[]
+  keys: readonly string[]
   shown: number
 }) {
   return (
     <section className="statistics-card statistics-company-card" aria-label={header}>
-      <table className="statistics-table" aria-label={header}>
-        <thead>
-          <tr>
-            <th scope="col" className="statistics-card-title">
-              {header}
-            </th>
-          </tr>
-        </thead>
-        <TableRows rows={cells} shown={shown} cellClass="statistics-company-cell" />
+      {/* biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told */}
+      <table className="statistics-table" aria-label={header} role="table">
+        <StatisticsHeader headers={[header]} className="statistics-card-title" />
+        <TableRows items={companies} keys={keys} shown={shown} cellClass="statistics-company-cell" />
       </table>
-      {cells.length === 0 && <p className="statistics-empty">{noData}</p>}
+      {companies.length === 0 && <p className="statistics-empty">{noData}</p>}
     </section>
   )
 })
 
-/** The texts of the company table and of the ten tables, as their cells show them. */
-function tableTexts(statistics: CompanyStatistics) {
-  const companies = statistics.company ?? []
-  return {
-    companyNames: companies.map(c => [textOf(c.companyName)]),
-    checklistCounts: companies.map(c => [textOf(c.checklistCount)]),
-    tables: statisticsTables.map(([key, nameKey, title, nameHeader]) => ({
-      key,
-      title,
-      nameHeader,
-      rows: (statistics[key] ?? []).map(item => [textOf(item[nameKey]), textOf(item.count)]),
-    })),
-  }
-}
-
 function StatisticsBody({ statistics }: { statistics: CompanyStatistics }) {
-  const texts = useMemo(() => tableTexts(statistics), [statistics])
-  const rowCounts = [texts.companyNames.length, ...texts.tables.map(t => t.rows.length)]
+  const companies = statistics.company ?? none
+  const lists = statisticsTables.map(([key]) => statistics[key] ?? none)
+  const rowCounts = [companies.length, ...lists.map(items => items.length)]
   const drawn = useRowsInSlices(
     rowCounts.reduce((a, b) => a + b, 0),
     statistics,
@@ -151,16 +174,22 @@ function StatisticsBody({ statistics }: { statistics: CompanyStatistics }) {
     <>
       <div className="statistics-card statistics-heading-card">Company Statistics Report</div>
       <div className="statistics-company">
-        <CompanyCard header="Company Name" cells={texts.companyNames} shown={companiesShown} />
-        <CompanyCard header="No. of checklists Performed" cells={texts.checklistCounts} shown={companiesShown} />
+        <CompanyCard header="Company Name" companies={companies} keys={companyNameKeys} shown={companiesShown} />
+        <CompanyCard
+          header="No. of checklists Performed"
+          companies={companies}
+          keys={checklistCountKeys}
+          shown={companiesShown}
+        />
       </div>
-      {texts.tables.map((table, i) => (
+      {statisticsTables.map(([key, keys, title, nameHeader], i) => (
         <SubLayout
-          key={table.key}
-          rows={table.rows}
+          key={key}
+          items={lists[i]}
+          keys={keys}
           shown={tablesShown[i]}
-          title={table.title}
-          nameHeader={table.nameHeader}
+          title={title}
+          nameHeader={nameHeader}
         />
       ))}
     </>

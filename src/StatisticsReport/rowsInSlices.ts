@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react'
  */
 
 /** Rows added per frame: a slice costs tens of milliseconds on a slow phone, far from a freeze. */
-export const rowsPerSlice = 200
+export const rowsPerSlice = 100
 
 /**
  * How many rows of each table are drawn once `drawn` rows are, filled in table order: the first tables whole, then

@@ -8,7 +8,12 @@ describe('windowIndexes', () => {
     ['a short list is built whole', { first: 0, last: 2, count: 40 }, undefined, span(0, 39)],
     ['the end of a short list: every row above it', { first: 37, last: 39, count: 40 }, undefined, span(0, 39)],
     ['the top of a long list: the rest of the limit below', { first: 0, last: 2, count: 500 }, undefined, span(0, 59)],
-    ['the end of a long list: the rest of the limit above', { first: 497, last: 499, count: 500 }, undefined, span(440, 499)],
+    [
+      'the end of a long list: the rest of the limit above',
+      { first: 497, last: 499, count: 500 },
+      undefined,
+      span(440, 499),
+    ],
     ['the middle: split around the rows in view', { first: 200, last: 203, count: 500 }, undefined, span(172, 231)],
     ['more rows in view than the limit: all of them', { first: 10, last: 79, count: 500 }, undefined, span(10, 79)],
     ['an empty list', { first: 0, last: 0, count: 0 }, undefined, []],
