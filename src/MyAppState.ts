@@ -90,9 +90,7 @@ export class _MyAppState extends State {
     }
     this.canExit = true
     this.updateState()
-    call.toast(
-      reply.failure === 'status' && reply.message !== undefined ? reply.message : failureText(reply),
-    )
+    call.toast(reply.failure === 'status' && reply.message !== undefined ? reply.message : failureText(reply))
   }
 
   async checkStoragePermission(): Promise<void> {
