@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The conversion parses the report HTML with the DOM parser of a browser, which jsdom provides here.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { memoryDocuments } from '../platform/documents'
 import { getPreferences } from '../platform/preferences'
 import { fakePrinter } from '../platform/printer/fakePrinter'
@@ -124,6 +124,8 @@ describe('loading the report', () => {
     const state = new _ViewReportState({ id }, { documents: memoryDocuments(), printer: fakePrinter() })
     state.mounted = true
     const load = state.getPdfFile()
+    // Left once the server has the request: its reply is late, and the aborted request leaks into no later test.
+    await vi.waitFor(() => expect(reportRequests()).toBe(1))
     state.mounted = false
     await load
     expect(state.loadState).toBe(0)
