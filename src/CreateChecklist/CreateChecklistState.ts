@@ -571,8 +571,8 @@ export class _CreateChecklistState extends State implements ChecklistForm {
    * The green save icon. The checks run inside the save's call: a new tap drops the message of the tap before,
    * so a message about a field since filled never follows the save.
    */
-  saveChecklist(): void {
-    void this.saving.run()
+  async saveChecklist(): Promise<void> {
+    await this.saving.run()
   }
 
   private async sendSave(call: Call): Promise<void> {
