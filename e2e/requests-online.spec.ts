@@ -286,10 +286,11 @@ for (const [screen, left] of Object.entries(leftScreens)) {
       await left.leave(page)
       await ended
       await left.next(page)
-      // One frame more: whatever the late reply would cause has been drawn by then.
+      // One frame more: whatever the late reply would cause has been drawn by then. Read once, not waited for:
+      // a toast shown by mistake would be gone after its two seconds.
       await page.evaluate(() => new Promise(requestAnimationFrame))
-      await expect(toast(page)).toHaveText('')
-      await expect(new LoginPage(page).heading()).toHaveCount(0)
+      expect(await toast(page).textContent()).toBe('')
+      expect(await new LoginPage(page).heading().count()).toBe(0)
       expect(await storedToken(page)).not.toBeNull()
     })
   }
@@ -307,5 +308,7 @@ test("Save after a refused Save: the success shows at once, the refused Save's m
   await run.save().click()
   await expect(toast(page)).toHaveText('Checklist report submitted successfully', { timeout: 1500 })
   await expect(new ChecklistHomePage(page).title()).toBeVisible()
-  await expect(toast(page)).toHaveText('')
+  // Once the success is gone, nothing of the refused Save follows it.
+  await expect(toast(page)).not.toHaveText('Checklist report submitted successfully')
+  expect(await toast(page).textContent()).toBe('')
 })
