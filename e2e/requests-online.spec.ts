@@ -14,7 +14,7 @@ import { hurriedTaps, requestEnded } from './support/hurry'
 
 // Checklist 40 (A.C.1040) is the newest and has been run; checklist 38 (A.C.1038) has not, so it may be deleted.
 const performed = { id: 40, uniqueId: 1040 }
-const open = { id: 38, label: 'A.C.1038' }
+const notRun = { id: 38, label: 'A.C.1038' }
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('audit.pref.token'))
 
@@ -25,6 +25,13 @@ async function signedIn(openApp: (o: { signedInAs: string }) => Promise<Page>) {
 }
 
 type OpenApp = (options?: { signedInAs?: string }) => Promise<Page>
+
+/** The run of the checklist not yet performed, opened from the list. */
+async function openedRun(openApp: OpenApp) {
+  const run = new RunChecklistPage(await signedIn(openApp))
+  await run.openFromList(notRun.label)
+  return run
+}
 
 interface Tap {
   /** Opens the app and brings it to where the control is; returns the control. */
@@ -39,6 +46,21 @@ interface Tap {
 const gone = (locator: Locator) => expect(locator).toHaveCount(0)
 const shown = (locator: Locator) => expect(locator).toBeVisible()
 const backOnList = (page: Page) => shown(new ChecklistHomePage(page).title())
+
+/** A button of the checklist list's filter dialog: it reloads page 1 and closes the dialog. */
+function checklistFilterTap(button: 'Apply' | 'Clear Filter'): Tap {
+  return {
+    reach: async (page, _server, openApp) => {
+      await signedIn(openApp)
+      const list = new ChecklistHomePage(page)
+      await list.openFilter()
+      return list.filterDialog().getByRole('button', { name: button })
+    },
+    path: '/api/checklists/pagination',
+    before: 1,
+    ended: page => gone(new ChecklistHomePage(page).filterDialog()),
+  }
+}
 
 const taps: Record<string, Tap> = {
   Login: {
@@ -77,45 +99,25 @@ const taps: Record<string, Tap> = {
     before: 0,
     ended: page => shown(new LoginPage(page).heading()),
   },
-  'Apply of the checklist filter': {
-    reach: async (page, _server, openApp) => {
-      await signedIn(openApp)
-      const list = new ChecklistHomePage(page)
-      await list.openFilter()
-      return list.filterDialog().getByRole('button', { name: 'Apply' })
-    },
-    path: '/api/checklists/pagination',
-    before: 1,
-    ended: page => gone(new ChecklistHomePage(page).filterDialog()),
-  },
-  'Clear Filter of the checklist filter': {
-    reach: async (page, _server, openApp) => {
-      await signedIn(openApp)
-      const list = new ChecklistHomePage(page)
-      await list.openFilter()
-      return list.filterDialog().getByRole('button', { name: 'Clear Filter' })
-    },
-    path: '/api/checklists/pagination',
-    before: 1,
-    ended: page => gone(new ChecklistHomePage(page).filterDialog()),
-  },
+  'Apply of the checklist filter': checklistFilterTap('Apply'),
+  'Clear Filter of the checklist filter': checklistFilterTap('Clear Filter'),
   'Yes, Delete It ! of a checklist': {
     reach: async (page, _server, openApp) => {
       await signedIn(openApp)
       const list = new ChecklistHomePage(page)
-      await list.openMenu(open.label)
+      await list.openMenu(notRun.label)
       await list.menuItem('Delete').click()
       return list.confirmation().getByRole('button', { name: 'Yes, Delete It !' })
     },
-    path: `/api/checklists/delete/${open.id}`,
+    path: `/api/checklists/delete/${notRun.id}`,
     before: 0,
-    ended: page => gone(new ChecklistHomePage(page).card(open.label)),
+    ended: page => gone(new ChecklistHomePage(page).card(notRun.label)),
   },
   'Save of the editor': {
     reach: async (page, _server, openApp) => {
       await signedIn(openApp)
       const list = new ChecklistHomePage(page)
-      await list.openMenu(open.label)
+      await list.openMenu(notRun.label)
       await list.menuItem('Edit').click()
       await new CreateChecklistPage(page).waitLoaded('Edit Checklist')
       return page.getByRole('button', { name: 'Save', exact: true })
@@ -125,10 +127,8 @@ const taps: Record<string, Tap> = {
     ended: backOnList,
   },
   'Save of the run': {
-    reach: async (page, _server, openApp) => {
-      await signedIn(openApp)
-      const run = new RunChecklistPage(page)
-      await run.openFromList(open.label)
+    reach: async (_page, _server, openApp) => {
+      const run = await openedRun(openApp)
       await run.answer(run.card(0)).selectOption({ label: 'YES' })
       return run.save()
     },
@@ -138,13 +138,11 @@ const taps: Record<string, Tap> = {
   },
   'Apply of the run filter': {
     reach: async (page, _server, openApp) => {
-      await signedIn(openApp)
-      const run = new RunChecklistPage(page)
-      await run.openFromList(open.label)
+      const run = await openedRun(openApp)
       await run.screen().getByRole('button', { name: 'Filter' }).click()
       return page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Apply' })
     },
-    path: `/api/checklists/questionlist/pagination/${open.id}`,
+    path: `/api/checklists/questionlist/pagination/${notRun.id}`,
     before: 1,
     ended: page => gone(page.getByRole('dialog', { name: 'Filter' })),
   },
@@ -250,10 +248,10 @@ const leftScreens: Record<string, LeftScreen> = {
   'the run': {
     open: async page => {
       const list = new ChecklistHomePage(page)
-      await list.openMenu(open.label)
+      await list.openMenu(notRun.label)
       await list.menuItem('Run Checklist').click()
     },
-    path: `/api/topics/find-all/${open.id}`,
+    path: `/api/topics/find-all/${notRun.id}`,
     leave: deviceBack,
     next: listShown,
   },
@@ -299,9 +297,8 @@ for (const [screen, left] of Object.entries(leftScreens)) {
 test("Save after a refused Save: the success shows at once, the refused Save's message is gone", async ({
   openApp,
 }) => {
-  const page = await signedIn(openApp)
-  const run = new RunChecklistPage(page)
-  await run.openFromList(open.label)
+  const run = await openedRun(openApp)
+  const page = run.page
   await run.save().click()
   await expect(toast(page)).toHaveText('Please Select Atleast one Answer!')
   await run.answer(run.card(0)).selectOption({ label: 'YES' })

@@ -29,6 +29,18 @@ interface Screen {
   paths: string[]
 }
 
+/** The editor's chain of lookups, in order. */
+const editorLookups = [
+  '/api/sites/findAll',
+  '/api/company/get-list',
+  '/api/audit-types/get-all',
+  '/api/vesseloperation/get-all',
+  '/api/vessel-types/get-list',
+  '/api/responsible/get-list',
+  '/api/topics/find-all',
+  '/api/standards/checklist-standardlist',
+]
+
 const screens: Screen[] = [
   {
     name: 'the splash',
@@ -54,16 +66,7 @@ const screens: Screen[] = [
     name: 'the editor',
     make: () => new _CreateChecklistState({ isEdit: false }),
     done: state => state.loadState === 2,
-    paths: [
-      '/api/sites/findAll',
-      '/api/company/get-list',
-      '/api/audit-types/get-all',
-      '/api/vesseloperation/get-all',
-      '/api/vessel-types/get-list',
-      '/api/responsible/get-list',
-      '/api/topics/find-all',
-      '/api/standards/checklist-standardlist',
-    ],
+    paths: editorLookups,
   },
   {
     name: 'the editor in edit mode',
@@ -71,14 +74,7 @@ const screens: Screen[] = [
     make: () => new _CreateChecklistState({ isEdit: true, id: 2, run: false }),
     done: state => state.loadState === 2,
     paths: [
-      '/api/sites/findAll',
-      '/api/company/get-list',
-      '/api/audit-types/get-all',
-      '/api/vesseloperation/get-all',
-      '/api/vessel-types/get-list',
-      '/api/responsible/get-list',
-      '/api/topics/find-all',
-      '/api/standards/checklist-standardlist',
+      ...editorLookups,
       '/api/checklists/getOne/2',
       '/api/standards/find-All/topic/1',
       '/api/standards/find-All/topic/2',
