@@ -1,3 +1,5 @@
+// Longer than most files: the editor's state keeps its many fields and role methods in one class, as every screen
+// state does, so that they are found by name; its checks, save body, lookup table and row edits live beside it.
 import { getPreferences } from '../platform/preferences'
 import type { Call } from '../toolkit/calls'
 import { dropKeyboard } from '../toolkit/focus'

@@ -1,3 +1,5 @@
+// Longer than most files: the run's state keeps its fields and role methods in one class, as every screen state
+// does, so that they are found by name; its records, report body, filter fields and card model live beside it.
 import {
   type AttachmentEntry,
   hasRoomForMore,
