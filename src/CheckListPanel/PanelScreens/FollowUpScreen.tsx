@@ -1,18 +1,24 @@
 import './FollowUpScreen.css'
-import { type PointerEvent, useCallback } from 'react'
+import { type CSSProperties, type PointerEvent, useCallback } from 'react'
 import { AppButton, IconButton } from '../../toolkit/Button'
 import { dropKeyboard } from '../../toolkit/focus'
 import { LoadStateView } from '../../toolkit/LoadStateView'
 import { useBackInterceptor } from '../../toolkit/RouteContext'
 import { useScreenState } from '../../toolkit/useScreenState'
 import { useSizeConfig } from '../../toolkit/useSizeConfig'
-import { SizeConfig } from '../../Utils/SizeConfig'
+import { fontSize, SizeConfig } from '../../Utils/SizeConfig'
 import { ActionCard } from './ActionCard'
 import { showAddActionDialog, showUnsavedChangesDialog } from './ActionDialogs'
 import { showActionFilterDialog } from './ActionFilterDialog'
 import { FollowUpForm } from './FollowUpForm'
 import { _FollowUpScreenState, type FollowUpScreenProps } from './FollowUpScreenState'
 import { RootCauseSection } from './RootCauseSection'
+
+/** The form's dropdowns draw their value at the size of its other fields (see fields.css). */
+function fieldSizes(): CSSProperties {
+  if (SizeConfig.textBase <= 0) return {}
+  return { '--field-text': `${fontSize(0.042)}px` } as CSSProperties // custom properties are not in React's style type
+}
 
 /** The follow-up of one negative answer: its form, in edit mode its root-cause analysis and corrective actions. */
 export function FollowUpScreen(props: FollowUpScreenProps) {
@@ -50,6 +56,7 @@ export function FollowUpScreen(props: FollowUpScreenProps) {
           {state.isEditMode && (
             <AppButton
               className="add-action"
+              style={{ fontSize: fontSize(0.045) || undefined }}
               onClick={() => {
                 state.updateState()
                 showAddActionDialog(state)
@@ -66,7 +73,7 @@ export function FollowUpScreen(props: FollowUpScreenProps) {
             style={{ width: round, height: round }}
           />
         </header>
-        <div className="follow-up-scroll" onPointerDown={onBackground}>
+        <div className="follow-up-scroll" style={fieldSizes()} onPointerDown={onBackground}>
           <FollowUpForm state={state} />
           {state.isEditMode && <RootCauseSection state={state} />}
           {state.actions.length > 0 && (
