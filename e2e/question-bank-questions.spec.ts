@@ -115,6 +115,11 @@ test('adds a question with every picker, creating a standard on the way, then "S
     'Please select PIC!',
   ]) {
     await expect(toast(bank.page)).toHaveText(message)
+    // The platform's own toast: white on black, at the browser's default size.
+    const shown = toast(bank.page).getByText(message)
+    await expect(shown).toHaveCSS('background-color', 'rgb(0, 0, 0)')
+    await expect(shown).toHaveCSS('color', 'rgb(255, 255, 255)')
+    await expect(shown).toHaveCSS('font-size', '16px')
   }
   expect(saves(server)).toEqual([])
 
