@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test'
+import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { followUpDataOf } from '../mock-server/followUpSeed'
 import type { MockServer } from '../mock-server/server'
 import type { FollowUpParams } from '../src/Utils/appRoutes'
@@ -208,6 +208,28 @@ test('root causes picked in several categories, one removed by its chip, one cle
       equipmentsystemIds: [id('ECDIS'), id('Steering gear')],
     }),
   ])
+})
+
+test("a tap on a chip's text opens its category's dialog; a tap on its close part only removes it @tablet", async ({
+  page,
+  server,
+}) => {
+  const screen = await FollowUpPage.open(page, harness, server, supervisor, editParams(server))
+  await screen.choose('Error type', ['Slip'])
+  const tapOn = async (target: Locator) => {
+    const box = (await target.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  }
+  await tapOn(screen.chips('Error type').getByText('Slip', { exact: true }))
+  const dialog = screen.dialog('Error type')
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByRole('button', { name: 'Slip', exact: true })).toHaveAttribute('aria-pressed', 'true')
+  await dialog.getByRole('button', { name: 'Close' }).click()
+  await expect(dialog).toHaveCount(0)
+
+  await tapOn(page.getByRole('button', { name: 'Remove Lapse' }))
+  await expect(screen.chips('Error type')).toHaveText(['Slip'])
+  await expect(dialog).toHaveCount(0)
 })
 
 test('leaving with unsaved changes asks; leaving with none, or after a save, does not', async ({
