@@ -37,7 +37,8 @@ export function FollowUpScreen(props: FollowUpScreenProps) {
   return (
     <div className="follow-up-page">
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
-        <header className="follow-up-header">
+        {/* Not a <header>: outside a section that would be a second banner beside the app bar. */}
+        <div className="follow-up-header">
           <h2 style={{ fontSize: SizeConfig.textBase * 0.05 || undefined }}>FOLLOW-UP</h2>
           <IconButton
             label="Back"
@@ -72,7 +73,7 @@ export function FollowUpScreen(props: FollowUpScreenProps) {
             onClick={() => showActionFilterDialog(state)}
             style={{ width: round, height: round }}
           />
-        </header>
+        </div>
         <div className="follow-up-scroll" style={fieldSizes()} onPointerDown={onBackground}>
           <FollowUpForm state={state} />
           {state.isEditMode && <RootCauseSection state={state} />}
