@@ -232,6 +232,27 @@ test("a tap on a chip's text opens its category's dialog; a tap on its close par
   await expect(dialog).toHaveCount(0)
 })
 
+test('a user who may not change the status saves the analysis of a follow-up without one, sending it back as none', async ({
+  page,
+  server,
+}) => {
+  const followUp = followUpDataOf(server.state().seed).followUps[0]
+  followUp.status = null
+  const screen = await FollowUpPage.open(page, harness, server, inspector, editParams(server))
+  await expect(screen.readOnly('Status')).toHaveValue('Select Status')
+  await screen.choose('Manning', ['Minimum safe manning only'])
+  await screen.save()
+  await expect(screen.heading()).toBeHidden()
+  await expect(toast(page)).toHaveText('Root cause analysis saved successfully')
+  expect(
+    requestsTo(server, '/api/checklists/add-follow-up')
+      .map(r => JSON.parse(r.body ?? ''))
+      .map(b => b.status),
+  ).toEqual([null])
+  expect(requestsTo(server, '/api/checklists/rootClause')).toHaveLength(1)
+  expect(followUp.status).toBeNull()
+})
+
 test('leaving with unsaved changes asks; leaving with none, or after a save, does not', async ({
   page,
   context,
