@@ -136,6 +136,21 @@ test('a follow-up is added, then its supervisor may change the status and anothe
   await expect(asOther.picker('Error type')).toBeVisible()
 })
 
+test('a new follow-up shows its form at once and a sign beside the supervisors while they load', async ({
+  page,
+  server,
+}) => {
+  const params = addParams(server)
+  server.fault({ path: `/api/user/getCompanyUsers/${params.companyId}`, delayMs: 1500 })
+  const screen = await FollowUpPage.open(page, harness, server, admin, params)
+  await expect(screen.heading()).toBeVisible()
+  const waiting = page.getByRole('progressbar', { name: 'Loading supervisors' })
+  await expect(waiting).toBeVisible()
+  await expect(screen.supervisor().getByRole('option')).toHaveText(['Select Supervisor'])
+  await expect(waiting).toHaveCount(0)
+  await expect(screen.supervisor().getByRole('option', { name: 'Sara Lindqvist' })).toHaveCount(1)
+})
+
 test('root causes picked in several categories, one removed by its chip, one cleared, are saved key by key @tablet', async ({
   page,
   server,

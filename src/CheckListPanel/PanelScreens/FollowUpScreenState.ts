@@ -119,6 +119,8 @@ export class _FollowUpScreenState extends State {
   pickerDate = new Date()
   selectedSupervisorName = selectSupervisor
   selectedSupervisorId: string | null = null
+  /** The supervisor list is on its way: the form, shown at once, says so beside the dropdown. */
+  isLoadingSupervisors = false
   /** The supervisor choices in their order; the dropdown's entry i + 1 is supervisors[i]. */
   supervisors: CompanyUser[] = []
   supervisorNames: string[] = [selectSupervisor]
@@ -245,8 +247,10 @@ export class _FollowUpScreenState extends State {
     this.settleLoadState()
   }
 
-  getSupervisiorList(): Promise<void> {
-    return this.loadCompanyUsers(
+  async getSupervisiorList(): Promise<void> {
+    const token = this.loadToken
+    this.isLoadingSupervisors = true
+    await this.loadCompanyUsers(
       'supervisors',
       id => apiPath`/api/user/getCompanyUsers/${id}`,
       users => {
@@ -257,6 +261,9 @@ export class _FollowUpScreenState extends State {
         }
       },
     )
+    if (!this.isCurrentLoad(token)) return
+    this.isLoadingSupervisors = false
+    this.updateState()
   }
 
   getPersonResponsibleList(): Promise<void> {
