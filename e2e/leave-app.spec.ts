@@ -1,3 +1,4 @@
+import { ChecklistHomePage } from './pages/ChecklistHomePage'
 import { HomeLayoutPage } from './pages/HomeLayoutPage'
 import { LoginPage } from './pages/LoginPage'
 import { expect, test } from './support/fixtures'
@@ -33,5 +34,33 @@ test('Escape on the login screen leaves the app the same way', async ({ openApp,
   await openApp()
   await expect(new LoginPage(page).heading()).toBeVisible()
   await page.keyboard.press('Escape')
+  await expect(page).toHaveTitle('The page before')
+})
+
+test('after a reload, and after coming back by forward and signing in, the first back leaves the app', async ({
+  openApp,
+  page,
+}) => {
+  await page.goto(pageBefore)
+  await openApp({ signedInAs: 'admin@demo.fleet' })
+  const shell = new HomeLayoutPage(page)
+  await expect(shell.onlineChip()).toBeVisible()
+  await page.reload()
+  await expect(new ChecklistHomePage(page).cards()).toHaveCount(10)
+  await page.goBack()
+  await expect(page).toHaveTitle('The page before')
+
+  await page.goForward()
+  await shell.logout()
+  const login = new LoginPage(page)
+  await expect(login.heading()).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page).toHaveTitle('The page before')
+  // Forward twice: past the app's own entry onto the one it kept on top of it.
+  await page.goForward()
+  await page.goForward()
+  await login.signIn('admin@demo.fleet', 'Admin@123')
+  await expect(new ChecklistHomePage(page).cards()).toHaveCount(10)
+  await page.goBack()
   await expect(page).toHaveTitle('The page before')
 })
