@@ -78,6 +78,10 @@ test('a follow-up is added, then its supervisor may change the status and anothe
   await expect(screen.heading()).toBeVisible()
   await expect(screen.header('Add Action')).toHaveCount(0)
   await expect(screen.picker('Error type')).toHaveCount(0)
+  // Both dropdowns show their down arrow, so that they do not read as text fields.
+  for (const dropdown of [screen.status(), screen.supervisor()]) {
+    await expect(dropdown).toHaveCSS('background-image', /^url\("data:image\/svg\+xml/)
+  }
   await expect(screen.status().getByRole('option')).toHaveText([
     'Select Status',
     'OPEN',
