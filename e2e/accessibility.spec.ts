@@ -1,8 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { followUpDataOf } from '../mock-server/followUpSeed'
 import type { MockServer } from '../mock-server/server'
-import type { FollowUpParams } from '../src/Utils/appRoutes'
 import { bundleHarness, type Harness } from './harness/bundle'
 import { AddEditQuestionPage } from './pages/AddEditQuestionPage'
 import { ChecklistHomePage } from './pages/ChecklistHomePage'
@@ -20,6 +18,7 @@ import { ViewQuestionPage } from './pages/ViewQuestionPage'
 import { ViewReportPage } from './pages/ViewReportPage'
 import { daysAgo } from './support/dates'
 import { admin, expect, signInAs, test } from './support/fixtures'
+import { addParams, editParams } from './support/followUpParams'
 
 /**
  * The serious and critical findings of axe on what the page shows now, and a second banner or main landmark (a
@@ -46,29 +45,7 @@ test.beforeAll(async () => {
 
 /** The follow-up screen of the first follow-up (edit mode), or of a negative answer without one (add mode). */
 async function openFollowUp(page: Page, server: MockServer, mode: 'add' | 'edit'): Promise<FollowUpPage> {
-  const { followUps } = followUpDataOf(server.state().seed)
-  let params: FollowUpParams
-  if (mode === 'edit') {
-    const followUp = followUps[0]
-    params = {
-      followupId: String(followUp.id),
-      reportQuestionId: String(followUp.ckReportquestionId),
-      panelCompanyId: -1,
-      isEditMode: 1,
-      companyId: followUp.companyId,
-    }
-  } else {
-    const taken = new Set(followUps.map(f => f.ckReportquestionId))
-    const checklist = server.state().seed.checklists.find(c => c.run && c.answers.some(a => a.answer === 'NO'))!
-    const answer = checklist.answers.find(a => a.answer === 'NO' && !taken.has(a.id))!
-    params = {
-      followupId: '',
-      reportQuestionId: String(answer.id),
-      panelCompanyId: -1,
-      isEditMode: 0,
-      companyId: checklist.companyId,
-    }
-  }
+  const params = mode === 'edit' ? editParams(server) : addParams(server)
   const screen = await FollowUpPage.open(page, harness, server, 'superintendent@demo.fleet', params)
   await expect(screen.heading()).toBeVisible()
   return screen

@@ -7,6 +7,7 @@ import { CheckPanelPage } from './pages/CheckPanelPage'
 import { FollowUpPage } from './pages/FollowUpPage'
 import { ReportListPage } from './pages/ReportListPage'
 import { expect, injectFault, requestsTo, test, toast } from './support/fixtures'
+import { addParams, editParams } from './support/followUpParams'
 
 let harness: Harness
 
@@ -17,35 +18,6 @@ test.beforeAll(async () => {
 const supervisor = 'superintendent@demo.fleet'
 const inspector = 'inspector@demo.fleet'
 const admin = 'admin@demo.fleet'
-
-function editParams(server: MockServer, index = 0): FollowUpParams {
-  const followUp = followUpDataOf(server.state().seed).followUps[index]
-  return {
-    followupId: String(followUp.id),
-    reportQuestionId: String(followUp.ckReportquestionId),
-    panelCompanyId: -1,
-    isEditMode: 1,
-    companyId: followUp.companyId,
-  }
-}
-
-/** A negative answer without a follow-up, as its list row offers "Add follow-up". */
-function addParams(server: MockServer): FollowUpParams {
-  const { seed } = server.state()
-  const taken = new Set(followUpDataOf(seed).followUps.map(f => f.ckReportquestionId))
-  for (const checklist of seed.checklists.filter(c => c.run)) {
-    const answer = checklist.answers.find(a => a.answer === 'NO' && !taken.has(a.id))
-    if (answer)
-      return {
-        followupId: '',
-        reportQuestionId: String(answer.id),
-        panelCompanyId: 3,
-        isEditMode: 0,
-        companyId: checklist.companyId,
-      }
-  }
-  throw new Error('every negative answer has a follow-up')
-}
 
 function factorId(server: MockServer, title: string): number {
   const data = followUpDataOf(server.state().seed)

@@ -1,18 +1,25 @@
+import type { Page } from '@playwright/test'
 import { ChecklistHomePage } from './pages/ChecklistHomePage'
 import { HomeLayoutPage } from './pages/HomeLayoutPage'
 import { LoginPage } from './pages/LoginPage'
-import { expect, test } from './support/fixtures'
+import { type AppFixtures, expect, test } from './support/fixtures'
 
 const pageBefore = 'data:text/html,<title>The page before</title><p>before</p>'
+
+/** The online shell of a signed-in user, opened in a tab that showed another page first. */
+async function openShellAfterPageBefore(page: Page, openApp: AppFixtures['openApp']): Promise<HomeLayoutPage> {
+  await page.goto(pageBefore)
+  await openApp({ signedInAs: 'admin@demo.fleet' })
+  const shell = new HomeLayoutPage(page)
+  await expect(shell.onlineChip()).toBeVisible()
+  return shell
+}
 
 test('back on the last route leaves the app for the page before it, and does again after coming back', async ({
   openApp,
   page,
 }) => {
-  await page.goto(pageBefore)
-  await openApp({ signedInAs: 'admin@demo.fleet' })
-  const shell = new HomeLayoutPage(page)
-  await expect(shell.onlineChip()).toBeVisible()
+  const shell = await openShellAfterPageBefore(page, openApp)
   // A sheet first: back closes it and the app stays.
   await shell.tab('Menu').click()
   await expect(shell.menu()).toBeVisible()
@@ -41,10 +48,7 @@ test('after a reload, and after coming back by forward and signing in, the first
   openApp,
   page,
 }) => {
-  await page.goto(pageBefore)
-  await openApp({ signedInAs: 'admin@demo.fleet' })
-  const shell = new HomeLayoutPage(page)
-  await expect(shell.onlineChip()).toBeVisible()
+  const shell = await openShellAfterPageBefore(page, openApp)
   await page.reload()
   await expect(new ChecklistHomePage(page).cards()).toHaveCount(10)
   await page.goBack()

@@ -1,5 +1,4 @@
 import type { Locator } from '@playwright/test'
-import { followUpDataOf } from '../mock-server/followUpSeed'
 import { bundleHarness, type Harness } from './harness/bundle'
 import { openCheckPanel } from './pages/CheckPanelPage'
 import { FollowUpPage } from './pages/FollowUpPage'
@@ -7,6 +6,7 @@ import { QuestionHomePage } from './pages/QuestionHomePage'
 import { ReportListPage } from './pages/ReportListPage'
 import { ViewQuestionPage } from './pages/ViewQuestionPage'
 import { admin, expect, test } from './support/fixtures'
+import { editParams } from './support/followUpParams'
 import { smallTapAreas } from './support/hitArea'
 
 // Controls drawn smaller than a finger still take taps on 44 x 44 px around their centre.
@@ -68,14 +68,7 @@ test('the report lists: print and filter, the dashboard filter, and the folds of
 })
 
 test("the follow-up: the header, its dropdowns, and every chip's remove part @tablet", async ({ page, server }) => {
-  const followUp = followUpDataOf(server.state().seed).followUps[0]
-  const screen = await FollowUpPage.open(page, harness, server, 'superintendent@demo.fleet', {
-    followupId: String(followUp.id),
-    reportQuestionId: String(followUp.ckReportquestionId),
-    panelCompanyId: -1,
-    isEditMode: 1,
-    companyId: followUp.companyId,
-  })
+  const screen = await FollowUpPage.open(page, harness, server, 'superintendent@demo.fleet', editParams(server))
   // Three chips in one box: on a phone they take two lines or more.
   await screen.choose('Error type', ['Slip', 'Rule-based mistake'])
   expect(

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test'
-import { followUpDataOf } from '../mock-server/followUpSeed'
 import type { MockServer } from '../mock-server/server'
-import type { FollowUpParams } from '../src/Utils/appRoutes'
 import { bundleHarness, type Harness } from './harness/bundle'
 import { AddEditQuestionPage } from './pages/AddEditQuestionPage'
 import { openCheckPanel } from './pages/CheckPanelPage'
@@ -12,6 +10,7 @@ import { ReportListPage } from './pages/ReportListPage'
 import { SwitchToOfflinePage } from './pages/SwitchToOfflinePage'
 import { daysAgo } from './support/dates'
 import { type AppFixtures, admin, expect, test } from './support/fixtures'
+import { addParams, editParams } from './support/followUpParams'
 import { type SizedText, textsOffFactor } from './support/fonts'
 
 // Every text whose screen gives its size as a factor of `SizeConfig.textBase` is drawn at that size, within 10 %,
@@ -23,30 +22,6 @@ test.beforeAll(async () => {
 })
 
 const supervisor = 'superintendent@demo.fleet'
-
-function followUpParams(server: MockServer, mode: 'add' | 'edit'): FollowUpParams {
-  const { followUps } = followUpDataOf(server.state().seed)
-  const followUp = followUps[0]
-  if (mode === 'edit') {
-    return {
-      followupId: String(followUp.id),
-      reportQuestionId: String(followUp.ckReportquestionId),
-      panelCompanyId: -1,
-      isEditMode: 1,
-      companyId: followUp.companyId,
-    }
-  }
-  const taken = new Set(followUps.map(f => f.ckReportquestionId))
-  const checklist = server.state().seed.checklists.find(c => c.run && c.answers.some(a => a.answer === 'NO'))!
-  const answer = checklist.answers.find(a => a.answer === 'NO' && !taken.has(a.id))!
-  return {
-    followupId: '',
-    reportQuestionId: String(answer.id),
-    panelCompanyId: -1,
-    isEditMode: 0,
-    companyId: checklist.companyId,
-  }
-}
 
 /** The statistics the server gives, with the sixth card's list emptied, as the next statistics reply. */
 async function answerWithoutNoAnswers(server: MockServer): Promise<void> {
@@ -202,7 +177,7 @@ const screens: Screen[] = [
   {
     name: 'the follow-up',
     check: async ({ page, server }, off) => {
-      const edit = await FollowUpPage.open(page, harness, server, supervisor, followUpParams(server, 'edit'))
+      const edit = await FollowUpPage.open(page, harness, server, supervisor, editParams(server))
       await expect(edit.chips('Error type').first()).toBeVisible()
       await off.check(page, [
         { name: 'title', text: edit.heading(), factor: 0.05 },
@@ -228,7 +203,7 @@ const screens: Screen[] = [
         harness,
         server,
         supervisor,
-        followUpParams(server, 'add'),
+        addParams(server),
       )
       await expect(add.heading()).toBeVisible()
       await off.check(add.page, [
@@ -242,7 +217,7 @@ const screens: Screen[] = [
         harness,
         server,
         supervisor,
-        followUpParams(server, 'edit'),
+        editParams(server),
       )
       const retry = failed.page.getByRole('button', { name: 'Tap to try again' })
       await expect(retry).toBeVisible()
