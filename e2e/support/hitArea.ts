@@ -26,7 +26,8 @@ export function hitArea(control: Locator): Promise<{ width: number; height: numb
 export async function smallTapAreas(controls: readonly [string, Locator][]): Promise<string[]> {
   const small: string[] = []
   for (const [name, control] of controls) {
-    await control.scrollIntoViewIfNeeded()
+    // In the middle of the view: at its edge a bar drawn over the list would take the taps around the control.
+    await control.evaluate(element => element.scrollIntoView({ block: 'center' }))
     const { width, height } = await hitArea(control)
     if (width < 44 || height < 44) small.push(`${name}: ${width} x ${height}`)
   }
