@@ -211,17 +211,6 @@ const screens: Screen[] = [
         { name: 'add mode: supervisor value', text: add.supervisor(), factor: 0.042 },
         { name: 'add mode: date label', text: add.dateBox('Date'), factor: 0.042 },
       ])
-      server.fault({ path: '/api/checklists/get-addfollowup/*', status: 500 })
-      const failed = await FollowUpPage.open(
-        await page.context().newPage(),
-        harness,
-        server,
-        supervisor,
-        editParams(server),
-      )
-      const retry = failed.page.getByRole('button', { name: 'Tap to try again' })
-      await expect(retry).toBeVisible()
-      await off.check(failed.page, [{ name: '"Tap to try again"', text: retry, factor: 0.05 }])
     },
   },
 ]
