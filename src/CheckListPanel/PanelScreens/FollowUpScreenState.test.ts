@@ -690,6 +690,24 @@ describe('the actions', () => {
     await vi.waitFor(() => expect(state.actions.find(a => a.id === 1)?.status).toBe('Ready For Review'))
   })
 
+  it('uploads a new file named like a stored attachment of the action under a name of its own', async () => {
+    const state = await openScreen(editProps(), 'inspector@demo.fleet')
+    state.openEditAction(1)
+    state.addActionFile({ name: 'Hull.jpg', file: new Blob([new Uint8Array(10)]) })
+    expect(await state.editSaveApi()).toBe(true)
+    await vi.waitFor(() => expect(state.actions.find(a => a.id === 1)?.attachmentList).toHaveLength(1))
+    state.openEditAction(1)
+    state.addActionFile({ name: 'Hull.jpg', file: new Blob([new Uint8Array(20)]) })
+    state.addActionFile({ name: '../.jpg', file: new Blob([new Uint8Array(30)]) })
+    expect(await state.editSaveApi()).toBe(true)
+    const request = sent('/api/checklists/create-action').at(-1)!
+    expect(JSON.parse(request.parts![0].value!).attachment).toEqual(['Hull.jpg'])
+    expect(request.parts!.slice(1).map(p => [p.fileName, p.size])).toEqual([
+      ['Hull (2).jpg', 20],
+      ['file.jpg', 30],
+    ])
+  })
+
   it('an edit by a user without the right shows the refusal and keeps the dialog fields', async () => {
     const state = await openScreen(editProps(), 'inspector@demo.fleet')
     state.openEditAction(2)

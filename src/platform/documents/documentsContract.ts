@@ -105,10 +105,11 @@ export const documentsContract: ContractCase[] = [
     },
   },
   {
-    name: 'names with a path, "." or "..", control characters or no text are refused by every method',
+    name: 'names with a path, a leading dot, control characters or no text are refused by every method',
     async run(make) {
       const docs = make()
-      for (const name of ['../escape.pdf', 'sub/file.pdf', 'sub\\file.pdf', '.', '..', '', 'nul\u0000.pdf', ' x ']) {
+      const names = ['../escape.pdf', 'sub/file.pdf', 'sub\\file.pdf', '.', '..', '.pdf', '', 'nul\u0000.pdf', ' x ']
+      for (const name of names) {
         check(await rejectsWith(docs.write(name, new Blob(['x'])), UnsafeFileNameError), `write took "${name}"`)
         check(await rejectsWith(docs.read(name), UnsafeFileNameError), `read took "${name}"`)
         check(await rejectsWith(docs.exists(name), UnsafeFileNameError), `exists took "${name}"`)
