@@ -127,6 +127,10 @@ describe('the login', () => {
   it.each([
     ['"token" missing', { ...good, token: undefined }, false],
     ['"token" empty', { ...good, token: '' }, false],
+    ['a 10 MB "token"', { ...good, token: 'a'.repeat(10 * 1024 * 1024) }, false],
+    ['a "token" longer than a header takes', { ...good, token: 'a'.repeat(8001) }, false],
+    ['a "token" with a line break', { ...good, token: 'abc\r\nX-Injected: 1' }, false],
+    ['a "token" with a letter outside ASCII', { ...good, token: 'abcé' }, false],
     ['"name" missing', { ...good, name: undefined }, false],
     ['"role" as text', { ...good, role: '1' }, false],
     ['"id" missing', { ...good, id: undefined }, false],

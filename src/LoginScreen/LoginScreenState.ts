@@ -24,13 +24,25 @@ export interface LoginResult {
 }
 
 /**
+ * The longest token kept. Web servers refuse a header line past 8 KiB by default (Apache, nginx), and every request
+ * carries the token in its "Authorization" line: a longer one would make every later request fail.
+ */
+export const maxTokenLength = 8000
+/** Visible characters of ASCII only: fetch refuses other header text, and a blank would split the bearer field. */
+const tokenCharacters = /^[\x21-\x7e]+$/
+
+/**
  * Reads every key before anything is stored: a reply that lacks one would otherwise leave a token behind with the
- * previous user's name and role, and the next start would sign in with them.
+ * previous user's name and role, and the next start would sign in with them. A token that cannot travel in a
+ * request header is refused here, as an unusable reply, rather than stored.
  */
 export function readLoginResult(data: unknown, needsEmail: boolean): LoginResult {
   const map: JsonMap = asMap(data, '"data"')
   const token = reqString(map, 'token')
   if (token === '') throw new ShapeError('"token" is empty')
+  if (token.length > maxTokenLength || !tokenCharacters.test(token)) {
+    throw new ShapeError('"token" cannot be sent in a request header')
+  }
   return {
     token,
     name: reqString(map, 'name'),
