@@ -211,7 +211,10 @@ describe('the save', () => {
     // An answer given under a filter reaches the same question of the whole run.
     state.setAnswer(0, 'N/A')
     state.auditorCommentController.text = 'Good crew'
+    // The upload key of the version a sync tried before: the save makes a new version, with a key of its own.
+    await new DbManager().runUploadKey(runId, 'earlier version')
     await state.saveDataToLocalDb()
+    expect(await new DbManager().runUploadKey(runId, 'saved version')).toBe('saved version')
 
     const run = await storedRun()
     expect(run.progress).toBe('3/25')

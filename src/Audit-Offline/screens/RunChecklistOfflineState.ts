@@ -540,7 +540,8 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
 
   /**
    * Writes the whole run and the new progress of its list row in one transaction, both or neither, with the run's
-   * sync mark set to edited-offline, then returns to the list. Success is told only after the commit.
+   * sync mark set to edited-offline and a new version for its upload, then returns to the list. Success is told
+   * only after the commit.
    */
   async saveDataToLocalDb(): Promise<void> {
     dropKeyboard()
@@ -579,6 +580,7 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
             near_misses: this.nearMissesController.text,
             is_synced: editedOfflineMark,
           },
+          startsNewVersion: true,
         },
         { table: 'checklist_home_table', id: this.id, values: { ...listRow, progress } },
       ])

@@ -107,8 +107,10 @@ async function marks(): Promise<Record<number, unknown>> {
 
 const isOnline = async () => (await getPreferences()).getBool('isOnline')
 
+let store: ReturnType<typeof useFreshMemoryStore>
+
 beforeEach(async () => {
-  useFreshMemoryStore()
+  store = useFreshMemoryStore()
   db = new DbManager()
   files = memoryDocuments()
   connection = fakeConnectivity(true)
@@ -227,6 +229,33 @@ describe('the sync of the stored runs', () => {
       expect(routeNames()).toEqual(['online shell'])
     },
   )
+
+  it('sends a run again with the key of its saved version when its reply was lost, and the server keeps it once', async () => {
+    const ids = demoIds(3)
+    const state = await shellWithRuns(ids)
+    server().fault({ path: syncPath, after: 1, dropReply: true })
+    await sync(state)
+    expect(shownToasts()).toEqual([noInternet])
+    const keysOf = () =>
+      server()
+        .requests()
+        .filter(r => r.path === syncPath)
+        .map(r => r.headers['idempotency-key'])
+    const first = keysOf()
+    expect(new Set(first).size).toBe(2)
+    expect(first.every(key => /^[0-9a-f-]{36}$/.test(key))).toBe(true)
+
+    // A new start: the key is read back from the store, not made anew.
+    store.restart()
+    navigator.reset()
+    startFromPage('offline shell')
+    server().clearRequests()
+    await sync(mountState(new HomeLayoutOfflineState({ connectivity: connection, files })))
+    expect(sentIds()).toEqual(ids.slice(1).map(String))
+    expect(keysOf()[0]).toBe(first[1])
+    expect((await received()).map(r => r.checkListId)).toEqual(ids.map(String))
+    expect(routeNames()).toEqual(['online shell'])
+  })
 
   it('a reply body that refuses leaves that run unsynced, sends the rest, and stays offline', async () => {
     const ids = demoIds(3)
