@@ -74,6 +74,9 @@ const modeTableDefinition = `CREATE TABLE IF NOT EXISTS ${modeTable} (id INTEGER
 const uploadKeyTable = 'run_upload_key'
 const uploadKeyTableDefinition = `CREATE TABLE IF NOT EXISTS ${uploadKeyTable} (id INTEGER PRIMARY KEY, idempotency_key TEXT)`
 
+/** How an entry of a file taken on this device reads in the stored JSON (`JSON.stringify` writes no blank). */
+export const deviceFileMark = '"isOnline":false'
+
 const columnsOf = (table: TableName): readonly string[] => columnDefinitions[table].map(d => d.split(' ')[0])
 
 /** The columns a paged read of "checklist_home_table" may filter on. */
@@ -249,6 +252,20 @@ export class DbManager {
       sql: "SELECT id FROM table_run_checklist WHERE is_synced IS NOT 'true' ORDER BY id DESC",
     })
     return rows.map(row => Number(row.id))
+  }
+
+  /**
+   * The attachment lists of the stored runs that name a file taken on this device (an entry with "isOnline" false,
+   * as the app writes it): the others are passed over unread, as a month of downloaded runs is megabytes of JSON.
+   */
+  async getRunsWithDeviceFiles(): Promise<Row[]> {
+    const database = await this.openDb()
+    const { rows } = await database.run({
+      sql: `SELECT id, question_list, attachment_url_list FROM table_run_checklist
+        WHERE instr(attachment_url_list, ?) > 0 OR instr(question_list, ?) > 0`,
+      bind: [deviceFileMark, deviceFileMark],
+    })
+    return rows
   }
 
   /** All rows of the table ordered by id. */

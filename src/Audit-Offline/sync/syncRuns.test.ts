@@ -264,6 +264,14 @@ describe('the sync of the stored runs', () => {
     await sync(state)
     expect(sentIds()).toEqual(ids.map(String))
     expect(await marks()).toEqual({ [ids[0]]: 'true', [ids[1]]: 'false', [ids[2]]: 'true' })
+    // The device copies of a confirmed run go once its row names them no more; the refused run keeps its own.
+    expect((await files.list()).sort()).toEqual([`${ids[1]}-a-deck`, `${ids[1]}-b-deck`])
+    const confirmed = await db.getSingleData('table_run_checklist', String(ids[0]))
+    expect(JSON.parse(String(confirmed.attachment_url_list))[0]).toEqual([
+      { title: 'hull.jpg', url: 'https://files.example/hull.jpg', isOnline: true },
+      { title: 'deck', url: '', isOnline: true },
+      { title: 'deck', url: '', isOnline: true },
+    ])
     expect(shownToasts()).toEqual([genericError])
     expect(routeNames()).toEqual(['offline shell'])
   })

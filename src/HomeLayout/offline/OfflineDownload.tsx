@@ -9,6 +9,8 @@ import { setOfflineMode, storedOnlineMode } from '../../Audit-Offline/Database-H
 import type { StagedList } from '../../Audit-Offline/Database-Helper/sqlProtocol'
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
+import { removeAllCopies } from '../../Audit-Offline/deviceCopies'
+import { attachmentFiles, type Documents } from '../../platform/documents'
 import { getPreferences } from '../../platform/preferences'
 import { DateRangeDialog } from '../../toolkit/DateRangeDialog'
 import { showAppDialog } from '../../toolkit/Dialog'
@@ -37,8 +39,14 @@ interface DownloadStep {
  * store in four steps, each started when the one before it has been handled, and at the end the offline shell.
  */
 export class OfflineDownload {
-  /** The online shell's own store handle (`HomeLayoutState.dbManager`); every instance shares one connection. */
-  constructor(readonly dbManager: DbManager = new DbManager()) {}
+  /**
+   * The online shell's own store handle (`HomeLayoutState.dbManager`); every instance shares one connection. The
+   * copies of files taken offline go when the store is emptied: no run names them any more.
+   */
+  constructor(
+    readonly dbManager: DbManager = new DbManager(),
+    private readonly deviceCopies: Pick<Documents, 'list' | 'remove'> = attachmentFiles,
+  ) {}
 
   /** The download started by the last confirmed range (selectDate itself does not wait for it). */
   running: Promise<void> | undefined
@@ -109,6 +117,7 @@ export class OfflineDownload {
         return
       }
       await this.dbManager.clearOfflineDb()
+      await removeAllCopies(this.deviceCopies).catch(error => console.debug('the device copies were kept', error))
     } catch (error) {
       // The fetch dialog cannot be closed by the user: every path must close it.
       this.stop(storeFailureText(error))

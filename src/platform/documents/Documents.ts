@@ -10,6 +10,8 @@ export interface Documents {
   exists(name: string): Promise<boolean>
   /** Removes the file; removing a file that is not there is no error. */
   remove(name: string): Promise<void>
+  /** The names of the stored files, in no particular order; a file written and not removed is always among them. */
+  list(): Promise<string[]>
 }
 
 export class UnsafeFileNameError extends Error {
