@@ -5,6 +5,7 @@ import { apiRequest } from './Utils/apiRequest'
 import { appRoutes } from './Utils/appRoutes'
 import { setAuthToken } from './Utils/globals'
 import { genericError, noInternet } from './Utils/messages'
+import { restoreLogin } from './Utils/storedLogin'
 import { Utils } from './Utils/Utils'
 
 /** How long the splash stays when nobody is signed in, and the pause after the token check answered. */
@@ -30,7 +31,12 @@ export class _MyAppState extends State {
 
   async checkToken(start = this.loadToken): Promise<void> {
     const preferences = await getPreferences()
-    const token = preferences.getString('token')
+    let token = preferences.getString('token')
+    if (token === undefined || token === '') {
+      // The preference may have been lost by a kill soon after the login; the login's durable record holds it.
+      token = await restoreLogin(preferences)
+      if (token !== undefined) setAuthToken(token)
+    }
     if (token === undefined || token === '') {
       await wait(noTokenDelayMs)
       if (this.isCurrentLoad(start)) appRoutes.replaceWithLogin()

@@ -1,5 +1,6 @@
 import { createElement } from 'react'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { durableRecords } from '../platform/durableRecords'
 import { getPreferences } from '../platform/preferences'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { mountState, routeNames, startFromPage } from '../testing/routeStack'
@@ -76,6 +77,7 @@ describe('the online shell', () => {
 
   it('"Logout" removes only the token and leaves the login screen alone on the stack', async () => {
     await signIn(server())
+    await durableRecords().write('login', { token: 't', userName: 'Dana', userRole: 1, userId: 7 })
     startFromPage('online shell')
     const shell = mountState(new Shell(views))
     shell.onTabTapped(4)
@@ -83,6 +85,8 @@ describe('the online shell', () => {
     const preferences = await getPreferences()
     expect(preferences.getString('token')).toBeUndefined()
     expect(preferences.getInt('userRole')).toBe(1)
+    // Nor does the login come back from its durable record at the next start.
+    await vi.waitFor(async () => expect(await durableRecords().read('login')).toBeUndefined())
     expect(routeNames()).toEqual(['login'])
     expect(server().requests()).toEqual([])
   })

@@ -147,8 +147,8 @@ export class HomeLayoutState extends State {
   }
 
   private async removeTokenAndLeave(): Promise<void> {
-    const preferences = await getPreferences()
-    void preferences.remove('token').catch(() => undefined)
+    await getPreferences()
+    void new Utils().removeToken().catch(() => undefined)
     appRoutes.clearToLogin()
   }
 }

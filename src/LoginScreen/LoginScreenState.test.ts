@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { memoryRecords, setDurableRecords } from '../platform/durableRecords'
 import { getPreferences } from '../platform/preferences'
 import { mockServerForTests } from '../testing/mockServer'
 import { mountState, routeNames, startFromPage } from '../testing/routeStack'
@@ -64,6 +65,40 @@ describe('the login', () => {
     // The address is sent trimmed, the password as typed; no token travels with the login.
     expect(sent.body).toBe('{"email":"admin@demo.fleet","password":"Admin@123"}')
     expect(sent.headers.authorization).toBeUndefined()
+  })
+
+  it('writes the login durably, without the password, before the list opens', async () => {
+    const records = memoryRecords()
+    let written!: () => void
+    let asked!: () => void
+    const gate = new Promise<void>(resolve => (written = resolve))
+    const writeAsked = new Promise<void>(resolve => (asked = resolve))
+    setDurableRecords({
+      ...records,
+      write: async (key, value) => {
+        asked()
+        await gate
+        await records.write(key, value)
+      },
+    })
+    const state = await loginScreen()
+    await typed(state, 'admin@demo.fleet', 'Admin@123')
+    const login = state.login()
+    await writeAsked
+    await Promise.resolve()
+    expect(routeNames()).toEqual(['login'])
+    written()
+    await login
+    expect(routeNames()).toEqual(['online shell'])
+    const admin = server()
+      .state()
+      .seed.users.find(u => u.email === 'admin@demo.fleet')!
+    expect(await records.read('login')).toEqual({
+      token: (await getPreferences()).getString('token'),
+      userName: admin.name,
+      userRole: 1,
+      userId: admin.id,
+    })
   })
 
   it('sends the password exactly as typed, blanks at its ends included', async () => {

@@ -6,6 +6,7 @@ import { apiRequest } from '../Utils/apiRequest'
 import { appRoutes } from '../Utils/appRoutes'
 import { setAuthToken } from '../Utils/globals'
 import { asMap, type JsonMap, reqInt, reqString, ShapeError } from '../Utils/json'
+import { keepLoginDurably } from '../Utils/storedLogin'
 import { Utils } from '../Utils/Utils'
 import { validateEmail, validatePassword } from './emailPattern'
 
@@ -135,6 +136,10 @@ export class _LoginScreenState extends State {
     })
     if (!reply.ok || !this.mounted) return
     storeLogin(preferences, reply.data, rememberMe)
+    // The list shows only once the login would survive a kill: the preferences reach the disk seconds later.
+    const { token, name, role, id } = reply.data
+    await keepLoginDurably({ token, userName: name, userRole: role, userId: id })
+    if (!this.mounted) return
     // A 401 during an offline sync leads here while offline runs may still wait for upload: the offline shell
     // keeps them reachable, where the online shell's next download would erase them.
     if (preferences.getBool('isOnline') === false) appRoutes.openOfflineShell()
