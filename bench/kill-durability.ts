@@ -94,7 +94,9 @@ async function main() {
   console.log(`killed after (ms) | ${stores.join(' | ')}   (kept of ${rounds})`)
   for (const delay of delays) {
     const kept = stores.map(() => 0)
-    for (let i = 0; i < rounds; i++) (await round(url, delay)).forEach((ok, s) => (kept[s] += ok ? 1 : 0))
+    for (let i = 0; i < rounds; i++) {
+      for (const [s, ok] of (await round(url, delay)).entries()) if (ok) kept[s]++
+    }
     console.log(`${delay} | ${kept.join(' | ')}`)
   }
   server.close()
