@@ -7,7 +7,7 @@ import { type FilePayload, RunChecklistPage } from './pages/RunChecklistPage'
 import { SwitchToOfflinePage } from './pages/SwitchToOfflinePage'
 import { daysAgo, today } from './support/dates'
 import { expect, requestsTo, test, toast } from './support/fixtures'
-import { downloadOffline, OfflineProfile } from './support/offlineProfile'
+import { downloadOffline, launchedAfterDownload, OfflineProfile } from './support/offlineProfile'
 import { serviceWorkerInControl } from './support/serviceWorker'
 
 const syncPath = '/api/sync/run-checklist'
@@ -122,13 +122,7 @@ test('a browser killed 0, 10, 50 or 200 ms after Save restarts with the run whol
   test.setTimeout(180_000)
   const profile = new OfflineProfile()
   try {
-    let page = await (await profile.launch()).newPage()
-    await downloadOffline(page, server)
-    // The login and the download lie well before the crash on board: a clean close lets the browser write its
-    // preferences to disk (it does so lazily), as hours of use would.
-    await profile.close()
-    page = await (await profile.launch()).newPage()
-    await page.goto(server.url)
+    let { page } = await launchedAfterDownload(profile, server)
     let saved = 0
     for (const [round, delay] of [0, 10, 50, 200].entries()) {
       const { run } = await openFirstRun(page)

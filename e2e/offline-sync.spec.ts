@@ -2,7 +2,7 @@ import type { SyncedRun } from '../mock-server/routes/syncUpload'
 import type { MockServer } from '../mock-server/server'
 import { OfflineChecklistListPage, OfflineShellPage } from './pages/OfflineShellPage'
 import { expect, requestsTo, test, toast } from './support/fixtures'
-import { downloadOffline, OfflineProfile } from './support/offlineProfile'
+import { downloadOffline, launchedAfterDownload, OfflineProfile } from './support/offlineProfile'
 import { serviceWorkerInControl } from './support/serviceWorker'
 
 const syncPath = '/api/sync/run-checklist'
@@ -130,13 +130,7 @@ test('a browser killed while a run is uploaded sends it again with its key, and 
   test.setTimeout(120_000)
   const profile = new OfflineProfile()
   try {
-    let page = await (await profile.launch()).newPage()
-    await downloadOffline(page, server)
-    // The login and the download lie well before the crash: a clean close lets the browser write its preferences.
-    await profile.close()
-    let context = await profile.launch()
-    page = await context.newPage()
-    await page.goto(server.url)
+    let { context, page } = await launchedAfterDownload(profile, server)
     // The third run reaches the server, which stores it after a while; the browser dies before the reply.
     server.fault({ path: syncPath, after: 2, delayMs: 2000 })
     await new OfflineShellPage(page).openSwitchDialog()
