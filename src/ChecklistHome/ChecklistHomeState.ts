@@ -37,7 +37,7 @@ function readChecklistSummary(value: unknown, index: number): ChecklistSummary {
 export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
   checklistIdController = new TextController()
   /** The rows, page counter, guards and reply rules of the list. */
-  readonly paging = new PagedListLoader<ChecklistSummary>({ perPage: 10, nextPageRule: 'whollyVisible' })
+  readonly paging = new PagedListLoader<ChecklistSummary>(this, { perPage: 10, nextPageRule: 'whollyVisible' })
   userRole: number | undefined = undefined
   /** The filter's three dropdowns over their lookup lists. */
   readonly companies = new FilterLookup(companyPlaceholder, 'companyName')
@@ -139,11 +139,9 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
 
   /** Loads the page `curPage`: 0 first load, 1 next page, 3 filter applied, 4 filter cleared or row deleted. */
   async getChecklistHistory(loadMode: ListLoadMode): Promise<void> {
-    const token = this.loadToken
     const rule = listLoadModes[loadMode]
     await this.paging.load(rule, this.fetchChecklists, {
       closeDialog: () => this.activeDialog?.close(),
-      isMounted: () => this.isCurrentLoad(token),
       redraw: () => this.updateState(),
     })
   }

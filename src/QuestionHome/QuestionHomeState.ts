@@ -88,7 +88,7 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
   searchController = new TextController()
   topicNameController = new TextController()
   topicNameError: string | null = null
-  readonly paging = new PagedListLoader<TopicRow>({ perPage: 10, nextPageRule: 'whollyVisible' })
+  readonly paging = new PagedListLoader<TopicRow>(this, { perPage: 10, nextPageRule: 'whollyVisible' })
   showAllStandards = false
   standardChoices: StandardChoice[] = []
   standardChoiceIds: number[] = []
@@ -206,7 +206,6 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
     const token = this.loadToken
     await this.paging.load(topicLoadModes[loadMode], this.fetchTopics(loadMode, token), {
       closeDialog: () => this.activeDialog?.close(),
-      isMounted: () => this.isCurrentLoad(token),
       redraw: () => this.updateState(),
     })
   }

@@ -62,7 +62,7 @@ export const percentageOptions = [
 
 export class _RunChecklistState extends PagedListState<RunQuestionItem> implements QuestionCardModel, RunFilterModel {
   /** The question pages: rows, page counter, guards and the next-page rule of this screen. */
-  readonly paging = new PagedListLoader<RunQuestionItem>({ perPage: 10, nextPageRule: 'anyChange' })
+  readonly paging = new PagedListLoader<RunQuestionItem>(this, { perPage: 10, nextPageRule: 'anyChange' })
   topicList: LookupOption[] = []
   standardList: LookupOption[] = []
   responsibleList: ResponsibleOption[] = []
@@ -227,7 +227,6 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
   }
 
   async getQuestionsList(mode: RunLoadMode): Promise<void> {
-    const token = this.loadToken
     const fetchPage = apiPageFetch<RunQuestionItem>({
       path: this.questionListPath(),
       body: request => pagedListRequest(request.curPage, request.perPage, this.whereClause()),
@@ -240,7 +239,6 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
     })
     await this.paging.load(runLoadModes[mode], fetchPage, {
       closeDialog: () => this.closeFilterDialog(),
-      isMounted: () => this.isCurrentLoad(token),
       redraw: () => {
         this.syncPerQuestionLists()
         this.updateState()

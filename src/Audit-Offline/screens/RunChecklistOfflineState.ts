@@ -134,7 +134,7 @@ const defaultServices: OfflineRunServices = {
  */
 export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionItem> {
   readonly dbManager = new DbManager()
-  readonly paging = new PagedListLoader<OfflineQuestionItem>({ perPage: 10, nextPageRule: 'anyChange' })
+  readonly paging = new PagedListLoader<OfflineQuestionItem>(this, { perPage: 10, nextPageRule: 'anyChange' })
   storedReportId: Row[string] = null
   vesselName: string | null = null
   vesselOperationName: string | null = null
@@ -337,7 +337,6 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
   async PaginationCall(mode: CutMode): Promise<void> {
     const token = this.loadToken
     await this.paging.load(cutModes[mode], this.cutPage, {
-      isMounted: () => this.isCurrentLoad(token),
       redraw: () => this.updateState(),
     })
     if (mode === 3 && this.isCurrentLoad(token)) new Utils().showToast(listUpdated)
