@@ -24,8 +24,9 @@ export interface OfflineShellServices {
 }
 
 /**
- * The offline shell's state. It starts no work of its own; screens of the offline mode redraw it through its key.
- * It carries the sync back to online mode, the only way out of offline mode.
+ * The offline shell's state. Its only work at start is the removal of device copies no stored run names; screens
+ * of the offline mode redraw it through its key. It carries the sync back to online mode, the only way out of
+ * offline mode.
  */
 export class HomeLayoutOfflineState extends State {
   readonly dbManager = new DbManager()
