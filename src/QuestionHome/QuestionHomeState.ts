@@ -16,6 +16,7 @@ import {
   refusalKeepsListModes,
 } from '../Utils/pagedList'
 import { pagedListRequest, type WhereClause, whereId, whereText } from '../Utils/pagedListRequest'
+import { missingText } from '../Utils/pagedListText'
 import { dropLoneBlank } from '../Utils/typedText'
 import { Utils } from '../Utils/Utils'
 
@@ -87,7 +88,7 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
   searchController = new TextController()
   topicNameController = new TextController()
   topicNameError: string | null = null
-  readonly paging = new PagedListLoader<TopicRow>({ perPage: 10, nextPageRule: 'whollyVisible' })
+  readonly paging = new PagedListLoader<TopicRow>(this, { perPage: 10, nextPageRule: 'whollyVisible' })
   showAllStandards = false
   standardChoices: StandardChoice[] = []
   standardChoiceIds: number[] = []
@@ -105,10 +106,12 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
     return this.paging.rows
   }
 
-  /** Entry i: the standard names of row i, joined with ", ". */
+  /** Entry i: the standard names of row i, joined with ", "; "-" for a row without the list. */
   get standardTexts(): string[] {
     return this.topicRows.map(row =>
-      (Array.isArray(row.standard) ? row.standard : []).map(name => textOf(name)).join(', '),
+      row.standard === undefined
+        ? missingText
+        : (Array.isArray(row.standard) ? row.standard : []).map(name => textOf(name)).join(', '),
     )
   }
 
@@ -203,7 +206,6 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
     const token = this.loadToken
     await this.paging.load(topicLoadModes[loadMode], this.fetchTopics(loadMode, token), {
       closeDialog: () => this.activeDialog?.close(),
-      isMounted: () => this.isCurrentLoad(token),
       redraw: () => this.updateState(),
     })
   }

@@ -12,6 +12,7 @@ import { _StatisticsReportState, type CompanyStatistics, type StatisticsListKey 
 import './StatisticsReport.css'
 
 const noData = 'No data found!'
+const companyHeaders = ['Company Name', 'No. of checklists Performed'] as const
 
 /** The ten tables below the company table, in their order: list, cell keys (name, count), title, name header. */
 const statisticsTables: readonly [StatisticsListKey, readonly string[], string, string][] = [
@@ -71,15 +72,16 @@ const RowChunk = memo(function RowChunk({
 })
 
 /** A table's header row. */
-function StatisticsHeader({ headers, className }: { headers: string[]; className?: string }) {
+function StatisticsHeader({ headers, className }: { headers: readonly ReactNode[]; className?: string }) {
   return (
     // biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told
     <thead role="rowgroup">
       {/* biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told */}
       <tr role="row">
-        {headers.map(header => (
+        {headers.map((header, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the headers are the columns, in order
           // biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told
-          <th key={header} scope="col" className={className} role="columnheader">
+          <th key={i} scope="col" className={className} role="columnheader">
             {header}
           </th>
         ))}
@@ -136,14 +138,19 @@ const SubLayout = memo(function SubLayout({
   )
 })
 
-/** One of the two cards of the company table: its header, then one cell per company, facing the other card's. */
+/**
+ * One of the two cards of the company table: its header, then one cell per company, facing the other card's. The
+ * other card's header lies unseen under its own, so both headers take the height of the one that needs more lines.
+ */
 const CompanyCard = memo(function CompanyCard({
   header,
+  otherHeader,
   companies,
   keys,
   shown,
 }: {
   header: string
+  otherHeader: string
   companies: readonly JsonMap[]
   keys: readonly string[]
   shown: number
@@ -152,7 +159,17 @@ const CompanyCard = memo(function CompanyCard({
     <section className="statistics-card statistics-company-card" aria-label={header}>
       {/* biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told */}
       <table className="statistics-table" aria-label={header} role="table">
-        <StatisticsHeader headers={[header]} className="statistics-card-title" />
+        <StatisticsHeader
+          headers={[
+            <span key={header} className="statistics-header-stack">
+              <span>{header}</span>
+              <span className="statistics-header-twin" aria-hidden="true">
+                {otherHeader}
+              </span>
+            </span>,
+          ]}
+          className="statistics-card-title"
+        />
         <TableRows items={companies} keys={keys} shown={shown} cellClass="statistics-company-cell" />
       </table>
       {companies.length === 0 && <p className="statistics-empty">{noData}</p>}
@@ -174,9 +191,16 @@ function StatisticsBody({ statistics }: { statistics: CompanyStatistics }) {
     <>
       <div className="statistics-card statistics-heading-card">Company Statistics Report</div>
       <div className="statistics-company">
-        <CompanyCard header="Company Name" companies={companies} keys={companyNameKeys} shown={companiesShown} />
         <CompanyCard
-          header="No. of checklists Performed"
+          header={companyHeaders[0]}
+          otherHeader={companyHeaders[1]}
+          companies={companies}
+          keys={companyNameKeys}
+          shown={companiesShown}
+        />
+        <CompanyCard
+          header={companyHeaders[1]}
+          otherHeader={companyHeaders[0]}
           companies={companies}
           keys={checklistCountKeys}
           shown={companiesShown}

@@ -98,7 +98,7 @@ export function editArgs(row: TopicQuestion): AddEditQuestionParams {
 /** The questions of one topic: the lookups of its filter, the paged questions, the filter, the menu. */
 export class _ViewQuestionState extends PagedListState<TopicQuestion> {
   searchController = new TextController()
-  readonly paging = new PagedListLoader<TopicQuestion>({ perPage: 10, nextPageRule: 'whollyVisible' })
+  readonly paging = new PagedListLoader<TopicQuestion>(this, { perPage: 10, nextPageRule: 'whollyVisible' })
   /** The topic's standards and audit types, the filter's two dropdowns: placeholder first, the titles after it. */
   readonly standards = new FilterLookup(standardPlaceholder, 'title')
   readonly auditTypes = new FilterLookup(auditTypePlaceholder, 'title')
@@ -177,7 +177,6 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
     }
     await this.paging.load(rule, fetch, {
       closeDialog: () => this.activeDialog?.close(),
-      isMounted: () => this.isCurrentLoad(token),
       redraw: () =>
         this.updateState(() => {
           while (this.foldFlags.length < this.questionRows.length) {

@@ -52,7 +52,7 @@ function storedIdValue(value: Row[string] | undefined): number | string {
 export class _ChecklistHomeOfflineState extends PagedListState<Row> {
   checklistIdController = { text: '' }
   readonly dbManager = new DbManager()
-  readonly paging = new PagedListLoader<Row>({ perPage: 10, nextPageRule: 'whollyVisible' })
+  readonly paging = new PagedListLoader<Row>(this, { perPage: 10, nextPageRule: 'whollyVisible' })
   companyRows: Row[] = []
   vesselRows: Row[] = []
   auditTypeRows: Row[] = []
@@ -152,7 +152,6 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
       },
       {
         closeDialog: () => this.activeDialog?.close(),
-        isMounted: () => this.isCurrentLoad(token),
         redraw: () => this.updateState(),
       },
     )

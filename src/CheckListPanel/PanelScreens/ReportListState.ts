@@ -76,7 +76,7 @@ export const reportListModes: Readonly<Record<ListLoadMode, LoadModeRule>> = {
  * typed checklist number, dropdowns) and the PDF export. A list is this frame with its configuration.
  */
 export class ReportListState extends PagedListState<ReportRow> {
-  readonly paging = new PagedListLoader<ReportRow>({ perPage: 10, nextPageRule: 'whollyVisible' })
+  readonly paging = new PagedListLoader<ReportRow>(this, { perPage: 10, nextPageRule: 'whollyVisible' })
   isPrinting = false
   checklistIdController = new TextController()
   choices: Choice[] = []
@@ -203,10 +203,8 @@ export class ReportListState extends PagedListState<ReportRow> {
 
   /** Loads the page `currentPage`: 0 first load, 1 next page, 3 filter applied, 4 filter cleared. */
   async getChecklistHistory(loadMode: ListLoadMode): Promise<void> {
-    const token = this.loadToken
     await this.paging.load(reportListModes[loadMode], this.fetchPage, {
       closeDialog: () => this.activeDialog?.close(),
-      isMounted: () => this.isCurrentLoad(token),
       redraw: () => this.updateState(),
     })
   }
