@@ -36,7 +36,7 @@ const none: readonly JsonMap[] = []
  * Rows are drawn in chunks of their own row group: a chunk is not drawn again when rows are added after it, and the
  * browser skips the layout and paint of the chunks out of view (the rule on ".statistics-rows").
  */
-const chunkRows = 100
+const chunkRows = 25
 
 /** Items `from` to `to` (exclusive) of one table, a cell for each of `keys`. */
 const RowChunk = memo(function RowChunk({
