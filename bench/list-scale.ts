@@ -5,10 +5,12 @@
  * and 120 wheel steps back up the list (frame intervals and long tasks). For the questions, a fold toggle at 20 and
  * at 500 rows. Goals: a page at any size within 1.5x of the page at 100, at most 60 rows built, no task over 100 ms.
  * The lists are filled at full speed; only the measurements run slowed.
+ * At the end, "VIEW ALL AUDITS" is scrolled by the mouse wheel at full speed toward 2,000 rows: the paging must go on,
+ * one page at a time, to the end.
  *
  * Run: npx vite build --logLevel warn && npx tsx bench/list-scale.ts
- * BENCH_SIZES (default 100,2000,10000), BENCH_QUESTIONS (default 500), BENCH_DIST (default dist: another build to
- * compare with).
+ * BENCH_SIZES (default 100,2000,10000), BENCH_QUESTIONS (default 500), BENCH_AUDITS (default 2000), BENCH_DIST
+ * (default dist: another build to compare with).
  */
 import { chromium, type Page } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
@@ -20,6 +22,7 @@ import { probeScript } from './listScaleProbe'
 
 const sizes = (process.env.BENCH_SIZES ?? '100,2000,10000').split(',').map(Number)
 const questionCount = Number(process.env.BENCH_QUESTIONS ?? 500)
+const auditRows = Number(process.env.BENCH_AUDITS ?? 2000)
 const dist = process.env.BENCH_DIST ?? 'dist'
 const pagesMeasured = 5
 const wheelSteps = 120
@@ -182,6 +185,32 @@ async function main() {
     )
     for (const r of questionRows)
       console.log(`${r.rows} | ${ms(r.fold)} | ${ms(r.foldLongest)} | ${ms(r.page)} | ${r.built}`)
+
+    // "VIEW ALL AUDITS" scrolled by the wheel, as a user does, at full speed: does the paging go on to the end?
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Checklist Panel' }).click()
+    await page
+      .getByRole('article', { name: 'Audit performed on vessel', exact: true })
+      .getByRole('button', { name: 'See Details' })
+      .click()
+    const audits = 'VIEW ALL AUDITS'
+    await page.getByRole('list', { name: audits }).getByRole('listitem').first().waitFor()
+    server.clearRequests()
+    const began = Date.now()
+    let reached = await probe(page, 'loaded', audits)
+    for (let idle = Date.now(); reached < auditRows && Date.now() - idle < 15_000; ) {
+      await page.mouse.wheel(0, 400)
+      await page.waitForTimeout(20)
+      const now = await probe(page, 'loaded', audits)
+      if (now > reached) idle = Date.now()
+      reached = now
+    }
+    const asked = server.requests().filter(r => r.path === '/api/checklists/audits-performed')
+    const pages = asked.map(r => (JSON.parse(r.body) as { curPage: number }).curPage)
+    const inOrder = pages.every((p, i) => p === i + 2)
+    console.log(
+      `\n${audits} by the wheel: ${reached} rows in ${((Date.now() - began) / 1000).toFixed(0)} s, ` +
+        `${pages.length} next pages asked, ${inOrder ? 'each once and in order' : `out of order: ${pages.join(',')}`}`,
+    )
   } finally {
     await browser.close()
     await server.close()
