@@ -52,9 +52,17 @@ const watch = `
   new MutationObserver(() => {
     const seen = window.__seen
     if (seen.mark === undefined) return
-    if (!seen.first && document.querySelector('[aria-label="Company Name"] tbody tr')) seen.first = performance.now()
+    // A row counts as shown at the frame after it is in the page: what a long task keeps from the screen is not shown.
+    const painted = key => requestAnimationFrame(() => setTimeout(() => { seen[key] = performance.now() }))
+    if (!seen.firstIn && document.querySelector('[aria-label="Company Name"] tbody tr')) {
+      seen.firstIn = performance.now()
+      painted('first')
+    }
     const last = document.querySelectorAll('[aria-label="5 least Common Vessels"] tbody tr').length
-    if (!seen.all && last >= ${rows}) seen.all = performance.now()
+    if (!seen.allIn && last >= ${rows}) {
+      seen.allIn = performance.now()
+      painted('all')
+    }
   }).observe(document, { childList: true, subtree: true })
 `
 
@@ -67,7 +75,8 @@ async function main() {
     await seedAdminLogin(page, server, 'firstLoad')
     await page.addInitScript(watch)
     const cdp = await context.newCDPSession(page)
-    const results: { first: number; all: number; longest: number; firstDraw: number; slices: number }[] = []
+    const results: { first: number; all: number; longest: number; firstDraw: number; slices: number; tap: number }[] =
+      []
     for (let round = 0; round < rounds; round++) {
       await page.goto(server.url)
       await page.getByRole('heading', { name: 'Checklist History' }).waitFor()
@@ -80,28 +89,27 @@ async function main() {
         polling: 100,
       })
       await page.waitForTimeout(200)
-      const seen = (await page.evaluate('window.__seen')) as { mark: number; first: number; all: number }
+      const seen = (await page.evaluate('window.__seen')) as {
+        mark: number
+        firstIn: number
+        first: number
+        all: number
+      }
       const tasks = (await page.evaluate('window.__tasks')) as { at: number; ms: number }[]
       const after = tasks.filter(t => t.at + t.ms >= seen.mark)
       // The task that drew the first rows (the reply read and the first slice), and those that added the others.
-      const firstDraw = after.find(t => t.at <= seen.first && seen.first <= t.at + t.ms + 1)?.ms ?? 0
-      const slices = Math.max(0, ...after.filter(t => t.at > seen.first).map(t => t.ms))
+      const firstDraw = after.find(t => t.at <= seen.firstIn && seen.firstIn <= t.at + t.ms + 1)?.ms ?? 0
+      const slices = Math.max(0, ...after.filter(t => t.at > seen.firstIn).map(t => t.ms))
+      // Before the reply: the tap itself, which makes the report the shell's body (the same for any report).
+      const tap = Math.max(0, ...after.filter(t => t.at + t.ms < seen.firstIn - 1).map(t => t.ms))
       const longest = Math.max(0, ...after.map(t => t.ms))
-      if (process.env.BENCH_DEBUG)
-        console.log(
-          after
-            .filter(t => t.at <= seen.first)
-            .map(t => `${(t.at - seen.mark).toFixed(0)}+${t.ms.toFixed(0)}`)
-            .join(' '),
-          'first at',
-          (seen.first - seen.mark).toFixed(0),
-        )
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-      results.push({ first: seen.first - seen.mark, all: seen.all - seen.mark, longest, firstDraw, slices })
+      results.push({ first: seen.first - seen.mark, all: seen.all - seen.mark, longest, firstDraw, slices, tap })
       const r = results.at(-1)!
       console.log(
         `round ${round + 1}: first table ${r.first.toFixed(0)} ms, all rows ${r.all.toFixed(0)} ms, longest task ` +
-          `${r.longest.toFixed(0)} ms (first rows' task ${r.firstDraw.toFixed(0)} ms, slices after it ${r.slices.toFixed(0)} ms)`,
+          `${r.longest.toFixed(0)} ms (the tap ${r.tap.toFixed(0)} ms, first rows' task ${r.firstDraw.toFixed(0)} ms, ` +
+          `slices after it ${r.slices.toFixed(0)} ms)`,
       )
     }
     console.log(`\nserving ${dist}: 12 tables of ${rows} rows, 4x CPU, medians of ${rounds} rounds`)
@@ -110,6 +118,7 @@ async function main() {
     )
     console.log(`to every row drawn: ${median(results.map(r => r.all)).toFixed(0)} ms`)
     console.log(`longest task: ${median(results.map(r => r.longest)).toFixed(0)} ms (goal <= 100 ms)`)
+    console.log(`  the tap on "Reports", before the reply: ${median(results.map(r => r.tap)).toFixed(0)} ms`)
     console.log(`  the task that drew the first rows: ${median(results.map(r => r.firstDraw)).toFixed(0)} ms`)
     console.log(`  the longest of the slices after it: ${median(results.map(r => r.slices)).toFixed(0)} ms`)
   } finally {
