@@ -264,8 +264,9 @@ describe('a second start of the same state', () => {
     state.mounted = true
     state.initState()
     await vi.waitFor(() => expect(state.loadState).toBe(2))
-    await vi.waitFor(() => expect(server().requests()).toHaveLength(19))
     await settled()
+    // The mount that was undone at once sent nothing: each first request went out once.
+    expect(server().requests()).toHaveLength(10)
     const ids = state.personResponsibleList.map(u => u.id)
     expect(new Set(ids).size).toBe(ids.length)
     expect(state.responsibleNames.filter(n => n === 'Tomas Berg')).toHaveLength(1)
@@ -541,10 +542,8 @@ describe('the save', () => {
   it('ignores taps on save while a save runs', async () => {
     const state = await openScreen(editProps())
     server().fault({ path: '/api/checklists/add-follow-up', delayMs: 150 })
-    const first = state.save()
-    await state.save()
-    await state.save()
-    await first
+    // Taps while the save runs join it, and end with it.
+    await Promise.all([state.save(), state.save(), state.save()])
     await settled()
     expect(sent('/api/checklists/add-follow-up')).toHaveLength(1)
     expect(sent('/api/checklists/rootClause')).toHaveLength(1)
