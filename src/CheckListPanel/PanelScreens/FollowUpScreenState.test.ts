@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Fault } from '../../../mock-server/context'
 import { followUpDataOf } from '../../../mock-server/followUpSeed'
 import { registerAppRoutes } from '../../routes'
+import { expectNothingActed, lateReplies } from '../../testing/lateReplies'
 import { mockServerForTests, signIn } from '../../testing/mockServer'
 import { navigator } from '../../toolkit/navigator'
 import { shownToasts, toasts } from '../../toolkit/toast'
@@ -698,4 +699,97 @@ describe('the actions', () => {
     expect(state.remarksController.text).toBe('Checked')
     expect(state.editingActionId).toBe(2)
   })
+})
+
+describe('replies that no longer count', () => {
+  const followUpPath = () => `/api/checklists/get-addfollowup/${seededFollowUp().id}`
+
+  it.each(lateReplies(300))(
+    'the follow-up answered with %s after the screen was left changes nothing',
+    async (_reply, fault) => {
+      const token = await signIn(server())
+      server().fault({ path: '/api/checklists/get-addfollowup/*', ...fault })
+      const state = new _FollowUpScreenState(editProps())
+      state.mounted = true
+      state.initState()
+      await vi.waitFor(() => expect(sent(followUpPath())).toHaveLength(1))
+      state.mounted = false
+      state.dispose()
+      await settled()
+      expect([state.loadState, state.actions, state.statusController.text]).toEqual([0, [], ''])
+      await expectNothingActed(token)
+    },
+  )
+
+  it('an approval whose reload answers late, then Apply with a status: the filtered actions stay', async () => {
+    const state = await openScreen(editProps())
+    server().fault({ path: followUpPath(), delayMs: 300 })
+    expect(await state.callApprovedApi(2)).toBe(true)
+    await vi.waitFor(() => expect(sent(followUpPath())).toHaveLength(2))
+    state.chooseFilterStatus('Approved')
+    await state.applyFilter()
+    await settled()
+    expect(state.actions.map(a => [a.id, a.status])).toEqual([
+      [2, 'Approved'],
+      [3, 'Approved'],
+    ])
+  })
+
+  it('a reload sent before a delete and answered after it does not bring the action back', async () => {
+    const state = await openScreen(editProps())
+    // The follow-up as the server held it before the delete, answered only once the delete is through.
+    const before = await (await fetch(server().url + followUpPath(), { headers: Utils.header })).json()
+    server().fault({ path: followUpPath(), body: before, delayMs: 300 })
+    void state.getEditFollowUpList(false)
+    await vi.waitFor(() => expect(sent(followUpPath())).toHaveLength(3))
+    expect(await state.getDeleteList(2)).toBe('deleted')
+    await settled()
+    expect(state.actions.map(a => a.id)).toEqual([1, 3])
+  })
+
+  it.each<
+    [
+      string,
+      () => FollowUpScreenProps,
+      (s: _FollowUpScreenState) => Promise<unknown>,
+      (s: _FollowUpScreenState) => void,
+      string,
+    ]
+  >([
+    [
+      'the follow-up form',
+      addProps,
+      s => s.save(),
+      s => {
+        s.chooseStatus('OPEN')
+        s.setFollowUpDate(new Date(2024, 2, 5))
+        s.setFollowUpDueDate(new Date(2024, 2, 12))
+        s.chooseSupervisor(1)
+      },
+      'Follow-up added successfully',
+    ],
+    [
+      'the Add Action dialog',
+      editProps,
+      s => s.saveNewAction(),
+      s => {
+        s.actionTitleController.text = 'Renew fire hoses'
+        s.choosePersonResponsible(s.personResponsibleList[0])
+      },
+      'Action added successfully',
+    ],
+  ])(
+    '%s: a good save after an empty one shows no message of the empty one',
+    async (_form, props, save, fill, saved) => {
+      const state = await openScreen(props())
+      await vi.waitFor(() =>
+        expect(state.supervisorNames.length + state.personResponsibleList.length).toBeGreaterThan(1),
+      )
+      await save(state)
+      expect(toasts.waiting.length).toBeGreaterThan(1)
+      fill(state)
+      await save(state)
+      expect(toasts.waiting).toEqual([saved])
+    },
+  )
 })
