@@ -1,8 +1,14 @@
 // @vitest-environment jsdom
 // The report's conversion parses its HTML with a browser's DOM parser, which jsdom provides here.
 import { describe, expect, it, vi } from 'vitest'
+import { followUpDataOf } from '../mock-server/followUpSeed'
+import { createSeed } from '../mock-server/seed'
 import { _AddEditQuestionState } from './AddEditQuestion/AddEditQuestionState'
 import { _CheckPanelHomeState } from './CheckListPanel/CheckPanelHomeState'
+import { _FollowUpScreenState } from './CheckListPanel/PanelScreens/FollowUpScreenState'
+import { _NoAnswerChecklistScreenState } from './CheckListPanel/PanelScreens/NoAnswerChecklistScreenState'
+import { ReportListState } from './CheckListPanel/PanelScreens/ReportListState'
+import { reportLists } from './CheckListPanel/PanelScreens/reportLists'
 import { _ChecklistHomeState } from './ChecklistHome/ChecklistHomeState'
 import { _CreateChecklistState } from './CreateChecklist/CreateChecklistState'
 import { memoryDocuments } from './platform/documents'
@@ -25,6 +31,51 @@ interface Screen {
   done(state: State & { loadState: number }): boolean
   /** Each request of the first load, in order. */
   paths: string[]
+  /**
+   * How many requests the first load sends side by side before any reply (default 1): those go out in no fixed
+   * order, so the paths are compared sorted.
+   */
+  firstBurst?: number
+}
+
+const reportServices = () => ({ documents: memoryDocuments(), printer: fakePrinter() })
+/** A report list: its lookups one after another, then its first page. */
+const reportList = (name: string, make: () => ReportListState | _NoAnswerChecklistScreenState): Screen => {
+  const { config } = make()
+  return {
+    name: `the report list ${name}`,
+    make,
+    done: state => state.loadState === 2 && !(state as ReportListState).isLoading,
+    paths: [...config.choices.flatMap(c => (c.lookup ? [c.lookup.path] : [])), config.listPath],
+  }
+}
+
+/** The first follow-up of the demo data, opened in edit mode as its list row opens it. */
+const followUp = followUpDataOf(createSeed()).followUps[0]
+const followUpScreen: Screen = {
+  name: 'the follow-up',
+  make: () =>
+    new _FollowUpScreenState({
+      followupId: String(followUp.id),
+      reportQuestionId: String(followUp.ckReportquestionId),
+      panelCompanyId: -1,
+      isEditMode: 1,
+      companyId: followUp.companyId,
+    }),
+  done: state => state.loadState === 2 && (state as _FollowUpScreenState).responsibleNames.length > 1,
+  paths: [
+    `/api/user/getCompanyUsersAndAdmin/${followUp.companyId}`,
+    `/api/checklists/get-addfollowup/${followUp.id}`,
+    '/api/errortype/GetAllErrorType',
+    '/api/temporary-related-contributing-factors/GetAll',
+    '/api/permanent-related-contributing-factors/GetAll',
+    '/api/equipment-system/GetAll',
+    '/api/management-organizational-contributing-factors/GetAll',
+    '/api/operational-contributing-factors/GetAll',
+    `/api/checklists/action-titleList/${followUp.id}`,
+    `/api/checklists/action-reponsible/${followUp.id}`,
+  ],
+  firstBurst: 9,
 }
 
 const screens: Screen[] = [
@@ -108,6 +159,12 @@ const screens: Screen[] = [
     done: state => state.loadState === 2 && !(state as _StatisticsReportState).isLoading,
     paths: ['/api/company/get-list', '/api/checklists/companyStatistics'],
   },
+  ...Object.entries(reportLists).map(([name, config]) =>
+    name === 'noAnswerChecklistList'
+      ? reportList(name, () => new _NoAnswerChecklistScreenState(-1, reportServices()))
+      : reportList(name, () => new ReportListState(config, -1, reportServices())),
+  ),
+  followUpScreen,
 ]
 
 /** As the screen's view mounts and unmounts its state. */
@@ -127,7 +184,9 @@ const sentPaths = () =>
 
 const allRepliesHandled = watchFetches()
 
-describe.each(screens)('$name, mounted twice as StrictMode does', ({ make, done, paths }) => {
+describe.each(screens)('$name, mounted twice as StrictMode does', ({ make, done, paths, firstBurst = 1 }) => {
+  const inOrder = (sent: string[]) => (firstBurst > 1 ? [...sent].sort() : sent)
+
   it('sends each request of its first load once', async () => {
     await signIn(server())
     server().clearRequests()
@@ -137,22 +196,23 @@ describe.each(screens)('$name, mounted twice as StrictMode does', ({ make, done,
     mount(state)
     await vi.waitFor(() => expect(done(state)).toBe(true), { timeout: 15_000 })
     await allRepliesHandled()
-    expect(sentPaths()).toEqual(paths)
+    expect(inOrder(sentPaths())).toEqual(inOrder(paths))
   })
 
   it('ignores a late reply to a mount that was left, and loads once for the new one', async () => {
     await signIn(server())
     server().clearRequests()
-    server().fault({ path: paths[0], delayMs: 300 })
+    // The first mount's requests answer late; those of the mount after it do not.
+    server().fault({ path: firstBurst > 1 ? '/api/*' : paths[0], delayMs: 300, times: firstBurst })
     const state = make()
     mount(state)
-    await vi.waitFor(() => expect(sentPaths()).toEqual([paths[0]]))
+    await vi.waitFor(() => expect(inOrder(sentPaths())).toEqual(inOrder(paths.slice(0, firstBurst))))
     unmount(state)
     mount(state)
     await vi.waitFor(() => expect(done(state)).toBe(true), { timeout: 15_000 })
     await allRepliesHandled()
-    // The late reply started no second chain: only the first request went out twice.
-    expect(sentPaths()).toEqual([paths[0], ...paths])
+    // The late replies started no second chain: only the first requests went out twice.
+    expect(inOrder(sentPaths())).toEqual(inOrder([...paths.slice(0, firstBurst), ...paths]))
     expect(done(state)).toBe(true)
   })
 })
