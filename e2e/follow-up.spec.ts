@@ -4,7 +4,7 @@ import type { MockServer } from '../mock-server/server'
 import type { FollowUpParams } from '../src/Utils/appRoutes'
 import { bundleHarness, type Harness } from './harness/bundle'
 import { CheckPanelPage } from './pages/CheckPanelPage'
-import { FollowUpPage } from './pages/FollowUpPage'
+import { addModeParams, editModeParams, FollowUpPage } from './pages/FollowUpPage'
 import { ReportListPage } from './pages/ReportListPage'
 import { expect, injectFault, requestsTo, test, toast } from './support/fixtures'
 
@@ -17,35 +17,6 @@ test.beforeAll(async () => {
 const supervisor = 'superintendent@demo.fleet'
 const inspector = 'inspector@demo.fleet'
 const admin = 'admin@demo.fleet'
-
-function editParams(server: MockServer, index = 0): FollowUpParams {
-  const followUp = followUpDataOf(server.state().seed).followUps[index]
-  return {
-    followupId: String(followUp.id),
-    reportQuestionId: String(followUp.ckReportquestionId),
-    panelCompanyId: -1,
-    isEditMode: 1,
-    companyId: followUp.companyId,
-  }
-}
-
-/** A negative answer without a follow-up, as its list row offers "Add follow-up". */
-function addParams(server: MockServer): FollowUpParams {
-  const { seed } = server.state()
-  const taken = new Set(followUpDataOf(seed).followUps.map(f => f.ckReportquestionId))
-  for (const checklist of seed.checklists.filter(c => c.run)) {
-    const answer = checklist.answers.find(a => a.answer === 'NO' && !taken.has(a.id))
-    if (answer)
-      return {
-        followupId: '',
-        reportQuestionId: String(answer.id),
-        panelCompanyId: 3,
-        isEditMode: 0,
-        companyId: checklist.companyId,
-      }
-  }
-  throw new Error('every negative answer has a follow-up')
-}
 
 function factorId(server: MockServer, title: string): number {
   const data = followUpDataOf(server.state().seed)
@@ -73,7 +44,7 @@ test('a follow-up is added, then its supervisor may change the status and anothe
   server,
 }) => {
   test.slow() // three sessions, one after another
-  const params = addParams(server)
+  const params = addModeParams(server)
   const screen = await FollowUpPage.open(page, harness, server, admin, params)
   await expect(screen.heading()).toBeVisible()
   await expect(screen.header('Add Action')).toHaveCount(0)
@@ -140,7 +111,7 @@ test('root causes picked in several categories, one removed by its chip, one cle
   page,
   server,
 }) => {
-  const params = editParams(server)
+  const params = editModeParams(server)
   const screen = await FollowUpPage.open(page, harness, server, supervisor, params)
   await expect(screen.chips('Error type')).toHaveText(['Lapse'])
   await expect(screen.chips('Temporary related contributing factors')).toHaveText(['Fatigue'])
@@ -216,7 +187,7 @@ test('leaving with unsaved changes asks; leaving with none, or after a save, doe
   server,
 }) => {
   test.slow() // three sessions, one after another
-  const params = editParams(server, 1)
+  const params = editModeParams(server, 1)
   const screen = await FollowUpPage.open(page, harness, server, supervisor, params)
   await screen.back()
   await expect(screen.heading()).toBeHidden()
@@ -253,7 +224,7 @@ test('an action is added with a photo and a PDF, edited, reviewed, rejected, app
   server,
 }) => {
   test.slow() // an action's whole life, step by step
-  const screen = await FollowUpPage.open(page, harness, server, supervisor, editParams(server))
+  const screen = await FollowUpPage.open(page, harness, server, supervisor, editModeParams(server))
   await screen.header('Add Action').click()
   const add = screen.dialog('Add Action')
   await add.getByRole('button', { name: 'Save' }).click()
@@ -359,7 +330,7 @@ test('a user without the right sees the server refuse the change, and keeps what
   page,
   server,
 }) => {
-  const screen = await FollowUpPage.open(page, harness, server, inspector, editParams(server))
+  const screen = await FollowUpPage.open(page, harness, server, inspector, editModeParams(server))
   const card = screen.card('Update the passage planning checklist')
   await expect(card.getByRole('button', { name: 'Reject' })).toHaveCount(0)
   await card.getByRole('button', { name: 'Edit' }).click()
@@ -371,7 +342,7 @@ test('a user without the right sees the server refuse the change, and keeps what
 })
 
 test('the actions are filtered by responsible person and by title', async ({ page, server }) => {
-  const params = editParams(server)
+  const params = editModeParams(server)
   const screen = await FollowUpPage.open(page, harness, server, supervisor, params)
   await expect(screen.cardTitles()).toHaveCount(3)
   await screen.header('Filter').click()
@@ -419,7 +390,7 @@ test('a failed catalogue offers the retry, and a failed save keeps the page and 
   server,
 }) => {
   injectFault(server, { path: '/api/operational-contributing-factors/GetAll', drop: true })
-  const params = editParams(server, 1)
+  const params = editModeParams(server, 1)
   await FollowUpPage.open(page, harness, server, supervisor, params)
   const screen = new FollowUpPage(page)
   await page.getByRole('button', { name: 'Tap to try again' }).click()

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { followUpDataOf } from '../../mock-server/followUpSeed'
 import type { MockServer } from '../../mock-server/server'
 import type { FollowUpParams } from '../../src/Utils/appRoutes'
 import { type Harness, openHarness } from '../harness/bundle'
@@ -118,4 +119,34 @@ export class FollowUpPage {
     await naming.getByLabel('Image Name').fill(name)
     await naming.getByRole('button', { name: 'Attach Image' }).click()
   }
+}
+
+/** The follow-up of the demo data at `index`, in edit mode. */
+export function editModeParams(server: MockServer, index = 0): FollowUpParams {
+  const followUp = followUpDataOf(server.state().seed).followUps[index]
+  return {
+    followupId: String(followUp.id),
+    reportQuestionId: String(followUp.ckReportquestionId),
+    panelCompanyId: -1,
+    isEditMode: 1,
+    companyId: followUp.companyId,
+  }
+}
+
+/** A negative answer without a follow-up, as its list row offers "Add follow-up". */
+export function addModeParams(server: MockServer): FollowUpParams {
+  const { seed } = server.state()
+  const taken = new Set(followUpDataOf(seed).followUps.map(f => f.ckReportquestionId))
+  for (const checklist of seed.checklists.filter(c => c.run)) {
+    const answer = checklist.answers.find(a => a.answer === 'NO' && !taken.has(a.id))
+    if (answer)
+      return {
+        followupId: '',
+        reportQuestionId: String(answer.id),
+        panelCompanyId: 3,
+        isEditMode: 0,
+        companyId: checklist.companyId,
+      }
+  }
+  throw new Error('every negative answer has a follow-up')
 }

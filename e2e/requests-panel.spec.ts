@@ -1,0 +1,395 @@
+import type { Page } from '@playwright/test'
+import type { MockServer } from '../mock-server/server'
+import { lateReplies } from '../src/testing/lateReplies'
+import { bundleHarness, type Harness } from './harness/bundle'
+import { ChecklistHomePage } from './pages/ChecklistHomePage'
+import { CheckPanelPage, openCheckPanel } from './pages/CheckPanelPage'
+import { addModeParams, editModeParams, FollowUpPage } from './pages/FollowUpPage'
+import { HomeLayoutPage } from './pages/HomeLayoutPage'
+import { QuestionHomePage } from './pages/QuestionHomePage'
+import { ReportListPage } from './pages/ReportListPage'
+import { printCalls, stubPrintDialog } from './pages/ViewReportPage'
+import { expect, requestsTo, test, toast } from './support/fixtures'
+import { hurriedTaps, requestEnded } from './support/hurry'
+import { followReplies } from './support/replies'
+import { pageNow, recordToasts, shownToasts } from './support/toastLog'
+
+// The checklist panel, its report lists and the follow-up, tapped as a hurried user does on a slow link: each burst
+// of taps sends one request, the newest reply wins, and nothing of a screen that was left reaches the user.
+
+let harness: Harness
+
+test.beforeAll(async () => {
+  harness = await bundleHarness('followUpHarness.tsx')
+})
+
+const supervisor = 'superintendent@demo.fleet'
+const admin = 'admin@demo.fleet'
+const count = (server: MockServer, path: string) => () => requestsTo(server, path).length
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('audit.pref.token'))
+
+test('the dashboard and a report list send one request for each burst of taps on their actions', async ({
+  page,
+  openApp,
+  server,
+}) => {
+  test.slow() // every action of two screens, one after another
+  await stubPrintDialog(page)
+  const panel = await openCheckPanel(page, openApp)
+  const statistics = count(server, '/api/checklists/statistics')
+  await expect.poll(statistics).toBe(1)
+  const filterButton = (name: string) => panel.filterDialog().getByRole('button', { name })
+  const retry = page.getByRole('button', { name: 'Tap to try again' })
+
+  await panel.openFilter()
+  await panel.company().selectOption('Coral Bay Bulk Carriers')
+  await hurriedTaps(filterButton('Apply'), 2)
+  await expect(panel.filterDialog()).toBeHidden()
+  await panel.openFilter()
+  await hurriedTaps(filterButton('Clear Filter'), 3)
+  await expect(panel.filterDialog()).toBeHidden()
+  server.fault({ path: '/api/checklists/statistics', status: 500 })
+  await panel.openFilter()
+  await filterButton('Apply').click()
+  await hurriedTaps(retry, 3)
+  await expect(panel.card('Audit performed on vessel')).toBeVisible()
+  expect(statistics()).toBe(5)
+
+  await hurriedTaps(panel.card('Audit performed on vessel').getByRole('button', { name: 'See Details' }), 2)
+  const report = new ReportListPage(page, 'VIEW ALL AUDITS')
+  await expect(report.cards()).toHaveCount(10)
+  const lookups = count(server, '/api/checklists/auditPerformedVessel')
+  const pages = count(server, '/api/checklists/audits-performed')
+  expect([lookups(), pages()]).toEqual([1, 1])
+
+  await hurriedTaps(report.printButton(), 3)
+  await expect.poll(async () => (await printCalls(page)).length).toBe(1)
+  expect(requestsTo(server, '/api/checklists/audits-performed-pdf')).toHaveLength(1)
+
+  const listFilterButton = (name: string) => report.filterDialog().getByRole('button', { name })
+  await report.openFilter()
+  await report.dropdown('Vessel').selectOption({ index: 1 })
+  await hurriedTaps(listFilterButton('Apply'), 2)
+  await expect(report.filterDialog()).toBeHidden()
+  await report.openFilter()
+  await hurriedTaps(listFilterButton('Clear Filter'), 3)
+  await expect(report.filterDialog()).toBeHidden()
+  expect(pages()).toBe(3)
+
+  server.fault({ path: '/api/checklists/audits-performed', status: 500 })
+  await report.openFilter()
+  await listFilterButton('Apply').click()
+  await hurriedTaps(retry, 2)
+  await expect(report.cards()).toHaveCount(10)
+  expect([lookups(), pages()]).toEqual([2, 5])
+})
+
+test('the negative answers of a checklist open one file and one follow-up for a burst of taps', async ({
+  page,
+  openApp,
+  server,
+}) => {
+  const panel = await openCheckPanel(page, openApp)
+  await panel.openList('No answers in checklist')
+  const report = new ReportListPage(page, 'NO Answers in checklist')
+  await expect(report.cards()).toHaveCount(10)
+  const card = report
+    .cards()
+    .filter({ has: page.getByRole('button', { name: 'View Attachments' }) })
+    .first()
+  await card.getByRole('button', { name: 'View Attachments' }).click()
+  const files = page.getByRole('dialog', { name: 'Display Files' })
+  const file = files.getByRole('listitem').first().getByRole('button')
+  const name = (await file.textContent()) ?? ''
+  const downloads: string[] = []
+  page.on('request', request => {
+    if (request.url().endsWith(`/files/${name}`)) downloads.push(request.url())
+  })
+  const downloaded = requestEnded(page, new URL(`/files/${name}`, server.url).pathname)
+  await hurriedTaps(file, 2)
+  await downloaded
+  await expect(page.getByRole('dialog', { name })).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page.getByRole('dialog', { name })).toBeHidden()
+  await files.getByRole('button', { name: 'Close' }).click()
+  expect(downloads).toHaveLength(1)
+
+  await card.getByRole('button', { name: 'Options' }).click()
+  await hurriedTaps(page.getByRole('menuitem', { name: /follow-up$/ }), 2)
+  await expect(new FollowUpPage(page).heading()).toBeVisible()
+  // Its first load: the supervisors (a new follow-up) or the follow-up itself, asked for once.
+  const firstLoads = () => server.requests().filter(r => /getCompanyUsers\/|get-addfollowup\//.test(r.path))
+  await expect.poll(() => firstLoads().length).toBeGreaterThan(0)
+  expect(firstLoads()).toHaveLength(1)
+})
+
+test('the follow-up sends one request for each burst of taps on its actions', async ({ page, server }) => {
+  test.slow() // every action of the screen, one after another
+  const params = editModeParams(server)
+  const screen = await FollowUpPage.open(page, harness, server, supervisor, params)
+  await expect(screen.cardTitles()).toHaveCount(3)
+  const reloads = count(server, `/api/checklists/get-addfollowup/${params.followupId}`)
+  const filter = screen.dialog('Filter')
+
+  await screen.header('Filter').click()
+  await filter.getByRole('combobox', { name: 'Status' }).selectOption('Idle')
+  await hurriedTaps(filter.getByRole('button', { name: 'Apply' }), 2)
+  await expect(filter).toBeHidden()
+  await expect(screen.cardTitles()).toHaveCount(1)
+  await screen.header('Filter').click()
+  await hurriedTaps(filter.getByRole('button', { name: 'Clear Filter' }), 3)
+  await expect(filter).toBeHidden()
+  await expect(screen.cardTitles()).toHaveCount(3)
+  expect(reloads()).toBe(3)
+
+  await screen.card('Update the passage planning checklist').getByRole('button', { name: 'Approved' }).click()
+  await hurriedTaps(screen.dialog('Approve Action').getByRole('button', { name: 'Yes, approve it!' }), 3)
+  await expect(screen.dialog('Approved!')).toHaveCount(1)
+  await screen.dialog('Approved!').getByRole('button', { name: 'OK' }).click()
+  await expect(screen.dialog('Approved!')).toHaveCount(0)
+  expect(requestsTo(server, '/api/checklists/approved-action')).toHaveLength(1)
+
+  const inProgress = screen.card('Replace worn mooring lines')
+  await inProgress.getByRole('button', { name: 'Reject' }).click()
+  const reject = screen.dialog('Reject Action')
+  await reject.getByRole('textbox', { name: 'Comment' }).fill('The purchase order is missing')
+  await hurriedTaps(reject.getByRole('button', { name: 'Submit Rejection' }), 2)
+  await expect(screen.dialog('Reject!')).toHaveCount(1)
+  await screen.dialog('Reject!').getByRole('button', { name: 'OK' }).click()
+  await expect(screen.dialog('Reject!')).toHaveCount(0)
+  expect(requestsTo(server, '/api/checklists/reject-action')).toHaveLength(1)
+
+  await inProgress.getByRole('button', { name: 'Delete' }).click()
+  await hurriedTaps(screen.dialog('Are you sure?').getByRole('button', { name: 'Yes, Delete Its!' }), 3)
+  await expect(inProgress).toHaveCount(0)
+  expect(requestsTo(server, '/api/checklists/delete-action/1')).toHaveLength(1)
+
+  await screen.header('Add Action').click()
+  const add = screen.dialog('Add Action')
+  await add.getByRole('textbox', { name: 'Title' }).fill('Renew fire hoses')
+  await add.getByRole('combobox', { name: 'Person Responsible' }).selectOption('Tomas Berg')
+  await hurriedTaps(add.getByRole('button', { name: 'Save' }), 2)
+  await expect(add).toBeHidden()
+  const created = screen.card('Renew fire hoses')
+  await expect(created).toBeVisible()
+  await created.getByRole('button', { name: 'Edit' }).click()
+  const edit = screen.dialog('Edit Action')
+  await edit.getByRole('textbox', { name: 'Remarks' }).fill('Ordered from the chandler')
+  await hurriedTaps(edit.getByRole('button', { name: 'Save' }), 3)
+  await expect(edit).toBeHidden()
+  await expect(created).toContainText('Ordered from the chandler')
+  expect(requestsTo(server, '/api/checklists/create-action')).toHaveLength(2)
+
+  await hurriedTaps(screen.header('Save'), 3)
+  await expect(screen.heading()).toBeHidden()
+  expect(requestsTo(server, '/api/checklists/add-follow-up')).toHaveLength(1)
+  expect(requestsTo(server, '/api/checklists/rootClause')).toHaveLength(1)
+})
+
+test('an approval whose reload answers late, then Apply with a status: the cards keep to the filter', async ({
+  page,
+  server,
+}) => {
+  const replies = await followReplies(page)
+  const params = editModeParams(server)
+  const screen = await FollowUpPage.open(page, harness, server, supervisor, params)
+  await expect(screen.cardTitles()).toHaveCount(3)
+  const path = `/api/checklists/get-addfollowup/${params.followupId}`
+  server.fault({ path, delayMs: 1500 })
+  const late = page.waitForRequest(request => new URL(request.url()).pathname === path)
+  await screen.card('Update the passage planning checklist').getByRole('button', { name: 'Approved' }).click()
+  await screen.dialog('Approve Action').getByRole('button', { name: 'Yes, approve it!' }).click()
+  await screen.dialog('Approved!').getByRole('button', { name: 'OK' }).click()
+  await expect.poll(count(server, path)).toBe(2)
+
+  await screen.header('Filter').click()
+  const filter = screen.dialog('Filter')
+  await filter.getByRole('combobox', { name: 'Status' }).selectOption('Approved')
+  await filter.getByRole('button', { name: 'Apply' }).click()
+  await expect(filter).toBeHidden()
+  await replies.handled(await late)
+  await expect(screen.cardTitles()).toHaveText([
+    /Update the passage planning checklist.*Approved/s,
+    /Refresher training on permit to work.*Approved/s,
+  ])
+})
+
+test('a reload sent before a delete and answered after it does not bring the action back', async ({ page, server }) => {
+  const replies = await followReplies(page)
+  const params = editModeParams(server)
+  const screen = await FollowUpPage.open(page, harness, server, supervisor, params)
+  await expect(screen.cardTitles()).toHaveCount(3)
+  const path = `/api/checklists/get-addfollowup/${params.followupId}`
+  // The follow-up as the server holds it before the delete, answered only once the delete is through.
+  const before = await (
+    await fetch(server.url + path, { headers: { Authorization: `Bearer ${server.tokenFor(supervisor)}` } })
+  ).json()
+  server.fault({ path, body: before, delayMs: 1500 })
+  const late = page.waitForRequest(request => new URL(request.url()).pathname === path)
+  await screen.card('Update the passage planning checklist').getByRole('button', { name: 'Approved' }).click()
+  await screen.dialog('Approve Action').getByRole('button', { name: 'Yes, approve it!' }).click()
+  await screen.dialog('Approved!').getByRole('button', { name: 'OK' }).click()
+  await expect.poll(count(server, path)).toBe(3)
+
+  const deleted = screen.card('Replace worn mooring lines')
+  await deleted.getByRole('button', { name: 'Delete' }).click()
+  await screen.dialog('Are you sure?').getByRole('button', { name: 'Yes, Delete Its!' }).click()
+  await expect(deleted).toHaveCount(0)
+  await replies.handled(await late)
+  await expect(screen.cardTitles()).toHaveText([
+    /Update the passage planning checklist.*Approved/s,
+    /Refresher training on permit to work/,
+  ])
+})
+
+test('an empty save, then a good one: no message of the empty one after it, and its own at once', async ({
+  page,
+  server,
+}) => {
+  await recordToasts(page)
+  const screen = await FollowUpPage.open(page, harness, server, admin, addModeParams(server))
+  await screen.save()
+  await expect(toast(page)).toHaveText('Please select status!')
+  await screen.status().selectOption('OPEN')
+  await screen.pickDate('Date', 2024, 3, 5)
+  await screen.pickDate('Due Date', 2024, 3, 15)
+  await screen.supervisor().selectOption('Sara Lindqvist')
+  const tapped = await pageNow(page)
+  await screen.save()
+  await expect(screen.heading()).toBeHidden()
+  await expect(toast(page)).toHaveText('')
+  const after = (await shownToasts(page)).filter(shown => shown.at >= tapped)
+  expect(after.map(shown => shown.text)).toEqual(['Follow-up added successfully'])
+  expect(after[0].at - tapped).toBeLessThan(1500)
+})
+
+test('Add Action: an empty save, then a good one: no message of the empty one after it, and its own at once', async ({
+  page,
+  server,
+}) => {
+  await recordToasts(page)
+  const screen = await FollowUpPage.open(page, harness, server, supervisor, editModeParams(server))
+  await screen.header('Add Action').click()
+  const add = screen.dialog('Add Action')
+  await add.getByRole('button', { name: 'Save' }).click()
+  await expect(toast(page)).toHaveText('Please select Person Responsible!')
+  await add.getByRole('textbox', { name: 'Title' }).fill('Renew fire hoses')
+  await add.getByRole('combobox', { name: 'Person Responsible' }).selectOption('Tomas Berg')
+  const tapped = await pageNow(page)
+  await add.getByRole('button', { name: 'Save' }).click()
+  await expect(add).toBeHidden()
+  await expect(toast(page)).toHaveText('')
+  const after = (await shownToasts(page)).filter(shown => shown.at >= tapped)
+  expect(after.map(shown => shown.text)).toEqual(['Action added successfully'])
+  expect(after[0].at - tapped).toBeLessThan(1500)
+})
+
+/**
+ * Leaves a screen while its request to `path` is slow, once for each kind of late reply, and checks that nothing of
+ * it reached the screen after: no toast, no login screen, the token kept. `open` shows the screen on `page`;
+ * `leave` leaves it and waits until the next screen has loaded, with a server round trip after the late reply.
+ */
+async function leftDuringSlowLoad(
+  server: MockServer,
+  path: string,
+  open: () => Promise<Page>,
+  leave: (page: Page, late: Promise<unknown>) => Promise<void>,
+) {
+  for (const [, fault] of lateReplies(1500)) {
+    server.fault({ path, ...fault })
+    const sent = requestsTo(server, path).length
+    const page = await open()
+    const token = await storedToken(page)
+    await expect.poll(count(server, path)).toBe(sent + 1)
+    await leave(page, requestEnded(page, path))
+    expect(await shownToasts(page)).toEqual([])
+    expect(await storedToken(page)).toBe(token)
+  }
+}
+
+test('a report list left during its first load: its late error, refusal or 401 changes nothing', async ({
+  page,
+  openApp,
+  server,
+}) => {
+  test.slow() // three late replies, one after another
+  await recordToasts(page)
+  const panel = await openCheckPanel(page, openApp)
+  await leftDuringSlowLoad(
+    server,
+    '/api/checklists/auditPerformedVessel',
+    async () => {
+      await panel.openList('Audit performed on vessel')
+      return page
+    },
+    async (_page, late) => {
+      await page.goBack()
+      await expect(panel.title()).toBeVisible()
+      await late
+      await anotherListOpenedAndLeft(panel)
+    },
+  )
+})
+
+/** Round trips on the dashboard after a late reply: another list loaded, then left. */
+async function anotherListOpenedAndLeft(panel: CheckPanelPage) {
+  await panel.openList('Audits open per vessel')
+  await expect(new ReportListPage(panel.page, 'VIEW ALL PENDING ANSWERS').cards().first()).toBeVisible()
+  await panel.page.goBack()
+  await expect(panel.title()).toBeVisible()
+}
+
+test('the dashboard left during its statistics: their late error, refusal or 401 changes nothing', async ({
+  page,
+  openApp,
+  server,
+}) => {
+  test.slow() // three late replies, one after another
+  await recordToasts(page)
+  await openApp({ signedInAs: admin })
+  const panel = new CheckPanelPage(page)
+  const shell = new HomeLayoutPage(page)
+  await leftDuringSlowLoad(
+    server,
+    '/api/checklists/statistics',
+    async () => {
+      await panel.open()
+      return page
+    },
+    async (_page, late) => {
+      await shell.tab('Checklist').click()
+      await expect(new ChecklistHomePage(page).title()).toBeVisible()
+      await late
+      await shell.tab('Question').click()
+      await expect(new QuestionHomePage(page).title()).toBeVisible()
+    },
+  )
+})
+
+test('the follow-up left during its load: its late error, refusal or 401 changes nothing', async ({
+  context,
+  server,
+}) => {
+  test.slow() // three late replies, one after another
+  const params = editModeParams(server)
+  await leftDuringSlowLoad(
+    server,
+    `/api/checklists/get-addfollowup/${params.followupId}`,
+    async () => {
+      const page = await context.newPage()
+      await recordToasts(page)
+      await FollowUpPage.open(page, harness, server, supervisor, params)
+      return page
+    },
+    async (page, late) => {
+      await page.keyboard.press('Escape')
+      const list = new ReportListPage(page, 'NO Answers in checklist')
+      await expect(list.cards().first()).toBeVisible()
+      await late
+      await list.openFilter()
+      await list.clearFilter()
+      await expect(list.filterDialog()).toBeHidden()
+      await expect(list.cards().first()).toBeVisible()
+    },
+  )
+})
