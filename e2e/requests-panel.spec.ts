@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { MockServer } from '../mock-server/server'
 import { lateReplies } from '../src/testing/lateReplies'
 import { bundleHarness, type Harness } from './harness/bundle'
@@ -164,10 +164,8 @@ test('the follow-up sends one request for each burst of taps on its actions', as
   await expect(inProgress).toHaveCount(0)
   expect(requestsTo(server, '/api/checklists/delete-action/1')).toHaveLength(1)
 
-  await screen.header('Add Action').click()
-  const add = screen.dialog('Add Action')
-  await add.getByRole('textbox', { name: 'Title' }).fill('Renew fire hoses')
-  await add.getByRole('combobox', { name: 'Person Responsible' }).selectOption('Tomas Berg')
+  const add = await screen.openAddAction()
+  await screen.fillAction(add, 'Renew fire hoses')
   await hurriedTaps(add.getByRole('button', { name: 'Save' }), 2)
   await expect(add).toBeHidden()
   const created = screen.card('Renew fire hoses')
@@ -242,47 +240,59 @@ test('a reload sent before a delete and answered after it does not bring the act
   ])
 })
 
-test('an empty save, then a good one: no message of the empty one after it, and its own at once', async ({
-  page,
-  server,
-}) => {
-  await recordToasts(page)
-  const screen = await FollowUpPage.open(page, harness, server, admin, addModeParams(server))
-  await screen.save()
-  await expect(toast(page)).toHaveText('Please select status!')
-  await screen.status().selectOption('OPEN')
-  await screen.pickDate('Date', 2024, 3, 5)
-  await screen.pickDate('Due Date', 2024, 3, 15)
-  await screen.supervisor().selectOption('Sara Lindqvist')
-  const tapped = await pageNow(page)
-  await screen.save()
-  await expect(screen.heading()).toBeHidden()
-  await expect(toast(page)).toHaveText('')
-  const after = (await shownToasts(page)).filter(shown => shown.at >= tapped)
-  expect(after.map(shown => shown.text)).toEqual(['Follow-up added successfully'])
-  expect(after[0].at - tapped).toBeLessThan(1500)
-})
+/** A form of the follow-up: how it opens, how it is filled in, and its save. */
+interface SavedForm {
+  name: string
+  open(screen: FollowUpPage, server: MockServer): Promise<{ save: Locator; fill(): Promise<void> }>
+  /** The first message of an empty save, and the message of the good one. */
+  messages: [string, string]
+}
 
-test('Add Action: an empty save, then a good one: no message of the empty one after it, and its own at once', async ({
-  page,
-  server,
-}) => {
-  await recordToasts(page)
-  const screen = await FollowUpPage.open(page, harness, server, supervisor, editModeParams(server))
-  await screen.header('Add Action').click()
-  const add = screen.dialog('Add Action')
-  await add.getByRole('button', { name: 'Save' }).click()
-  await expect(toast(page)).toHaveText('Please select Person Responsible!')
-  await add.getByRole('textbox', { name: 'Title' }).fill('Renew fire hoses')
-  await add.getByRole('combobox', { name: 'Person Responsible' }).selectOption('Tomas Berg')
-  const tapped = await pageNow(page)
-  await add.getByRole('button', { name: 'Save' }).click()
-  await expect(add).toBeHidden()
-  await expect(toast(page)).toHaveText('')
-  const after = (await shownToasts(page)).filter(shown => shown.at >= tapped)
-  expect(after.map(shown => shown.text)).toEqual(['Action added successfully'])
-  expect(after[0].at - tapped).toBeLessThan(1500)
-})
+const forms: SavedForm[] = [
+  {
+    name: 'the new follow-up',
+    open: async screen => ({
+      save: screen.header('Save'),
+      fill: async () => {
+        await screen.status().selectOption('OPEN')
+        await screen.pickDate('Date', 2024, 3, 5)
+        await screen.pickDate('Due Date', 2024, 3, 15)
+        await screen.supervisor().selectOption('Sara Lindqvist')
+      },
+    }),
+    messages: ['Please select status!', 'Follow-up added successfully'],
+  },
+  {
+    name: 'Add Action',
+    open: async screen => {
+      const add = await screen.openAddAction()
+      return { save: add.getByRole('button', { name: 'Save' }), fill: () => screen.fillAction(add, 'Renew fire hoses') }
+    },
+    messages: ['Please select Person Responsible!', 'Action added successfully'],
+  },
+]
+
+for (const form of forms) {
+  test(`${form.name}: an empty save, then a good one shows its own message at once and none of the empty one`, async ({
+    page,
+    server,
+  }) => {
+    await recordToasts(page)
+    const params = form.name === 'Add Action' ? editModeParams(server) : addModeParams(server)
+    const screen = await FollowUpPage.open(page, harness, server, supervisor, params)
+    const { save, fill } = await form.open(screen, server)
+    await save.click()
+    await expect(toast(page)).toHaveText(form.messages[0])
+    await fill()
+    const tapped = await pageNow(page)
+    await save.click()
+    await expect(save).toBeHidden()
+    await expect(toast(page)).toHaveText('')
+    const after = (await shownToasts(page)).filter(shown => shown.at >= tapped)
+    expect(after.map(shown => shown.text)).toEqual([form.messages[1]])
+    expect(after[0].at - tapped).toBeLessThan(1500)
+  })
+}
 
 /**
  * Leaves a screen while its request to `path` is slow, once for each kind of late reply, and checks that nothing of

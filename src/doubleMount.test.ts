@@ -17,6 +17,7 @@ import { _QuestionHomeState } from './QuestionHome/QuestionHomeState'
 import { _RunChecklistState } from './RunChecklist/RunChecklistState'
 import { _StatisticsReportState } from './StatisticsReport/StatisticsReportState'
 import { watchFetches } from './testing/fetches'
+import { followUpEditParams } from './testing/followUpParams'
 import { mockServerForTests, signIn } from './testing/mockServer'
 import type { State } from './toolkit/State'
 import { _ViewQuestionState } from './ViewQuestion/ViewQuestionState'
@@ -51,17 +52,11 @@ const reportList = (name: string, make: () => ReportListState | _NoAnswerCheckli
 }
 
 /** The first follow-up of the demo data, opened in edit mode as its list row opens it. */
-const followUp = followUpDataOf(createSeed()).followUps[0]
+const followUpSeed = createSeed()
+const followUp = followUpDataOf(followUpSeed).followUps[0]
 const followUpScreen: Screen = {
   name: 'the follow-up',
-  make: () =>
-    new _FollowUpScreenState({
-      followupId: String(followUp.id),
-      reportQuestionId: String(followUp.ckReportquestionId),
-      panelCompanyId: -1,
-      isEditMode: 1,
-      companyId: followUp.companyId,
-    }),
+  make: () => new _FollowUpScreenState(followUpEditParams(followUpSeed)),
   done: state => state.loadState === 2 && (state as _FollowUpScreenState).responsibleNames.length > 1,
   paths: [
     `/api/user/getCompanyUsersAndAdmin/${followUp.companyId}`,

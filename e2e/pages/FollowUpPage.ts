@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { followUpDataOf } from '../../mock-server/followUpSeed'
 import type { MockServer } from '../../mock-server/server'
+import { followUpAddParams, followUpEditParams } from '../../src/testing/followUpParams'
 import type { FollowUpParams } from '../../src/Utils/appRoutes'
 import { type Harness, openHarness } from '../harness/bundle'
 import { storedPreference } from '../support/fixtures'
@@ -92,6 +92,16 @@ export class FollowUpPage {
   clear(title: string) {
     return this.page.getByRole('button', { name: `Clear ${title}` }).click()
   }
+  /** "Add Action": its dialog, empty. */
+  async openAddAction(): Promise<Locator> {
+    await this.header('Add Action').click()
+    return this.dialog('Add Action')
+  }
+  /** The two fields an action needs: its title and its person responsible. */
+  async fillAction(dialog: Locator, title: string, person = 'Tomas Berg') {
+    await dialog.getByRole('textbox', { name: 'Title' }).fill(title)
+    await dialog.getByRole('combobox', { name: 'Person Responsible' }).selectOption(person)
+  }
   /** The action cards shown. */
   cardTitles() {
     return this.page.getByRole('list', { name: 'Actions' }).locator(':scope > li')
@@ -123,30 +133,10 @@ export class FollowUpPage {
 
 /** The follow-up of the demo data at `index`, in edit mode. */
 export function editModeParams(server: MockServer, index = 0): FollowUpParams {
-  const followUp = followUpDataOf(server.state().seed).followUps[index]
-  return {
-    followupId: String(followUp.id),
-    reportQuestionId: String(followUp.ckReportquestionId),
-    panelCompanyId: -1,
-    isEditMode: 1,
-    companyId: followUp.companyId,
-  }
+  return followUpEditParams(server.state().seed, index)
 }
 
 /** A negative answer without a follow-up, as its list row offers "Add follow-up". */
 export function addModeParams(server: MockServer): FollowUpParams {
-  const { seed } = server.state()
-  const taken = new Set(followUpDataOf(seed).followUps.map(f => f.ckReportquestionId))
-  for (const checklist of seed.checklists.filter(c => c.run)) {
-    const answer = checklist.answers.find(a => a.answer === 'NO' && !taken.has(a.id))
-    if (answer)
-      return {
-        followupId: '',
-        reportQuestionId: String(answer.id),
-        panelCompanyId: 3,
-        isEditMode: 0,
-        companyId: checklist.companyId,
-      }
-  }
-  throw new Error('every negative answer has a follow-up')
+  return followUpAddParams(server.state().seed, 3)
 }

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Fault } from '../../../mock-server/context'
 import { followUpDataOf } from '../../../mock-server/followUpSeed'
 import { registerAppRoutes } from '../../routes'
+import { followUpAddParams, followUpEditParams } from '../../testing/followUpParams'
 import { lateReplies } from '../../testing/lateReplies'
 import { mockServerForTests, signIn } from '../../testing/mockServer'
 import { expectNothingActed } from '../../testing/nothingActed'
@@ -45,34 +46,9 @@ function seededFollowUp(index = 0) {
   return followUpDataOf(server().state().seed).followUps[index]
 }
 
-function editProps(index = 0): FollowUpScreenProps {
-  const followUp = seededFollowUp(index)
-  return {
-    followupId: String(followUp.id),
-    reportQuestionId: String(followUp.ckReportquestionId),
-    panelCompanyId: -1,
-    isEditMode: 1,
-    companyId: followUp.companyId,
-  }
-}
-
+const editProps = (index = 0): FollowUpScreenProps => followUpEditParams(server().state().seed, index)
 /** A negative answer that has no follow-up yet, as the list offers "Add follow-up" for it. */
-function addProps(): FollowUpScreenProps {
-  const { seed } = server().state()
-  const taken = new Set(followUpDataOf(seed).followUps.map(f => f.ckReportquestionId))
-  for (const checklist of seed.checklists) {
-    const answer = checklist.answers.find(a => a.answer === 'NO' && !taken.has(a.id))
-    if (answer)
-      return {
-        followupId: '',
-        reportQuestionId: String(answer.id),
-        panelCompanyId: 2,
-        isEditMode: 0,
-        companyId: checklist.companyId,
-      }
-  }
-  throw new Error('no negative answer without a follow-up')
-}
+const addProps = (): FollowUpScreenProps => followUpAddParams(server().state().seed, 2)
 
 /** Requests sent and not yet answered, counted around fetch itself. */
 let inFlight = 0
