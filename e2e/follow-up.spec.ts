@@ -1,12 +1,13 @@
-import type { BrowserContext, Page } from '@playwright/test'
+import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { followUpDataOf } from '../mock-server/followUpSeed'
 import type { MockServer } from '../mock-server/server'
 import type { FollowUpParams } from '../src/Utils/appRoutes'
 import { bundleHarness, type Harness } from './harness/bundle'
 import { CheckPanelPage } from './pages/CheckPanelPage'
-import { addModeParams, editModeParams, FollowUpPage } from './pages/FollowUpPage'
+import { FollowUpPage } from './pages/FollowUpPage'
 import { ReportListPage } from './pages/ReportListPage'
 import { expect, injectFault, requestsTo, test, toast } from './support/fixtures'
+import { addParams, editParams } from './support/followUpParams'
 
 let harness: Harness
 
@@ -44,11 +45,15 @@ test('a follow-up is added, then its supervisor may change the status and anothe
   server,
 }) => {
   test.slow() // three sessions, one after another
-  const params = addModeParams(server)
+  const params = addParams(server)
   const screen = await FollowUpPage.open(page, harness, server, admin, params)
   await expect(screen.heading()).toBeVisible()
   await expect(screen.header('Add Action')).toHaveCount(0)
   await expect(screen.picker('Error type')).toHaveCount(0)
+  // Both dropdowns show their down arrow, so that they do not read as text fields.
+  for (const dropdown of [screen.status(), screen.supervisor()]) {
+    await expect(dropdown).toHaveCSS('background-image', /^url\("data:image\/svg\+xml/)
+  }
   await expect(screen.status().getByRole('option')).toHaveText([
     'Select Status',
     'OPEN',
@@ -107,11 +112,26 @@ test('a follow-up is added, then its supervisor may change the status and anothe
   await expect(asOther.picker('Error type')).toBeVisible()
 })
 
+test('a new follow-up shows its form at once and a sign beside the supervisors while they load', async ({
+  page,
+  server,
+}) => {
+  const params = addParams(server)
+  server.fault({ path: `/api/user/getCompanyUsers/${params.companyId}`, delayMs: 1500 })
+  const screen = await FollowUpPage.open(page, harness, server, admin, params)
+  await expect(screen.heading()).toBeVisible()
+  const waiting = page.getByRole('progressbar', { name: 'Loading supervisors' })
+  await expect(waiting).toBeVisible()
+  await expect(screen.supervisor().getByRole('option')).toHaveText(['Select Supervisor'])
+  await expect(waiting).toHaveCount(0)
+  await expect(screen.supervisor().getByRole('option', { name: 'Sara Lindqvist' })).toHaveCount(1)
+})
+
 test('root causes picked in several categories, one removed by its chip, one cleared, are saved key by key @tablet', async ({
   page,
   server,
 }) => {
-  const params = editModeParams(server)
+  const params = editParams(server)
   const screen = await FollowUpPage.open(page, harness, server, supervisor, params)
   await expect(screen.chips('Error type')).toHaveText(['Lapse'])
   await expect(screen.chips('Temporary related contributing factors')).toHaveText(['Fatigue'])
@@ -181,13 +201,56 @@ test('root causes picked in several categories, one removed by its chip, one cle
   ])
 })
 
+test("a tap on a chip's text opens its category's dialog; a tap on its close part only removes it @tablet", async ({
+  page,
+  server,
+}) => {
+  const screen = await FollowUpPage.open(page, harness, server, supervisor, editParams(server))
+  await screen.choose('Error type', ['Slip'])
+  const tapOn = async (target: Locator) => {
+    const box = (await target.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  }
+  await tapOn(screen.chips('Error type').getByText('Slip', { exact: true }))
+  const dialog = screen.dialog('Error type')
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByRole('button', { name: 'Slip', exact: true })).toHaveAttribute('aria-pressed', 'true')
+  await dialog.getByRole('button', { name: 'Close' }).click()
+  await expect(dialog).toHaveCount(0)
+
+  await tapOn(page.getByRole('button', { name: 'Remove Lapse' }))
+  await expect(screen.chips('Error type')).toHaveText(['Slip'])
+  await expect(dialog).toHaveCount(0)
+})
+
+test('a user who may not change the status saves the analysis of a follow-up without one, sending it back as none', async ({
+  page,
+  server,
+}) => {
+  const followUp = followUpDataOf(server.state().seed).followUps[0]
+  followUp.status = null
+  const screen = await FollowUpPage.open(page, harness, server, inspector, editParams(server))
+  await expect(screen.readOnly('Status')).toHaveValue('Select Status')
+  await screen.choose('Manning', ['Minimum safe manning only'])
+  await screen.save()
+  await expect(screen.heading()).toBeHidden()
+  await expect(toast(page)).toHaveText('Root cause analysis saved successfully')
+  expect(
+    requestsTo(server, '/api/checklists/add-follow-up')
+      .map(r => JSON.parse(r.body ?? ''))
+      .map(b => b.status),
+  ).toEqual([null])
+  expect(requestsTo(server, '/api/checklists/rootClause')).toHaveLength(1)
+  expect(followUp.status).toBeNull()
+})
+
 test('leaving with unsaved changes asks; leaving with none, or after a save, does not', async ({
   page,
   context,
   server,
 }) => {
   test.slow() // three sessions, one after another
-  const params = editModeParams(server, 1)
+  const params = editParams(server, 1)
   const screen = await FollowUpPage.open(page, harness, server, supervisor, params)
   await screen.back()
   await expect(screen.heading()).toBeHidden()
@@ -224,7 +287,7 @@ test('an action is added with a photo and a PDF, edited, reviewed, rejected, app
   server,
 }) => {
   test.slow() // an action's whole life, step by step
-  const screen = await FollowUpPage.open(page, harness, server, supervisor, editModeParams(server))
+  const screen = await FollowUpPage.open(page, harness, server, supervisor, editParams(server))
   const add = await screen.openAddAction()
   await add.getByRole('button', { name: 'Save' }).click()
   await expect(toast(page)).toHaveText('Please select Person Responsible!')
@@ -328,7 +391,7 @@ test('a user without the right sees the server refuse the change, and keeps what
   page,
   server,
 }) => {
-  const screen = await FollowUpPage.open(page, harness, server, inspector, editModeParams(server))
+  const screen = await FollowUpPage.open(page, harness, server, inspector, editParams(server))
   const card = screen.card('Update the passage planning checklist')
   await expect(card.getByRole('button', { name: 'Reject' })).toHaveCount(0)
   await card.getByRole('button', { name: 'Edit' }).click()
@@ -340,7 +403,7 @@ test('a user without the right sees the server refuse the change, and keeps what
 })
 
 test('the actions are filtered by responsible person and by title', async ({ page, server }) => {
-  const params = editModeParams(server)
+  const params = editParams(server)
   const screen = await FollowUpPage.open(page, harness, server, supervisor, params)
   await expect(screen.cardTitles()).toHaveCount(3)
   await screen.header('Filter').click()
@@ -388,7 +451,7 @@ test('a failed catalogue offers the retry, and a failed save keeps the page and 
   server,
 }) => {
   injectFault(server, { path: '/api/operational-contributing-factors/GetAll', drop: true })
-  const params = editModeParams(server, 1)
+  const params = editParams(server, 1)
   await FollowUpPage.open(page, harness, server, supervisor, params)
   const screen = new FollowUpPage(page)
   await page.getByRole('button', { name: 'Tap to try again' }).click()

@@ -1,15 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
+import type { Fault } from '../mock-server/context'
 import type { MockServer } from '../mock-server/server'
-import { lateReplies } from '../src/testing/lateReplies'
 import { bundleHarness, type Harness } from './harness/bundle'
 import { ChecklistHomePage } from './pages/ChecklistHomePage'
 import { CheckPanelPage, openCheckPanel } from './pages/CheckPanelPage'
-import { addModeParams, editModeParams, FollowUpPage } from './pages/FollowUpPage'
+import { FollowUpPage } from './pages/FollowUpPage'
 import { HomeLayoutPage } from './pages/HomeLayoutPage'
 import { QuestionHomePage } from './pages/QuestionHomePage'
 import { ReportListPage } from './pages/ReportListPage'
 import { printCalls, stubPrintDialog } from './pages/ViewReportPage'
 import { expect, requestsTo, test, toast } from './support/fixtures'
+import { addParams, editParams } from './support/followUpParams'
 import { hurriedTaps, requestEnded } from './support/hurry'
 import { followReplies } from './support/replies'
 import { pageNow, recordToasts, shownToasts } from './support/toastLog'
@@ -24,6 +25,12 @@ test.beforeAll(async () => {
 })
 
 const supervisor = 'superintendent@demo.fleet'
+/** What a left screen's slow load may be answered with, each of which would act if the screen were still shown. */
+const lateReplies: Omit<Fault, 'path'>[] = [
+  { status: 500 },
+  { body: { statusCode: 500, message: 'Refused late' } },
+  { status: 401 },
+]
 const admin = 'admin@demo.fleet'
 const count = (server: MockServer, path: string) => () => requestsTo(server, path).length
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('audit.pref.token'))
@@ -125,7 +132,7 @@ test('the negative answers of a checklist open one file and one follow-up for a 
 
 test('the follow-up sends one request for each burst of taps on its actions', async ({ page, server }) => {
   test.slow() // every action of the screen, one after another
-  const params = editModeParams(server)
+  const params = editParams(server)
   const screen = await FollowUpPage.open(page, harness, server, supervisor, params)
   await expect(screen.cardTitles()).toHaveCount(3)
   const reloads = count(server, `/api/checklists/get-addfollowup/${params.followupId}`)
@@ -189,7 +196,7 @@ test('an approval whose reload answers late, then Apply with a status: the cards
   server,
 }) => {
   const replies = await followReplies(page)
-  const params = editModeParams(server)
+  const params = editParams(server)
   const screen = await FollowUpPage.open(page, harness, server, supervisor, params)
   await expect(screen.cardTitles()).toHaveCount(3)
   const path = `/api/checklists/get-addfollowup/${params.followupId}`
@@ -214,7 +221,7 @@ test('an approval whose reload answers late, then Apply with a status: the cards
 
 test('a reload sent before a delete and answered after it does not bring the action back', async ({ page, server }) => {
   const replies = await followReplies(page)
-  const params = editModeParams(server)
+  const params = editParams(server)
   const screen = await FollowUpPage.open(page, harness, server, supervisor, params)
   await expect(screen.cardTitles()).toHaveCount(3)
   const path = `/api/checklists/get-addfollowup/${params.followupId}`
@@ -278,7 +285,7 @@ for (const form of forms) {
     server,
   }) => {
     await recordToasts(page)
-    const params = form.name === 'Add Action' ? editModeParams(server) : addModeParams(server)
+    const params = form.name === 'Add Action' ? editParams(server) : addParams(server)
     const screen = await FollowUpPage.open(page, harness, server, supervisor, params)
     const { save, fill } = await form.open(screen, server)
     await save.click()
@@ -305,8 +312,8 @@ async function leftDuringSlowLoad(
   open: () => Promise<Page>,
   leave: (page: Page, late: Promise<unknown>) => Promise<void>,
 ) {
-  for (const [, fault] of lateReplies(1500)) {
-    server.fault({ path, ...fault })
+  for (const fault of lateReplies) {
+    server.fault({ path, delayMs: 1500, ...fault })
     const sent = requestsTo(server, path).length
     const page = await open()
     const token = await storedToken(page)
@@ -381,7 +388,7 @@ test('the follow-up left during its load: its late error, refusal or 401 changes
   server,
 }) => {
   test.slow() // three late replies, one after another
-  const params = editModeParams(server)
+  const params = editParams(server)
   await leftDuringSlowLoad(
     server,
     `/api/checklists/get-addfollowup/${params.followupId}`,

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
 import type { MockServer } from '../../mock-server/server'
-import { followUpAddParams, followUpEditParams } from '../../src/testing/followUpParams'
 import type { FollowUpParams } from '../../src/Utils/appRoutes'
 import { type Harness, openHarness } from '../harness/bundle'
 import { storedPreference } from '../support/fixtures'
@@ -129,14 +128,4 @@ export class FollowUpPage {
     await naming.getByLabel('Image Name').fill(name)
     await naming.getByRole('button', { name: 'Attach Image' }).click()
   }
-}
-
-/** The follow-up of the demo data at `index`, in edit mode. */
-export function editModeParams(server: MockServer, index = 0): FollowUpParams {
-  return followUpEditParams(server.state().seed, index)
-}
-
-/** A negative answer without a follow-up, as its list row offers "Add follow-up". */
-export function addModeParams(server: MockServer): FollowUpParams {
-  return followUpAddParams(server.state().seed, 3)
 }

@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { getPreferences } from '../platform/preferences'
 import { registerScreenRoutes } from '../routes'
 import { watchFetches } from '../testing/fetches'
-import { lateReplies } from '../testing/lateReplies'
+import { effectsOutside, lateFailures, leave } from '../testing/lateReplies'
 import { mockServerForTests, signIn } from '../testing/mockServer'
-import { expectNothingActed } from '../testing/nothingActed'
 import { mountState, settledLoad } from '../testing/routeStack'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
@@ -240,16 +239,15 @@ describe('a statistics reply that no longer counts', () => {
       .requests()
       .filter(r => r.path === path)
 
-  it.each(lateReplies(300))('after the dashboard was left (%s) changes nothing', async (_case, fault) => {
+  it.each(lateFailures)('after the dashboard was left (%s) changes nothing', async (_case, fault) => {
     const token = await signIn(server())
     server().fault({ path: statistics, ...fault })
     const state = mountState(new _CheckPanelHomeState())
     await vi.waitFor(() => expect(sentTo(statistics)).toHaveLength(1))
-    state.mounted = false
-    state.dispose()
+    leave(state)
     await allRepliesHandled()
     expect(state.loadState).toBe(0)
-    await expectNothingActed(token)
+    expect(await effectsOutside()).toEqual({ toasts: [], token, routes: [] })
   })
 
   it('answering after a newer load leaves the newer figures', async () => {

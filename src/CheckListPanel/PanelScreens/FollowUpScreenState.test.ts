@@ -4,9 +4,8 @@ import type { Fault } from '../../../mock-server/context'
 import { followUpDataOf } from '../../../mock-server/followUpSeed'
 import { registerAppRoutes } from '../../routes'
 import { followUpAddParams, followUpEditParams } from '../../testing/followUpParams'
-import { lateReplies } from '../../testing/lateReplies'
+import { effectsOutside, lateFailures, leave } from '../../testing/lateReplies'
 import { mockServerForTests, signIn } from '../../testing/mockServer'
-import { expectNothingActed } from '../../testing/nothingActed'
 import { navigator } from '../../toolkit/navigator'
 import { shownToasts, toasts } from '../../toolkit/toast'
 import { screenElement } from '../../Utils/appRoutes'
@@ -237,8 +236,7 @@ describe('a second start of the same state', () => {
     const state = new _FollowUpScreenState(editProps())
     state.mounted = true
     state.initState()
-    state.mounted = false
-    state.dispose()
+    leave(state)
     state.mounted = true
     state.initState()
     await vi.waitFor(() => expect(state.loadState).toBe(2))
@@ -681,7 +679,7 @@ describe('the actions', () => {
 describe('replies that no longer count', () => {
   const followUpPath = () => `/api/checklists/get-addfollowup/${seededFollowUp().id}`
 
-  it.each(lateReplies(300))(
+  it.each(lateFailures)(
     'the follow-up answered with %s after the screen was left changes nothing',
     async (_reply, fault) => {
       const token = await signIn(server())
@@ -690,11 +688,10 @@ describe('replies that no longer count', () => {
       state.mounted = true
       state.initState()
       await vi.waitFor(() => expect(sent(followUpPath())).toHaveLength(1))
-      state.mounted = false
-      state.dispose()
+      leave(state)
       await settled()
       expect([state.loadState, state.actions, state.statusController.text]).toEqual([0, [], ''])
-      await expectNothingActed(token)
+      expect(await effectsOutside()).toEqual({ toasts: [], token, routes: [] })
     },
   )
 

@@ -107,6 +107,8 @@ export class _FollowUpScreenState extends State {
   ownUserId: number | null = null
   followUpUserId: string | null = null
   selectedStatus = selectStatus
+  /** The loaded follow-up's status as the server sent it; whoever may not change it sends it back so. */
+  loadedStatus: string | null = null
   readonly addStatusOptions = [selectStatus, 'OPEN', 'PLANNED', 'IN PROGRESS', 'DEFERRED']
   readonly editStatusOptions = [selectStatus, 'OPEN', 'CLOSED', 'PLANNED', 'IN PROGRESS', 'DEFERRED']
   followUpDateLabel = noDate
@@ -252,8 +254,13 @@ export class _FollowUpScreenState extends State {
     this.settleLoadState()
   }
 
-  getSupervisiorList(): Promise<void> {
-    return this.loadCompanyUsers(
+  /** The supervisor list is on its way: the form, shown at once, says so beside the dropdown. */
+  get isLoadingSupervisors(): boolean {
+    return this.loads.get('supervisors')?.isRunning ?? false
+  }
+
+  async getSupervisiorList(): Promise<void> {
+    await this.loadCompanyUsers(
       'supervisors',
       id => apiPath`/api/user/getCompanyUsers/${id}`,
       users => {
@@ -264,6 +271,8 @@ export class _FollowUpScreenState extends State {
         }
       },
     )
+    // Redrawn once the load has ended, so that the form no longer shows it as loading.
+    if (this.mounted) this.updateState()
   }
 
   getPersonResponsibleList(): Promise<void> {
@@ -353,6 +362,7 @@ export class _FollowUpScreenState extends State {
 
   private fillFollowUp(followUp: FollowUp, ownUserId: number | null): void {
     this.selectedStatus = followUp.status
+    this.loadedStatus = followUp.loadedStatus
     this.statusController.text = followUp.status
     this.dateController.text = followUp.date
     this.dueDateController.text = followUp.dueDate
@@ -615,14 +625,18 @@ export class _FollowUpScreenState extends State {
     // Only a follow-up that arrived may be written back: an empty form would overwrite the stored one.
     if (this.followUpOutcome !== 'loaded' || id === undefined || ckReportquestionId === undefined)
       return call.toast(genericError)
-    if (this.selectedStatus === selectStatus) return call.toast('Please select status!')
+    // The placeholder is never sent. The supervisor, who chooses the status, is asked for one; anyone else sees it
+    // read-only and sends it back as it was loaded, also none, so that their root-cause analysis can be saved.
+    const hasNoStatus = this.selectedStatus === selectStatus
+    if (hasNoStatus && this.isSupervisor) return call.toast('Please select status!')
+    const status = hasNoStatus ? this.loadedStatus : this.selectedStatus
     const result = await apiRequest({
       method: 'POST',
       path: '/api/checklists/add-follow-up',
       body: {
         id,
         ckReportquestionId,
-        status: this.selectedStatus,
+        status,
         date: this.dateController.text,
         dueDate: this.dueDateController.text,
         userId: this.followUpUserId,

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { memoryDocuments } from '../../platform/documents'
 import { fakePrinter } from '../../platform/printer/fakePrinter'
 import { watchFetches } from '../../testing/fetches'
+import { effectsOutside, leave } from '../../testing/lateReplies'
 import { mockServerForTests, signIn } from '../../testing/mockServer'
-import { expectNothingActed } from '../../testing/nothingActed'
 import { mountState, settledLoad } from '../../testing/routeStack'
 import { navigator } from '../../toolkit/navigator'
 import type { FollowUpParams } from '../../Utils/appRoutes'
@@ -108,11 +108,10 @@ describe('the attachments of a card', () => {
     server().fault({ path: file, status: 500, delayMs: 300 })
     const viewing = state.viewAttachment(entry())
     await vi.waitFor(() => expect(downloads()).toHaveLength(1))
-    state.mounted = false
-    state.dispose()
+    leave(state)
     await viewing
     await allRepliesHandled()
     expect(navigator.routes).toEqual([])
-    await expectNothingActed(token)
+    expect(await effectsOutside()).toEqual({ toasts: [], token, routes: [] })
   })
 })

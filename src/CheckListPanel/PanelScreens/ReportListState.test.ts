@@ -4,9 +4,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { memoryDocuments } from '../../platform/documents'
 import { fakePrinter } from '../../platform/printer/fakePrinter'
 import { watchFetches } from '../../testing/fetches'
-import { lateReplies } from '../../testing/lateReplies'
+import { effectsOutside, lateFailures, leave } from '../../testing/lateReplies'
 import { mockServerForTests, signIn } from '../../testing/mockServer'
-import { expectNothingActed } from '../../testing/nothingActed'
 import { mountState, settledLoad } from '../../testing/routeStack'
 import { navigator } from '../../toolkit/navigator'
 import { shownToasts, toasts } from '../../toolkit/toast'
@@ -217,10 +216,6 @@ describe('the report-list frame', () => {
 
 describe('a reply after the list was left', () => {
   const config = reportLists.allAuditList
-  const leave = (state: ReportListState) => {
-    state.mounted = false
-    state.dispose()
-  }
   const sentTo = (path: string) =>
     server()
       .requests()
@@ -230,20 +225,23 @@ describe('a reply after the list was left', () => {
     ['its first page', config.listPath],
   ] as const
 
-  it.each(
-    during.flatMap(([load, path]) => lateReplies(300).map(([reply, fault]) => [load, reply, path, fault] as const)),
-  )('during %s, answered late with %s, changes nothing', async (_load, _reply, path, fault) => {
-    const token = await signIn(server())
-    server().fault({ path, ...fault })
-    const state = mountState(new ReportListState(config, -1, { documents: memoryDocuments(), printer: fakePrinter() }))
-    await vi.waitFor(() => expect(sentTo(path)).toHaveLength(1))
-    leave(state)
-    await allRepliesHandled()
-    expect([state.loadState, state.reportRows, state.isLoading]).toEqual([0, [], false])
-    await expectNothingActed(token)
-  })
+  it.each(during.flatMap(([load, path]) => lateFailures.map(([reply, fault]) => [load, reply, path, fault] as const)))(
+    'during %s, answered late with %s, changes nothing',
+    async (_load, _reply, path, fault) => {
+      const token = await signIn(server())
+      server().fault({ path, ...fault })
+      const state = mountState(
+        new ReportListState(config, -1, { documents: memoryDocuments(), printer: fakePrinter() }),
+      )
+      await vi.waitFor(() => expect(sentTo(path)).toHaveLength(1))
+      leave(state)
+      await allRepliesHandled()
+      expect([state.loadState, state.reportRows, state.isLoading]).toEqual([0, [], false])
+      expect(await effectsOutside()).toEqual({ toasts: [], token, routes: [] })
+    },
+  )
 
-  it.each(lateReplies(300))('during an export, answered late with %s, prints nothing', async (_reply, fault) => {
+  it.each(lateFailures)('during an export, answered late with %s, prints nothing', async (_reply, fault) => {
     const { state, printer } = await openedList(config)
     const token = await signIn(server())
     server().fault({ path: config.exportPath, ...fault })
@@ -253,7 +251,7 @@ describe('a reply after the list was left', () => {
     await printing
     await allRepliesHandled()
     expect([printer.printed, state.isPrinting]).toEqual([[], false])
-    await expectNothingActed(token)
+    expect(await effectsOutside()).toEqual({ toasts: [], token, routes: [] })
   })
 
   it('a new Apply drops the date message of the one before', async () => {
