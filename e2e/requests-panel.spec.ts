@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { BrowserContext, Locator, Page } from '@playwright/test'
 import type { Fault } from '../mock-server/context'
 import type { MockServer } from '../mock-server/server'
 import { bundleHarness, type Harness } from './harness/bundle'
@@ -9,7 +9,7 @@ import { HomeLayoutPage } from './pages/HomeLayoutPage'
 import { QuestionHomePage } from './pages/QuestionHomePage'
 import { ReportListPage } from './pages/ReportListPage'
 import { printCalls, stubPrintDialog } from './pages/ViewReportPage'
-import { expect, requestsTo, test, toast } from './support/fixtures'
+import { type AppFixtures, expect, requestsTo, test, toast } from './support/fixtures'
 import { addParams, editParams } from './support/followUpParams'
 import { hurriedTaps, requestEnded } from './support/hurry'
 import { followReplies } from './support/replies'
@@ -301,112 +301,102 @@ for (const form of forms) {
   })
 }
 
-/**
- * Leaves a screen while its request to `path` is slow, once for each kind of late reply, and checks that nothing of
- * it reached the screen after: no toast, no login screen, the token kept. `open` shows the screen on `page`;
- * `leave` leaves it and waits until the next screen has loaded, with a server round trip after the late reply.
- */
-async function leftDuringSlowLoad(
-  server: MockServer,
-  path: string,
-  open: () => Promise<Page>,
-  leave: (page: Page, late: Promise<unknown>) => Promise<void>,
-) {
-  for (const fault of lateReplies) {
-    server.fault({ path, delayMs: 1500, ...fault })
-    const sent = requestsTo(server, path).length
-    const page = await open()
-    const token = await storedToken(page)
-    await expect.poll(count(server, path)).toBe(sent + 1)
-    await leave(page, requestEnded(page, path))
-    expect(await shownToasts(page)).toEqual([])
-    expect(await storedToken(page)).toBe(token)
-  }
+/** A screen left while its request to `path` is slow. */
+interface LeftScreen {
+  path: string
+  /** Shows the screen, on a page that records its toasts. */
+  open(): Promise<Page>
+  /**
+   * Leaves it and waits until the next screen has loaded, the late reply has ended, and a server round trip of the
+   * next screen has followed it: whatever the late reply could do, it has done by then.
+   */
+  leave(page: Page, late: Promise<unknown>): Promise<void>
 }
 
-test('a report list left during its first load: its late error, refusal or 401 changes nothing', async ({
-  page,
-  openApp,
-  server,
-}) => {
-  test.slow() // three late replies, one after another
-  await recordToasts(page)
-  const panel = await openCheckPanel(page, openApp)
-  await leftDuringSlowLoad(
-    server,
-    '/api/checklists/auditPerformedVessel',
-    async () => {
-      await panel.openList('Audit performed on vessel')
-      return page
-    },
-    async (_page, late) => {
-      await page.goBack()
-      await expect(panel.title()).toBeVisible()
-      await late
-      await anotherListOpenedAndLeft(panel)
-    },
-  )
-})
+type Fixtures = { page: Page; context: BrowserContext; openApp: AppFixtures['openApp']; server: MockServer }
 
-/** Round trips on the dashboard after a late reply: another list loaded, then left. */
-async function anotherListOpenedAndLeft(panel: CheckPanelPage) {
-  await panel.openList('Audits open per vessel')
-  await expect(new ReportListPage(panel.page, 'VIEW ALL PENDING ANSWERS').cards().first()).toBeVisible()
-  await panel.page.goBack()
-  await expect(panel.title()).toBeVisible()
+const leftScreens: Record<string, (fixtures: Fixtures) => Promise<LeftScreen>> = {
+  'a report list': async ({ page, openApp }) => {
+    await recordToasts(page)
+    const panel = await openCheckPanel(page, openApp)
+    return {
+      path: '/api/checklists/auditPerformedVessel',
+      open: async () => {
+        await panel.openList('Audit performed on vessel')
+        return page
+      },
+      leave: async (_page, late) => {
+        await page.goBack()
+        await expect(panel.title()).toBeVisible()
+        await late
+        await panel.openList('Audits open per vessel')
+        await expect(new ReportListPage(page, 'VIEW ALL PENDING ANSWERS').cards().first()).toBeVisible()
+        await page.goBack()
+        await expect(panel.title()).toBeVisible()
+      },
+    }
+  },
+  'the dashboard': async ({ page, openApp }) => {
+    await recordToasts(page)
+    await openApp({ signedInAs: admin })
+    const shell = new HomeLayoutPage(page)
+    return {
+      path: '/api/checklists/statistics',
+      open: async () => {
+        await new CheckPanelPage(page).open()
+        return page
+      },
+      leave: async (_page, late) => {
+        await shell.tab('Checklist').click()
+        await expect(new ChecklistHomePage(page).title()).toBeVisible()
+        await late
+        await shell.tab('Question').click()
+        await expect(new QuestionHomePage(page).title()).toBeVisible()
+      },
+    }
+  },
+  'the follow-up': async ({ context, server }) => {
+    const params = editParams(server)
+    return {
+      path: `/api/checklists/get-addfollowup/${params.followupId}`,
+      open: async () => {
+        const page = await context.newPage()
+        await recordToasts(page)
+        await FollowUpPage.open(page, harness, server, supervisor, params)
+        return page
+      },
+      leave: async (page, late) => {
+        await page.keyboard.press('Escape')
+        const list = new ReportListPage(page, 'NO Answers in checklist')
+        await expect(list.cards().first()).toBeVisible()
+        await late
+        await list.openFilter()
+        await list.clearFilter()
+        await expect(list.filterDialog()).toBeHidden()
+        await expect(list.cards().first()).toBeVisible()
+      },
+    }
+  },
 }
 
-test('the dashboard left during its statistics: their late error, refusal or 401 changes nothing', async ({
-  page,
-  openApp,
-  server,
-}) => {
-  test.slow() // three late replies, one after another
-  await recordToasts(page)
-  await openApp({ signedInAs: admin })
-  const panel = new CheckPanelPage(page)
-  const shell = new HomeLayoutPage(page)
-  await leftDuringSlowLoad(
+for (const [name, setUp] of Object.entries(leftScreens)) {
+  test(`${name} left during a slow load: its late error, refusal or 401 changes nothing`, async ({
+    page,
+    context,
+    openApp,
     server,
-    '/api/checklists/statistics',
-    async () => {
-      await panel.open()
-      return page
-    },
-    async (_page, late) => {
-      await shell.tab('Checklist').click()
-      await expect(new ChecklistHomePage(page).title()).toBeVisible()
-      await late
-      await shell.tab('Question').click()
-      await expect(new QuestionHomePage(page).title()).toBeVisible()
-    },
-  )
-})
-
-test('the follow-up left during its load: its late error, refusal or 401 changes nothing', async ({
-  context,
-  server,
-}) => {
-  test.slow() // three late replies, one after another
-  const params = editParams(server)
-  await leftDuringSlowLoad(
-    server,
-    `/api/checklists/get-addfollowup/${params.followupId}`,
-    async () => {
-      const page = await context.newPage()
-      await recordToasts(page)
-      await FollowUpPage.open(page, harness, server, supervisor, params)
-      return page
-    },
-    async (page, late) => {
-      await page.keyboard.press('Escape')
-      const list = new ReportListPage(page, 'NO Answers in checklist')
-      await expect(list.cards().first()).toBeVisible()
-      await late
-      await list.openFilter()
-      await list.clearFilter()
-      await expect(list.filterDialog()).toBeHidden()
-      await expect(list.cards().first()).toBeVisible()
-    },
-  )
-})
+  }) => {
+    test.slow() // three late replies, one after another
+    const screen = await setUp({ page, context, openApp, server })
+    for (const fault of lateReplies) {
+      server.fault({ path: screen.path, delayMs: 1500, ...fault })
+      const sent = requestsTo(server, screen.path).length
+      const shown = await screen.open()
+      const token = await storedToken(shown)
+      await expect.poll(count(server, screen.path)).toBe(sent + 1)
+      await screen.leave(shown, requestEnded(shown, screen.path))
+      expect(await shownToasts(shown)).toEqual([])
+      expect(await storedToken(shown)).toBe(token)
+    }
+  })
+}

@@ -18,7 +18,7 @@ import { _QuestionHomeState } from './QuestionHome/QuestionHomeState'
 import { _RunChecklistState } from './RunChecklist/RunChecklistState'
 import { _StatisticsReportState } from './StatisticsReport/StatisticsReportState'
 import { watchFetches } from './testing/fetches'
-import { followUpEditParams } from './testing/followUpParams'
+import { followUpCataloguePaths, followUpEditParams } from './testing/followUpParams'
 import { mockServerForTests, signIn } from './testing/mockServer'
 import { routeNames, startFromPage } from './testing/routeStack'
 import type { State } from './toolkit/State'
@@ -63,12 +63,7 @@ const followUpScreen: Screen = {
   paths: [
     `/api/user/getCompanyUsersAndAdmin/${followUp.companyId}`,
     `/api/checklists/get-addfollowup/${followUp.id}`,
-    '/api/errortype/GetAllErrorType',
-    '/api/temporary-related-contributing-factors/GetAll',
-    '/api/permanent-related-contributing-factors/GetAll',
-    '/api/equipment-system/GetAll',
-    '/api/management-organizational-contributing-factors/GetAll',
-    '/api/operational-contributing-factors/GetAll',
+    ...followUpCataloguePaths,
     `/api/checklists/action-titleList/${followUp.id}`,
     `/api/checklists/action-reponsible/${followUp.id}`,
   ],

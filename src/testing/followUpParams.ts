@@ -30,3 +30,13 @@ export function followUpAddParams(seed: Seed, panelCompanyId: number): FollowUpP
   }
   throw new Error('every negative answer has a follow-up')
 }
+
+/** The six catalogues of contributing factors the follow-up loads in edit mode, in their order. */
+export const followUpCataloguePaths = [
+  '/api/errortype/GetAllErrorType',
+  '/api/temporary-related-contributing-factors/GetAll',
+  '/api/permanent-related-contributing-factors/GetAll',
+  '/api/equipment-system/GetAll',
+  '/api/management-organizational-contributing-factors/GetAll',
+  '/api/operational-contributing-factors/GetAll',
+]

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Fault } from '../../../mock-server/context'
 import { followUpDataOf } from '../../../mock-server/followUpSeed'
 import { registerAppRoutes } from '../../routes'
-import { followUpAddParams, followUpEditParams } from '../../testing/followUpParams'
+import { followUpAddParams, followUpCataloguePaths, followUpEditParams } from '../../testing/followUpParams'
 import { effectsOutside, lateFailures, leave } from '../../testing/lateReplies'
 import { mockServerForTests, signIn } from '../../testing/mockServer'
 import { navigator } from '../../toolkit/navigator'
@@ -32,14 +32,7 @@ afterEach(() => {
   Utils.homeLayoutKey.currentState = null
 })
 
-const cataloguePaths = [
-  '/api/errortype/GetAllErrorType',
-  '/api/temporary-related-contributing-factors/GetAll',
-  '/api/permanent-related-contributing-factors/GetAll',
-  '/api/equipment-system/GetAll',
-  '/api/management-organizational-contributing-factors/GetAll',
-  '/api/operational-contributing-factors/GetAll',
-]
+const cataloguePaths = followUpCataloguePaths
 
 function seededFollowUp(index = 0) {
   return followUpDataOf(server().state().seed).followUps[index]
