@@ -38,7 +38,8 @@ export async function followReplies(page: Page): Promise<{ handled(request: Requ
     /** Settles once `request` has ended, answered or not, and every answer to its path has been handled. */
     async handled(request) {
       await expect.poll(() => ended.has(request), { timeout: 30_000 }).toBe(true)
-      await expect.poll(() => handledOf(pathOf(request))).toBe(answered.get(pathOf(request)) ?? 0)
+      const path = pathOf(request)
+      await expect.poll(async () => (await handledOf(path)) === (answered.get(path) ?? 0)).toBe(true)
     },
   }
 }
