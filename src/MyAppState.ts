@@ -6,6 +6,7 @@ import { apiRequest } from './Utils/apiRequest'
 import { appRoutes } from './Utils/appRoutes'
 import { setAuthToken } from './Utils/globals'
 import { genericError, noInternet } from './Utils/messages'
+import { restoreLogin } from './Utils/storedLogin'
 import { Utils } from './Utils/Utils'
 
 /** How long the splash stays when nobody is signed in, and the pause after the token check answered. */
@@ -39,7 +40,12 @@ export class _MyAppState extends State {
 
   private async routeByStoredLogin(call: Call): Promise<void> {
     const preferences = await call.wait(getPreferences())
-    const token = preferences.getString('token')
+    let token = preferences.getString('token')
+    if (token === undefined || token === '') {
+      // The preference may have been lost by a kill soon after the login; the login's durable record holds it.
+      token = await call.wait(restoreLogin(preferences))
+      if (token !== undefined) setAuthToken(token)
+    }
     if (token === undefined || token === '') {
       await call.wait(wait(noTokenDelayMs))
       appRoutes.replaceWithLogin()

@@ -1,6 +1,7 @@
 import { createElement } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { DbManager } from '../Audit-Offline/Database-Helper/DbManager'
+import { durableRecords } from '../platform/durableRecords'
 import { getPreferences } from '../platform/preferences'
 import { effectsOutside, lateFailures, leave } from '../testing/lateReplies'
 import { useFreshMemoryStore } from '../testing/memoryStore'
@@ -79,6 +80,7 @@ describe('the online shell', () => {
 
   it('"Logout" removes only the token and leaves the login screen alone on the stack', async () => {
     await signIn(server())
+    await durableRecords().write('login', { token: 't', userName: 'Dana', userRole: 1, userId: 7 })
     startFromPage('online shell')
     const shell = mountState(new Shell(views))
     shell.onTabTapped(4)
@@ -86,6 +88,8 @@ describe('the online shell', () => {
     const preferences = await getPreferences()
     expect(preferences.getString('token')).toBeUndefined()
     expect(preferences.getInt('userRole')).toBe(1)
+    // Nor does the login come back from its durable record at the next start.
+    await vi.waitFor(async () => expect(await durableRecords().read('login')).toBeUndefined())
     expect(routeNames()).toEqual(['login'])
     expect(server().requests()).toEqual([])
   })

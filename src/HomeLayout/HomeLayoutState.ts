@@ -164,8 +164,8 @@ export class HomeLayoutState extends State {
   }
 
   private async removeTokenAndLeave(call: Call): Promise<void> {
-    const preferences = await call.wait(getPreferences())
-    void preferences.remove('token').catch(() => undefined)
+    await call.wait(getPreferences())
+    void new Utils().removeToken().catch(() => undefined)
     appRoutes.clearToLogin()
   }
 }

@@ -7,6 +7,7 @@ import { apiRequest } from '../Utils/apiRequest'
 import { appRoutes } from '../Utils/appRoutes'
 import { setAuthToken } from '../Utils/globals'
 import { asMap, type JsonMap, reqInt, reqString, ShapeError } from '../Utils/json'
+import { keepLoginDurably } from '../Utils/storedLogin'
 import { Utils } from '../Utils/Utils'
 import { validateEmail, validatePassword } from './emailPattern'
 
@@ -25,13 +26,25 @@ export interface LoginResult {
 }
 
 /**
+ * The longest token kept. Web servers refuse a header line past 8 KiB by default (Apache, nginx), and every request
+ * carries the token in its "Authorization" line: a longer one would make every later request fail.
+ */
+export const maxTokenLength = 8000
+/** Visible characters of ASCII only: fetch refuses other header text, and a blank would split the bearer field. */
+const tokenCharacters = /^[\x21-\x7e]+$/
+
+/**
  * Reads every key before anything is stored: a reply that lacks one would otherwise leave a token behind with the
- * previous user's name and role, and the next start would sign in with them.
+ * previous user's name and role, and the next start would sign in with them. A token that cannot travel in a
+ * request header is refused here, as an unusable reply, rather than stored.
  */
 export function readLoginResult(data: unknown, needsEmail: boolean): LoginResult {
   const map: JsonMap = asMap(data, '"data"')
   const token = reqString(map, 'token')
   if (token === '') throw new ShapeError('"token" is empty')
+  if (token.length > maxTokenLength || !tokenCharacters.test(token)) {
+    throw new ShapeError('"token" cannot be sent in a request header')
+  }
   return {
     token,
     name: reqString(map, 'name'),
@@ -132,6 +145,10 @@ export class _LoginScreenState extends State {
     })
     if (!reply.ok) return
     storeLogin(preferences, reply.data, rememberMe)
+    // The list shows only once the login would survive a kill: the preferences reach the disk seconds later.
+    const { token, name, role, id } = reply.data
+    await keepLoginDurably({ token, userName: name, userRole: role, userId: id })
+    if (!this.mounted) return
     // A 401 during an offline sync leads here while offline runs may still wait for upload: the offline shell
     // keeps them reachable, where the online shell's next download would erase them.
     if (preferences.getBool('isOnline') === false) appRoutes.openOfflineShell()

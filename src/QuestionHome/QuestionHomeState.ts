@@ -16,6 +16,7 @@ import {
   refusalKeepsListModes,
 } from '../Utils/pagedList'
 import { pagedListRequest, type WhereClause, whereId, whereText } from '../Utils/pagedListRequest'
+import { missingText } from '../Utils/pagedListText'
 import { dropLoneBlank } from '../Utils/typedText'
 import { Utils } from '../Utils/Utils'
 
@@ -105,10 +106,12 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
     return this.paging.rows
   }
 
-  /** Entry i: the standard names of row i, joined with ", ". */
+  /** Entry i: the standard names of row i, joined with ", "; "-" for a row without the list. */
   get standardTexts(): string[] {
     return this.topicRows.map(row =>
-      (Array.isArray(row.standard) ? row.standard : []).map(name => textOf(name)).join(', '),
+      row.standard === undefined
+        ? missingText
+        : (Array.isArray(row.standard) ? row.standard : []).map(name => textOf(name)).join(', '),
     )
   }
 

@@ -9,6 +9,7 @@ import { genericError } from '../../Utils/messages'
 import { expireSession } from '../../Utils/session'
 import { Utils } from '../../Utils/Utils'
 import { DbManager } from '../Database-Helper/DbManager'
+import { removeCopiesNoRunNames } from '../deviceCopies'
 import { switchToOnlineMode } from '../offlineMode'
 import { allRunsSynced, syncRuns } from '../sync/syncRuns'
 import { SwitchToOnlineDialog, UploadDataDialog } from './offlineShellDialogs'
@@ -23,13 +24,16 @@ export interface OfflineShellServices {
 }
 
 /**
- * The offline shell's state. It starts no work of its own; screens of the offline mode redraw it through its key.
- * It carries the sync back to online mode, the only way out of offline mode.
+ * The offline shell's state. Its only work at start is the removal of device copies no stored run names; screens
+ * of the offline mode redraw it through its key. It carries the sync back to online mode, the only way out of
+ * offline mode.
  */
 export class HomeLayoutOfflineState extends State {
   readonly dbManager = new DbManager()
   /** The running sync (tests wait for it). */
   syncing: Promise<void> | undefined
+  /** The removal of the copies no stored run names, started with the shell (tests wait for it). */
+  sweeping: Promise<void> | undefined
   private uploadDialogId: number | undefined
 
   constructor(private readonly services: OfflineShellServices = { connectivity, files: attachmentFiles }) {
@@ -38,6 +42,11 @@ export class HomeLayoutOfflineState extends State {
 
   override initState(): void {
     Utils.homeLayoutOfflineKey.currentState = this
+    // Copies that a crash left between their writing and the save of their run; after the body's first reads.
+    this.sweeping = removeCopiesNoRunNames(this.dbManager, this.services.files).then(
+      () => undefined,
+      error => console.debug('the device copies were not swept', error),
+    )
   }
 
   override dispose(): void {
@@ -97,7 +106,11 @@ export class HomeLayoutOfflineState extends State {
   /** Uploads the stored runs; the app goes online only when every one of them is synced. */
   async syncData(): Promise<void> {
     dropKeyboard()
-    const end = await syncRuns({ dbManager: this.dbManager, readFile: url => this.services.files.read(url) })
+    const end = await syncRuns({
+      dbManager: this.dbManager,
+      readFile: url => this.services.files.read(url),
+      removeFile: url => this.services.files.remove(url),
+    })
     switch (end.kind) {
       case 'nothingStored':
         await switchToOnlineMode(this.dbManager, () => this.closeUploadDialog())

@@ -22,6 +22,7 @@ import { DbError } from '../Database-Helper/DbError'
 import { DbManager, type Row } from '../Database-Helper/DbManager'
 import { storageFullText, storeFailureText } from '../Database-Helper/storeFailureText'
 import { editedOfflineMark } from '../Database-Helper/unsyncedWork'
+import { noteCopyWritten, removeUnsavedCopies } from '../deviceCopies'
 
 /** A file of a question: on the server ("isOnline" true, "url" its address) or taken on this device. */
 export interface OfflineAttachment {
@@ -112,7 +113,7 @@ export function progressTotal(progressText: string | null, questionCount: number
 /** Where the run keeps what it needs of the device (tests give twins). */
 export interface OfflineRunServices {
   /** The copies of the files taken on this device. */
-  files: Pick<Documents, 'write' | 'read'>
+  files: Pick<Documents, 'write' | 'read' | 'remove'>
   /** A fresh storage name for a copy; the title stays the upload name. */
   newFileKey: () => string
   /** Asked before a file on the server is fetched to be shown. */
@@ -157,6 +158,10 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
   filterDialog: DialogHandle | undefined
   /** The running save (tests wait for it). */
   saving: Promise<void> | undefined
+  /** The copies written in this visit of the run, saved or not. */
+  private readonly copiesOfThisVisit: string[] = []
+  /** The removal of the unsaved copies when the run was left (tests wait for it). */
+  leaving: Promise<void> | undefined
 
   constructor(
     readonly id: number,
@@ -353,9 +358,17 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
     void this.getPersonList()
   }
 
-  /** Back, close and the device back: the list again, without saving. */
+  /**
+   * Back, close and the device back: the list again, without saving; the copies of this visit that the stored run
+   * does not name go (after a save it names them all).
+   */
   leave(): void {
     showScreen('ChecklistHomeOffline')
+    const copies = this.copiesOfThisVisit.splice(0)
+    this.leaving = removeUnsavedCopies(this.dbManager, this.id, this.services.files, copies).then(
+      () => undefined,
+      error => console.debug('the copies of the run were not removed', error),
+    )
   }
 
   // The card writes into the question of the shared item; -1 and "-Select-" stand for a cleared choice.
@@ -423,6 +436,8 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
 
   private async keepDeviceCopy(item: OfflineQuestionItem, file: PendingFile): Promise<boolean> {
     const key = `${this.services.newFileKey()}-${safeBaseName(file.name)}`
+    noteCopyWritten(key)
+    this.copiesOfThisVisit.push(key)
     try {
       await this.services.files.write(key, file.file)
     } catch (error) {
@@ -539,7 +554,8 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
 
   /**
    * Writes the whole run and the new progress of its list row in one transaction, both or neither, with the run's
-   * sync mark set to edited-offline, then returns to the list. Success is told only after the commit.
+   * sync mark set to edited-offline and a new version for its upload, then returns to the list. Success is told
+   * only after the commit.
    */
   async saveDataToLocalDb(): Promise<void> {
     dropKeyboard()
@@ -578,6 +594,7 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
             near_misses: this.nearMissesController.text,
             is_synced: editedOfflineMark,
           },
+          startsNewVersion: true,
         },
         { table: 'checklist_home_table', id: this.id, values: { ...listRow, progress } },
       ])

@@ -243,6 +243,42 @@ describe('a second start of the same state', () => {
   })
 })
 
+describe('follow-up loads that fail', () => {
+  const generic = 'Something went wrong, Please try again!'
+  /** A good reply of the seeded follow-up with `change` applied to its "data". */
+  const followUpReply = (change: (data: Record<string, unknown>) => void) => {
+    const data: Record<string, unknown> = {
+      status: 'OPEN',
+      date: '2024-3-5',
+      dueDate: '2024-3-12',
+      userId: 2,
+      user: { id: 2, userName: 'Sara Lindqvist' },
+      followAction: [],
+      rootclause: {},
+    }
+    change(data)
+    return { body: { statusCode: 200, message: 'Follow-up found', data } }
+  }
+  it.each<[string, Omit<Fault, 'path'>]>([
+    ['an HTTP 500', { status: 500 }],
+    ['a reply without its keys', { body: { statusCode: 200, message: 'Follow-up found', data: {} } }],
+    ['"followAction" null', followUpReply(data => (data.followAction = null))],
+    ['"user" null', followUpReply(data => (data.user = null))],
+    ['"rootclause" missing', followUpReply(data => delete data.rootclause)],
+    ['"status" missing', followUpReply(data => delete data.status)],
+    ['a "rootclause" with null lists', followUpReply(data => (data.rootclause = { id: 1, errortype: null }))],
+  ])('on %s shows the failed view with its toast, and the retry loads the follow-up', async (_case, fault) => {
+    server().fault({ path: '/api/checklists/get-addfollowup/*', ...fault, times: 1 })
+    const state = await openScreen(editProps())
+    expect(state.loadState).toBe(1)
+    expect(shownToasts()).toEqual([generic])
+    expect(state.statusController.text).toBe('')
+    state.retry()
+    await vi.waitFor(() => expect(state.loadState).toBe(2))
+    expect(state.statusController.text).toBe('OPEN')
+  })
+})
+
 describe('catalogue loads that fail', () => {
   it.each<[string, Omit<Fault, 'path'>, 0 | 1 | 2, string[]]>([
     ['a body status of 400', { body: { statusCode: 400, message: 'Nothing' } }, 2, []],
@@ -656,6 +692,24 @@ describe('the actions', () => {
     })
     expect(request.parts!.map(p => p.name)).toEqual(['action', 'attachment_0'])
     await vi.waitFor(() => expect(state.actions.find(a => a.id === 1)?.status).toBe('Ready For Review'))
+  })
+
+  it('uploads a new file named like a stored attachment of the action under a name of its own', async () => {
+    const state = await openScreen(editProps(), 'inspector@demo.fleet')
+    state.openEditAction(1)
+    state.addActionFile({ name: 'Hull.jpg', file: new Blob([new Uint8Array(10)]) })
+    expect(await state.editSaveApi()).toBe(true)
+    await vi.waitFor(() => expect(state.actions.find(a => a.id === 1)?.attachmentList).toHaveLength(1))
+    state.openEditAction(1)
+    state.addActionFile({ name: 'Hull.jpg', file: new Blob([new Uint8Array(20)]) })
+    state.addActionFile({ name: '../.jpg', file: new Blob([new Uint8Array(30)]) })
+    expect(await state.editSaveApi()).toBe(true)
+    const request = sent('/api/checklists/create-action').at(-1)!
+    expect(JSON.parse(request.parts![0].value!).attachment).toEqual(['Hull.jpg'])
+    expect(request.parts!.slice(1).map(p => [p.fileName, p.size])).toEqual([
+      ['Hull (2).jpg', 20],
+      ['file.jpg', 30],
+    ])
   })
 
   it('an edit by a user without the right shows the refusal and keeps the dialog fields', async () => {

@@ -7,6 +7,7 @@ import { memoryStore } from '../../Audit-Offline/Database-Helper/memoryConnectio
 import type { SqlConnection } from '../../Audit-Offline/Database-Helper/SqlConnection'
 import { storageFullText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
+import { type Documents, memoryDocuments } from '../../platform/documents'
 import { getPreferences } from '../../platform/preferences'
 import { testCall } from '../../testing/callOwner'
 import { mockServerForTests, signIn } from '../../testing/mockServer'
@@ -55,8 +56,8 @@ async function isOnline() {
 }
 
 /** Confirms the calendar with these dates, as the OK button does, and waits for the download to end. */
-async function pickRange(dates: Date[], today: Date = new Date()) {
-  const flow = new OfflineDownload(testCall())
+async function pickRange(dates: Date[], today: Date = new Date(), deviceCopies?: Documents) {
+  const flow = new OfflineDownload(testCall(), undefined, deviceCopies)
   const selecting = flow.selectDate(today)
   expect(routeNames()).toEqual(['online shell', 'Select date range'])
   navigator.removeRoute(navigator.top!.id, dates)
@@ -104,12 +105,15 @@ describe('the switch to offline mode', () => {
     expect(await new DbManager().getStoredMode()).toBeUndefined()
   })
 
-  it('empties what an earlier download left', async () => {
+  it('empties what an earlier download left, and the copies of files taken with it', async () => {
     await new DbManager().insertData('checklist_home_table', { id: 999, uniqueId: 1 })
-    await pickRange([daysAgo(3), daysAgo(2)])
+    const copies = memoryDocuments()
+    await copies.write('k1-deck.jpg', new Blob(['synced photo']))
+    await pickRange([daysAgo(3), daysAgo(2)], today(), copies)
     expect(await new DbManager().getList('checklist_home_table', true)).not.toContainEqual(
       expect.objectContaining({ id: 999 }),
     )
+    expect(await copies.list()).toEqual([])
   })
 
   it.each([

@@ -9,6 +9,8 @@ import { setOfflineMode, storedOnlineMode } from '../../Audit-Offline/Database-H
 import type { StagedList } from '../../Audit-Offline/Database-Helper/sqlProtocol'
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
+import { removeAllCopies } from '../../Audit-Offline/deviceCopies'
+import { attachmentFiles, type Documents } from '../../platform/documents'
 import { getPreferences } from '../../platform/preferences'
 import type { Call } from '../../toolkit/calls'
 import { DateRangeDialog } from '../../toolkit/DateRangeDialog'
@@ -38,10 +40,14 @@ interface DownloadStep {
  * It runs as one call of the online shell: a shell that was left acts on no reply, and its dialog closes.
  */
 export class OfflineDownload {
+  /**
+   * `dbManager` is the online shell's own store handle (`HomeLayoutState.dbManager`); every instance shares one
+   * connection. The copies of files taken offline go when the store is emptied: no run names them any more.
+   */
   constructor(
     private readonly call: Call,
-    /** The online shell's own store handle (`HomeLayoutState.dbManager`); every instance shares one connection. */
     readonly dbManager: DbManager = new DbManager(),
+    private readonly deviceCopies: Pick<Documents, 'list' | 'remove'> = attachmentFiles,
   ) {}
 
   /** The download started by the last confirmed range (selectDate itself does not wait for it). */
@@ -115,6 +121,7 @@ export class OfflineDownload {
         return
       }
       await this.dbManager.clearOfflineDb()
+      await removeAllCopies(this.deviceCopies).catch(error => console.debug('the device copies were kept', error))
     } catch (error) {
       // The fetch dialog cannot be closed by the user: every path must close it.
       this.stop(storeFailureText(error))
