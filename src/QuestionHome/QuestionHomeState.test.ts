@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../mock-server/context'
+import { watchFetches } from '../testing/fetches'
+import { expectNothingShown, lateReplies, leave } from '../testing/lateReplies'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { startInOnlineShell } from '../testing/onlineShell'
 import { pagedListBody } from '../testing/pagedListBody'
@@ -13,6 +15,7 @@ const server = mockServerForTests()
 const topics = '/api/topics/questionCount'
 
 startInOnlineShell()
+const allRepliesHandled = watchFetches()
 
 const routeNames = () => navigator.routes.map(r => r.name)
 const paths = () =>
@@ -315,5 +318,44 @@ describe('the delete', () => {
       true,
       'This topic is used in a checklist and cannot be deleted',
     ])
+  })
+})
+
+describe('a reply that comes once the screen was left changes nothing', () => {
+  const requests: [string, string, (state: _QuestionHomeState) => unknown][] = [
+    // the request, its path, what sends it (the first load sends the company list by itself)
+    ['the company list', '/api/company/get-list', () => {}],
+    ['a delete', '/api/topics/remove/', state => state.deleteTopic(0, undefined)],
+    [
+      'a save',
+      '/api/topics/create-or-update',
+      state => {
+        state.setTopicName('Late Topic')
+        state.toggleCompany(state.companyChoices[0])
+        return state.saveTopic(0, undefined)
+      },
+    ],
+  ]
+  it.each(
+    requests.flatMap(([request, path, send]) =>
+      lateReplies.map(([reply, fault]) => ({ request, reply, path, send, fault })),
+    ),
+  )('$request answered late with $reply: no toast, no sign-out, no field changed', async ({ path, send, fault }) => {
+    server().fault({ path: `${path}*`, ...fault })
+    const firstLoad = path === '/api/company/get-list'
+    await signIn(server())
+    const state = firstLoad ? new _QuestionHomeState() : await openedScreen()
+    if (firstLoad) {
+      state.mounted = true
+      state.initState()
+    }
+    const routes = routeNames()
+    void send(state)
+    await vi.waitFor(() => expect(paths().some(sent => sent.includes(path))).toBe(true))
+    const before = [state.loadState, state.topicRows.length, state.companyChoices.length]
+    leave(state)
+    await allRepliesHandled()
+    await expectNothingShown(routes)
+    expect([state.loadState, state.topicRows.length, state.companyChoices.length]).toEqual(before)
   })
 })

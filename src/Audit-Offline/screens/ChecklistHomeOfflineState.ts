@@ -81,8 +81,8 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
    * One step of the start-up chain as a call: a failed read shows the failed view with its toast, and the chain
    * stops; a read that ends once the call no longer counts changes nothing.
    */
-  private runStartStep(read: (call: Call) => Promise<void>): Promise<void | undefined> {
-    return this.startUp.run(async call => {
+  private async runStartStep(read: (call: Call) => Promise<void>): Promise<void> {
+    await this.startUp.run(async call => {
       try {
         await read(call)
       } catch (error) {

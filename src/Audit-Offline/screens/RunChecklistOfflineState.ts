@@ -248,8 +248,8 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
    * One read of the loading chain as a call: a failed read shows the failed view with its toast, and the chain
    * stops; a read that ends once the call no longer counts changes nothing.
    */
-  private runRead(read: (call: Call) => Promise<void>): Promise<void | undefined> {
-    return this.reading.run(async call => {
+  private async runRead(read: (call: Call) => Promise<void>): Promise<void> {
+    await this.reading.run(async call => {
       try {
         await read(call)
       } catch (error) {
