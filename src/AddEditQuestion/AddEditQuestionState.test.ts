@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../mock-server/context'
 import { registerAppRoutes } from '../routes'
 import { watchFetches } from '../testing/fetches'
-import { expectNothingShown, lateReplies, leave } from '../testing/lateReplies'
+import { expectLateReplyIgnored, type LateRequest, lateReplyCases } from '../testing/lateReplies'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { startInOnlineShell } from '../testing/onlineShell'
-import { routeNames } from '../testing/routeStack'
+import { mountState } from '../testing/routeStack'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts, toasts } from '../toolkit/toast'
 import type { AddEditQuestionParams } from '../Utils/appRoutes'
@@ -295,32 +295,26 @@ describe('the messages of a save', () => {
 })
 
 describe('a reply that comes once the form was left changes nothing', () => {
-  const requests: [string, string, (state: _AddEditQuestionState) => unknown][] = [
-    // the request, its path, what sends it (the first load sends the topics by itself)
+  const requests: LateRequest<_AddEditQuestionState>[] = [
     ['the topics', chain[0], () => {}],
     ['a save', '/api/topic-questions/create-or-update', state => completed(state).saveQuestionApi(1)],
     ['a new standard', '/api/standards/create-or-update', state => state.addStandard('Stability')],
   ]
-  it.each(
-    requests.flatMap(([request, path, send]) =>
-      lateReplies.map(([reply, fault]) => ({ request, reply, path, send, fault })),
-    ),
-  )('$request answered late with $reply: no toast, no sign-out, no field changed', async ({ path, send, fault }) => {
-    server().fault({ path, ...fault })
-    await signIn(server())
-    const firstLoad = path === chain[0]
-    const state = firstLoad ? new _AddEditQuestionState({ id: 0, fromHome: true }) : await openedForm()
-    if (firstLoad) {
-      state.mounted = true
-      state.initState()
-    }
-    const routes = routeNames()
-    void send(state)
-    await vi.waitFor(() => expect(paths()).toContain(path))
-    const before = [state.loadState, state.id, state.selectedStandardText, shows('QuestionHome')]
-    leave(state)
-    await allRepliesHandled()
-    await expectNothingShown(routes)
-    expect([state.loadState, state.id, state.selectedStandardText, shows('QuestionHome')]).toEqual(before)
-  })
+  it.each(lateReplyCases(requests))(
+    '$request answered late with $reply: no toast, no sign-out, no field changed',
+    async ({ path, send, fault }) => {
+      server().fault({ path, ...fault })
+      await signIn(server())
+      const state =
+        path === chain[0] ? mountState(new _AddEditQuestionState({ id: 0, fromHome: true })) : await openedForm()
+      await expectLateReplyIgnored({
+        state,
+        path,
+        send,
+        fields: s => [s.loadState, s.id, s.selectedStandardText, shows('QuestionHome')],
+        sentPaths: paths,
+        allRepliesHandled,
+      })
+    },
+  )
 })

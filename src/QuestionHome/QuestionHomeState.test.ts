@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../mock-server/context'
 import { watchFetches } from '../testing/fetches'
-import { expectNothingShown, lateReplies, leave } from '../testing/lateReplies'
+import { expectLateReplyIgnored, type LateRequest, lateReplyCases } from '../testing/lateReplies'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { startInOnlineShell } from '../testing/onlineShell'
 import { pagedListBody } from '../testing/pagedListBody'
+import { mountState } from '../testing/routeStack'
 import { openDialog } from '../toolkit/dialogHandle'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
@@ -322,8 +323,7 @@ describe('the delete', () => {
 })
 
 describe('a reply that comes once the screen was left changes nothing', () => {
-  const requests: [string, string, (state: _QuestionHomeState) => unknown][] = [
-    // the request, its path, what sends it (the first load sends the company list by itself)
+  const requests: LateRequest<_QuestionHomeState>[] = [
     ['the company list', '/api/company/get-list', () => {}],
     ['a delete', '/api/topics/remove/', state => state.deleteTopic(0, undefined)],
     [
@@ -336,26 +336,23 @@ describe('a reply that comes once the screen was left changes nothing', () => {
       },
     ],
   ]
-  it.each(
-    requests.flatMap(([request, path, send]) =>
-      lateReplies.map(([reply, fault]) => ({ request, reply, path, send, fault })),
-    ),
-  )('$request answered late with $reply: no toast, no sign-out, no field changed', async ({ path, send, fault }) => {
-    server().fault({ path: `${path}*`, ...fault })
-    const firstLoad = path === '/api/company/get-list'
-    await signIn(server())
-    const state = firstLoad ? new _QuestionHomeState() : await openedScreen()
-    if (firstLoad) {
-      state.mounted = true
-      state.initState()
-    }
-    const routes = routeNames()
-    void send(state)
-    await vi.waitFor(() => expect(paths().some(sent => sent.includes(path))).toBe(true))
-    const before = [state.loadState, state.topicRows.length, state.companyChoices.length]
-    leave(state)
-    await allRepliesHandled()
-    await expectNothingShown(routes)
-    expect([state.loadState, state.topicRows.length, state.companyChoices.length]).toEqual(before)
-  })
+  it.each(lateReplyCases(requests))(
+    '$request answered late with $reply: no toast, no sign-out, no field changed',
+    async ({ path, send, fault }) => {
+      server().fault({ path: `${path}*`, ...fault })
+      await signIn(server())
+      const state = path === requests[0][1] ? mountState(new _QuestionHomeState()) : await openedScreen()
+      await expectLateReplyIgnored({
+        state,
+        path,
+        send,
+        fields: s => [s.loadState, s.topicRows.length, s.companyChoices.length],
+        sentPaths: () =>
+          server()
+            .requests()
+            .map(r => r.path),
+        allRepliesHandled,
+      })
+    },
+  )
 })

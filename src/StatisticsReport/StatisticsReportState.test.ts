@@ -6,10 +6,10 @@ import { memoryDocuments } from '../platform/documents'
 import { getPreferences } from '../platform/preferences'
 import { fakePrinter } from '../platform/printer/fakePrinter'
 import { watchFetches } from '../testing/fetches'
-import { expectNothingShown, lateReplies, leave } from '../testing/lateReplies'
+import { expectLateReplyIgnored, type LateRequest, lateReplyCases } from '../testing/lateReplies'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { pdfText } from '../testing/pdfText'
-import { mountState, routeNames, settledLoad } from '../testing/routeStack'
+import { mountState, settledLoad } from '../testing/routeStack'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
 import { setLoginRouteOpener } from '../Utils/session'
@@ -386,36 +386,32 @@ describe('the export', () => {
 })
 
 describe('a reply that comes once the screen was left changes nothing', () => {
-  const requests: [string, string, (state: _StatisticsReportState) => unknown][] = [
-    // the request, its path, what sends it (the first load sends the company list and the statistics by itself)
+  const requests: LateRequest<_StatisticsReportState>[] = [
+    // the first load sends the company list and the statistics by itself
     ['the company list', '/api/company/get-list', () => {}],
     ['the statistics', statisticsPath, () => {}],
     ['the export', pdfPath, state => state.printReport()],
   ]
-  it.each(
-    requests.flatMap(([request, path, send]) =>
-      lateReplies.map(([reply, fault]) => ({ request, reply, path, send, fault })),
-    ),
-  )('$request answered late with $reply: no toast, no sign-out, no field changed', async ({ path, send, fault }) => {
-    server().fault({ path, ...fault })
-    const firstLoad = path !== pdfPath
-    await signIn(server())
-    const state = firstLoad
-      ? mountState(new _StatisticsReportState({ documents: memoryDocuments(), printer: fakePrinter() }))
-      : (await openedReport()).state
-    const routes = routeNames()
-    void send(state)
-    await expect.poll(() => sent(path).length).toBe(1)
-    const before = [state.loadState, state.statistics, state.companyNames]
-    leave(state)
-    await allRepliesHandled()
-    await expectNothingShown(routes)
-    expect([state.loadState, state.statistics, state.companyNames, state.isLoading, state.isPrinting]).toEqual([
-      ...before,
-      false,
-      false,
-    ])
-  })
+  it.each(lateReplyCases(requests))(
+    '$request answered late with $reply: no toast, no sign-out, no field changed',
+    async ({ path, send, fault }) => {
+      server().fault({ path, ...fault })
+      await signIn(server())
+      const state =
+        path === pdfPath
+          ? (await openedReport()).state
+          : mountState(new _StatisticsReportState({ documents: memoryDocuments(), printer: fakePrinter() }))
+      await expectLateReplyIgnored({
+        state,
+        path,
+        send,
+        fields: s => [s.loadState, s.statistics, s.companyNames],
+        sentPaths: () => sent().map(([sentPath]) => sentPath),
+        allRepliesHandled,
+      })
+      expect([state.isLoading, state.isPrinting]).toEqual([false, false])
+    },
+  )
 
   it('a retry makes the load it replaces change nothing, and loads afresh', async () => {
     await signIn(server())

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../mock-server/context'
 import { watchFetches } from '../testing/fetches'
-import { expectNothingShown, lateReplies, leave } from '../testing/lateReplies'
+import { expectLateReplyIgnored, type LateRequest, lateReplyCases } from '../testing/lateReplies'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { startInOnlineShell } from '../testing/onlineShell'
 import { pagedListBody } from '../testing/pagedListBody'
-import { routeNames } from '../testing/routeStack'
+import { mountState } from '../testing/routeStack'
 import { openDialog } from '../toolkit/dialogHandle'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
@@ -187,31 +187,24 @@ describe('the menu', () => {
 })
 
 describe('a reply that comes once the screen was left changes nothing', () => {
-  const requests: [string, string, (state: _ViewQuestionState) => unknown][] = [
-    // the request, its path, what sends it (the first load sends the standards by itself)
+  const requests: LateRequest<_ViewQuestionState>[] = [
     ['the standards', standards, () => {}],
     ['a delete', '/api/topic-questions/remove/', state => state.deleteQuestion(0, undefined)],
   ]
-  it.each(
-    requests.flatMap(([request, path, send]) =>
-      lateReplies.map(([reply, fault]) => ({ request, reply, path, send, fault })),
-    ),
-  )('$request answered late with $reply: no toast, no sign-out, no field changed', async ({ path, send, fault }) => {
-    server().fault({ path: `${path}*`, ...fault })
-    await signIn(server())
-    const firstLoad = path === standards
-    const state = firstLoad ? new _ViewQuestionState(topicId) : await openedScreen()
-    if (firstLoad) {
-      state.mounted = true
-      state.initState()
-    }
-    const routes = routeNames()
-    void send(state)
-    await vi.waitFor(() => expect(paths().some(p => p.startsWith(path))).toBe(true))
-    const before = [state.loadState, state.questionRows.length, state.standardNames.length]
-    leave(state)
-    await allRepliesHandled()
-    await expectNothingShown(routes)
-    expect([state.loadState, state.questionRows.length, state.standardNames.length]).toEqual(before)
-  })
+  it.each(lateReplyCases(requests))(
+    '$request answered late with $reply: no toast, no sign-out, no field changed',
+    async ({ path, send, fault }) => {
+      server().fault({ path: `${path}*`, ...fault })
+      await signIn(server())
+      const state = path === standards ? mountState(new _ViewQuestionState(topicId)) : await openedScreen()
+      await expectLateReplyIgnored({
+        state,
+        path,
+        send,
+        fields: s => [s.loadState, s.questionRows.length, s.standardNames.length],
+        sentPaths: paths,
+        allRepliesHandled,
+      })
+    },
+  )
 })

@@ -1,4 +1,4 @@
-import { expect } from 'vitest'
+import { expect, vi } from 'vitest'
 import type { Fault } from '../../mock-server/context'
 import { getPreferences } from '../platform/preferences'
 import type { State } from '../toolkit/State'
@@ -12,6 +12,16 @@ export const lateReplies: [string, Omit<Fault, 'path'>][] = [
   ['HTTP 401', { status: 401, delayMs: 150 }],
 ]
 
+/** One request of a screen: its name, the start of its path, and what sends it (nothing: the first load does). */
+export type LateRequest<S> = [request: string, path: string, send: (state: S) => unknown]
+
+/** Every request of a screen with every late answer, as the rows of a table. */
+export function lateReplyCases<S>(requests: LateRequest<S>[]) {
+  return requests.flatMap(([request, path, send]) =>
+    lateReplies.map(([reply, fault]) => ({ request, reply, path, send, fault })),
+  )
+}
+
 /** The screen's view goes away, as an unmount does. */
 export function leave(state: State): void {
   state.mounted = false
@@ -23,4 +33,29 @@ export async function expectNothingShown(routes: (string | undefined)[]): Promis
   expect(shownToasts()).toEqual([])
   expect(routeNames()).toEqual(routes)
   expect((await getPreferences()).getString('token')).toBeDefined()
+}
+
+export interface LeftDuringRequest<S extends State> {
+  /** The screen, mounted (and loaded, unless the request is one of its first load). */
+  state: S
+  path: string
+  send: (state: S) => unknown
+  /** The fields a late reply might change. */
+  fields: (state: S) => unknown[]
+  /** The paths of the requests the server has seen. */
+  sentPaths: () => string[]
+  /** Settles once every reply, the late one included, has been handled. */
+  allRepliesHandled: () => Promise<void>
+}
+
+/** Sends the request, leaves the screen while it runs, and checks that its late reply changed nothing. */
+export async function expectLateReplyIgnored<S extends State>(c: LeftDuringRequest<S>): Promise<void> {
+  const routes = routeNames()
+  void c.send(c.state)
+  await vi.waitFor(() => expect(c.sentPaths().some(path => path.startsWith(c.path))).toBe(true))
+  const before = c.fields(c.state)
+  leave(c.state)
+  await c.allRepliesHandled()
+  await expectNothingShown(routes)
+  expect(c.fields(c.state)).toEqual(before)
 }

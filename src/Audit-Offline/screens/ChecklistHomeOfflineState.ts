@@ -64,9 +64,8 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
   selectedAuditType = auditTypePlaceholder
   /** The filter dialog that started the running load: a good read closes it. */
   private activeDialog: DialogHandle | undefined
-  /** The start-up chain (the vessels, then the companies and audit types): each step a call, started by the one
-   * before. */
-  private readonly startUp = this.latest((call, step: (call: Call) => Promise<void>) => step(call))
+  /** The start-up chain (the vessels, then the companies and audit types): each read a call, started by the last. */
+  private readonly startUp = this.latest((call, read: (call: Call) => Promise<void>) => read(call))
 
   get checklistRows(): Row[] {
     return this.paging.rows
@@ -77,36 +76,38 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
     this.startAfterMount(() => void this.getVesselList())
   }
 
-  /**
-   * One step of the start-up chain as a call: a failed read shows the failed view with its toast, and the chain
-   * stops; a read that ends once the call no longer counts changes nothing.
-   */
-  private async runStartStep(read: (call: Call) => Promise<void>): Promise<void> {
-    await this.startUp.run(async call => {
-      try {
-        await read(call)
-      } catch (error) {
-        call.check()
-        this.updateState(() => (this.loadState = 1))
-        call.toast(storeFailureText(error))
-      }
-    })
+  /** A failed step of the start-up chain, while it counts: the failed view, the toast, and the chain stops. */
+  private failStart(call: Call, error: unknown): void {
+    if (!call.isCurrent) return
+    this.updateState(() => (this.loadState = 1))
+    call.toast(storeFailureText(error))
   }
 
   async getVesselList(): Promise<void> {
-    await this.runStartStep(async call => {
+    await this.startUp.run(call => this.readVessels(call))
+  }
+
+  private async readVessels(call: Call): Promise<void> {
+    try {
       const rows = await call.wait(this.dbManager.getList('vessel_table', false))
       for (const row of rows) {
         this.vesselNames.push(String(row.vessel ?? ''))
         this.vesselRows.push(row)
       }
-      void this.getAuditTypeList()
-    })
+    } catch (error) {
+      this.failStart(call, error)
+      return
+    }
+    void this.getAuditTypeList()
   }
 
   /** The distinct companies and audit types of the downloaded checklists, each met first in ascending id order. */
   async getAuditTypeList(): Promise<void> {
-    await this.runStartStep(async call => {
+    await this.startUp.run(call => this.readCompaniesAndAuditTypes(call))
+  }
+
+  private async readCompaniesAndAuditTypes(call: Call): Promise<void> {
+    try {
       const companies = await call.wait(this.dbManager.getFirstChecklistPerValue('company_id'))
       const auditTypes = await call.wait(this.dbManager.getFirstChecklistPerValue('audit_type_id'))
       for (const row of companies) {
@@ -117,8 +118,11 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
         this.auditTypeRows.push(row)
         this.auditTypeNames.push(String(row.audit_type ?? ''))
       }
-      void this.getChecklistHistory(0)
-    })
+    } catch (error) {
+      this.failStart(call, error)
+      return
+    }
+    void this.getChecklistHistory(0)
   }
 
   /** The filter terms, each only when its filter is set, in this order. */

@@ -158,8 +158,8 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
   filterDialog: DialogHandle | undefined
   /** The running save (tests wait for it). */
   saving: Promise<void> | undefined
-  /** The reading chain (the persons, then the run): each read a call, started by the one before. */
-  private readonly reading = this.latest((call, step: (call: Call) => Promise<void>) => step(call))
+  /** The loading chain (the persons, then the run): each read a call, started by the one before. */
+  private readonly reading = this.latest((call, read: (call: Call) => Promise<void>) => read(call))
   /** One save at a time: a tap on the save icon while it runs joins it. */
   private readonly localSave = this.single(call => this.writeRun(call))
 
@@ -244,78 +244,81 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
     this.paging.reset()
   }
 
-  /**
-   * One read of the loading chain as a call: a failed read shows the failed view with its toast, and the chain
-   * stops; a read that ends once the call no longer counts changes nothing.
-   */
-  private async runRead(read: (call: Call) => Promise<void>): Promise<void> {
-    await this.reading.run(async call => {
-      try {
-        await read(call)
-      } catch (error) {
-        call.check()
-        console.debug('the offline run could not be read', error)
-        this.updateState(() => (this.loadState = 1))
-        call.toast(storeFailureText(error))
-      }
-    })
+  /** A failed read of the loading chain: the failed view and its toast, unless the read no longer counts. */
+  private failLoad(call: Call, error: unknown): void {
+    if (!call.isCurrent) return
+    console.debug('the offline run could not be read', error)
+    this.updateState(() => (this.loadState = 1))
+    call.toast(storeFailureText(error))
   }
 
   async getPersonList(): Promise<void> {
-    await this.runRead(async call => {
+    await this.reading.run(call => this.readPersons(call))
+  }
+
+  private async readPersons(call: Call): Promise<void> {
+    try {
       const rows = await call.wait(this.dbManager.getList('table_responsible', true))
       this.personList = [
         { id: '-1', responsible: selectHint },
         ...rows.map(row => ({ id: String(row.id), responsible: String(row.responsible ?? '') })),
       ]
-      void this.getRunChecklist()
-    })
+    } catch (error) {
+      this.failLoad(call, error)
+      return
+    }
+    void this.getRunChecklist()
   }
 
   async getRunChecklist(): Promise<void> {
-    await this.runRead(call => this.readRun(call))
+    await this.reading.run(call => this.readRun(call))
   }
 
   private async readRun(call: Call): Promise<void> {
-    const row = await call.wait(this.dbManager.getSingleData('table_run_checklist', String(this.id)))
-    const questions = storedList(row.question_list, 'question_list')
-    const attachments = storedList(row.attachment_url_list, 'attachment_url_list')
-    // The two lists are written together, one entry per question; rows that differ were never written here.
-    if (attachments.length !== questions.length) throw new RunReadError('the stored lists differ in length')
-    const items = questions.map((entry, i): OfflineQuestionItem => {
-      if (!isMap(entry) || !isMap(entry.topicquestion)) throw new RunReadError(`question ${i} is not a map`)
-      const tno = entry.topicquestion.tno
-      if (tno !== null && tno !== undefined && typeof tno !== 'string') throw new RunReadError('"tno" is no text')
-      return {
-        topicquestion: entry.topicquestion,
-        visibility: entry.visibility !== false,
-        attachmentUrlList: attachmentEntries(attachments[i], i),
+    try {
+      const row = await call.wait(this.dbManager.getSingleData('table_run_checklist', String(this.id)))
+      const questions = storedList(row.question_list, 'question_list')
+      const attachments = storedList(row.attachment_url_list, 'attachment_url_list')
+      // The two lists are written together, one entry per question; rows that differ were never written here.
+      if (attachments.length !== questions.length) throw new RunReadError('the stored lists differ in length')
+      const items = questions.map((entry, i): OfflineQuestionItem => {
+        if (!isMap(entry) || !isMap(entry.topicquestion)) throw new RunReadError(`question ${i} is not a map`)
+        const tno = entry.topicquestion.tno
+        if (tno !== null && tno !== undefined && typeof tno !== 'string') throw new RunReadError('"tno" is no text')
+        return {
+          topicquestion: entry.topicquestion,
+          visibility: entry.visibility !== false,
+          attachmentUrlList: attachmentEntries(attachments[i], i),
+        }
+      })
+      this.storedReportId = row.report_id ?? null
+      this.vesselName = textOrNull(row.vessel)
+      this.progressText = textOrNull(row.progress)
+      this.vesselOperationName = textOrNull(row.vessel_operation)
+      for (const [controller, value] of [
+        [this.auditorCommentController, row.auditor_comments],
+        [this.bestPracticesController, row.best_practices],
+        [this.nearMissesController, row.near_misses],
+      ] as const) {
+        if (value !== null && value !== undefined) controller.text = String(value)
       }
-    })
-    this.storedReportId = row.report_id ?? null
-    this.vesselName = textOrNull(row.vessel)
-    this.progressText = textOrNull(row.progress)
-    this.vesselOperationName = textOrNull(row.vessel_operation)
-    for (const [controller, value] of [
-      [this.auditorCommentController, row.auditor_comments],
-      [this.bestPracticesController, row.best_practices],
-      [this.nearMissesController, row.near_misses],
-    ] as const) {
-      if (value !== null && value !== undefined) controller.text = String(value)
+      this.filterFields.topicId = null
+      this.filterFields.standardId = null
+      this.allQuestions = items
+      this.filteredQuestions = items
+      const suggestions: string[] = []
+      for (const { topicquestion: q } of items) {
+        addChoice(this.topicChoices, q.topic)
+        addChoice(this.standardChoices, q.standard)
+        const tno = (q.tno ?? null) as string | null
+        if (tno !== null && !suggestions.includes(tno)) suggestions.push(tno)
+      }
+      this.filterFields.suggestions = suggestions
+      this.filterFields.numbers = suggestions
+    } catch (error) {
+      this.failLoad(call, error)
+      return
     }
-    this.filterFields.topicId = null
-    this.filterFields.standardId = null
-    this.allQuestions = items
-    this.filteredQuestions = items
-    const suggestions: string[] = []
-    for (const { topicquestion: q } of items) {
-      addChoice(this.topicChoices, q.topic)
-      addChoice(this.standardChoices, q.standard)
-      const tno = (q.tno ?? null) as string | null
-      if (tno !== null && !suggestions.includes(tno)) suggestions.push(tno)
-    }
-    this.filterFields.suggestions = suggestions
-    this.filterFields.numbers = suggestions
     this.curPage = 1
     await this.PaginationCall(1)
   }
