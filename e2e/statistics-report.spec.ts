@@ -87,6 +87,25 @@ test('the company table and the ten tables are drawn from the reply @tablet', as
   expect(sentByApp(server, statisticsPath).map(r => r.query)).toEqual([{}])
 })
 
+test('the company names fit whole and the two company cards face each other row by row @tablet', async ({
+  page,
+  openApp,
+}) => {
+  const report = await openReport(page, openApp)
+  await expect(report.table('Company Name').locator('tbody tr')).toHaveCount(4)
+  const cut = await report
+    .table('Company Name')
+    .locator('tbody td')
+    .evaluateAll(cells => cells.filter(c => c.scrollWidth > c.clientWidth).map(c => c.textContent))
+  expect(cut, 'names cut with "…"').toEqual([])
+  const rowTops = (name: string) =>
+    report
+      .table(name)
+      .locator('tbody tr')
+      .evaluateAll(rows => rows.map(row => Math.round(row.getBoundingClientRect().top)))
+  expect(await rowTops('No. of checklists Performed')).toEqual(await rowTops('Company Name'))
+})
+
 test('empty lists show "No data found!" in their own table, null values an empty cell', async ({
   page,
   openApp,

@@ -1,5 +1,6 @@
 import { permissions } from './platform/permissions'
 import { getPreferences } from './platform/preferences'
+import type { Call } from './toolkit/calls'
 import { State } from './toolkit/State'
 import { apiRequest } from './Utils/apiRequest'
 import { appRoutes } from './Utils/appRoutes'
@@ -17,9 +18,13 @@ const wait = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
 export class _MyAppState extends State {
   /** The back button's answer on the splash: true once the start-up check has failed. */
   canExit = false
+  /** The start-up check: a splash that was left routes nowhere and shows nothing. */
+  private readonly checking = this.latest((call: Call) => this.routeByStoredLogin(call))
+
   override initState(): void {
     void this.getToken()
-    void this.checkToken()
+    // Once the mounts of this turn have settled: StrictMode's mount, unmount, mount sends one check.
+    this.startAfterMount(() => void this.checkToken())
     void this.checkStoragePermission()
   }
 
@@ -28,12 +33,16 @@ export class _MyAppState extends State {
     setAuthToken(preferences.getString('token'))
   }
 
-  async checkToken(start = this.loadToken): Promise<void> {
-    const preferences = await getPreferences()
+  async checkToken(): Promise<void> {
+    await this.checking.run()
+  }
+
+  private async routeByStoredLogin(call: Call): Promise<void> {
+    const preferences = await call.wait(getPreferences())
     const token = preferences.getString('token')
     if (token === undefined || token === '') {
-      await wait(noTokenDelayMs)
-      if (this.isCurrentLoad(start)) appRoutes.replaceWithLogin()
+      await call.wait(wait(noTokenDelayMs))
+      appRoutes.replaceWithLogin()
       return
     }
     // The shell's code is fetched while the mode and the token are checked: the splash stays until then.
@@ -42,12 +51,12 @@ export class _MyAppState extends State {
     // Its code (the database worker's connection) is needed only with a stored token: it stays out of the entry.
     const storedMode = import('./Audit-Offline/Database-Helper/offlineMode').then(m => m.storedOnlineMode())
     if (preferences.getBool('isOnline') === false) {
-      if ((await storedMode) !== true) {
-        if (this.isCurrentLoad(start)) appRoutes.openOfflineShell()
+      if ((await call.wait(storedMode)) !== true) {
+        appRoutes.openOfflineShell()
         return
       }
       // The switch back online was committed but its preference write was lost: the database is the newer.
-      await preferences.setBool('isOnline', true).catch(() => undefined)
+      await call.wait(preferences.setBool('isOnline', true).catch(() => undefined))
     }
     // The check reads the stored token itself: it must not depend on getToken having run first.
     const check = apiRequest({
@@ -55,10 +64,12 @@ export class _MyAppState extends State {
       headers: Utils.buildHeader(token),
       httpExpired: false,
       quiet: true,
+      call,
     })
+    // Handled here too: the offline shell may open without its reply, which then finds the splash gone.
+    check.catch(() => undefined)
     // Offline mode recorded in the database opens the offline shell whatever the server answers, and at once.
-    const reply = (await storedMode) === false ? 'offline' : await check
-    if (!this.isCurrentLoad(start)) return
+    const reply = (await call.wait(storedMode)) === false ? 'offline' : await check
     if (reply === 'offline') {
       appRoutes.openOfflineShell()
       return
@@ -66,23 +77,20 @@ export class _MyAppState extends State {
     if (reply.ok) {
       setAuthToken(token)
       Utils.rebuildHeader()
-      await wait(afterCheckDelayMs)
-      if (!this.isCurrentLoad(start)) return
+      await call.wait(wait(afterCheckDelayMs))
       if (preferences.getBool('isOnline') === false) appRoutes.openOfflineShell()
       else appRoutes.openOnlineShell()
       return
     }
     if (reply.httpStatus === 401 || reply.statusCode === 401) {
       // A refused token is no failure: the login follows without a word, and the next login overwrites the token.
-      await wait(afterCheckDelayMs)
-      if (this.isCurrentLoad(start)) appRoutes.replaceWithLogin()
+      await call.wait(wait(afterCheckDelayMs))
+      appRoutes.replaceWithLogin()
       return
     }
     this.canExit = true
     this.updateState()
-    new Utils().showToast(
-      reply.failure === 'status' && reply.message !== undefined ? reply.message : failureText(reply),
-    )
+    call.toast(reply.failure === 'status' && reply.message !== undefined ? reply.message : failureText(reply))
   }
 
   async checkStoragePermission(): Promise<void> {

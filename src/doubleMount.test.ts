@@ -8,6 +8,7 @@ import { _RunChecklistOfflineState } from './Audit-Offline/screens/RunChecklistO
 import { _CheckPanelHomeState } from './CheckListPanel/CheckPanelHomeState'
 import { _ChecklistHomeState } from './ChecklistHome/ChecklistHomeState'
 import { _CreateChecklistState } from './CreateChecklist/CreateChecklistState'
+import { _MyAppState } from './MyAppState'
 import { fakeConnectivity } from './platform/connectivity'
 import { memoryDocuments } from './platform/documents'
 import { fakePrinter } from './platform/printer/fakePrinter'
@@ -17,6 +18,7 @@ import { _StatisticsReportState } from './StatisticsReport/StatisticsReportState
 import { watchFetches } from './testing/fetches'
 import { useFreshMemoryStore } from './testing/memoryStore'
 import { mockServerForTests, signIn } from './testing/mockServer'
+import { routeNames, startFromPage } from './testing/routeStack'
 import type { State } from './toolkit/State'
 import { _ViewQuestionState } from './ViewQuestion/ViewQuestionState'
 import { _ViewReportState } from './ViewReport/ViewReportState'
@@ -25,14 +27,35 @@ const server = mockServerForTests()
 
 interface Screen {
   name: string
-  make(): State & { loadState: number }
+  make(): State
   /** The first load is over: its last reply has been applied. */
-  done(state: State & { loadState: number }): boolean
+  done(state: State & { loadState?: number }): boolean
   /** Each request of the first load, in order. */
   paths: string[]
 }
 
+/** The editor's chain of lookups, in order. */
+const editorLookups = [
+  '/api/sites/findAll',
+  '/api/company/get-list',
+  '/api/audit-types/get-all',
+  '/api/vesseloperation/get-all',
+  '/api/vessel-types/get-list',
+  '/api/responsible/get-list',
+  '/api/topics/find-all',
+  '/api/standards/checklist-standardlist',
+]
+
 const screens: Screen[] = [
+  {
+    name: 'the splash',
+    make: () => {
+      startFromPage('splash')
+      return new _MyAppState()
+    },
+    done: () => routeNames().join() === 'online shell',
+    paths: ['/api/auth/check-token'],
+  },
   {
     name: 'the checklist list',
     make: () => new _ChecklistHomeState(),
@@ -48,15 +71,20 @@ const screens: Screen[] = [
     name: 'the editor',
     make: () => new _CreateChecklistState({ isEdit: false }),
     done: state => state.loadState === 2,
+    paths: editorLookups,
+  },
+  {
+    name: 'the editor in edit mode',
+    // A stored per-topic checklist: the standards of each of its three topics, then the vessels of its company.
+    make: () => new _CreateChecklistState({ isEdit: true, id: 2, run: false }),
+    done: state => state.loadState === 2,
     paths: [
-      '/api/sites/findAll',
-      '/api/company/get-list',
-      '/api/audit-types/get-all',
-      '/api/vesseloperation/get-all',
-      '/api/vessel-types/get-list',
-      '/api/responsible/get-list',
-      '/api/topics/find-all',
-      '/api/standards/checklist-standardlist',
+      ...editorLookups,
+      '/api/checklists/getOne/2',
+      '/api/standards/find-All/topic/1',
+      '/api/standards/find-All/topic/2',
+      '/api/standards/find-All/topic/3',
+      '/api/vessel/list/company/2/type/2',
     ],
   },
   {

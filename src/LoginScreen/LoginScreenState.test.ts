@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getPreferences } from '../platform/preferences'
+import { effectsOutside, lateFailures, leave } from '../testing/lateReplies'
 import { mockServerForTests } from '../testing/mockServer'
 import { mountState, routeNames, startFromPage } from '../testing/routeStack'
 import { navigator } from '../toolkit/navigator'
@@ -214,5 +215,41 @@ describe('the forgotten-password dialog', () => {
     expect(shownToasts()).toEqual([message])
     expect(routeNames()).toEqual(['login', 'Forgot Password'])
     expect(state.forgotEmail).toBe('nobody@demo.fleet')
+  })
+})
+
+describe('one request at a time, owned by the screen', () => {
+  const taps: [string, string, (state: _LoginScreenState) => Promise<void>][] = [
+    ['Login', loginPath, state => state.login()],
+    [
+      'Submit of the forgotten password',
+      forgotPath,
+      state => {
+        state.showForgotPasswordDialog()
+        state.setForgotEmail('admin@demo.fleet')
+        return state.submitForgotPassword()
+      },
+    ],
+  ]
+
+  it.each(taps)('sends one request for a double tap on %s', async (_case, path, tap) => {
+    const state = await loginScreen()
+    await typed(state, 'admin@demo.fleet', 'Admin@123')
+    await Promise.all([tap(state), tap(state)])
+    expect(
+      server()
+        .requests()
+        .filter(r => r.path === path),
+    ).toHaveLength(1)
+  })
+
+  it.each(lateFailures)('a login answered (%s) after the screen was left changes nothing', async (_case, fault) => {
+    const state = await loginScreen()
+    await typed(state, 'admin@demo.fleet', 'Admin@123')
+    server().fault({ path: loginPath, ...fault })
+    const login = state.login()
+    leave(state)
+    await login
+    expect(await effectsOutside()).toEqual({ toasts: [], token: undefined, routes: ['login'] })
   })
 })

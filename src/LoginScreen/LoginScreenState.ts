@@ -1,4 +1,5 @@
 import { getPreferences, type Preferences } from '../platform/preferences'
+import type { Call } from '../toolkit/calls'
 import { navigator, type RouteSpec } from '../toolkit/navigator'
 import { State } from '../toolkit/State'
 import { apiPath } from '../Utils/apiPath'
@@ -56,6 +57,9 @@ export class _LoginScreenState extends State {
   forgotEmail = ''
   forgotEmailError: string | undefined
   private forgotDialogRouteId: number | undefined
+  /** One login at a time: a second tap while it runs joins it. */
+  private readonly loggingIn = this.single((call: Call) => this.sendLogin(call))
+  private readonly sendingForgotPassword = this.single((call: Call) => this.sendForgotPassword(call))
 
   constructor(private readonly dialogs: LoginDialogs) {
     super()
@@ -104,12 +108,16 @@ export class _LoginScreenState extends State {
 
   /** The tap on "Login" (the view drops the keyboard first). */
   async login(): Promise<void> {
+    await this.loggingIn.run()
+  }
+
+  private async sendLogin(call: Call): Promise<void> {
     this.updateState(() => {
       this.autovalidateMode = 'always'
     })
     if (this.emailError !== null || this.passwordError !== null) return
     const rememberMe = this.rememberMe
-    const preferences = await getPreferences()
+    const preferences = await call.wait(getPreferences())
     // The shell's code is fetched while the server checks the password.
     appRoutes.preloadShell(preferences.getBool('isOnline') === false ? 'offline' : 'online')
     const reply = await apiRequest<LoginResult>({
@@ -120,8 +128,9 @@ export class _LoginScreenState extends State {
       httpExpired: false,
       overlay: true,
       read: data => readLoginResult(data, rememberMe),
+      call,
     })
-    if (!reply.ok || !this.mounted) return
+    if (!reply.ok) return
     storeLogin(preferences, reply.data, rememberMe)
     // A 401 during an offline sync leads here while offline runs may still wait for upload: the offline shell
     // keeps them reachable, where the online shell's next download would erase them.
@@ -146,6 +155,10 @@ export class _LoginScreenState extends State {
 
   /** "Submit" of the forgotten-password dialog (the view drops the keyboard first). */
   async submitForgotPassword(): Promise<void> {
+    await this.sendingForgotPassword.run()
+  }
+
+  private async sendForgotPassword(call: Call): Promise<void> {
     const text = this.forgotEmail
     if (text.trim() === '') {
       this.updateState(() => {
@@ -159,10 +172,11 @@ export class _LoginScreenState extends State {
       headers: jsonHeaders,
       httpExpired: false,
       overlay: true,
+      call,
     })
     if (!reply.ok) return
     this.closeForgotPasswordDialog()
-    if (reply.message !== undefined) new Utils().showToast(reply.message)
+    if (reply.message !== undefined) call.toast(reply.message)
   }
 
   closeForgotPasswordDialog(): void {

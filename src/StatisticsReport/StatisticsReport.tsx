@@ -10,6 +10,7 @@ import { _StatisticsReportState, type CompanyStatistics, type StatisticsListKey 
 import './StatisticsReport.css'
 
 const noData = 'No data found!'
+const companyHeaders = ['Company Name', 'No. of checklists Performed'] as const
 
 /** The ten tables below the company table, in their order: list, name key, title, name header. */
 const statisticsTables: [StatisticsListKey, string, string, string][] = [
@@ -63,15 +64,23 @@ function SubLayout({
   )
 }
 
-/** One of the two cards of the company table: its header, then one cell per company, facing the other card's. */
-function CompanyCard({ header, cells }: { header: string; cells: string[] }) {
+/**
+ * One of the two cards of the company table: its header, then one cell per company, facing the other card's. The
+ * other card's header lies unseen under its own, so both headers take the height of the one that needs more lines.
+ */
+function CompanyCard({ header, otherHeader, cells }: { header: string; otherHeader: string; cells: string[] }) {
   return (
     <section className="statistics-card statistics-company-card" aria-label={header}>
       <table className="statistics-table" aria-label={header}>
         <thead>
           <tr>
             <th scope="col" className="statistics-card-title">
-              {header}
+              <span className="statistics-header-stack">
+                <span>{header}</span>
+                <span className="statistics-header-twin" aria-hidden="true">
+                  {otherHeader}
+                </span>
+              </span>
             </th>
           </tr>
         </thead>
@@ -96,8 +105,16 @@ function StatisticsBody({ statistics }: { statistics: CompanyStatistics }) {
     <>
       <div className="statistics-card statistics-heading-card">Company Statistics Report</div>
       <div className="statistics-company">
-        <CompanyCard header="Company Name" cells={companies.map(c => textOf(c.companyName))} />
-        <CompanyCard header="No. of checklists Performed" cells={companies.map(c => textOf(c.checklistCount))} />
+        <CompanyCard
+          header={companyHeaders[0]}
+          otherHeader={companyHeaders[1]}
+          cells={companies.map(c => textOf(c.companyName))}
+        />
+        <CompanyCard
+          header={companyHeaders[1]}
+          otherHeader={companyHeaders[0]}
+          cells={companies.map(c => textOf(c.checklistCount))}
+        />
       </div>
       {statisticsTables.map(([key, nameKey, title, nameHeader]) => (
         <SubLayout key={key} items={statistics[key] ?? []} nameKey={nameKey} title={title} nameHeader={nameHeader} />

@@ -1,4 +1,4 @@
-import type { CallOwner } from '../toolkit/calls'
+import { type Call, type CallOwner, CallRunner } from '../toolkit/calls'
 
 /** A screen for calls driven without a `State`: shown until `leave()`, shown again after `mount()`. */
 export function testOwner(): CallOwner & { leave(): void; mount(): void } {
@@ -23,4 +23,18 @@ export function testOwner(): CallOwner & { leave(): void; mount(): void } {
       generation++
     },
   }
+}
+
+/**
+ * A call that stays current while the test runs, for code that is handed its caller's call (a flow driven step by
+ * step). It never ends, so its `onEnd` cleanups never run: the code under test must close what it opened itself.
+ */
+export function testCall(owner = testOwner()): Call {
+  let started: Call | undefined
+  void new CallRunner(owner, 'single', call => {
+    started = call
+    return new Promise<never>(() => {})
+  }).run()
+  if (!started) throw new Error('the call did not start')
+  return started
 }

@@ -108,6 +108,8 @@ export class _FollowUpScreenState extends State {
   ownUserId: number | null = null
   followUpUserId: string | null = null
   selectedStatus = selectStatus
+  /** The loaded follow-up's status as the server sent it; whoever may not change it sends it back so. */
+  loadedStatus: string | null = null
   readonly addStatusOptions = [selectStatus, 'OPEN', 'PLANNED', 'IN PROGRESS', 'DEFERRED']
   readonly editStatusOptions = [selectStatus, 'OPEN', 'CLOSED', 'PLANNED', 'IN PROGRESS', 'DEFERRED']
   followUpDateLabel = noDate
@@ -117,6 +119,8 @@ export class _FollowUpScreenState extends State {
   pickerDate = new Date()
   selectedSupervisorName = selectSupervisor
   selectedSupervisorId: string | null = null
+  /** The supervisor list is on its way: the form, shown at once, says so beside the dropdown. */
+  isLoadingSupervisors = false
   /** The supervisor choices in their order; the dropdown's entry i + 1 is supervisors[i]. */
   supervisors: CompanyUser[] = []
   supervisorNames: string[] = [selectSupervisor]
@@ -243,8 +247,10 @@ export class _FollowUpScreenState extends State {
     this.settleLoadState()
   }
 
-  getSupervisiorList(): Promise<void> {
-    return this.loadCompanyUsers(
+  async getSupervisiorList(): Promise<void> {
+    const token = this.loadToken
+    this.isLoadingSupervisors = true
+    await this.loadCompanyUsers(
       'supervisors',
       id => apiPath`/api/user/getCompanyUsers/${id}`,
       users => {
@@ -255,6 +261,9 @@ export class _FollowUpScreenState extends State {
         }
       },
     )
+    if (!this.isCurrentLoad(token)) return
+    this.isLoadingSupervisors = false
+    this.updateState()
   }
 
   getPersonResponsibleList(): Promise<void> {
@@ -340,6 +349,7 @@ export class _FollowUpScreenState extends State {
 
   private fillFollowUp(followUp: FollowUp, ownUserId: number | null): void {
     this.selectedStatus = followUp.status
+    this.loadedStatus = followUp.loadedStatus
     this.statusController.text = followUp.status
     this.dateController.text = followUp.date
     this.dueDateController.text = followUp.dueDate
@@ -626,7 +636,11 @@ export class _FollowUpScreenState extends State {
     // Only a follow-up that arrived may be written back: an empty form would overwrite the stored one.
     if (this.followUpOutcome !== 'loaded' || id === undefined || ckReportquestionId === undefined)
       return new Utils().showToast(genericError)
-    if (this.selectedStatus === selectStatus) return new Utils().showToast('Please select status!')
+    // The placeholder is never sent. The supervisor, who chooses the status, is asked for one; anyone else sees it
+    // read-only and sends it back as it was loaded, also none, so that their root-cause analysis can be saved.
+    const hasNoStatus = this.selectedStatus === selectStatus
+    if (hasNoStatus && this.isSupervisor) return new Utils().showToast('Please select status!')
+    const status = hasNoStatus ? this.loadedStatus : this.selectedStatus
     this.isSaving = true
     try {
       const result = await apiRequest({
@@ -635,7 +649,7 @@ export class _FollowUpScreenState extends State {
         body: {
           id,
           ckReportquestionId,
-          status: this.selectedStatus,
+          status,
           date: this.dateController.text,
           dueDate: this.dueDateController.text,
           userId: this.followUpUserId,

@@ -28,10 +28,9 @@ export function NoAnswerQuestionCard({ state, index }: { state: _NoAnswerCheckli
   }
   const count = (key: string) => cardText(row[key])
   return (
-    <ReportCard name={id}>
-      <div className="report-card-head">
-        <CardField label="Checklist Id" value={id} />
-        <CardField label="Vessel" value={nestedCardText(row.report, 'checklist', 'vessel', 'vessel')} />
+    <ReportCard
+      name={id}
+      menu={
         <IconButton
           label="Options"
           icon="more"
@@ -39,10 +38,14 @@ export function NoAnswerQuestionCard({ state, index }: { state: _NoAnswerCheckli
           className="report-card-menu"
           onClick={event => void openMenu(event)}
         />
-      </div>
+      }
+    >
+      <CardField label="Checklist Id" value={id} />
+      <CardField label="Vessel" value={nestedCardText(row.report, 'checklist', 'vessel', 'vessel')} />
       <CardField label="Rank" value={nestedCardText(row.question, 'pic', 'responsible')} />
       <CardField
         label="Comment"
+        className="report-card-comment"
         value={
           comment === missing ? (
             <span className="report-card-dash-grey">{missing}</span>
@@ -60,6 +63,7 @@ export function NoAnswerQuestionCard({ state, index }: { state: _NoAnswerCheckli
       <CardField label="Standard" value={joinedTexts(row.standardTitles)} />
       <CardField
         label="Question"
+        className="report-card-question"
         wide
         value={
           question === missing ? (

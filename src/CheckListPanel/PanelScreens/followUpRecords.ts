@@ -27,7 +27,10 @@ export interface RootCauseAnalysis {
 }
 
 export interface FollowUp {
+  /** The status shown: "Select Status" when the follow-up has none. */
   status: string
+  /** The status as the server sent it (null when it sent none), to be sent back unchanged. */
+  loadedStatus: string | null
   date: string
   dueDate: string
   supervisorName: string
@@ -88,6 +91,7 @@ export function readFollowUp(data: unknown): FollowUp {
   if (userId !== null && !/^\d+$/.test(userId)) throw new ShapeError('"userId" is not an integer')
   return {
     status: presentText(map.status) ?? 'Select Status',
+    loadedStatus: map.status === undefined || map.status === null ? null : textOf(map.status),
     date: textOf(map.date),
     dueDate: textOf(map.dueDate),
     supervisorName: presentText(user.userName) ?? 'Select Supervisor',

@@ -8,6 +8,7 @@ import type { SqlConnection } from '../../Audit-Offline/Database-Helper/SqlConne
 import { storageFullText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
 import { getPreferences } from '../../platform/preferences'
+import { testCall } from '../../testing/callOwner'
 import { mockServerForTests, signIn } from '../../testing/mockServer'
 import { routeNames, startFromPage } from '../../testing/routeStack'
 import { navigator } from '../../toolkit/navigator'
@@ -55,7 +56,7 @@ async function isOnline() {
 
 /** Confirms the calendar with these dates, as the OK button does, and waits for the download to end. */
 async function pickRange(dates: Date[], today: Date = new Date()) {
-  const flow = new OfflineDownload()
+  const flow = new OfflineDownload(testCall())
   const selecting = flow.selectDate(today)
   expect(routeNames()).toEqual(['online shell', 'Select date range'])
   navigator.removeRoute(navigator.top!.id, dates)
@@ -128,7 +129,7 @@ describe('the switch to offline mode', () => {
   })
 
   it('does nothing when the calendar is cancelled or the switch dialog is', async () => {
-    const flow = new OfflineDownload()
+    const flow = new OfflineDownload(testCall())
     const asking = flow.showSwitchToOfflineDialog()
     expect(routeNames()).toEqual(['online shell', 'Switch To Offline Mode'])
     navigator.removeRoute(navigator.top!.id)

@@ -10,15 +10,15 @@ import type { StagedList } from '../../Audit-Offline/Database-Helper/sqlProtocol
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
 import { getPreferences } from '../../platform/preferences'
+import type { Call } from '../../toolkit/calls'
 import { DateRangeDialog } from '../../toolkit/DateRangeDialog'
 import { showAppDialog } from '../../toolkit/Dialog'
-import { navigator } from '../../toolkit/navigator'
+import { type DialogHandle, openDialog } from '../../toolkit/dialogHandle'
 import { apiPath } from '../../Utils/apiPath'
 import { apiRequest } from '../../Utils/apiRequest'
 import { appRoutes } from '../../Utils/appRoutes'
 import { isMap, ShapeError } from '../../Utils/json'
 import { genericError } from '../../Utils/messages'
-import { Utils } from '../../Utils/Utils'
 import { FetchDataDialog, SwitchToOfflineDialog } from './offlineDialogs'
 import { dateText, firstSelectableDate } from './offlineRows'
 
@@ -35,14 +35,18 @@ interface DownloadStep {
 /**
  * The switch from online to offline mode: the question, the range, then the download of the range into the local
  * store in four steps, each started when the one before it has been handled, and at the end the offline shell.
+ * It runs as one call of the online shell: a shell that was left acts on no reply, and its dialog closes.
  */
 export class OfflineDownload {
-  /** The online shell's own store handle (`HomeLayoutState.dbManager`); every instance shares one connection. */
-  constructor(readonly dbManager: DbManager = new DbManager()) {}
+  constructor(
+    private readonly call: Call,
+    /** The online shell's own store handle (`HomeLayoutState.dbManager`); every instance shares one connection. */
+    readonly dbManager: DbManager = new DbManager(),
+  ) {}
 
   /** The download started by the last confirmed range (selectDate itself does not wait for it). */
   running: Promise<void> | undefined
-  private fetchDialogId: number | undefined
+  private fetchDialog: DialogHandle | undefined
 
   async showSwitchToOfflineDialog(): Promise<void> {
     const choice = await showAppDialog<'continue'>({
@@ -70,7 +74,7 @@ export class OfflineDownload {
     })
     if (!dates) return
     if (dates.length < 2) {
-      new Utils().showToast('Please select date range first!')
+      this.call.toast('Please select date range first!')
       return
     }
     this.showFetchDataDialog()
@@ -78,24 +82,26 @@ export class OfflineDownload {
   }
 
   showFetchDataDialog(): void {
-    void showAppDialog({
+    const dialog = openDialog({
       name: 'Fetching data from server',
       barrierDismissible: false,
       backPops: false,
       build: () => <FetchDataDialog />,
     })
-    this.fetchDialogId = navigator.top?.id
+    this.fetchDialog = dialog
+    // The dialog has no button and refuses back: however the call ends, it must not stay over the shell.
+    this.call.onEnd(() => dialog.close())
   }
 
   private closeFetchDataDialog(): void {
-    if (this.fetchDialogId !== undefined) navigator.removeRoute(this.fetchDialogId)
-    this.fetchDialogId = undefined
+    this.fetchDialog?.close()
+    this.fetchDialog = undefined
   }
 
   /** Ends a download that cannot go on: the dialog closes and the app stays online. */
   private stop(message: string): void {
     this.closeFetchDataDialog()
-    new Utils().showToast(message)
+    this.call.toast(message)
   }
 
   async download(start: string, end: string): Promise<void> {
@@ -165,6 +171,7 @@ export class OfflineDownload {
   private async downloadStep(step: DownloadStep): Promise<boolean> {
     let staged: StagedList | undefined
     const reply = await apiRequest<StagedList | undefined>({
+      call: this.call,
       path: step.path,
       accept: step.accept,
       nothingFound: [400, 404],
@@ -180,6 +187,10 @@ export class OfflineDownload {
         if (!step.dataRequired && (data === undefined || data === null)) return undefined
         throw new ShapeError('"data" is not a list')
       },
+    }).catch(error => {
+      // A reply that came too late (the shell was left) is not written either.
+      if (staged) void this.dbManager.discardStaged(staged).catch(() => undefined)
+      throw error
     })
     if (!reply.ok) {
       if (staged) void this.dbManager.discardStaged(staged).catch(() => undefined)
@@ -221,6 +232,8 @@ export class OfflineDownload {
 
   /** The end of the download, every step written. */
   private async switchToOfflineMode(): Promise<void> {
+    // A shell left during the last write (signed out) does not turn into the offline shell.
+    this.call.check()
     try {
       // The last commit of the download: the offline shell shows only once the mode survives a crash.
       await setOfflineMode(true, this.dbManager)
