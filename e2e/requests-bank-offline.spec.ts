@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test'
-import type { Fault } from '../mock-server/context'
 import type { MockServer } from '../mock-server/server'
 import { AddEditQuestionPage } from './pages/AddEditQuestionPage'
 import { ChecklistHomePage } from './pages/ChecklistHomePage'
@@ -11,7 +10,7 @@ import { StatisticsReportPage } from './pages/StatisticsReportPage'
 import { ViewQuestionPage } from './pages/ViewQuestionPage'
 import { printCalls, stubPrintDialog } from './pages/ViewReportPage'
 import { admin, expect, pagedListBody, requestsTo, test, toast } from './support/fixtures'
-import { hurriedTaps, requestEnded } from './support/hurry'
+import { hurriedTaps, lateFailures, requestEnded } from './support/hurry'
 import { downloadOffline } from './support/offlineProfile'
 import { settledPage, watchToasts } from './support/toastWatch'
 
@@ -187,13 +186,6 @@ test.describe('the statistics report', () => {
   })
 })
 
-/** The late answers a screen that was left may still get: none of them may reach the screen the user is on. */
-const lateReplies: [string, Omit<Fault, 'path'>][] = [
-  ['HTTP 500', { status: 500 }],
-  ['a refusal', { body: { statusCode: 500, message: 'Report unavailable' } }],
-  ['HTTP 401', { status: 401 }],
-]
-
 /** The screens whose first load is left half way, with the request answered late and how it is reached. */
 const slowScreens: [string, string, (page: Page, server: MockServer) => Promise<void>][] = [
   [
@@ -215,7 +207,7 @@ const slowScreens: [string, string, (page: Page, server: MockServer) => Promise<
 ]
 
 for (const [screen, path, open] of slowScreens) {
-  for (const [reply, fault] of lateReplies) {
+  for (const [reply, fault] of lateFailures) {
     test(`${screen} left during its first load, answered late with ${reply}: nothing on the next screen`, async ({
       openApp,
       server,
