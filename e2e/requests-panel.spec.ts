@@ -1,5 +1,4 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test'
-import type { Fault } from '../mock-server/context'
 import type { MockServer } from '../mock-server/server'
 import { bundleHarness, type Harness } from './harness/bundle'
 import { ChecklistHomePage } from './pages/ChecklistHomePage'
@@ -11,9 +10,9 @@ import { ReportListPage } from './pages/ReportListPage'
 import { printCalls, stubPrintDialog } from './pages/ViewReportPage'
 import { type AppFixtures, expect, requestsTo, test, toast } from './support/fixtures'
 import { addParams, editParams } from './support/followUpParams'
-import { hurriedTaps, requestEnded } from './support/hurry'
+import { hurriedTaps, lateFailures, requestEnded } from './support/hurry'
 import { followReplies } from './support/replies'
-import { pageNow, recordToasts, shownToasts } from './support/toastLog'
+import { watchToasts } from './support/toastWatch'
 
 // The checklist panel, its report lists and the follow-up, tapped as a hurried user does on a slow link: each burst
 // of taps sends one request, the newest reply wins, and nothing of a screen that was left reaches the user.
@@ -25,12 +24,7 @@ test.beforeAll(async () => {
 })
 
 const supervisor = 'superintendent@demo.fleet'
-/** What a left screen's slow load may be answered with, each of which would act if the screen were still shown. */
-const lateReplies: Omit<Fault, 'path'>[] = [
-  { status: 500 },
-  { body: { statusCode: 500, message: 'Refused late' } },
-  { status: 401 },
-]
+
 const admin = 'admin@demo.fleet'
 const count = (server: MockServer, path: string) => () => requestsTo(server, path).length
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('audit.pref.token'))
@@ -284,27 +278,26 @@ for (const form of forms) {
     page,
     server,
   }) => {
-    await recordToasts(page)
     const params = form.name === 'Add Action' ? editParams(server) : addParams(server)
     const screen = await FollowUpPage.open(page, harness, server, supervisor, params)
     const { save, fill } = await form.open(screen, server)
     await save.click()
     await expect(toast(page)).toHaveText(form.messages[0])
     await fill()
-    const tapped = await pageNow(page)
+    const seen = await watchToasts(page)
     await save.click()
+    await expect(toast(page)).toHaveText(form.messages[1], { timeout: 1500 })
     await expect(save).toBeHidden()
+    // Once the success is gone, nothing of the empty save follows it.
     await expect(toast(page)).toHaveText('')
-    const after = (await shownToasts(page)).filter(shown => shown.at >= tapped)
-    expect(after.map(shown => shown.text)).toEqual([form.messages[1]])
-    expect(after[0].at - tapped).toBeLessThan(1500)
+    expect(await seen()).toEqual([form.messages[1]])
   })
 }
 
 /** A screen left while its request to `path` is slow. */
 interface LeftScreen {
   path: string
-  /** Shows the screen, on a page that records its toasts. */
+  /** Shows the screen. */
   open(): Promise<Page>
   /**
    * Leaves it and waits until the next screen has loaded, the late reply has ended, and a server round trip of the
@@ -317,7 +310,6 @@ type Fixtures = { page: Page; context: BrowserContext; openApp: AppFixtures['ope
 
 const leftScreens: Record<string, (fixtures: Fixtures) => Promise<LeftScreen>> = {
   'a report list': async ({ page, openApp }) => {
-    await recordToasts(page)
     const panel = await openCheckPanel(page, openApp)
     return {
       path: '/api/checklists/auditPerformedVessel',
@@ -337,7 +329,6 @@ const leftScreens: Record<string, (fixtures: Fixtures) => Promise<LeftScreen>> =
     }
   },
   'the dashboard': async ({ page, openApp }) => {
-    await recordToasts(page)
     await openApp({ signedInAs: admin })
     const shell = new HomeLayoutPage(page)
     return {
@@ -361,7 +352,6 @@ const leftScreens: Record<string, (fixtures: Fixtures) => Promise<LeftScreen>> =
       path: `/api/checklists/get-addfollowup/${params.followupId}`,
       open: async () => {
         const page = await context.newPage()
-        await recordToasts(page)
         await FollowUpPage.open(page, harness, server, supervisor, params)
         return page
       },
@@ -388,14 +378,15 @@ for (const [name, setUp] of Object.entries(leftScreens)) {
   }) => {
     test.slow() // three late replies, one after another
     const screen = await setUp({ page, context, openApp, server })
-    for (const fault of lateReplies) {
+    for (const [, fault] of lateFailures) {
       server.fault({ path: screen.path, delayMs: 1500, ...fault })
       const sent = requestsTo(server, screen.path).length
       const shown = await screen.open()
+      const seen = await watchToasts(shown)
       const token = await storedToken(shown)
       await expect.poll(count(server, screen.path)).toBe(sent + 1)
       await screen.leave(shown, requestEnded(shown, screen.path))
-      expect(await shownToasts(shown)).toEqual([])
+      expect(await seen()).toEqual([])
       expect(await storedToken(shown)).toBe(token)
     }
   })

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 // The report's conversion parses its HTML with a browser's DOM parser, which jsdom provides here.
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { followUpDataOf } from '../mock-server/followUpSeed'
 import { createSeed } from '../mock-server/seed'
 import { _AddEditQuestionState } from './AddEditQuestion/AddEditQuestionState'
+import { DbManager } from './Audit-Offline/Database-Helper/DbManager'
+import { _ChecklistHomeOfflineState } from './Audit-Offline/screens/ChecklistHomeOfflineState'
+import { _RunChecklistOfflineState } from './Audit-Offline/screens/RunChecklistOfflineState'
 import { _CheckPanelHomeState } from './CheckListPanel/CheckPanelHomeState'
 import { _FollowUpScreenState } from './CheckListPanel/PanelScreens/FollowUpScreenState'
 import { _NoAnswerChecklistScreenState } from './CheckListPanel/PanelScreens/NoAnswerChecklistScreenState'
@@ -12,6 +15,7 @@ import { reportLists } from './CheckListPanel/PanelScreens/reportLists'
 import { _ChecklistHomeState } from './ChecklistHome/ChecklistHomeState'
 import { _CreateChecklistState } from './CreateChecklist/CreateChecklistState'
 import { _MyAppState } from './MyAppState'
+import { fakeConnectivity } from './platform/connectivity'
 import { memoryDocuments } from './platform/documents'
 import { fakePrinter } from './platform/printer/fakePrinter'
 import { _QuestionHomeState } from './QuestionHome/QuestionHomeState'
@@ -19,6 +23,7 @@ import { _RunChecklistState } from './RunChecklist/RunChecklistState'
 import { _StatisticsReportState } from './StatisticsReport/StatisticsReportState'
 import { watchFetches } from './testing/fetches'
 import { followUpCataloguePaths, followUpEditParams } from './testing/followUpParams'
+import { useFreshMemoryStore } from './testing/memoryStore'
 import { mockServerForTests, signIn } from './testing/mockServer'
 import { routeNames, startFromPage } from './testing/routeStack'
 import type { State } from './toolkit/State'
@@ -232,5 +237,105 @@ describe.each(screens)('$name, mounted twice as StrictMode does', ({ make, done,
     // The late replies started no second chain: only the first requests went out twice.
     expect(inOrder(sentPaths())).toEqual(inOrder([...paths.slice(0, firstBurst), ...paths]))
     expect(done(state)).toBe(true)
+  })
+})
+
+/** The screens of the offline mode, whose first load reads the local store instead of asking the server. */
+interface StoreScreen {
+  name: string
+  make(): State & { loadState: number; isLoading: boolean }
+  /** Each read of the first load, in order. */
+  reads: string[]
+}
+
+const storeScreens: StoreScreen[] = [
+  {
+    name: 'the offline list',
+    make: () => new _ChecklistHomeOfflineState(),
+    reads: [
+      'getList',
+      'getFirstChecklistPerValue',
+      'getFirstChecklistPerValue',
+      'getChecklistCount',
+      'getPaginationData',
+    ],
+  },
+  {
+    name: 'the offline run',
+    make: () =>
+      new _RunChecklistOfflineState(41, 1041, {
+        files: memoryDocuments(),
+        newFileKey: () => 'copy',
+        connectivity: fakeConnectivity(true),
+      }),
+    reads: ['getList', 'getSingleData'],
+  },
+]
+
+const readMethods = [
+  'getList',
+  'getFirstChecklistPerValue',
+  'getChecklistCount',
+  'getPaginationData',
+  'getSingleData',
+] as const
+
+/**
+ * Records every read of the store from now on; the first one answers only after `firstDelayMs`. `firstHandled`
+ * settles once that first read has ended and what it was read for has run.
+ */
+function recordReads(firstDelayMs = 0) {
+  const reads: string[] = []
+  let first: Promise<unknown> = Promise.resolve()
+  for (const method of readMethods) {
+    const real = DbManager.prototype[method] as (...args: unknown[]) => Promise<unknown>
+    vi.spyOn(DbManager.prototype, method).mockImplementation(function (this: DbManager, ...args: unknown[]) {
+      reads.push(method)
+      if (reads.length > 1 || firstDelayMs === 0) return real.apply(this, args)
+      const late = new Promise(resolve => setTimeout(resolve, firstDelayMs)).then(() => real.apply(this, args))
+      first = late.catch(() => undefined)
+      return late
+    } as never)
+  }
+  return { reads, firstHandled: () => first.then(() => new Promise(resolve => setTimeout(resolve, 0))) }
+}
+
+describe.each(storeScreens)('$name, mounted twice as StrictMode does', ({ make, reads: expected }) => {
+  const loaded = (state: ReturnType<StoreScreen['make']>) => state.loadState === 2 && !state.isLoading
+  beforeEach(async () => {
+    useFreshMemoryStore()
+    const db = new DbManager()
+    await db.insertData('table_run_checklist', {
+      id: 41,
+      progress: '0/0',
+      question_list: '[]',
+      attachment_url_list: '[]',
+      is_synced: 'false',
+    })
+    await db.insertData('checklist_home_table', { id: 41, uniqueId: 1041, progress: '0/0' })
+  })
+
+  it('reads the store for its first load once', async () => {
+    const { reads } = recordReads()
+    const state = make()
+    mount(state)
+    unmount(state)
+    mount(state)
+    await vi.waitFor(() => expect(loaded(state)).toBe(true))
+    expect(reads).toEqual(expected)
+  })
+
+  it('ignores a late read of a mount that was left, and reads once for the new one', async () => {
+    const { reads, firstHandled } = recordReads(100)
+    const state = make()
+    mount(state)
+    await vi.waitFor(() => expect(reads).toEqual([expected[0]]))
+    unmount(state)
+    mount(state)
+    await vi.waitFor(() => expect(loaded(state)).toBe(true))
+    await firstHandled()
+    // The late read started no second chain: only the first read was made twice.
+    expect(reads).toEqual([expected[0], ...expected])
+    expect(loaded(state)).toBe(true)
   })
 })
