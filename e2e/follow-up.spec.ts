@@ -288,12 +288,10 @@ test('an action is added with a photo and a PDF, edited, reviewed, rejected, app
 }) => {
   test.slow() // an action's whole life, step by step
   const screen = await FollowUpPage.open(page, harness, server, supervisor, editParams(server))
-  await screen.header('Add Action').click()
-  const add = screen.dialog('Add Action')
+  const add = await screen.openAddAction()
   await add.getByRole('button', { name: 'Save' }).click()
   await expect(toast(page)).toHaveText('Please select Person Responsible!')
-  await add.getByRole('textbox', { name: 'Title' }).fill('Renew fire hoses')
-  await add.getByRole('combobox', { name: 'Person Responsible' }).selectOption('Tomas Berg')
+  await screen.fillAction(add, 'Renew fire hoses')
   await screen.pickDate('Due Date', 2025, 6, 30, add)
   await screen.takePicture(add, photo, 'Hose reel')
   await screen.uploadFiles(add, [certificate])

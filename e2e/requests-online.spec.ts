@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test'
-import type { Fault } from '../mock-server/context'
 import type { MockServer } from '../mock-server/server'
 import { ChecklistHomePage } from './pages/ChecklistHomePage'
 import { CreateChecklistPage } from './pages/CreateChecklistPage'
@@ -10,7 +9,7 @@ import { SwitchToOfflinePage } from './pages/SwitchToOfflinePage'
 import { printCalls, stubPrintDialog, ViewReportPage } from './pages/ViewReportPage'
 import { daysAgo, today } from './support/dates'
 import { admin, expect, requestsTo, test, toast } from './support/fixtures'
-import { hurriedTaps, requestEnded } from './support/hurry'
+import { hurriedTaps, lateFailures, requestEnded } from './support/hurry'
 
 // Checklist 40 (A.C.1040) is the newest and has been run; checklist 38 (A.C.1038) has not, so it may be deleted.
 const performed = { id: 40, uniqueId: 1040 }
@@ -263,14 +262,8 @@ const leftScreens: Record<string, LeftScreen> = {
   },
 }
 
-const lateReplies: [string, Omit<Fault, 'path'>][] = [
-  ['HTTP 500', { status: 500 }],
-  ['a refusal', { body: { statusCode: 500, message: 'No access' } }],
-  ['HTTP 401', { status: 401 }],
-]
-
 for (const [screen, left] of Object.entries(leftScreens)) {
-  for (const [reply, fault] of lateReplies) {
+  for (const [reply, fault] of lateFailures) {
     test(`${screen} left during a slow load answered late with ${reply}: no toast, no sign-out`, async ({
       openApp,
       server,

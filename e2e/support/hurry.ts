@@ -1,4 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
+import type { Fault } from '../../mock-server/context'
 
 /**
  * Taps a control `times` times in one quick burst, as a hurried finger does: every tap lands at the same point,
@@ -19,3 +20,10 @@ export function requestEnded(page: Page, path: string): Promise<Request> {
     page.waitForEvent('requestfailed', { predicate: matches, timeout: 30_000 }),
   ])
 }
+
+/** Late answers that would each act if their screen were still shown: a toast, the server's message, a sign-out. */
+export const lateFailures: [string, Omit<Fault, 'path'>][] = [
+  ['HTTP 500', { status: 500 }],
+  ['a refusal', { body: { statusCode: 500, message: 'No access' } }],
+  ['HTTP 401', { status: 401 }],
+]

@@ -1,5 +1,4 @@
 import { type Call, StaleCall } from '../toolkit/calls'
-import { toasts } from '../toolkit/toast'
 import { apiBaseUrl } from './apiBase'
 import { authToken } from './globals'
 import { openLoadingOverlay } from './Helper'
@@ -68,7 +67,7 @@ export interface ApiRequestOptions<T> {
    * (replaced, or its screen left) the reply has no effect at all (no toast, no expired login) and the request
    * throws `StaleCall`, after closing its overlay.
    */
-  call?: Call
+  call: Call
 }
 
 /** Only the bearer header: the multipart uploads build it themselves from `authToken`. */
@@ -113,12 +112,12 @@ export async function apiRequest<T = unknown>(options: ApiRequestOptions<T>): Pr
   const closeOverlay = () => overlay?.close()
   /** From here on the reply acts: a call that no longer counts stops before it does anything. */
   const checkCurrent = () => {
-    if (call && !call.isCurrent) {
+    if (!call.isCurrent) {
       closeOverlay()
       throw new StaleCall()
     }
   }
-  const toast = (message: string) => (call ? call.toast(message) : toasts.show(message))
+  const toast = (message: string) => call.toast(message)
   const fail = (failure: FailureKind, shown: string | undefined, extra: Partial<ApiResult<T>> = {}): ApiResult<T> => {
     closeOverlay()
     if (shown !== undefined && !options.quiet) toast(shown)
@@ -131,8 +130,7 @@ export async function apiRequest<T = unknown>(options: ApiRequestOptions<T>): Pr
   }
 
   const headers: HeaderMap = options.headers ?? (options.form ? bearerHeader() : Utils.header)
-  const init: RequestInit = { method, headers }
-  if (call) init.signal = call.signal
+  const init: RequestInit = { method, headers, signal: call.signal }
   if (options.form) init.body = options.form
   else if (options.body !== undefined) init.body = JSON.stringify(options.body)
 

@@ -74,16 +74,16 @@ export interface LookupRequestOptions<T> {
   /** Decodes "data"; by default the records as they came. */
   read?: (data: unknown, nameKey: string) => T
   /** The screen's call the lookup belongs to. */
-  call?: Call
+  call: Call
 }
 
 /** Asks for one lookup list. "Nothing found" comes back as that failure, for the caller's chain to go on. */
 export function requestLookup(
   source: LookupSource,
-  options?: LookupRequestOptions<JsonMap[]>,
+  options: LookupRequestOptions<JsonMap[]>,
 ): Promise<ApiResult<JsonMap[]>>
 export function requestLookup<T>(source: LookupSource, options: LookupRequestOptions<T>): Promise<ApiResult<T>>
-export function requestLookup<T>(source: LookupSource, options: LookupRequestOptions<T> = {}): Promise<ApiResult<T>> {
+export function requestLookup<T>(source: LookupSource, options: LookupRequestOptions<T>): Promise<ApiResult<T>> {
   const read = options.read ?? ((data: unknown) => asMapList(data, '"data"') as T)
   return apiRequest<T>({
     path: source.path,
@@ -96,7 +96,7 @@ export function requestLookup<T>(source: LookupSource, options: LookupRequestOpt
 }
 
 /** The companies for the user's role, as records. */
-export function requestCompanyList(role: number | undefined, call?: Call): Promise<ApiResult<JsonMap[]>> {
+export function requestCompanyList(role: number | undefined, call: Call): Promise<ApiResult<JsonMap[]>> {
   return requestLookup(companyLookup(role), { call })
 }
 

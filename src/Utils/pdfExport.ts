@@ -1,7 +1,6 @@
 import type { Documents } from '../platform/documents'
 import type { Printer } from '../platform/printer/Printer'
 import { type Call, isStaleCall } from '../toolkit/calls'
-import { toasts } from '../toolkit/toast'
 import { type ApiRequestOptions, type ApiResult, apiRequest } from './apiRequest'
 import { openLoadingOverlay } from './Helper'
 import { htmlToPdf } from './htmlToPdf'
@@ -40,7 +39,7 @@ export async function exportHtmlToPdf(html: string, directory: Documents, stem: 
 export type ReportRequest = Pick<ApiRequestOptions<string>, 'method' | 'path' | 'body'>
 
 /** Requests a report's HTML through the request pattern (its toasts and the expired login included). */
-export function requestReportHtml(request: ReportRequest, call?: Call): Promise<ApiResult<string>> {
+export function requestReportHtml(request: ReportRequest, call: Call): Promise<ApiResult<string>> {
   return apiRequest<string>({
     ...request,
     call,
@@ -58,7 +57,7 @@ export interface ReportPrint {
   directory: Documents
   printer: Printer
   /** The screen's call the print belongs to: a left screen's print stops before its dialog opens. */
-  call?: Call
+  call: Call
 }
 
 /**
@@ -69,7 +68,7 @@ export interface ReportPrint {
 export async function printHtmlReport({ request, stem, directory, printer, call }: ReportPrint): Promise<void> {
   const overlay = openLoadingOverlay()
   const closeOverlay = () => overlay.close()
-  const toast = (message: string) => (call ? call.toast(message) : toasts.show(message))
+  const toast = (message: string) => call.toast(message)
   try {
     const reply = await requestReportHtml(request, call)
     if (!reply.ok) {
@@ -80,7 +79,7 @@ export async function printHtmlReport({ request, stem, directory, printer, call 
     }
     const file = await exportHtmlToPdf(reply.data, directory, stem)
     closeOverlay()
-    call?.check()
+    call.check()
     await printer.printPdf(file, printJobName)
   } catch (error) {
     closeOverlay()

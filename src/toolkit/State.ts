@@ -4,19 +4,16 @@ type Listener = () => void
 
 /**
  * The state of a screen: plain fields and role methods, drivable in Node without a DOM. `updateState` asks the view
- * to redraw; `mounted` is false once the screen was left, so a late reply can see it should change nothing.
+ * to redraw; `mounted` is false once the screen was left.
  *
  * Requests run as calls (`toolkit/calls`) of runners the state makes with `latest`, `single` or `queued`: a call
  * belongs to the screen, so leaving it (and StrictMode's double mount) makes every reply of the calls before
  * change nothing, toasts and an expired login included.
- *
- * The older guard, `loadToken` with `isCurrentLoad(token)` and `replaceLoads()`, remains only until every state
- * runs its requests as calls.
  */
 export abstract class State implements CallOwner {
   #mounted = false
+  /** Changes at every mount and every leave: what started in another generation no longer counts. */
   #generation = 0
-  #callGeneration = 0
   readonly #runners = new Set<{ leave(): void }>()
   private version = 0
   private listeners = new Set<Listener>()
@@ -28,12 +25,11 @@ export abstract class State implements CallOwner {
   set mounted(value: boolean) {
     this.#mounted = value
     this.#generation++
-    this.#callGeneration++
     if (!value) for (const runner of this.#runners) runner.leave()
   }
 
   get callGeneration(): number {
-    return this.#callGeneration
+    return this.#generation
   }
 
   adopt(runner: { leave(): void }): void {
@@ -62,29 +58,14 @@ export abstract class State implements CallOwner {
   initState(): void {}
   dispose(): void {}
 
-  /** The generation a load started in. */
-  get loadToken(): number {
-    return this.#generation
-  }
-
-  /** The screen is shown and nothing replaced the load that took `token`. */
-  isCurrentLoad(token: number): boolean {
-    return this.#mounted && token === this.#generation
-  }
-
-  /** Every load running now is replaced: their replies will change nothing. */
-  replaceLoads(): void {
-    this.#generation++
-  }
-
   /**
    * Runs a screen's first load once the mounts of this turn have settled: a mount undone at once (StrictMode's
    * mount, unmount, mount) starts nothing, so each first request is sent once.
    */
   startAfterMount(start: () => void): void {
-    const token = this.#generation
+    const generation = this.#generation
     queueMicrotask(() => {
-      if (this.isCurrentLoad(token)) start()
+      if (this.#mounted && generation === this.#generation) start()
     })
   }
 

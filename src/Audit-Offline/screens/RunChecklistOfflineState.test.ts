@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeConnectivity } from '../../platform/connectivity'
 import { memoryDocuments } from '../../platform/documents'
+import { leave } from '../../testing/lateReplies'
 import { useFreshMemoryStore } from '../../testing/memoryStore'
 import { mountState, settledLoad, startFromPage } from '../../testing/routeStack'
 import { maxLimitReached } from '../../toolkit/attachments/attachmentRules'
@@ -261,6 +262,26 @@ describe('the save', () => {
     state.setAnswer(0, 'YES')
     await state.saveDataToLocalDb()
     expect((await storedRun()).progress).toBe(`1/${total}`)
+  })
+
+  it('a tap on save while it runs joins it: one write, one message, one move to the list', async () => {
+    const state = await opened(3)
+    state.setAnswer(0, 'YES')
+    const writes = vi.spyOn(DbManager.prototype, 'updateTogether')
+    await Promise.all([state.saveDataToLocalDb(), state.saveDataToLocalDb(), state.saveDataToLocalDb()])
+    expect(writes).toHaveBeenCalledTimes(1)
+    expect(shownToasts()).toEqual([checklistUpdated])
+  })
+
+  it('a save still commits when the run is left before it ends, and then tells nothing', async () => {
+    const state = await opened(3)
+    state.setAnswer(0, 'YES')
+    const body = SizeConfig.currentScreenWidget
+    const saving = state.saveDataToLocalDb()
+    leave(state)
+    await saving
+    expect((await storedRun()).progress).toBe('1/3')
+    expect([shownToasts(), SizeConfig.currentScreenWidget]).toEqual([[], body])
   })
 
   it('writes neither row when the list row is missing, and keeps the edits to save again', async () => {

@@ -312,6 +312,26 @@ describe('the sync of the stored runs', () => {
 })
 
 describe('"Continue" of the switch to online mode', () => {
+  it('while its connection check runs, further taps join it; one sync, whose upload dialog its end closes', async () => {
+    const ids = demoIds(2)
+    await shellWithRuns(ids)
+    let answer: (connected: boolean) => void = () => {}
+    const check = new Promise<boolean>(resolve => (answer = resolve))
+    const slowCheck = { isConnected: () => check }
+    const state = mountState(new HomeLayoutOfflineState({ connectivity: slowCheck, files }))
+    server().fault({ path: syncPath, status: 500 })
+    let closed = 0
+    const taps = [1, 2, 3].map(() => state.continueToSync(() => closed++))
+    // The question stays open while the check runs.
+    expect(closed).toBe(0)
+    answer(true)
+    await Promise.all(taps)
+    await state.syncing
+    expect([closed, sentIds()]).toEqual([1, [String(ids[0])]])
+    expect(routeNames()).toEqual(['offline shell'])
+    expect(shownToasts()).toEqual([genericError])
+  })
+
   it('without a connection says so and keeps the question open; with one it starts the sync', async () => {
     const state = await shellWithRuns(demoIds(1))
     void state.showSwitchToOnlineDialog()

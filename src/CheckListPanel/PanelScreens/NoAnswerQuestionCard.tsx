@@ -1,5 +1,4 @@
 import type { MouseEvent } from 'react'
-import { showViewFilesDialog } from '../../toolkit/attachments/ViewFilesDialog'
 import { IconButton } from '../../toolkit/Button'
 import { FoldedText } from '../../toolkit/FoldedText'
 import { menuPoint, showPopupMenu } from '../../toolkit/PopupMenu'
@@ -85,7 +84,7 @@ export function NoAnswerQuestionCard({ state, index }: { state: _NoAnswerCheckli
           attachments.length === 0 ? (
             missing
           ) : (
-            <button type="button" className="report-card-link" onClick={() => void showViewFilesDialog(attachments)}>
+            <button type="button" className="report-card-link" onClick={() => void state.showViewFilesDialog(index)}>
               View Attachments
             </button>
           )
