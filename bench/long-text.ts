@@ -2,6 +2,8 @@
  * Texts without a blank: the time from the tap on "Run Checklist" to the first question card when every question
  * number and the vessel name are N characters long, and from the app's start to the list's first card when the
  * vessel name is. Layout must stay linear in N: each size ten times the last should cost about ten times as much.
+ * The last column is the run again with only one person's name N characters long: every card's Interview list
+ * offers it, and it must cost about as much as a short name.
  *
  * Run: npx vite build --logLevel warn && npx tsx bench/long-text.ts [sizes, default 10000,100000,1000000]
  */
@@ -16,14 +18,19 @@ const sizes = (process.argv[2] ?? '10000,100000,1000000').split(',').map(Number)
 const admin = 'admin@demo.fleet'
 const timeout = 180_000
 
-async function measure(size: number): Promise<{ list: number; run: number }> {
+type LongText = 'vessel and numbers' | 'person'
+
+async function measure(size: number, long: LongText): Promise<{ list: number; run: number }> {
   const server = await startMockServer({ port: 0, serve: 'dist' })
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs })
   try {
     const seed = server.state().seed
     const word = 'W'.repeat(size)
-    for (const vessel of seed.vessels) vessel.vessel = word
-    for (const question of seed.questions) question.questionNo = word
+    if (long === 'person') seed.responsibles[0].responsible = word
+    else {
+      for (const vessel of seed.vessels) vessel.vessel = word
+      for (const question of seed.questions) question.questionNo = word
+    }
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
     const user = seed.users.find(u => u.email === admin)!
     const prefs = { token: server.tokenFor(admin), userName: user.name, userRole: user.role, userId: user.id }
@@ -52,10 +59,11 @@ async function measure(size: number): Promise<{ list: number; run: number }> {
 }
 
 async function main() {
-  console.log('characters | list shown (ms, from start) | run shown (ms, from tap)')
+  console.log('characters | list shown (ms, from start) | run shown (ms, from tap) | run with a long person name')
   for (const size of sizes) {
-    const { list, run } = await measure(size)
-    console.log(`${size} | ${list} | ${run}`)
+    const { list, run } = await measure(size, 'vessel and numbers')
+    const person = await measure(size, 'person')
+    console.log(`${size} | ${list} | ${run} | ${person.run}`)
   }
 }
 

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test'
+import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { followUpDataOf } from '../mock-server/followUpSeed'
 import type { MockServer } from '../mock-server/server'
 import type { FollowUpParams } from '../src/Utils/appRoutes'
@@ -7,6 +7,7 @@ import { CheckPanelPage } from './pages/CheckPanelPage'
 import { FollowUpPage } from './pages/FollowUpPage'
 import { ReportListPage } from './pages/ReportListPage'
 import { expect, injectFault, requestsTo, test, toast } from './support/fixtures'
+import { addParams, editParams } from './support/followUpParams'
 
 let harness: Harness
 
@@ -17,35 +18,6 @@ test.beforeAll(async () => {
 const supervisor = 'superintendent@demo.fleet'
 const inspector = 'inspector@demo.fleet'
 const admin = 'admin@demo.fleet'
-
-function editParams(server: MockServer, index = 0): FollowUpParams {
-  const followUp = followUpDataOf(server.state().seed).followUps[index]
-  return {
-    followupId: String(followUp.id),
-    reportQuestionId: String(followUp.ckReportquestionId),
-    panelCompanyId: -1,
-    isEditMode: 1,
-    companyId: followUp.companyId,
-  }
-}
-
-/** A negative answer without a follow-up, as its list row offers "Add follow-up". */
-function addParams(server: MockServer): FollowUpParams {
-  const { seed } = server.state()
-  const taken = new Set(followUpDataOf(seed).followUps.map(f => f.ckReportquestionId))
-  for (const checklist of seed.checklists.filter(c => c.run)) {
-    const answer = checklist.answers.find(a => a.answer === 'NO' && !taken.has(a.id))
-    if (answer)
-      return {
-        followupId: '',
-        reportQuestionId: String(answer.id),
-        panelCompanyId: 3,
-        isEditMode: 0,
-        companyId: checklist.companyId,
-      }
-  }
-  throw new Error('every negative answer has a follow-up')
-}
 
 function factorId(server: MockServer, title: string): number {
   const data = followUpDataOf(server.state().seed)
@@ -78,6 +50,10 @@ test('a follow-up is added, then its supervisor may change the status and anothe
   await expect(screen.heading()).toBeVisible()
   await expect(screen.header('Add Action')).toHaveCount(0)
   await expect(screen.picker('Error type')).toHaveCount(0)
+  // Both dropdowns show their down arrow, so that they do not read as text fields.
+  for (const dropdown of [screen.status(), screen.supervisor()]) {
+    await expect(dropdown).toHaveCSS('background-image', /^url\("data:image\/svg\+xml/)
+  }
   await expect(screen.status().getByRole('option')).toHaveText([
     'Select Status',
     'OPEN',
@@ -134,6 +110,21 @@ test('a follow-up is added, then its supervisor may change the status and anothe
   await expect(asOther.readOnly('Status')).toHaveValue('CLOSED')
   await expect(asOther.status()).toHaveCount(0)
   await expect(asOther.picker('Error type')).toBeVisible()
+})
+
+test('a new follow-up shows its form at once and a sign beside the supervisors while they load', async ({
+  page,
+  server,
+}) => {
+  const params = addParams(server)
+  server.fault({ path: `/api/user/getCompanyUsers/${params.companyId}`, delayMs: 1500 })
+  const screen = await FollowUpPage.open(page, harness, server, admin, params)
+  await expect(screen.heading()).toBeVisible()
+  const waiting = page.getByRole('progressbar', { name: 'Loading supervisors' })
+  await expect(waiting).toBeVisible()
+  await expect(screen.supervisor().getByRole('option')).toHaveText(['Select Supervisor'])
+  await expect(waiting).toHaveCount(0)
+  await expect(screen.supervisor().getByRole('option', { name: 'Sara Lindqvist' })).toHaveCount(1)
 })
 
 test('root causes picked in several categories, one removed by its chip, one cleared, are saved key by key @tablet', async ({
@@ -210,6 +201,49 @@ test('root causes picked in several categories, one removed by its chip, one cle
   ])
 })
 
+test("a tap on a chip's text opens its category's dialog; a tap on its close part only removes it @tablet", async ({
+  page,
+  server,
+}) => {
+  const screen = await FollowUpPage.open(page, harness, server, supervisor, editParams(server))
+  await screen.choose('Error type', ['Slip'])
+  const tapOn = async (target: Locator) => {
+    const box = (await target.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  }
+  await tapOn(screen.chips('Error type').getByText('Slip', { exact: true }))
+  const dialog = screen.dialog('Error type')
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByRole('button', { name: 'Slip', exact: true })).toHaveAttribute('aria-pressed', 'true')
+  await dialog.getByRole('button', { name: 'Close' }).click()
+  await expect(dialog).toHaveCount(0)
+
+  await tapOn(page.getByRole('button', { name: 'Remove Lapse' }))
+  await expect(screen.chips('Error type')).toHaveText(['Slip'])
+  await expect(dialog).toHaveCount(0)
+})
+
+test('a user who may not change the status saves the analysis of a follow-up without one, sending it back as none', async ({
+  page,
+  server,
+}) => {
+  const followUp = followUpDataOf(server.state().seed).followUps[0]
+  followUp.status = null
+  const screen = await FollowUpPage.open(page, harness, server, inspector, editParams(server))
+  await expect(screen.readOnly('Status')).toHaveValue('Select Status')
+  await screen.choose('Manning', ['Minimum safe manning only'])
+  await screen.save()
+  await expect(screen.heading()).toBeHidden()
+  await expect(toast(page)).toHaveText('Root cause analysis saved successfully')
+  expect(
+    requestsTo(server, '/api/checklists/add-follow-up')
+      .map(r => JSON.parse(r.body ?? ''))
+      .map(b => b.status),
+  ).toEqual([null])
+  expect(requestsTo(server, '/api/checklists/rootClause')).toHaveLength(1)
+  expect(followUp.status).toBeNull()
+})
+
 test('leaving with unsaved changes asks; leaving with none, or after a save, does not', async ({
   page,
   context,
@@ -254,12 +288,10 @@ test('an action is added with a photo and a PDF, edited, reviewed, rejected, app
 }) => {
   test.slow() // an action's whole life, step by step
   const screen = await FollowUpPage.open(page, harness, server, supervisor, editParams(server))
-  await screen.header('Add Action').click()
-  const add = screen.dialog('Add Action')
+  const add = await screen.openAddAction()
   await add.getByRole('button', { name: 'Save' }).click()
   await expect(toast(page)).toHaveText('Please select Person Responsible!')
-  await add.getByRole('textbox', { name: 'Title' }).fill('Renew fire hoses')
-  await add.getByRole('combobox', { name: 'Person Responsible' }).selectOption('Tomas Berg')
+  await screen.fillAction(add, 'Renew fire hoses')
   await screen.pickDate('Due Date', 2025, 6, 30, add)
   await screen.takePicture(add, photo, 'Hose reel')
   await screen.uploadFiles(add, [certificate])

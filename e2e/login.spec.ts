@@ -1,6 +1,8 @@
+import { ChecklistHomePage } from './pages/ChecklistHomePage'
 import { HomeLayoutPage } from './pages/HomeLayoutPage'
 import { LoginPage } from './pages/LoginPage'
 import { expect, requestsTo, seedPreferences, test, toast } from './support/fixtures'
+import { OfflineProfile } from './support/offlineProfile'
 
 const forgotPath = '/api/auth/forget-password'
 
@@ -170,4 +172,33 @@ test.describe('the forgotten-password dialog', () => {
     await login.openForgotPassword()
     await expect(login.forgotEmail()).toHaveValue('')
   })
+})
+
+test.describe('the login survives a kill', () => {
+  for (const afterMs of [0, 500, 1000, 3000]) {
+    test(`killed ${afterMs} ms after a login shows the list, the next start opens the list`, async ({ server }) => {
+      const profile = new OfflineProfile()
+      try {
+        let page = await (await profile.launch()).newPage()
+        await page.goto(server.url)
+        const pid = profile.mainPid()
+        await new LoginPage(page).signIn('admin@demo.fleet', 'Admin@123')
+        await expect(new ChecklistHomePage(page).cards().first()).toBeVisible()
+        // The delay is the point of the test: how soon after the list shows the login must be on the disk.
+        if (afterMs > 0) await new Promise(resolve => setTimeout(resolve, afterMs))
+        profile.kill(pid)
+
+        page = await (await profile.launch()).newPage()
+        await page.goto(server.url)
+        await expect(new ChecklistHomePage(page).cards().first()).toBeVisible()
+        await expect(new HomeLayoutPage(page).onlineChip()).toBeVisible()
+        expect(requestsTo(server, '/api/auth/check-token').at(-1)!.headers.authorization).toBe(
+          requestsTo(server, '/api/checklists/pagination')[0].headers.authorization,
+        )
+      } finally {
+        await profile.close()
+        profile.remove()
+      }
+    })
+  }
 })

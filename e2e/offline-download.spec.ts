@@ -1,4 +1,5 @@
 import type { Fault } from '../mock-server/context'
+import { LoginPage } from './pages/LoginPage'
 import { ChecklistHomeOfflinePage, SwitchToOfflinePage } from './pages/SwitchToOfflinePage'
 import { daysAgo, today } from './support/dates'
 import { admin, expect, requestsTo, signInAs, test, toast } from './support/fixtures'
@@ -142,4 +143,45 @@ test('a step that finds nothing is skipped and the switch still happens', async 
   await expect(flow.offlineChip()).toBeVisible()
   await expect(page.getByText('No record found!')).toBeVisible()
   expect(requestsTo(server, steps.persons)).toHaveLength(1)
+})
+
+test('two tabs starting a download at the same instant: one downloads, the other is told another tab has it', async ({
+  server,
+  persistentContext,
+}) => {
+  const context = await persistentContext()
+  const tabs = [await context.newPage(), await context.newPage()]
+  // Both opened before either signs in (the preferences are shared), then signed in by the form: neither tab has
+  // opened the database before the download.
+  for (const tab of tabs) await tab.goto(server.url)
+  for (const tab of tabs) {
+    await new LoginPage(tab).signIn(admin, 'Admin@123')
+    const flow = new SwitchToOfflinePage(tab)
+    await flow.openCalendar()
+    await (await flow.day(daysAgo(25))).click()
+    await (await flow.day(today())).click()
+  }
+  const at = Date.now() + 500
+  await Promise.all(
+    tabs.map(tab =>
+      tab.evaluate(at => {
+        const ok = [...document.querySelectorAll('button')].find(button => button.textContent === 'OK')!
+        setTimeout(() => ok.click(), at - Date.now())
+      }, at),
+    ),
+  )
+  const otherTab = 'The app is already open in another tab. Close it there to use the offline data here.'
+  const outcomes = await Promise.all(
+    tabs.map(async tab => {
+      const told = toast(tab).filter({ hasText: otherTab })
+      const offline = new SwitchToOfflinePage(tab).offlineChip()
+      await expect(told.or(offline)).toBeVisible({ timeout: 20_000 })
+      return (await told.isVisible()) ? 'told' : 'offline'
+    }),
+  )
+  expect([...outcomes].sort()).toEqual(['offline', 'told'])
+  const loser = tabs[outcomes.indexOf('told')]
+  await expect(new SwitchToOfflinePage(loser).fetchDialog()).toBeHidden()
+  await expect(new SwitchToOfflinePage(loser).onlineChip()).toBeVisible()
+  expect(requestsTo(server, steps.vessels)).toHaveLength(1)
 })

@@ -4,8 +4,10 @@ import type { SyncedRun } from '../mock-server/routes/syncUpload'
 import type { MockServer } from '../mock-server/server'
 import { OfflineChecklistListPage, OfflineShellPage } from './pages/OfflineShellPage'
 import { type FilePayload, RunChecklistPage } from './pages/RunChecklistPage'
+import { SwitchToOfflinePage } from './pages/SwitchToOfflinePage'
+import { daysAgo, today } from './support/dates'
 import { expect, requestsTo, test, toast } from './support/fixtures'
-import { downloadOffline, OfflineProfile } from './support/offlineProfile'
+import { downloadOffline, launchedAfterDownload, OfflineProfile } from './support/offlineProfile'
 import { serviceWorkerInControl } from './support/serviceWorker'
 
 const syncPath = '/api/sync/run-checklist'
@@ -33,6 +35,17 @@ function storedCopies(page: Page): Promise<string[]> {
     for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name)
     return names
   })
+}
+
+/** Puts a file into the store of offline attachments as a crash between a copy and its save leaves it. */
+function leaveCopyBehind(page: Page, name: string): Promise<void> {
+  return page.evaluate(async name => {
+    const root = await navigator.storage.getDirectory()
+    const folder = await root.getDirectoryHandle('attachments', { create: true })
+    const writable = await (await folder.getFileHandle(name, { create: true })).createWritable()
+    await writable.write('left by a crash')
+    await writable.close()
+  }, name)
 }
 
 const filesCount = (text: string | null) => Number(/View (\d+) Files/.exec(text ?? '')?.[1] ?? 0)
@@ -109,13 +122,7 @@ test('a browser killed 0, 10, 50 or 200 ms after Save restarts with the run whol
   test.setTimeout(180_000)
   const profile = new OfflineProfile()
   try {
-    let page = await (await profile.launch()).newPage()
-    await downloadOffline(page, server)
-    // The login and the download lie well before the crash on board: a clean close lets the browser write its
-    // preferences to disk (it does so lazily), as hours of use would.
-    await profile.close()
-    page = await (await profile.launch()).newPage()
-    await page.goto(server.url)
+    let { page } = await launchedAfterDownload(profile, server)
     let saved = 0
     for (const [round, delay] of [0, 10, 50, 200].entries()) {
       const { run } = await openFirstRun(page)
@@ -256,4 +263,50 @@ test('the run filter works on the questions in memory: one exact number, then al
   await run.screen().getByRole('button', { name: 'Back' }).click()
   await run.openFromList(label)
   await expect(answerShown(run, 0)).not.toHaveText('N/V')
+})
+
+test('device copies go when no stored run names them: a run left unsaved, a restart, a confirmed sync, a download', async ({
+  page,
+  server,
+}) => {
+  await downloadOffline(page, server)
+  let { run, label } = await openFirstRun(page)
+  await run.takePicture(run.card(0), photo, 'not kept')
+  await expect(run.viewFiles(run.card(0))).toContainText('Files')
+  await run.screen().getByRole('button', { name: 'Back' }).click()
+  await expect.poll(() => storedCopies(page)).toEqual([])
+
+  await run.openFromList(label)
+  await run.answer(run.card(0)).selectOption({ label: 'NO' })
+  await run.takePicture(run.card(0), photo, 'kept')
+  await run.save().click()
+  await expect(toast(page)).toHaveText('Checklist Updated!')
+  const saved = await storedCopies(page)
+  expect(saved).toHaveLength(1)
+
+  // A start sweeps what a crash left between a copy and its save; the saved run's copy stays.
+  await leaveCopyBehind(page, 'crash-leftover.jpg')
+  await page.reload()
+  await expect(new OfflineShellPage(page).offlineChip()).toBeVisible()
+  await expect.poll(() => storedCopies(page)).toEqual(saved)
+  ;({ run } = await openFirstRun(page))
+  await run.viewFiles(run.card(0)).click()
+  await run
+    .filesDialog()
+    .getByRole('button', { name: /kept\.jpg/ })
+    .click()
+  await expect(page.getByRole('dialog', { name: 'kept.jpg' }).getByRole('img', { name: 'kept.jpg' })).toBeVisible()
+  await page.keyboard.press('Escape')
+  await run.filesDialog().getByRole('button', { name: 'Close' }).click()
+  await run.screen().getByRole('button', { name: 'Back' }).click()
+
+  await new OfflineShellPage(page).sync()
+  await expect(toast(page)).toHaveText('Data synced successfully')
+  expect((await received(server)).flatMap(r => r.files.map(f => f.fileName))).toEqual(['kept.jpg'])
+  await expect.poll(() => storedCopies(page)).toEqual([])
+
+  await leaveCopyBehind(page, 'crash-leftover.jpg')
+  await new SwitchToOfflinePage(page).download(daysAgo(25), today())
+  await expect(new OfflineShellPage(page).offlineChip()).toBeVisible()
+  expect(await storedCopies(page)).toEqual([])
 })

@@ -2,7 +2,7 @@ import type { SyncedRun } from '../mock-server/routes/syncUpload'
 import type { MockServer } from '../mock-server/server'
 import { OfflineChecklistListPage, OfflineShellPage } from './pages/OfflineShellPage'
 import { expect, requestsTo, test, toast } from './support/fixtures'
-import { downloadOffline } from './support/offlineProfile'
+import { downloadOffline, launchedAfterDownload, OfflineProfile } from './support/offlineProfile'
 import { serviceWorkerInControl } from './support/serviceWorker'
 
 const syncPath = '/api/sync/run-checklist'
@@ -122,4 +122,45 @@ test('a browser closed in the middle of a sync restarts offline, and the next sy
   expect(rest).not.toContain(beforeClose[0])
   expect(rest).not.toContain(beforeClose[1])
   expect(rest[0]).toBe(beforeClose[2])
+})
+
+test('a browser killed while a run is uploaded sends it again with its key, and the server holds each run once', async ({
+  server,
+}) => {
+  test.setTimeout(120_000)
+  const profile = new OfflineProfile()
+  try {
+    let { context, page } = await launchedAfterDownload(profile, server)
+    // The third run reaches the server, which stores it after a while; the browser dies before the reply.
+    server.fault({ path: syncPath, after: 2, delayMs: 2000 })
+    await new OfflineShellPage(page).openSwitchDialog()
+    const pid = profile.mainPid()
+    await new OfflineShellPage(page).continueSync()
+    await expect.poll(() => sentIds(server).length).toBe(3)
+    const closed = new Promise(resolve => context.once('close', resolve))
+    profile.kill(pid)
+    await closed
+    await expect.poll(async () => (await received(server)).length, { timeout: 10_000 }).toBe(3)
+    const inFlight = requestsTo(server, syncPath)[2]
+
+    context = await profile.launch()
+    page = await context.newPage()
+    await page.goto(server.url)
+    const shell = new OfflineShellPage(page)
+    await expect(shell.offlineChip()).toBeVisible()
+    server.clearRequests()
+    await shell.sync()
+    await expect(toast(page)).toHaveText('Data synced successfully')
+    const again = requestsTo(server, syncPath)[0]
+    expect(JSON.parse(again.parts!.find(p => p.name === 'data')!.value!).checkListId).toBe(
+      JSON.parse(inFlight.parts!.find(p => p.name === 'data')!.value!).checkListId,
+    )
+    expect(again.headers['idempotency-key']).toBe(inFlight.headers['idempotency-key'])
+    const all = await received(server)
+    expect(all.length).toBeGreaterThan(3)
+    expect(new Set(all).size).toBe(all.length)
+  } finally {
+    await profile.close()
+    profile.remove()
+  }
 })

@@ -36,6 +36,15 @@ async function newEditor(openApp: (o: { signedInAs: string }) => Promise<Page>) 
   return editor
 }
 
+/** Every chevron of a calendar, of the month arrows and of the month and year choices, is drawn in the theme blue. */
+async function expectChevronsBlue(calendar: Locator) {
+  const fills = await calendar
+    .locator('svg')
+    .evaluateAll(icons => icons.map(icon => getComputedStyle(icon).fill).filter(fill => fill !== 'none'))
+  expect(fills.length).toBeGreaterThan(0)
+  expect(new Set(fills)).toEqual(new Set([themeBlue]))
+}
+
 async function expectTapArea(control: Locator) {
   const area = await hitArea(control)
   expect(area.width, 'tap width').toBeGreaterThanOrEqual(44)
@@ -103,6 +112,11 @@ test('both calendars draw their accent in the theme blue and start the week on M
   expect(await firstWeekday(picker)).toBe('Monday')
   const nextMonth = picker.getByRole('button', { name: /Next Month/ })
   await expect(nextMonth.locator('svg').first()).toHaveCSS('fill', themeBlue)
+  await expectChevronsBlue(picker)
+  // The day chosen, today's or another, has its number in the theme blue.
+  await expect(picker.getByRole('gridcell', { selected: true }).getByRole('button')).toHaveCSS('color', themeBlue)
+  await picker.getByRole('grid').getByText('10', { exact: true }).first().click()
+  await expect(picker.getByRole('gridcell', { selected: true }).getByRole('button')).toHaveCSS('color', themeBlue)
   for (const name of ['Choose the Month', 'Choose the Year']) {
     expect((await picker.getByRole('combobox', { name }).boundingBox())!.height).toBeGreaterThanOrEqual(44)
   }
@@ -117,4 +131,5 @@ test('both calendars draw their accent in the theme blue and start the week on M
       .locator('svg')
       .first(),
   ).toHaveCSS('fill', themeBlue)
+  await expectChevronsBlue(range)
 })

@@ -100,6 +100,12 @@ test('adds a question with every picker, creating a standard on the way, then "S
   await bank.headerButton('Add Question').click()
   const form = new AddEditQuestionPage(bank.page)
   await expect(form.box('Topic')).toHaveAccessibleDescription('Select Topic')
+  // One rounded outline around each text field: its box draws it, the text area inside draws none.
+  for (const name of ['No', 'Question', 'Inspector Guidance'] as const) {
+    await expect(form.field(name)).toHaveCSS('border-top-style', 'none')
+    await expect(form.field(name).locator('..')).toHaveCSS('border-top-style', 'solid')
+    await expect(form.field(name).locator('..')).toHaveCSS('border-top-left-radius', '20px')
+  }
 
   // Every check at once: the three field messages and the five selection messages, in their order.
   await form.field('No').fill('   ')
@@ -115,6 +121,11 @@ test('adds a question with every picker, creating a standard on the way, then "S
     'Please select PIC!',
   ]) {
     await expect(toast(bank.page)).toHaveText(message)
+    // The platform's own toast: white on black, at the browser's default size.
+    const shown = toast(bank.page).getByText(message)
+    await expect(shown).toHaveCSS('background-color', 'rgb(0, 0, 0)')
+    await expect(shown).toHaveCSS('color', 'rgb(255, 255, 255)')
+    await expect(shown).toHaveCSS('font-size', '16px')
   }
   expect(saves(server)).toEqual([])
 

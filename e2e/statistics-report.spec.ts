@@ -87,6 +87,25 @@ test('the company table and the ten tables are drawn from the reply @tablet', as
   expect(sentByApp(server, statisticsPath).map(r => r.query)).toEqual([{}])
 })
 
+test('the company names fit whole and the two company cards face each other row by row @tablet', async ({
+  page,
+  openApp,
+}) => {
+  const report = await openReport(page, openApp)
+  await expect(report.table('Company Name').locator('tbody tr')).toHaveCount(4)
+  const cut = await report
+    .table('Company Name')
+    .locator('tbody td')
+    .evaluateAll(cells => cells.filter(c => c.scrollWidth > c.clientWidth).map(c => c.textContent))
+  expect(cut, 'names cut with "…"').toEqual([])
+  const rowTops = (name: string) =>
+    report
+      .table(name)
+      .locator('tbody tr')
+      .evaluateAll(rows => rows.map(row => Math.round(row.getBoundingClientRect().top)))
+  expect(await rowTops('No. of checklists Performed')).toEqual(await rowTops('Company Name'))
+})
+
 test('empty lists show "No data found!" in their own table, null values an empty cell', async ({
   page,
   openApp,
@@ -204,4 +223,35 @@ test('the export is a PDF of the applied filter holding the figures shown, hande
     expect(text).toContain(title)
     for (const item of statistics[key]) expect(text, title).toContain(`${item[nameKey]} ${item.count}`)
   }
+})
+
+test('statistics of 1,000 rows in each of the twelve tables show at once and scroll to their last row @tablet', async ({
+  page,
+  openApp,
+  server,
+}) => {
+  const rows = 1000
+  const statistics: Statistics = Object.fromEntries(
+    tables.map(([key, nameKey]) => [
+      key,
+      Array.from({ length: rows }, (_, i) => ({ [nameKey]: `${key} ${i + 1}`, count: String(rows - i) })),
+    ]),
+  )
+  statistics.company = Array.from({ length: rows }, (_, i) => ({
+    companyName: `Company ${i + 1}`,
+    checklistCount: String(i),
+  }))
+  server.fault({ path: statisticsPath, body: envelope(200, 'ok', statistics) })
+  const report = await openReport(page, openApp)
+  await expect(report.table('Company Name').getByRole('cell', { name: 'Company 1', exact: true })).toBeVisible()
+  // The rows are added a slice at a time below the first ones, until every table holds all of its rows.
+  await expect.poll(async () => (await report.rows('5 least Common Vessels')).length).toBe(rows)
+  await expectReportShows(report, statistics)
+  const last = report.table('5 least Common Vessels').getByRole('cell', { name: `leastCommonVessel ${rows}` })
+  // Rows out of view are laid out only when they come near it: the row moves while the report scrolls to it.
+  await expect(async () => {
+    await last.scrollIntoViewIfNeeded()
+    await expect(last).toBeInViewport({ timeout: 500 })
+  }).toPass()
+  await expect(report.heading()).toBeVisible()
 })

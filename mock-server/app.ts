@@ -135,7 +135,7 @@ export function createMockApp(options: MockAppOptions = {}): MockControl {
         headers: {
           'Access-Control-Allow-Origin': c.req.header('origin') ?? '*',
           'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-          'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization',
+          'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization, Idempotency-Key',
           'Access-Control-Max-Age': '600',
         },
       })
@@ -161,16 +161,18 @@ export function createMockApp(options: MockAppOptions = {}): MockControl {
       fault.after--
       fault = undefined
     }
+    const dropConnection = () => {
+      // Bytes that are no HTTP reply, then the end: browsers do not retry this as they retry a silent reset.
+      const socket = (c.env as { incoming?: { socket?: { end(data: string): void } } } | undefined)?.incoming?.socket
+      socket?.end('dropped\r\n\r\n')
+      return new Response(null, { status: 599 })
+    }
+    const replyLost = fault?.dropReply === true
     if (fault) {
       fault.times = (fault.times ?? 1) - 1
       if (fault.times <= 0) faults = faults.filter(f => f !== fault)
       if (fault.delayMs) await new Promise(resolve => setTimeout(resolve, fault.delayMs))
-      if (fault.drop) {
-        // Bytes that are no HTTP reply, then the end: browsers do not retry this as they retry a silent reset.
-        const socket = (c.env as { incoming?: { socket?: { end(data: string): void } } } | undefined)?.incoming?.socket
-        socket?.end('dropped\r\n\r\n')
-        return new Response(null, { status: 599 })
-      }
+      if (fault.drop) return dropConnection()
       if (fault.raw !== undefined)
         return c.body(fault.raw, (fault.status ?? 200) as 200, { 'content-type': 'text/html' })
       if (fault.body !== undefined) return c.json(fault.body, (fault.status ?? 200) as 200)
@@ -184,6 +186,7 @@ export function createMockApp(options: MockAppOptions = {}): MockControl {
       c.set('user', user)
     }
     await next()
+    if (replyLost) c.res = dropConnection()
   })
 
   for (const register of routeModules) register(app, () => state)

@@ -15,6 +15,8 @@ export interface Fault {
   delayMs?: number
   /** Drop the connection without an answer. */
   drop?: boolean
+  /** Let the endpoint act, then drop the connection instead of its answer: a reply lost on its way. */
+  dropReply?: boolean
   /** How many calls it applies to; default 1. */
   times?: number
   /** How many matching calls pass untouched before it applies (to fail the k-th of a series); default 0. */

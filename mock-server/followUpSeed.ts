@@ -59,7 +59,8 @@ export interface FollowUpRecord {
   /** The negative answer (a run question) it follows up. */
   ckReportquestionId: number
   companyId: number
-  status: string
+  /** null for a follow-up kept without a status. */
+  status: string | null
   date: string
   dueDate: string
   userId: number | null

@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { join, relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 /**
@@ -68,11 +68,19 @@ export function precacheProblems(serviceWorker: string, builtFiles: readonly str
   return problems
 }
 
-/** Fails the build when the service worker written by the build could not install or caches the wrong files. */
-export function precacheCheck(outDir = 'dist'): Plugin {
+/**
+ * Fails the build when the service worker written by the build could not install or caches the wrong files. The
+ * worker is read from the build's own output folder (`build.outDir`, also when given as `--outDir`), never from a
+ * fixed path: that would fail on a fresh clone or check the worker of an earlier build.
+ */
+export function precacheCheck(): Plugin {
+  let outDir = 'dist'
   return {
     name: 'precache-check',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
     closeBundle: {
       order: 'post',
       sequential: true,

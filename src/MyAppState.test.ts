@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DbManager } from './Audit-Offline/Database-Helper/DbManager'
 import { _MyAppState, afterCheckDelayMs, noTokenDelayMs } from './MyAppState'
+import { durableRecords } from './platform/durableRecords'
 import { browserPermissions, fakePermissions, setPermissions } from './platform/permissions'
 import { getPreferences } from './platform/preferences'
 import { useFreshMemoryStore } from './testing/memoryStore'
@@ -86,6 +87,24 @@ describe('start-up routing', () => {
     expect(check.headers.authorization).toBe(`Bearer ${token}`)
     expect(authToken).toBe(token)
     expect(Utils.header.Authorization).toBe(`Bearer ${token}`)
+  })
+
+  it('with the preferences lost by a kill after a login, takes the login from its durable record', async () => {
+    const token = server().tokenFor('inspector@demo.fleet')
+    await durableRecords().write('login', { token, userName: 'Ines', userRole: 3, userId: 9 })
+    await startUp()
+    expect(routeNames()).toEqual(['online shell'])
+    expect(
+      server()
+        .requests()
+        .map(r => [r.path, r.headers.authorization]),
+    ).toEqual([[checkPath, `Bearer ${token}`]])
+    const preferences = await getPreferences()
+    expect([preferences.getString('token'), preferences.getString('userName'), preferences.getInt('userRole')]).toEqual(
+      [token, 'Ines', 3],
+    )
+    expect(preferences.getInt('userId')).toBe(9)
+    expect(authToken).toBe(token)
   })
 
   it('when the mode turned offline during the pause after the check, opens the offline shell', async () => {

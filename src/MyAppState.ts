@@ -1,10 +1,12 @@
 import { permissions } from './platform/permissions'
 import { getPreferences } from './platform/preferences'
+import type { Call } from './toolkit/calls'
 import { State } from './toolkit/State'
 import { apiRequest } from './Utils/apiRequest'
 import { appRoutes } from './Utils/appRoutes'
 import { setAuthToken } from './Utils/globals'
 import { genericError, noInternet } from './Utils/messages'
+import { restoreLogin } from './Utils/storedLogin'
 import { Utils } from './Utils/Utils'
 
 /** How long the splash stays when nobody is signed in, and the pause after the token check answered. */
@@ -43,9 +45,13 @@ export async function prepareStart(): Promise<void> {
 export class _MyAppState extends State {
   /** The back button's answer on the splash: true once the start-up check has failed. */
   canExit = false
+  /** The start-up check: a splash that was left routes nowhere and shows nothing. */
+  private readonly checking = this.latest((call: Call) => this.routeByStoredLogin(call))
+
   override initState(): void {
     void this.getToken()
-    void this.checkToken()
+    // Once the mounts of this turn have settled: StrictMode's mount, unmount, mount sends one check.
+    this.startAfterMount(() => void this.checkToken())
     void this.checkStoragePermission()
   }
 
@@ -54,23 +60,32 @@ export class _MyAppState extends State {
     setAuthToken(preferences.getString('token'))
   }
 
-  async checkToken(start = this.loadToken): Promise<void> {
-    const preferences = await getPreferences()
-    const token = preferences.getString('token')
+  async checkToken(): Promise<void> {
+    await this.checking.run()
+  }
+
+  private async routeByStoredLogin(call: Call): Promise<void> {
+    const preferences = await call.wait(getPreferences())
+    let token = preferences.getString('token')
     if (token === undefined || token === '') {
-      await wait(noTokenDelayMs)
-      if (this.isCurrentLoad(start)) appRoutes.replaceWithLogin()
+      // The preference may have been lost by a kill soon after the login; the login's durable record holds it.
+      token = await call.wait(restoreLogin(preferences))
+      if (token !== undefined) setAuthToken(token)
+    }
+    if (token === undefined || token === '') {
+      await call.wait(wait(noTokenDelayMs))
+      appRoutes.replaceWithLogin()
       return
     }
     // The shell's code is fetched while the mode and the token are checked: the splash stays until then.
     const storedMode = prepareShell(preferences)
     if (preferences.getBool('isOnline') === false) {
-      if ((await storedMode) !== true) {
-        if (this.isCurrentLoad(start)) appRoutes.openOfflineShell()
+      if ((await call.wait(storedMode)) !== true) {
+        appRoutes.openOfflineShell()
         return
       }
       // The switch back online was committed but its preference write was lost: the database is the newer.
-      await preferences.setBool('isOnline', true).catch(() => undefined)
+      await call.wait(preferences.setBool('isOnline', true).catch(() => undefined))
     }
     // The check reads the stored token itself: it must not depend on getToken having run first.
     const check = apiRequest({
@@ -78,10 +93,12 @@ export class _MyAppState extends State {
       headers: Utils.buildHeader(token),
       httpExpired: false,
       quiet: true,
+      call,
     })
+    // Handled here too: the offline shell may open without its reply, which then finds the splash gone.
+    check.catch(() => undefined)
     // Offline mode recorded in the database opens the offline shell whatever the server answers, and at once.
-    const reply = (await storedMode) === false ? 'offline' : await check
-    if (!this.isCurrentLoad(start)) return
+    const reply = (await call.wait(storedMode)) === false ? 'offline' : await check
     if (reply === 'offline') {
       appRoutes.openOfflineShell()
       return
@@ -89,23 +106,20 @@ export class _MyAppState extends State {
     if (reply.ok) {
       setAuthToken(token)
       Utils.rebuildHeader()
-      await wait(afterCheckDelayMs)
-      if (!this.isCurrentLoad(start)) return
+      await call.wait(wait(afterCheckDelayMs))
       if (preferences.getBool('isOnline') === false) appRoutes.openOfflineShell()
       else appRoutes.openOnlineShell()
       return
     }
     if (reply.httpStatus === 401 || reply.statusCode === 401) {
       // A refused token is no failure: the login follows without a word, and the next login overwrites the token.
-      await wait(afterCheckDelayMs)
-      if (this.isCurrentLoad(start)) appRoutes.replaceWithLogin()
+      await call.wait(wait(afterCheckDelayMs))
+      appRoutes.replaceWithLogin()
       return
     }
     this.canExit = true
     this.updateState()
-    new Utils().showToast(
-      reply.failure === 'status' && reply.message !== undefined ? reply.message : failureText(reply),
-    )
+    call.toast(reply.failure === 'status' && reply.message !== undefined ? reply.message : failureText(reply))
   }
 
   async checkStoragePermission(): Promise<void> {

@@ -40,7 +40,10 @@ export async function bundleHarness(file: string): Promise<Harness> {
  */
 export async function openHarness(page: Page, harness: Harness, url = 'http://localhost:8931/harness.html') {
   await page.route(url, route =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>harness</title><div id="root"></div>' }),
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html lang="en"><title>harness</title><div id="root"></div>',
+    }),
   )
   await page.goto(url)
   await runHarness(page, harness)

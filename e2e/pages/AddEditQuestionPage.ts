@@ -28,6 +28,16 @@ export class AddEditQuestionPage {
     await this.picker(name).getByRole('button', { name: title, exact: true }).click()
     await this.picker(name).waitFor({ state: 'hidden' })
   }
+  /** Makes the choices given (in the form's order) and types the three texts. */
+  async fillQuestion(values: Partial<Record<PickerName, string>> & { no: string; question: string; guidance: string }) {
+    for (const name of ['Topic', 'Standard', 'Vessel Type', 'Audit Type', 'PIC'] as const) {
+      const title = values[name]
+      if (title !== undefined) await this.choose(name, title)
+    }
+    await this.field('No').fill(values.no)
+    await this.field('Question').fill(values.question)
+    await this.field('Inspector Guidance').fill(values.guidance)
+  }
   async save() {
     await this.form().getByRole('button', { name: 'Save', exact: true }).click()
   }

@@ -91,6 +91,16 @@ export class FollowUpPage {
   clear(title: string) {
     return this.page.getByRole('button', { name: `Clear ${title}` }).click()
   }
+  /** "Add Action": its dialog, empty. */
+  async openAddAction(): Promise<Locator> {
+    await this.header('Add Action').click()
+    return this.dialog('Add Action')
+  }
+  /** The two fields an action needs: its title and its person responsible. */
+  async fillAction(dialog: Locator, title: string, person = 'Tomas Berg') {
+    await dialog.getByRole('textbox', { name: 'Title' }).fill(title)
+    await dialog.getByRole('combobox', { name: 'Person Responsible' }).selectOption(person)
+  }
   /** The action cards shown. */
   cardTitles() {
     return this.page.getByRole('list', { name: 'Actions' }).locator(':scope > li')

@@ -21,3 +21,15 @@ export function hitArea(control: Locator): Promise<{ width: number; height: numb
     return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 }
   })
 }
+
+/** Of the named controls, those whose tap area is narrower or lower than 44 px, each told with its size. */
+export async function smallTapAreas(controls: readonly [string, Locator][]): Promise<string[]> {
+  const small: string[] = []
+  for (const [name, control] of controls) {
+    // In the middle of the view: at its edge a bar drawn over the list would take the taps around the control.
+    await control.evaluate(element => element.scrollIntoView({ block: 'center' }))
+    const { width, height } = await hitArea(control)
+    if (width < 44 || height < 44) small.push(`${name}: ${width} x ${height}`)
+  }
+  return small
+}

@@ -96,3 +96,20 @@ export async function downloadOffline(page: Page, server: MockServer): Promise<v
   await new SwitchToOfflinePage(page).download(daysAgo(25), today())
   await page.getByRole('button', { name: 'Offline Mode' }).waitFor()
 }
+
+/**
+ * A first launch of the profile that signs in and downloads, ended by a clean close: the login and the download lie
+ * well before a crash on board, and a clean close lets the browser write its preferences to disk (it does so
+ * lazily), as hours of use would. Then the next launch, at the app.
+ */
+export async function launchedAfterDownload(
+  profile: OfflineProfile,
+  server: MockServer,
+): Promise<{ context: BrowserContext; page: Page }> {
+  await downloadOffline(await (await profile.launch()).newPage(), server)
+  await profile.close()
+  const context = await profile.launch()
+  const page = await context.newPage()
+  await page.goto(server.url)
+  return { context, page }
+}

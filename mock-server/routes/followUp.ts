@@ -210,7 +210,10 @@ export const followUpRoutes: RouteModule = (app, state) => {
     const user = c.get('user')
     const body = await jsonBody(c)
     if (!body || !isInt(body.id) || !isInt(body.ckReportquestionId)) return c.json(envelope(400, 'Invalid follow-up'))
-    if (typeof body.status !== 'string' || !followUpStatuses.includes(body.status))
+    const stored = body.id === 0 ? undefined : followUpDataOf(s.seed).followUps.find(f => f.id === body.id)
+    // A status sent back as it was stored stays, also none; a new or changed one must be one of the statuses.
+    const keepsStatus = stored !== undefined && body.status === stored.status
+    if (!keepsStatus && (typeof body.status !== 'string' || !followUpStatuses.includes(body.status)))
       return c.json(envelope(400, 'Please select a valid status'))
     if (body.userId !== null && (typeof body.userId !== 'string' || !/^\d+$/.test(body.userId)))
       return c.json(envelope(400, 'The supervisor must be given as a user id'))
@@ -229,7 +232,7 @@ export const followUpRoutes: RouteModule = (app, state) => {
         id: s.nextId('followUp'),
         ckReportquestionId: body.ckReportquestionId,
         companyId: negative.checklist.companyId,
-        status: body.status,
+        status: body.status as string,
         date: text(body.date) ?? '',
         dueDate: text(body.dueDate) ?? '',
         userId: supervisorId,
@@ -240,11 +243,11 @@ export const followUpRoutes: RouteModule = (app, state) => {
       syncPanelCounts(s.seed, created)
       return c.json(envelope(201, 'Follow-up added successfully'))
     }
-    const followUp = followUpDataOf(s.seed).followUps.find(f => f.id === body.id)
+    const followUp = stored
     if (!followUp) return c.json(envelope(404, 'Follow-up not found'))
-    if (body.status !== followUp.status && !isSupervisor(followUp, user))
+    if (!keepsStatus && !isSupervisor(followUp, user))
       return c.json(envelope(403, 'Only the supervisor can change the status of this follow-up'))
-    followUp.status = body.status
+    followUp.status = body.status as string | null
     return c.json(envelope(200, 'Follow-up updated successfully'))
   })
 

@@ -31,28 +31,49 @@ export function syncedRuns(seed: Seed): SyncedRun[] {
   return runs
 }
 
+type Reply = { body: ReturnType<typeof envelope>; status: 200 | 400 }
+
+/**
+ * The replies of the uploads that stored a run, by the user and the "Idempotency-Key" they came with, per demo data
+ * set. A reply still being worked out is held as its promise, so that a repeat that arrives meanwhile waits for it.
+ */
+const storedByKey = new WeakMap<Seed, Map<string, Promise<Reply>>>()
+
+function repliesByKey(seed: Seed): Map<string, Promise<Reply>> {
+  let replies = storedByKey.get(seed)
+  if (!replies) {
+    replies = new Map()
+    storedByKey.set(seed, replies)
+  }
+  return replies
+}
+
 /**
  * The upload of a run done offline: the report in the field "data" and the files taken on board. What it receives
- * is kept as it came and can be read by tests at "/__mock/synced-runs".
+ * is kept as it came and can be read by tests at "/__mock/synced-runs". An upload that repeats the
+ * "Idempotency-Key" of one that stored its run (a client that lost the reply and sent it again) gets that first
+ * reply and stores nothing; a key whose upload stored nothing (a body cut off, a refusal) may be sent again.
  */
 export const syncUploadRoutes: RouteModule = (app, state) => {
-  app.post('/api/sync/run-checklist', async c => {
+  async function receiveRun(request: Request): Promise<Reply> {
     let form: FormData
     try {
-      form = await c.req.raw.formData()
+      form = await request.formData()
     } catch {
-      return c.json(envelope(400, 'A multipart body is required'), 400)
+      return { body: envelope(400, 'A multipart body is required'), status: 400 }
     }
     const data = form.get('data')
-    if (typeof data !== 'string') return c.json(envelope(400, 'The field "data" is missing'))
+    if (typeof data !== 'string') return { body: envelope(400, 'The field "data" is missing'), status: 200 }
     let report: Record<string, unknown>
     try {
       report = JSON.parse(data)
     } catch {
-      return c.json(envelope(400, 'The field "data" is not JSON'))
+      return { body: envelope(400, 'The field "data" is not JSON'), status: 200 }
     }
     const checklist = state().seed.checklists.find(c => String(c.id) === report.checkListId)
-    if (typeof report.checkListId !== 'string' || !checklist) return c.json(envelope(404, 'Checklist not found'))
+    if (typeof report.checkListId !== 'string' || !checklist) {
+      return { body: envelope(404, 'Checklist not found'), status: 200 }
+    }
     const files: SyncedFile[] = []
     for (const [name, value] of form.entries()) {
       if (typeof value === 'string') continue
@@ -66,7 +87,28 @@ export const syncUploadRoutes: RouteModule = (app, state) => {
       })
     }
     syncedRuns(state().seed).push({ data, checkListId: report.checkListId, files })
-    return c.json(envelope(200, 'Checklist synced successfully'))
+    return { body: envelope(200, 'Checklist synced successfully'), status: 200 }
+  }
+
+  app.post('/api/sync/run-checklist', async c => {
+    const key = c.req.header('idempotency-key')
+    if (!key) {
+      const reply = await receiveRun(c.req.raw)
+      return c.json(reply.body, reply.status)
+    }
+    const replies = repliesByKey(state().seed)
+    const scoped = `${c.get('user').id} ${key}`
+    for (let pending = replies.get(scoped); pending; pending = replies.get(scoped)) {
+      const first = await pending
+      if (first.body.statusCode === 200) return c.json(first.body, first.status)
+    }
+    // No await from the last look to here: two repeats cannot both find the key free.
+    const reply = receiveRun(c.req.raw)
+    replies.set(scoped, reply)
+    const received = await reply
+    // Only an upload that stored its run is answered again: any other may be sent again and stored then.
+    if (received.body.statusCode !== 200) replies.delete(scoped)
+    return c.json(received.body, received.status)
   })
 
   app.get('/__mock/synced-runs', c => c.json(syncedRuns(state().seed)))

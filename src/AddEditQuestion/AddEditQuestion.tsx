@@ -11,7 +11,7 @@ import { useScreenState } from '../toolkit/useScreenState'
 import { useSizeConfig } from '../toolkit/useSizeConfig'
 import type { Validator } from '../toolkit/validation'
 import type { AddEditQuestionParams } from '../Utils/appRoutes'
-import { SizeConfig } from '../Utils/SizeConfig'
+import { fontSize, SizeConfig } from '../Utils/SizeConfig'
 import {
   _AddEditQuestionState,
   type Choice,
@@ -30,12 +30,14 @@ const pickers: Readonly<Record<Choice, { label: string; placeholder: string }>> 
   pic: { label: 'PIC', placeholder: 'Select PIC' },
 }
 
-/** The form's sizes from the screen metrics, as CSS variables: labels, and the texts of the fields and boxes. */
+/** The form's sizes from the screen metrics, as CSS variables: the title, labels, fields and boxes, and buttons. */
 function formSizes(): CSSProperties {
   if (SizeConfig.textBase <= 0) return {}
   return {
-    '--label-text': `${SizeConfig.textBase * 0.046}px`,
-    '--field-text': `${SizeConfig.textBase * 0.042}px`,
+    '--form-title': `${fontSize(0.045)}px`,
+    '--label-text': `${fontSize(0.046)}px`,
+    '--field-text': `${fontSize(0.042)}px`,
+    '--form-button': `${fontSize(0.045)}px`,
   } as CSSProperties // custom properties are not in React's style type
 }
 
@@ -115,10 +117,15 @@ export function AddEditQuestion(props: AddEditQuestionParams) {
     </header>
   )
   return (
-    <section className="question-form-page" aria-label="QUESTION PER SECTION" onPointerDown={onBackground}>
+    <section
+      className="question-form-page"
+      aria-label="QUESTION PER SECTION"
+      style={formSizes()}
+      onPointerDown={onBackground}
+    >
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
         {SizeConfig.isPortrait && header}
-        <form className="question-form" style={formSizes()} onSubmit={e => e.preventDefault()} noValidate>
+        <form className="question-form" onSubmit={e => e.preventDefault()} noValidate>
           {!SizeConfig.isPortrait && header}
           <ChoiceField state={state} choice="topic" />
           <ChoiceField state={state} choice="standard" />

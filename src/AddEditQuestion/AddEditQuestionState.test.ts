@@ -2,8 +2,11 @@ import { createElement, Fragment } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../mock-server/context'
 import { registerAppRoutes } from '../routes'
+import { watchFetches } from '../testing/fetches'
+import { expectLateReplyIgnored, type LateRequest, lateReplyCases } from '../testing/lateReplies'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { startInOnlineShell } from '../testing/onlineShell'
+import { mountState } from '../testing/routeStack'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts, toasts } from '../toolkit/toast'
 import type { AddEditQuestionParams } from '../Utils/appRoutes'
@@ -22,6 +25,7 @@ function shows(name: 'QuestionHome' | 'ViewQuestion', params?: object) {
 }
 
 startInOnlineShell()
+const allRepliesHandled = watchFetches()
 beforeEach(() => {
   registerAppRoutes()
   SizeConfig.currentScreenWidget = createElement(Fragment)
@@ -258,4 +262,59 @@ describe('a new standard', () => {
     expect(await state.addStandard('Stability')).toBe('keepOpen')
     expect([shownToasts(), state.selectedStandardText]).toEqual([[message], ''])
   })
+})
+
+/** Every choice and text of the form made, so that a save is sent. */
+function completed(state: _AddEditQuestionState): _AddEditQuestionState {
+  for (const choice of ['topic', 'standard', 'vesselType', 'auditType', 'pic'] as const)
+    state.choose(choice, state.optionsOf(choice)[0])
+  for (const field of [state.noController, state.questionController, state.guidanceController])
+    state.setText(field, 'x')
+  return state
+}
+
+describe('the messages of a save', () => {
+  it('queue in their order within one attempt; a new attempt drops those still waiting', async () => {
+    const state = await openedForm()
+    await state.saveQuestionApi(1)
+    expect(toasts.waiting).toEqual(Object.values(choiceMessages))
+    await state.saveQuestionApi(0)
+    expect(toasts.waiting).toEqual(Object.values(choiceMessages))
+    await completed(state).saveQuestionApi(0)
+    // Nothing about a choice already made is shown after the save has succeeded.
+    expect(toasts.waiting).toEqual(['Question created successfully'])
+  })
+
+  it('a tap on either button while a save runs joins it: one request', async () => {
+    const state = completed(await openedForm())
+    server().fault({ path: '/api/topic-questions/create-or-update', delayMs: 100 })
+    await Promise.all([state.saveQuestionApi(0), state.saveQuestionApi(1), state.saveQuestionApi(0)])
+    expect(saves()).toHaveLength(1)
+    expect(shows('QuestionHome')).toBe(false)
+  })
+})
+
+describe('a reply that comes once the form was left changes nothing', () => {
+  const requests: LateRequest<_AddEditQuestionState>[] = [
+    ['the topics', chain[0], () => {}],
+    ['a save', '/api/topic-questions/create-or-update', state => completed(state).saveQuestionApi(1)],
+    ['a new standard', '/api/standards/create-or-update', state => state.addStandard('Stability')],
+  ]
+  it.each(lateReplyCases(requests))(
+    '$request answered late with $reply: no toast, no sign-out, no field changed',
+    async ({ path, send, fault }) => {
+      server().fault({ path, ...fault })
+      await signIn(server())
+      const state =
+        path === chain[0] ? mountState(new _AddEditQuestionState({ id: 0, fromHome: true })) : await openedForm()
+      await expectLateReplyIgnored({
+        state,
+        path,
+        send,
+        fields: s => [s.loadState, s.id, s.selectedStandardText, shows('QuestionHome')],
+        sentPaths: paths,
+        allRepliesHandled,
+      })
+    },
+  )
 })

@@ -1,14 +1,13 @@
+import type { Call } from '../toolkit/calls'
 import type { AddOutcome } from '../toolkit/SearchDialog'
 import { State } from '../toolkit/State'
 import { TextController } from '../toolkit/TextController'
-import { toasts } from '../toolkit/toast'
 import type { Validator } from '../toolkit/validation'
 import { apiRequest } from '../Utils/apiRequest'
 import { type AddEditQuestionParams, showScreen } from '../Utils/appRoutes'
 import { asMap, asMapList, reqInt, textOf } from '../Utils/json'
 import { type LookupSource, lookupSources, requestLookup } from '../Utils/lookups'
 import { dropLoneBlank } from '../Utils/typedText'
-import { Utils } from '../Utils/Utils'
 
 /** An entry of the form's five pickers: the record's id and its display text. */
 export interface QuestionOption {
@@ -50,6 +49,8 @@ export type SaveMode = 0 | 1
 interface Lookup {
   source: LookupSource
   fill: (options: QuestionOption[]) => void
+  /** The next step of the chain, once this list is filled. */
+  next?: () => void
 }
 
 /** The question form: the five lookups one after another, the choices, the three texts and the save. */
@@ -77,6 +78,14 @@ export class _AddEditQuestionState extends State {
   validationMode: 'off' | 'always' = 'off'
   /** The question's id; 0 saves a new one. A good "Save and Add New" sets it to 0. */
   id: number
+  /** The lookup chain: each lookup a call, started by the one before, so a retry or leaving stops the chain. */
+  private readonly lookups = this.latest((call, lookup: Lookup) => this.loadLookup(call, lookup))
+  /**
+   * Both save buttons share one save: a tap on either while it runs joins it, and a new attempt drops the messages
+   * still waiting from the one before.
+   */
+  private readonly saving = this.single((call, mode: SaveMode) => this.sendQuestion(call, mode))
+  private readonly addingStandard = this.single((call, searchText: string) => this.createStandard(call, searchText))
 
   constructor(readonly args: AddEditQuestionParams) {
     super()
@@ -113,9 +122,11 @@ export class _AddEditQuestionState extends State {
   // The lookup chain: one request after the other, the first failure ends it on the retry view.
 
   async getTopicList(): Promise<void> {
-    if (await this.loadLookup({ source: lookupSources.bankTopics, fill: options => (this.topicOptions = options) })) {
-      void this.getStandardList(0)
-    }
+    await this.lookups.run({
+      source: lookupSources.bankTopics,
+      fill: options => (this.topicOptions = options),
+      next: () => void this.getStandardList(0),
+    })
   }
 
   /** 0: a link of the chain; 1: the reload after a new standard, which changes no choice. */
@@ -129,9 +140,11 @@ export class _AddEditQuestionState extends State {
           if (option.id === this.selectedStandardId) this.selectedStandardText = option.title
       }
     }
-    if (await this.loadLookup({ source: lookupSources.allStandards, fill })) {
-      if (reloadOnly === 0) void this.getVesselTypeList()
-    }
+    await this.lookups.run({
+      source: lookupSources.allStandards,
+      fill,
+      next: reloadOnly === 0 ? () => void this.getVesselTypeList() : undefined,
+    })
   }
 
   async getVesselTypeList(): Promise<void> {
@@ -141,42 +154,41 @@ export class _AddEditQuestionState extends State {
       const match = options.find(option => option.id === this.selectedVesselTypeId)
       if (match) this.selectedVesselTypeText = match.title
     }
-    if (await this.loadLookup({ source: lookupSources.bankVesselTypes, fill })) void this.getAuditTypeList()
+    await this.lookups.run({ source: lookupSources.bankVesselTypes, fill, next: () => void this.getAuditTypeList() })
   }
 
   async getAuditTypeList(): Promise<void> {
     const fill = (options: QuestionOption[]) => (this.auditTypeOptions = options)
-    if (await this.loadLookup({ source: lookupSources.bankAuditTypes, fill })) {
-      void this.getPicList()
-    }
+    await this.lookups.run({ source: lookupSources.bankAuditTypes, fill, next: () => void this.getPicList() })
   }
 
   async getPicList(): Promise<void> {
     // A person list answered with body 401 signs the user out with the server's message.
-    if (await this.loadLookup({ source: lookupSources.personnel, fill: options => (this.picOptions = options) })) {
-      this.updateState(() => (this.loadState = 2))
-    }
+    await this.lookups.run({
+      source: lookupSources.personnel,
+      fill: options => (this.picOptions = options),
+      next: () => this.updateState(() => (this.loadState = 2)),
+    })
   }
 
-  /** One lookup: true when the chain goes on (its list filled, or left empty for nothing found). */
-  private async loadLookup(lookup: Lookup): Promise<boolean> {
-    const token = this.loadToken
+  /** One lookup: the chain goes on when its list is filled, or left empty for nothing found. */
+  private async loadLookup(call: Call, lookup: Lookup): Promise<void> {
     const reply = await requestLookup(lookup.source, {
       read: (data, nameKey): QuestionOption[] =>
         asMapList(data, '"data"').map(record => ({ id: reqInt(record, 'id'), title: textOf(record[nameKey]) })),
+      call,
     })
-    if (!this.isCurrentLoad(token)) return false
     if (reply.ok || reply.failure === 'nothingFound') {
       this.updateState(() => lookup.fill(reply.ok ? reply.data : []))
-      return true
+      lookup.next?.()
+      return
     }
     if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
-    return false
   }
 
   /** The retry view's tap: the chain again from the topics; the presets of the start are not applied again. */
   retry(): void {
-    this.replaceLoads()
+    this.lookups.cancel()
     this.updateState(() => (this.loadState = 0))
     void this.getTopicList()
   }
@@ -247,9 +259,15 @@ export class _AddEditQuestionState extends State {
     this.updateState(() => (controller.text = dropLoneBlank(text)))
   }
 
-  /** The Standard picker's add row: creates the standard, chooses it, and reloads the standards once it has closed. */
+  /**
+   * The Standard picker's add row: creates the standard, chooses it, and reloads the standards once it has closed.
+   * One creation at a time: a tap while it runs joins it.
+   */
   async addStandard(searchText: string): Promise<AddOutcome> {
-    const token = this.loadToken
+    return this.addingStandard.run(searchText)
+  }
+
+  private async createStandard(call: Call, searchText: string): Promise<AddOutcome> {
     const reply = await apiRequest({
       method: 'POST',
       path: '/api/standards/create-or-update',
@@ -257,12 +275,18 @@ export class _AddEditQuestionState extends State {
       overlay: true,
       bodyExpired: true,
       read: data => reqInt(asMap(data, '"data"'), 'id'),
+      call,
     })
     if (!reply.ok) return reply.failure === 'expired' ? undefined : 'keepOpen'
-    if (reply.message !== undefined) new Utils().showToast(reply.message)
-    if (!this.isCurrentLoad(token)) return undefined
+    if (reply.message !== undefined) call.toast(reply.message)
     this.updateState(() => this.setChoice('standard', reply.data, searchText))
-    return () => void this.getStandardList(1)
+    // A tap that joined this creation settles with the same outcome: the standards are reloaded once.
+    let reloaded = false
+    return () => {
+      if (reloaded) return
+      reloaded = true
+      void this.getStandardList(1)
+    }
   }
 
   // The save.
@@ -284,6 +308,10 @@ export class _AddEditQuestionState extends State {
 
   /** Both save buttons: the fields and the five choices are checked first; nothing is sent while one fails. */
   async saveQuestionApi(mode: SaveMode): Promise<void> {
+    await this.saving.run(mode)
+  }
+
+  private async sendQuestion(call: Call, mode: SaveMode): Promise<void> {
     this.validationMode = 'always'
     const fieldsValid =
       noValidator(this.noController.text) === null &&
@@ -293,21 +321,22 @@ export class _AddEditQuestionState extends State {
     for (const choice of choiceOrder) {
       if (this.textOf(choice) !== '') continue
       choicesMade = false
-      toasts.show(choiceMessages[choice], 'default')
+      // The platform's own look; the messages of one attempt queue in this order.
+      call.toast(choiceMessages[choice], 'default')
     }
     this.updateState()
     if (!fieldsValid || !choicesMade) return
-    const token = this.loadToken
     const reply = await apiRequest({
       method: 'POST',
       path: '/api/topic-questions/create-or-update',
       body: this.toJson(),
       overlay: true,
       bodyExpired: true,
+      call,
     })
-    if (!this.isCurrentLoad(token)) return
     if (reply.ok) {
-      if (reply.message !== undefined) new Utils().showToast(reply.message)
+      // Shown before the move to the topic list: it outlives the form.
+      if (reply.message !== undefined) call.toast(reply.message)
       if (mode === 1) {
         showScreen('QuestionHome')
         return

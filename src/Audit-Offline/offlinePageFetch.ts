@@ -1,3 +1,4 @@
+import { isStaleCall } from '../toolkit/calls'
 import { Helper } from '../Utils/Helper'
 import type { PageFetch } from '../Utils/pagedList'
 import type { DbManager, FilterTerm, Row } from './Database-Helper/DbManager'
@@ -9,16 +10,17 @@ import { storeFailureText } from './Database-Helper/storeFailureText'
  * store's words (another tab owns the database, the device is full).
  */
 export function offlineChecklistPageFetch(dbManager: DbManager, terms: () => FilterTerm[]): PageFetch<Row> {
-  return async ({ curPage, overlay }) => {
+  return async ({ curPage, overlay, call }) => {
     const helper = overlay ? new Helper() : undefined
     helper?.startLoading()
     try {
       // Read when the load starts, so a choice made while an earlier load ran counts.
       const filters = terms()
-      const count = await dbManager.getChecklistCount(filters)
-      const rows = await dbManager.getPaginationData((curPage - 1) * 10, filters)
+      const count = await call.wait(dbManager.getChecklistCount(filters))
+      const rows = await call.wait(dbManager.getPaginationData((curPage - 1) * 10, filters))
       return { kind: 'rows', rows, count }
     } catch (error) {
+      if (isStaleCall(error)) throw error
       console.debug('offline page read failed', error)
       return { kind: 'noReply', toast: storeFailureText(error) }
     } finally {

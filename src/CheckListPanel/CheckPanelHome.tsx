@@ -8,7 +8,7 @@ import { useScreenState } from '../toolkit/useScreenState'
 import { useSizeConfig } from '../toolkit/useSizeConfig'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { _CheckPanelHomeState, type ChartSection, cssColor, type SectionField } from './CheckPanelHomeState'
-import { panelSizes } from './panelSizes'
+import { panelFilterTexts, panelSizes } from './panelSizes'
 import './CheckPanelHome.css'
 
 /** The six cards, in their order: title, sections, link text; the index opens the card's report list. */
@@ -47,15 +47,19 @@ function ChartWithLegend({ title, sections }: { title: string; sections: readonl
 }
 
 function openCompanyFilter(state: _CheckPanelHomeState): DialogHandle {
-  return openFilterFields(state, () => [
-    {
-      kind: 'names',
-      label: 'Company',
-      names: state.companyNames,
-      value: state.selectedCompany,
-      onChange: name => state.setSelectedCompany(name),
-    },
-  ])
+  return openFilterFields(
+    state,
+    () => [
+      {
+        kind: 'names',
+        label: 'Company',
+        names: state.companyNames,
+        value: state.selectedCompany,
+        onChange: name => state.setSelectedCompany(name),
+      },
+    ],
+    panelFilterTexts,
+  )
 }
 
 /** The dashboard of the checklist panel: six statistics charts, each leading to its report list. */
@@ -72,8 +76,8 @@ export function CheckPanelHome() {
             <IconButton
               label="Filter"
               icon="filter"
-              size={18}
-              className="check-panel-filter"
+              size={SizeConfig.CurrentHeightWidth * 0.04 || 18}
+              className="check-panel-filter touch-area"
               onClick={() => state.showFilterDialog()}
             />
           )}

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getPreferences } from '../platform/preferences'
 import { registerScreenRoutes } from '../routes'
+import { watchFetches } from '../testing/fetches'
+import { effectsOutside, lateFailures, leave } from '../testing/lateReplies'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { mountState, settledLoad } from '../testing/routeStack'
 import { navigator } from '../toolkit/navigator'
@@ -9,6 +11,7 @@ import { SizeConfig } from '../Utils/SizeConfig'
 import { _CheckPanelHomeState, type SectionField, statisticsLists } from './CheckPanelHomeState'
 
 const server = mockServerForTests()
+const allRepliesHandled = watchFetches()
 
 describe('the checklist panel as a shell body', () => {
   it.each([
@@ -226,5 +229,51 @@ describe('the dashboard statistics', () => {
     })
     expect((await openedDashboard()).loadState).toBe(1)
     expect(shownToasts()).toEqual(['Something went wrong, Please try again!'])
+  })
+})
+
+describe('a statistics reply that no longer counts', () => {
+  const statistics = '/api/checklists/statistics'
+  const sentTo = (path: string) =>
+    server()
+      .requests()
+      .filter(r => r.path === path)
+
+  it.each(lateFailures)('after the dashboard was left (%s) changes nothing', async (_case, fault) => {
+    const token = await signIn(server())
+    server().fault({ path: statistics, ...fault })
+    const state = mountState(new _CheckPanelHomeState())
+    await vi.waitFor(() => expect(sentTo(statistics)).toHaveLength(1))
+    leave(state)
+    await allRepliesHandled()
+    expect(state.loadState).toBe(0)
+    expect(await effectsOutside()).toEqual({ toasts: [], token, routes: [] })
+  })
+
+  it('answering after a newer load leaves the newer figures', async () => {
+    await signIn(server())
+    const state = mountState(new _CheckPanelHomeState(() => 0xff112233))
+    expect(await settledLoad(state)).toBe(2)
+    const chart = (label: string) => ({ company: [{ answer: label, count: 1 }] })
+    const reply = (label: string) => ({
+      statusCode: 200,
+      message: 'ok',
+      data: {
+        checkPerfromedPerVessel: [],
+        openChecklistPerVessel: [],
+        noAnsperVessel: [],
+        ansNoPerRank: [],
+        noAnsPercheck: [],
+        ...chart(label),
+      },
+    })
+    server().fault({ path: statistics, body: reply('older'), delayMs: 300 })
+    const older = state.getStatics_Data(state.companyRecords[0].id as number, false)
+    await vi.waitFor(() => expect(sentTo(statistics)).toHaveLength(2))
+    server().fault({ path: statistics, body: reply('newer') })
+    await state.getStatics_Data(-1, false)
+    await older
+    await allRepliesHandled()
+    expect(state.sections('fleetSections').map(s => s.label)).toEqual(['newer'])
   })
 })

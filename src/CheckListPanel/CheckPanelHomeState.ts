@@ -1,4 +1,5 @@
 import { getPreferences } from '../platform/preferences'
+import type { Call } from '../toolkit/calls'
 import type { DialogHandle } from '../toolkit/dialogHandle'
 import { State } from '../toolkit/State'
 import { apiPath } from '../Utils/apiPath'
@@ -122,6 +123,12 @@ export class _CheckPanelHomeState extends State {
     super()
   }
 
+  /**
+   * The dashboard's loads, one at a time: the chain at start, then the statistics of Apply, Clear Filter and the
+   * retry. A newer load makes the older one's reply change nothing.
+   */
+  private readonly loads = this.latest((call, load: (call: Call) => Promise<void>) => load(call))
+
   override initState(): void {
     this.startAfterMount(() => void this.getUserRole())
   }
@@ -131,19 +138,31 @@ export class _CheckPanelHomeState extends State {
   }
 
   async getUserRole(): Promise<void> {
-    const token = this.loadToken
-    const preferences = await getPreferences()
-    if (!this.isCurrentLoad(token)) return
-    this.role = preferences.getInt('userRole')
-    if (this.hasCompanyFilter) void this.getCompanyList()
-    else void this.getStatics_Data(-1, false)
-    this.updateState()
+    await this.loads.run(async call => {
+      const preferences = await call.wait(getPreferences())
+      this.role = preferences.getInt('userRole')
+      this.updateState()
+      if (this.hasCompanyFilter) await this.loadCompanies(call)
+      else await this.loadStatistics(call, -1, false)
+    })
   }
 
   async getCompanyList(): Promise<void> {
-    const token = this.loadToken
-    const reply = await apiRequest({ path: companyListPath(this.role), nothingFound: [400], read: readCompanies })
-    if (!this.isCurrentLoad(token)) return
+    await this.loads.run(call => this.loadCompanies(call))
+  }
+
+  /** The statistics of one company (-1: all); from the filter dialog under the overlay, which closes the dialog. */
+  async getStatics_Data(companyId: number, fromDialog: boolean): Promise<void> {
+    await this.loads.run(call => this.loadStatistics(call, companyId, fromDialog))
+  }
+
+  private async loadCompanies(call: Call): Promise<void> {
+    const reply = await apiRequest({
+      path: companyListPath(this.role),
+      nothingFound: [400],
+      read: readCompanies,
+      call,
+    })
     if (!reply.ok && reply.failure !== 'nothingFound') {
       if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
       return
@@ -155,12 +174,10 @@ export class _CheckPanelHomeState extends State {
         this.companyNames.push(textOf(record.companyName))
       }
     })
-    void this.getStatics_Data(-1, false)
+    await this.loadStatistics(call, -1, false)
   }
 
-  /** The statistics of one company (-1: all); from the filter dialog under the overlay, which closes the dialog. */
-  async getStatics_Data(companyId: number, fromDialog: boolean): Promise<void> {
-    const token = this.loadToken
+  private async loadStatistics(call: Call, companyId: number, fromDialog: boolean): Promise<void> {
     const path =
       companyId === -1 ? '/api/checklists/statistics' : apiPath`/api/checklists/statistics?companyId=${companyId}`
     const reply = await apiRequest({
@@ -168,8 +185,8 @@ export class _CheckPanelHomeState extends State {
       nothingFound: [400, 404],
       overlay: fromDialog,
       read: data => readSections(data, this.color),
+      call,
     })
-    if (!this.isCurrentLoad(token)) return
     // A reply closes the dialog; without one (no connection, an unreadable reply) it stays so Apply can be tried again.
     if (fromDialog && (reply.ok || !['socket', 'unreadable'].includes(reply.failure))) this.filterDialog?.close()
     if (!reply.ok && reply.failure === 'expired') return
@@ -204,13 +221,13 @@ export class _CheckPanelHomeState extends State {
     this.filterDialog = this.openFilterDialog?.(this)
   }
 
-  applyFilter(): void {
-    void this.getStatics_Data(this.chosenCompanyId(), true)
+  applyFilter(): Promise<void> {
+    return this.getStatics_Data(this.chosenCompanyId(), true)
   }
 
-  clearFilter(): void {
+  clearFilter(): Promise<void> {
     this.updateState(() => (this.selectedCompany = this.companyNames[0]))
-    void this.getStatics_Data(-1, true)
+    return this.getStatics_Data(-1, true)
   }
 
   /**
@@ -218,10 +235,9 @@ export class _CheckPanelHomeState extends State {
    * company until the tab is opened anew; otherwise the statistics of the chosen company, so that the charts,
    * the dropdown and the cards' links agree.
    */
-  retry(): void {
-    this.replaceLoads()
+  retry(): Promise<void> {
     this.updateState(() => (this.loadState = 0))
-    if (this.hasCompanyFilter && !this.hasCompanyList) void this.getCompanyList()
-    else void this.getStatics_Data(this.chosenCompanyId(), false)
+    if (this.hasCompanyFilter && !this.hasCompanyList) return this.getCompanyList()
+    return this.getStatics_Data(this.chosenCompanyId(), false)
   }
 }

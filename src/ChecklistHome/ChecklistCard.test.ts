@@ -44,6 +44,21 @@ describe('a checklist card', () => {
     expect([text.checklistId, text.auditType, text.topic, text.progress]).toEqual(['A.C.', '-', '-', 'Progress: -'])
   })
 
+  it('shows "-" for every key a row lacks, never a blank card', () => {
+    expect(Object.values(checklistCardText({ id: 7 }))).toEqual([
+      '-',
+      '-',
+      '-',
+      '-',
+      '-',
+      '-',
+      '-',
+      '-',
+      '-',
+      'Progress: -',
+    ])
+  })
+
   it('offers "View Report" only for a checklist that has been run', () => {
     expect(rowMenuEntries(false).map(e => e.label)).toEqual(['Edit', 'Run Checklist', 'Delete'])
     expect(rowMenuEntries(true).map(e => e.label)).toEqual(['Edit', 'View Report', 'Run Checklist', 'Delete'])

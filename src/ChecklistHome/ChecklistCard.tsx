@@ -2,23 +2,23 @@ import type { MouseEvent } from 'react'
 import { IconButton } from '../toolkit/Button'
 import { menuPoint } from '../toolkit/PopupMenu'
 import { textOf } from '../Utils/json'
-import { joinedTitles, listDate, nestedText } from '../Utils/pagedListText'
+import { joinedTitles, listDate, missingText, nestedText, rowText } from '../Utils/pagedListText'
 import type { ChecklistSummary } from './ChecklistHomeState'
 import { checklistIconSize } from './checklistSizes'
 
 /** What a card shows of a row, in its order. */
 export function checklistCardText(row: ChecklistSummary) {
   return {
-    checklistId: `A.C.${textOf(row.uniqueId)}`,
+    checklistId: row.uniqueId === undefined ? missingText : `A.C.${rowText(row.uniqueId)}`,
     company: nestedText(row.company, 'companyName'),
-    auditType: row.audittype === null || row.audittype === undefined ? '-' : nestedText(row.audittype, 'title'),
+    auditType: row.audittype === null || row.audittype === undefined ? missingText : nestedText(row.audittype, 'title'),
     vessel: nestedText(row.vessel, 'vessel'),
     vesselOperation: nestedText(row.vesseloperation, 'operationName'),
     topic: joinedTitles(row.topicss),
     standard: joinedTitles(row.standards),
-    startDate: listDate(row.startDate),
-    endDate: listDate(row.endDate),
-    progress: `Progress: ${row.progress === null || row.progress === undefined ? '-' : textOf(row.progress)}`,
+    startDate: listDate(row.startDate) || missingText,
+    endDate: listDate(row.endDate) || missingText,
+    progress: `Progress: ${row.progress === null || row.progress === undefined ? missingText : textOf(row.progress)}`,
   }
 }
 

@@ -4,6 +4,7 @@ import type { Fault } from '../../mock-server/context'
 import { getPreferences } from '../platform/preferences'
 import { registerScreenRoutes } from '../routes'
 import { watchFetches } from '../testing/fetches'
+import { effectsOutside, lateFailures, leave } from '../testing/lateReplies'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts, toasts } from '../toolkit/toast'
@@ -412,6 +413,38 @@ describe('the row menu', () => {
       ['online shell', 'Are you sure ?'],
       1,
     ])
+  })
+})
+
+describe('a late reply to a list that was left', () => {
+  it.each(lateFailures)('to the first lookup (%s) changes nothing and signs nobody out', async (_case, fault) => {
+    const token = await signIn(server())
+    server().fault({ path: '/api/company/get-list', ...fault })
+    const state = new _ChecklistHomeState()
+    state.mounted = true
+    state.initState()
+    await vi.waitFor(() => expect(server().requests()).toHaveLength(1))
+    leave(state)
+    await allRepliesHandled()
+    expect([state.loadState, state.companyNames, listBodies()]).toEqual([0, ['Select Company'], []])
+    expect(await effectsOutside()).toEqual({ toasts: [], token, routes: ['online shell'] })
+  })
+
+  it.each(lateFailures)('to a delete (%s) changes nothing and signs nobody out', async (_case, fault) => {
+    const state = await openedScreen()
+    const token = (await getPreferences()).getString('token')
+    state.onRowAction(
+      state.checklistList.findIndex(r => r.run === false),
+      RowAction.delete,
+    )
+    server().fault({ path: '/api/checklists/delete/*', ...fault })
+    const deleting = state.deleteChecklist()
+    leave(state)
+    await deleting
+    await allRepliesHandled()
+    expect([state.checklistList.length, listBodies().length]).toEqual([10, 1])
+    // The overlay of the delete went with its call; the confirmation is the user's to close.
+    expect(await effectsOutside()).toEqual({ toasts: [], token, routes: ['online shell', 'Are you sure ?'] })
   })
 })
 

@@ -1,5 +1,6 @@
 import { getPreferences } from '../platform/preferences'
 import { showDeleteDialog } from '../toolkit/ConfirmDialog'
+import type { Call } from '../toolkit/calls'
 import type { DialogHandle } from '../toolkit/dialogHandle'
 import { TextController } from '../toolkit/TextController'
 import { apiPath } from '../Utils/apiPath'
@@ -37,7 +38,7 @@ function readChecklistSummary(value: unknown, index: number): ChecklistSummary {
 export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
   checklistIdController = new TextController()
   /** The rows, page counter, guards and reply rules of the list. */
-  readonly paging = new PagedListLoader<ChecklistSummary>({ perPage: 10, nextPageRule: 'whollyVisible' })
+  readonly paging = new PagedListLoader<ChecklistSummary>(this, { perPage: 10, nextPageRule: 'whollyVisible' })
   userRole: number | undefined = undefined
   /** The filter's three dropdowns over their lookup lists. */
   readonly companies = new FilterLookup(companyPlaceholder, 'companyName')
@@ -47,6 +48,12 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
   private activeDialog: DialogHandle | undefined
   /** The index of the row whose delete confirmation is open. */
   private deleteIndex = -1
+  /** The start-up chain (from the role, or from the companies on a retry): a retry makes the older one stale. */
+  private readonly loading = this.latest(async (call: Call, readsRole: boolean) => {
+    if (readsRole) this.userRole = (await call.wait(getPreferences())).getInt('userRole')
+    await this.getCompanyList(call)
+  })
+  private readonly deleting = this.single((call: Call) => this.sendDelete(call))
 
   get checklistList(): ChecklistSummary[] {
     return this.paging.rows
@@ -85,31 +92,28 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
     this.startAfterMount(() => void this.getUserRole())
   }
 
+  /** Reads the role, then runs the chain of lookups and the first page. */
   async getUserRole(): Promise<void> {
-    const token = this.loadToken
-    const preferences = await getPreferences()
-    if (!this.isCurrentLoad(token)) return
-    this.userRole = preferences.getInt('userRole')
-    void this.getCompanyList()
+    await this.loading.run(true)
   }
 
-  async getCompanyList(): Promise<void> {
-    if (await this.loadLookup(this.companies, companyLookup(this.userRole))) void this.getVesselList()
+  async getCompanyList(call: Call): Promise<void> {
+    if (await this.loadLookup(call, this.companies, companyLookup(this.userRole))) await this.getVesselList(call)
   }
 
-  async getVesselList(): Promise<void> {
-    if (await this.loadLookup(this.vessels, lookupSources.checklistVessels)) void this.getAuditTypeList()
+  async getVesselList(call: Call): Promise<void> {
+    if (await this.loadLookup(call, this.vessels, lookupSources.checklistVessels)) await this.getAuditTypeList(call)
   }
 
-  async getAuditTypeList(): Promise<void> {
-    if (await this.loadLookup(this.auditTypes, lookupSources.checklistAuditTypes)) void this.getChecklistHistory(0)
+  async getAuditTypeList(call: Call): Promise<void> {
+    if (await this.loadLookup(call, this.auditTypes, lookupSources.checklistAuditTypes)) {
+      await this.getChecklistHistory(0)
+    }
   }
 
   /** One lookup of the start-up chain; true when the chain goes on. */
-  private async loadLookup(lookup: FilterLookup, source: LookupSource): Promise<boolean> {
-    const token = this.loadToken
-    const reply = await requestLookup(source)
-    if (!this.isCurrentLoad(token)) return false
+  private async loadLookup(call: Call, lookup: FilterLookup, source: LookupSource): Promise<boolean> {
+    const reply = await requestLookup(source, { call })
     if (reply.ok) {
       this.updateState(() => lookup.fill(reply.data))
       return true
@@ -139,11 +143,9 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
 
   /** Loads the page `curPage`: 0 first load, 1 next page, 3 filter applied, 4 filter cleared or row deleted. */
   async getChecklistHistory(loadMode: ListLoadMode): Promise<void> {
-    const token = this.loadToken
     const rule = listLoadModes[loadMode]
     await this.paging.load(rule, this.fetchChecklists, {
       closeDialog: () => this.activeDialog?.close(),
-      isMounted: () => this.isCurrentLoad(token),
       redraw: () => this.updateState(),
     })
   }
@@ -155,9 +157,8 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
 
   /** The failed state's tap: everything back to its initial value, then the chain again (the role stays). */
   retry(): void {
-    this.replaceLoads()
     this.updateState(() => this.resetToInitial())
-    void this.getCompanyList()
+    void this.loading.run(false)
   }
 
   private resetToInitial(): void {
@@ -244,12 +245,15 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
 
   /** "Yes, Delete It !": deletes the remembered row; on success page 1 is loaded again and closes the dialog. */
   async deleteChecklist(): Promise<void> {
-    const token = this.loadToken
+    await this.deleting.run()
+  }
+
+  private async sendDelete(call: Call): Promise<void> {
     const row = this.checklistList[this.deleteIndex]
     if (!row) return
     const id = row.id as number // checked when the reply was read
-    const reply = await apiRequest({ path: apiPath`/api/checklists/delete/${id}`, overlay: true })
-    if (!this.isCurrentLoad(token) || !reply.ok) return
+    const reply = await apiRequest({ path: apiPath`/api/checklists/delete/${id}`, overlay: true, call })
+    if (!reply.ok) return
     this.curPage = 1
     this.updateState(() => {
       this.checklistIdController.clear()
@@ -258,6 +262,6 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
       this.vessels.clearSelection()
     })
     void this.getChecklistHistory(4)
-    if (reply.message !== undefined) new Utils().showToast(reply.message)
+    if (reply.message !== undefined) call.toast(reply.message)
   }
 }

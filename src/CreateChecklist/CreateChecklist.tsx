@@ -260,7 +260,7 @@ export function CreateChecklist(props: CreateChecklistProps) {
           icon="save"
           size={round}
           iconShare={0.45}
-          onClick={() => state.saveChecklist()}
+          onClick={() => void state.saveChecklist()}
         />
       </div>
       <div className="editor-scroll" ref={state.scrollController.attach}>

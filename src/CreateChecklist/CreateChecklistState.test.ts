@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import type { MockServer } from '../../mock-server/server'
 import { getPreferences } from '../platform/preferences'
 import { registerScreenRoutes } from '../routes'
+import { watchFetches } from '../testing/fetches'
+import { effectsOutside, lateFailures, leave } from '../testing/lateReplies'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts, toasts } from '../toolkit/toast'
@@ -12,6 +14,7 @@ import { _CreateChecklistState, type CreateChecklistProps } from './CreateCheckl
 registerScreenRoutes()
 
 const server = mockServerForTests()
+const allRepliesHandled = watchFetches()
 
 const chainPaths = [
   '/api/sites/findAll',
@@ -174,6 +177,40 @@ describe('the vessel list', () => {
     expect(state.vesselList).toEqual([])
     expect(state.loadState).toBe(2)
     expect(shownToasts()).toEqual([])
+  })
+})
+
+describe('late replies', () => {
+  it.each(lateFailures)('to an editor left during its first lookup (%s) change nothing', async (_case, fault) => {
+    const token = await signIn(server())
+    server().fault({ path: chainPaths[0], ...fault })
+    const state = new _CreateChecklistState({ isEdit: false })
+    state.mounted = true
+    state.initState()
+    await vi.waitFor(() => expect(paths(server())).toEqual([chainPaths[0]]))
+    leave(state)
+    await allRepliesHandled()
+    expect([state.loadState, state.siteList, paths(server())]).toEqual([0, [], [chainPaths[0]]])
+    expect(await effectsOutside()).toEqual({ toasts: [], token, routes: [] })
+  })
+
+  it('keep the vessels of the newer company when the one chosen before answers last', async () => {
+    const state = await openEditor()
+    state.chooseSingle('Vessel Type', state.vesselTypeList[0])
+    server().fault({ path: '/api/vessel/list/company/1/*', delayMs: 150 })
+    state.chooseSingle('Company', state.companyList[0])
+    state.chooseSingle('Company', state.companyList[1])
+    await allRepliesHandled()
+    expect(paths(server(), '/api/vessel/')).toEqual([
+      '/api/vessel/list/company/1/type/1',
+      '/api/vessel/list/company/2/type/1',
+    ])
+    expect([state.vesselList.map(v => v.id), state.loadState, navigator.routes, shownToasts()]).toEqual([
+      [6],
+      2,
+      [],
+      [],
+    ])
   })
 })
 
@@ -488,6 +525,17 @@ describe('the save', () => {
     expect(shownToasts()).toEqual(['Checklist created successfully'])
     expect(SizeConfig.currentScreenWidget.type).toBe(screenElement('ChecklistHome').type)
     expect(server().state().seed.checklists).toHaveLength(before + 1)
+  })
+
+  it("shows the success at once after a refused try: the refused try's message is dropped", async () => {
+    const state = await filledEditor(1)
+    state.clearSingle('Audit Type')
+    await state.saveChecklist()
+    state.chooseSingle('Audit Type', state.auditTypeList[1])
+    state.saveChecklist()
+    await settled()
+    expect(shownToasts()).toEqual(['Audit Type is required!', 'Checklist created successfully'])
+    expect(toasts.current?.message).toBe('Checklist created successfully')
   })
 
   it('sends the one per-standard entry with topic null and the stored entry id in edit mode', async () => {

@@ -1,4 +1,7 @@
+// Longer than most files: the editor's state keeps its many fields and role methods in one class, as every screen
+// state does, so that they are found by name; its checks, save body, lookup table and row edits live beside it.
 import { getPreferences } from '../platform/preferences'
+import type { Call } from '../toolkit/calls'
 import { dropKeyboard } from '../toolkit/focus'
 import type { AfterAdd, PickerOption } from '../toolkit/SearchDialog'
 import { State } from '../toolkit/State'
@@ -9,7 +12,6 @@ import { showScreen } from '../Utils/appRoutes'
 import { dayLabel, dayText } from '../Utils/calendarDate'
 import { asMap, reqInt, reqString } from '../Utils/json'
 import { requestLookup } from '../Utils/lookups'
-import { Utils } from '../Utils/Utils'
 import {
   type ChecklistForm,
   checklistSaveRequest,
@@ -97,6 +99,24 @@ export class _CreateChecklistState extends State implements ChecklistForm {
   selectedStandardIds: number[] = []
   checklistTopicId = 0
   scrollController = new ScrollController()
+  /** The lookup chain and, in edit mode, the stored checklist: a retry makes the older one stale. */
+  private readonly loading = this.latest((call: Call) => this.getSiteList(call, 0))
+  // The loads a choice starts: a newer choice makes the reply of the one before stale.
+  private readonly reloadingSites = this.latest((call: Call) => this.getSiteList(call, 1))
+  private readonly reloadingVesselOperations = this.latest((call: Call) => this.getVesselOperationList(call, 1))
+  private readonly loadingVessels = this.latest((call: Call, companyId: number, vesselTypeId: number) =>
+    this.requestVessels(call, companyId, vesselTypeId, true),
+  )
+  private readonly loadingTopicStandards = this.latest((call: Call, topicId: number) =>
+    this.fetchTopicStandards(call, topicId, true),
+  )
+  private readonly addingSite = this.single((call: Call, name: string) =>
+    this.createLookup(call, '/api/sites/create-or-update', 'siteName', name),
+  )
+  private readonly addingVesselOperation = this.single((call: Call, name: string) =>
+    this.createLookup(call, '/api/vesseloperation/create-or-update', 'operationName', name),
+  )
+  private readonly saving = this.single((call: Call) => this.sendSave(call))
 
   constructor(readonly widget: CreateChecklistProps) {
     super()
@@ -111,7 +131,7 @@ export class _CreateChecklistState extends State implements ChecklistForm {
     // A second mount of the same form (StrictMode) keeps the blank row the first one made.
     if (this.topicRows.length === 0) this.topicRows.push(this.getPerTopicMap(0, this.topicRowCounter, '', -1, []))
     this.startAfterMount(() => {
-      void this.getSiteList(0)
+      void this.loading.run()
       void this.getUserName()
     })
   }
@@ -127,10 +147,9 @@ export class _CreateChecklistState extends State implements ChecklistForm {
   }
 
   async getUserName(): Promise<void> {
-    const token = this.loadToken
     const preferences = await getPreferences()
     const name = preferences.getString('userName')
-    if (!this.isCurrentLoad(token)) return
+    if (!this.mounted) return
     this.auditorController.text = name ?? ''
     this.redraw()
   }
@@ -141,18 +160,18 @@ export class _CreateChecklistState extends State implements ChecklistForm {
 
   /** "Tap to try again": the whole chain and, in edit mode, the stored checklist load again. */
   retry(): void {
-    this.replaceLoads()
+    // Every load of the failed view is replaced: a reply of one still under way changes nothing.
+    for (const load of [this.reloadingSites, this.reloadingVesselOperations, this.loadingVessels]) load.cancel()
+    this.loadingTopicStandards.cancel()
     this.loadState = 0
     this.redraw()
-    void this.getSiteList(0)
+    void this.loading.run()
   }
 
   // The chain of lookups: each loader starts the next on success; the first failure shows the retry view.
 
-  private async loadLookup(spec: LookupSpec, listMode: ListMode): Promise<boolean> {
-    const token = this.loadToken
-    const reply = await requestLookup(spec.source, { overlay: listMode === 1, read: pickerOptionsOf })
-    if (!this.isCurrentLoad(token)) return false
+  private async loadLookup(call: Call, spec: LookupSpec, listMode: ListMode): Promise<boolean> {
+    const reply = await requestLookup(spec.source, { overlay: listMode === 1, read: pickerOptionsOf, call })
     if (reply.ok || reply.failure === 'nothingFound') {
       this[spec.list] = reply.ok ? reply.data : []
       if (listMode === 1) this.redraw()
@@ -165,49 +184,48 @@ export class _CreateChecklistState extends State implements ChecklistForm {
     return false
   }
 
-  async getSiteList(listMode: ListMode): Promise<void> {
-    if (await this.loadLookup(lookups.sites, listMode)) void this.getCompanyList()
+  async getSiteList(call: Call, listMode: ListMode): Promise<void> {
+    if (await this.loadLookup(call, lookups.sites, listMode)) await this.getCompanyList(call)
   }
 
-  async getCompanyList(): Promise<void> {
-    if (await this.loadLookup(lookups.companies, 0)) void this.getAuditTypeList()
+  async getCompanyList(call: Call): Promise<void> {
+    if (await this.loadLookup(call, lookups.companies, 0)) await this.getAuditTypeList(call)
   }
 
-  async getAuditTypeList(): Promise<void> {
-    if (await this.loadLookup(lookups.auditTypes, 0)) void this.getVesselOperationList(0)
+  async getAuditTypeList(call: Call): Promise<void> {
+    if (await this.loadLookup(call, lookups.auditTypes, 0)) await this.getVesselOperationList(call, 0)
   }
 
-  async getVesselOperationList(listMode: ListMode): Promise<void> {
-    if (await this.loadLookup(lookups.vesselOperations, listMode)) void this.getVesselTypeList()
+  async getVesselOperationList(call: Call, listMode: ListMode): Promise<void> {
+    if (await this.loadLookup(call, lookups.vesselOperations, listMode)) await this.getVesselTypeList(call)
   }
 
-  async getVesselTypeList(): Promise<void> {
-    if (await this.loadLookup(lookups.vesselTypes, 0)) void this.getPersonnelList()
+  async getVesselTypeList(call: Call): Promise<void> {
+    if (await this.loadLookup(call, lookups.vesselTypes, 0)) await this.getPersonnelList(call)
   }
 
-  async getPersonnelList(): Promise<void> {
-    if (await this.loadLookup(lookups.personnel, 0)) void this.getTopicList()
+  async getPersonnelList(call: Call): Promise<void> {
+    if (await this.loadLookup(call, lookups.personnel, 0)) await this.getTopicList(call)
   }
 
-  async getTopicList(): Promise<void> {
-    if (await this.loadLookup(lookups.topics, 0)) void this.getPerStandardList()
+  async getTopicList(call: Call): Promise<void> {
+    if (await this.loadLookup(call, lookups.topics, 0)) await this.getPerStandardList(call)
   }
 
-  async getPerStandardList(): Promise<void> {
-    if (!(await this.loadLookup(lookups.standards, 0))) return
-    if (this.widget.isEdit) void this.checklistGetOneApi()
+  async getPerStandardList(call: Call): Promise<void> {
+    if (!(await this.loadLookup(call, lookups.standards, 0))) return
+    if (this.widget.isEdit) await this.checklistGetOneApi(call)
     else this.updateState(() => (this.loadState = 2))
   }
 
   // The edit load.
 
-  async checklistGetOneApi(): Promise<void> {
-    const token = this.loadToken
+  async checklistGetOneApi(call: Call): Promise<void> {
     const reply = await apiRequest<ChecklistDetail>({
       path: apiPath`/api/checklists/getOne/${this.widget.id ?? ''}`,
       read: decodeChecklistDetail,
+      call,
     })
-    if (!this.isCurrentLoad(token)) return
     if (!reply.ok) {
       if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
       return
@@ -246,22 +264,19 @@ export class _CreateChecklistState extends State implements ChecklistForm {
       this.selectedStandardIds = options.map(o => o.id)
       this.selectedStandards = options.map(o => ({ id: o.id, name: o.name }))
     }
-    if (this.auditMode === 1 && !(await this.loadTopicRows(entries))) return
-    if (!this.isCurrentLoad(token)) return
-    void this.getVesselListInEditMode(this.companyId, this.vesselTypeId)
+    if (this.auditMode === 1 && !(await this.loadTopicRows(call, entries))) return
+    await this.getVesselListInEditMode(call, this.companyId, this.vesselTypeId)
   }
 
   /** One row per stored entry; the standards of each topic are fetched one after another, in entry order. */
-  private async loadTopicRows(entries: ChecklistTopicEntry[]): Promise<boolean> {
-    const token = this.loadToken
+  private async loadTopicRows(call: Call, entries: ChecklistTopicEntry[]): Promise<boolean> {
     this.topicRows = []
     this.topicStandardsCache = []
     for (const entry of entries) {
       const topic = this.topicList.find(t => t.id === entry.topicId)
       const name = topic?.name ?? ''
       const topicId = topic?.id ?? -1
-      const reply = await this.fetchTopicStandards(topicId, false)
-      if (!this.isCurrentLoad(token)) return false
+      const reply = await this.fetchTopicStandards(call, topicId, false)
       if (!reply.ok && reply.failure === 'expired') return false
       const standards = reply.ok ? reply.data : []
       const standardMap = standards.filter(s => entry.standardId.includes(s.id)).map(s => ({ id: s.id, name: s.name }))
@@ -275,15 +290,14 @@ export class _CreateChecklistState extends State implements ChecklistForm {
    * GET the standards of one topic into the cache (an empty list when it has none). A failure sets the retry view;
    * the edit load goes on regardless and the vessel list decides the final view.
    */
-  private async fetchTopicStandards(topicId: number, overlay: boolean): Promise<ApiResult<PickerOption[]>> {
-    const token = this.loadToken
+  private async fetchTopicStandards(call: Call, topicId: number, overlay: boolean): Promise<ApiResult<PickerOption[]>> {
     const reply = await apiRequest<PickerOption[]>({
       path: apiPath`/api/standards/find-All/topic/${topicId}`,
       overlay,
       nothingFound: [400],
       read: data => pickerOptionsOf(data, 'title'),
+      call,
     })
-    if (!this.isCurrentLoad(token)) return reply
     if (reply.ok || reply.failure === 'nothingFound') {
       this.storeTopicStandards(topicId, reply.ok ? reply.data : [])
       return reply.ok ? reply : { ok: true, data: [], count: undefined, message: undefined, statusCode: 400 }
@@ -298,19 +312,18 @@ export class _CreateChecklistState extends State implements ChecklistForm {
     else this.topicStandardsCache.push({ id: topicId, data })
   }
 
-  private requestVessels(companyId: number, vesselTypeId: number, overlay: boolean) {
+  private requestVessels(call: Call, companyId: number, vesselTypeId: number, overlay: boolean) {
     return apiRequest<VesselOption[]>({
       path: apiPath`/api/vessel/list/company/${companyId}/type/${vesselTypeId}`,
       overlay,
       nothingFound: [400],
       read: vesselOptionsOf,
+      call,
     })
   }
 
-  async getVesselListInEditMode(companyId: number, vesselTypeId: number): Promise<void> {
-    const token = this.loadToken
-    const reply = await this.requestVessels(companyId, vesselTypeId, false)
-    if (!this.isCurrentLoad(token)) return
+  async getVesselListInEditMode(call: Call, companyId: number, vesselTypeId: number): Promise<void> {
+    const reply = await this.requestVessels(call, companyId, vesselTypeId, false)
     if (reply.ok) {
       this.vesselList = reply.data
       this.updateState(() => (this.loadState = 2))
@@ -327,12 +340,11 @@ export class _CreateChecklistState extends State implements ChecklistForm {
 
   /** The vessels of a newly chosen company or vessel type; the vessel chosen before is dropped at once. */
   async getVesselList(companyId: number, vesselTypeId: number): Promise<void> {
-    const token = this.loadToken
     dropKeyboard()
     this.vesselName = ''
     this.vesselId = -1
-    const reply = await this.requestVessels(companyId, vesselTypeId, true)
-    if (!this.isCurrentLoad(token)) return
+    const reply = await this.loadingVessels.run(companyId, vesselTypeId)
+    if (!reply) return // a newer choice, or the editor left
     if (reply.ok) this.vesselList = reply.data
     else if (reply.failure === 'nothingFound') this.vesselList = []
     else if (reply.failure !== 'expired') this.loadState = 1
@@ -421,7 +433,12 @@ export class _CreateChecklistState extends State implements ChecklistForm {
   }
 
   /** Creates a site or a vessel operation named as typed; the new record as an option, or nothing on a failure. */
-  private async createLookup(path: string, nameKey: string, name: string): Promise<PickerOption | undefined> {
+  private async createLookup(
+    call: Call,
+    path: string,
+    nameKey: string,
+    name: string,
+  ): Promise<PickerOption | undefined> {
     const reply = await apiRequest<PickerOption>({
       method: 'POST',
       path,
@@ -431,32 +448,33 @@ export class _CreateChecklistState extends State implements ChecklistForm {
         const record = asMap(data, 'data')
         return { id: reqInt(record, 'id'), name: reqString(record, nameKey) }
       },
+      call,
     })
-    if (!this.mounted || !reply.ok) return undefined
-    if (reply.message !== undefined) new Utils().showToast(reply.message)
+    if (!reply.ok) return undefined
+    if (reply.message !== undefined) call.toast(reply.message)
     return reply.data
   }
 
   /** The add row of the Vessel Operation picker: creates it and chooses it. */
   async addVesselOperation(searchText: string): Promise<AfterAdd> {
-    const created = await this.createLookup('/api/vesseloperation/create-or-update', 'operationName', searchText)
+    const created = await this.addingVesselOperation.run(searchText)
     if (!created) return
     this.setSingle('Vessel Operation', created.id, created.name)
     // The fresh list loads only after the dialog has closed: its overlay must not sit on the dialog being closed.
     return () => {
-      void this.getVesselOperationList(1)
+      void this.reloadingVesselOperations.run()
       this.updateState()
     }
   }
 
   /** The add row of the Site picker: creates the site and adds it to the chosen ones. */
   async addSite(searchText: string): Promise<AfterAdd> {
-    const created = await this.createLookup('/api/sites/create-or-update', 'siteName', searchText)
+    const created = await this.addingSite.run(searchText)
     if (!created) return
     this.selectedSites.push(created)
     this.siteIds.push(created.id)
     return () => {
-      void this.getSiteList(1)
+      void this.reloadingSites.run()
       this.updateState()
     }
   }
@@ -518,8 +536,8 @@ export class _CreateChecklistState extends State implements ChecklistForm {
   }
 
   async getPerStandardList_In_Per_Topic(topicId: number): Promise<void> {
-    const reply = await this.fetchTopicStandards(topicId, true)
-    if (!this.mounted || (!reply.ok && reply.failure === 'expired')) return
+    const reply = await this.loadingTopicStandards.run(topicId)
+    if (!reply || (!reply.ok && reply.failure === 'expired')) return
     if (reply.ok) this.loadState = 2
     this.updateState()
   }
@@ -551,30 +569,39 @@ export class _CreateChecklistState extends State implements ChecklistForm {
     return checklistSaveRequest(this)
   }
 
-  /** The green save icon. */
-  saveChecklist(): void {
+  /**
+   * The green save icon. The checks run inside the save's call: a new tap drops the message of the tap before,
+   * so a message about a field since filled never follows the save.
+   */
+  async saveChecklist(): Promise<void> {
+    await this.saving.run()
+  }
+
+  private async sendSave(call: Call): Promise<void> {
     dropKeyboard()
     const gap = this.firstGap()
     if (gap !== null) {
-      new Utils().showToast(gap)
+      call.toast(gap)
       this.updateState()
       return
     }
-    void this.createUpdateChecklist(this.checklistSaveRequest())
+    const saved = this.createUpdateChecklist(call, this.checklistSaveRequest())
     this.updateState()
+    await saved
   }
 
-  async createUpdateChecklist(body: ChecklistSaveRequest): Promise<void> {
+  async createUpdateChecklist(call: Call, body: ChecklistSaveRequest): Promise<void> {
     dropKeyboard()
     const reply = await apiRequest({
       method: 'POST',
       path: '/api/checklists/create-or-update',
       body,
       overlay: true,
+      call,
     })
-    if (!this.mounted) return
     if (reply.ok) {
-      if (reply.message !== undefined) new Utils().showToast(reply.message)
+      // Shown before the editor is left: the message stays over the list that follows.
+      if (reply.message !== undefined) call.toast(reply.message)
       this.closeEditor()
     } else if (reply.failure !== 'expired') {
       this.updateState(() => (this.loadState = 1))

@@ -8,7 +8,6 @@ import { changePasswordRoute } from './ChangePasswordDialog'
 import { HomeLayoutState } from './HomeLayoutState'
 import { homeTabs } from './homeTabs'
 import { menuSheetRoute } from './MenuSheet'
-import { startSwitchToOffline } from './offline/switchToOffline'
 import './HomeLayout.css'
 
 const views = { tabs: homeTabs, menuSheet: menuSheetRoute, changePasswordDialog: changePasswordRoute }
@@ -21,7 +20,7 @@ export function HomeLayout() {
       <ShellAppBar
         mode="Online Mode"
         dotColor={ColorCodes.css('green')}
-        onModeTap={() => startSwitchToOffline(state.dbManager)}
+        onModeTap={() => void state.switchToOffline()}
       />
       <ScreenBody screen={SizeConfig.currentScreenWidget} />
       <BottomBar

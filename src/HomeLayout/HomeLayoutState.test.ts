@@ -1,6 +1,10 @@
 import { createElement } from 'react'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { DbManager } from '../Audit-Offline/Database-Helper/DbManager'
+import { durableRecords } from '../platform/durableRecords'
 import { getPreferences } from '../platform/preferences'
+import { effectsOutside, lateFailures, leave } from '../testing/lateReplies'
+import { useFreshMemoryStore } from '../testing/memoryStore'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { mountState, routeNames, startFromPage } from '../testing/routeStack'
 import { navigator } from '../toolkit/navigator'
@@ -76,6 +80,7 @@ describe('the online shell', () => {
 
   it('"Logout" removes only the token and leaves the login screen alone on the stack', async () => {
     await signIn(server())
+    await durableRecords().write('login', { token: 't', userName: 'Dana', userRole: 1, userId: 7 })
     startFromPage('online shell')
     const shell = mountState(new Shell(views))
     shell.onTabTapped(4)
@@ -83,6 +88,8 @@ describe('the online shell', () => {
     const preferences = await getPreferences()
     expect(preferences.getString('token')).toBeUndefined()
     expect(preferences.getInt('userRole')).toBe(1)
+    // Nor does the login come back from its durable record at the next start.
+    await vi.waitFor(async () => expect(await durableRecords().read('login')).toBeUndefined())
     expect(routeNames()).toEqual(['login'])
     expect(server().requests()).toEqual([])
   })
@@ -190,5 +197,76 @@ describe('the change of password', () => {
     expect(routeNames()).toEqual(['login'])
     expect((await getPreferences()).getString('token')).toBeUndefined()
     expect(navigator.routes.some(r => r.kind === 'overlay')).toBe(false)
+  })
+})
+
+describe('one call at a time, owned by the shell', () => {
+  it('sends one change of password for a double tap on Save', async () => {
+    const shell = await shellWithDialog()
+    fill(shell, 'Inspect@123', 'NewPass1', 'NewPass1')
+    await Promise.all([shell.saveChangePassword(), shell.saveChangePassword()])
+    expect(
+      server()
+        .requests()
+        .filter(r => r.path === changePath),
+    ).toHaveLength(1)
+    expect(routeNames()).toEqual(['login'])
+  })
+
+  it.each(lateFailures)(
+    'a change of password answered (%s) after the shell was left changes nothing',
+    async (_case, fault) => {
+      const shell = await shellWithDialog()
+      const { token } = await effectsOutside()
+      fill(shell, 'Inspect@123', 'NewPass1', 'NewPass1')
+      server().fault({ path: changePath, ...fault })
+      const saving = shell.saveChangePassword()
+      leave(shell)
+      await saving
+      expect(await effectsOutside()).toEqual({ toasts: [], token, routes: ['online shell', 'menu', 'Change Password'] })
+    },
+  )
+
+  it('opens one switch to offline mode for a second tap on the chip', async () => {
+    startFromPage('online shell')
+    const shell = mountState(new Shell(views))
+    const taps = [shell.switchToOffline(), shell.switchToOffline()]
+    await vi.waitFor(() => expect(routeNames()).toEqual(['online shell', 'Switch To Offline Mode']))
+    navigator.removeRoute(navigator.top!.id)
+    await Promise.all(taps)
+    expect(routeNames()).toEqual(['online shell'])
+  })
+
+  it('a download whose shell was left closes its dialog and writes nothing', async () => {
+    useFreshMemoryStore()
+    await signIn(server())
+    startFromPage('online shell')
+    const shell = mountState(new Shell(views))
+    const vessels = '/api/checklists/checklistVessel-offline'
+    server().fault({ path: vessels, delayMs: 150 })
+    const switching = shell.switchToOffline()
+    await vi.waitFor(() => expect(navigator.top?.name).toBe('Switch To Offline Mode'))
+    navigator.removeRoute(navigator.top!.id, 'continue')
+    await vi.waitFor(() => expect(navigator.top?.name).toBe('Select date range'))
+    const today = new Date()
+    navigator.removeRoute(navigator.top!.id, [new Date(today.getFullYear(), today.getMonth(), 1), today])
+    await vi.waitFor(() =>
+      expect(
+        server()
+          .requests()
+          .map(r => r.path),
+      ).toEqual([vessels]),
+    )
+    expect(routeNames()).toEqual(['online shell', 'Fetching data from server'])
+    leave(shell)
+    expect(routeNames()).toEqual(['online shell'])
+    await switching
+    expect(
+      server()
+        .requests()
+        .map(r => r.path),
+    ).toEqual([vessels])
+    expect(await new DbManager().getList('vessel_table', true)).toEqual([])
+    expect(shownToasts()).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react'
 import { DbManager } from '../Audit-Offline/Database-Helper/DbManager'
 import { getPreferences } from '../platform/preferences'
+import type { Call } from '../toolkit/calls'
 import { navigator, type RouteSpec } from '../toolkit/navigator'
 import { State } from '../toolkit/State'
 import { TextController } from '../toolkit/TextController'
@@ -14,6 +15,7 @@ import {
   validateCurrentPassword,
   validateNewPassword,
 } from './changePasswordRules'
+import { startSwitchToOffline } from './offline/switchToOffline'
 
 export type AutovalidateMode = 'disabled' | 'always'
 
@@ -41,6 +43,10 @@ export class HomeLayoutState extends State {
   changePasswordAutovalidateMode: AutovalidateMode = 'disabled'
   selectedTabIndex = 0
   private changePasswordRouteId: number | undefined
+  private readonly changingPassword = this.single((call: Call) => this.sendChangePassword(call))
+  private readonly loggingOut = this.single((call: Call) => this.removeTokenAndLeave(call))
+  /** The switch to offline mode, from the chip's tap to the offline shell: one at a time, one download. */
+  private readonly switchingToOffline = this.single((call: Call) => startSwitchToOffline(call, this.dbManager))
 
   constructor(readonly views: HomeLayoutViews) {
     super()
@@ -65,6 +71,11 @@ export class HomeLayoutState extends State {
     this.selectedTabIndex = index
     SizeConfig.currentScreenWidget = tab.build()
     this.updateState()
+  }
+
+  /** The "Online Mode" chip: the question, the range and the download; a tap while it runs joins it. */
+  async switchToOffline(): Promise<void> {
+    await this.switchingToOffline.run()
   }
 
   showMenuSheet(): void {
@@ -125,6 +136,10 @@ export class HomeLayoutState extends State {
   }
 
   async callChangePasswordApi(): Promise<void> {
+    await this.changingPassword.run()
+  }
+
+  private async sendChangePassword(call: Call): Promise<void> {
     const reply = await apiRequest({
       method: 'POST',
       path: '/api/user/change-password',
@@ -133,22 +148,24 @@ export class HomeLayoutState extends State {
         newPassword: this.newPasswordController.text.trim(),
       },
       overlay: true,
+      call,
     })
     if (!reply.ok) return
-    if (reply.message !== undefined) new Utils().showToast(reply.message)
+    // Shown while the shell is still there; it stays on screen over the login that follows.
+    if (reply.message !== undefined) call.toast(reply.message)
     this.closeChangePasswordDialog()
     // The user is sent to sign in again: a token left stored would let the next start skip that login.
-    await this.removeTokenAndLeave()
+    await this.removeTokenAndLeave(call)
   }
 
   /** The menu's "Logout": no confirmation, no request; only the stored token goes. */
   async logout(): Promise<void> {
-    await this.removeTokenAndLeave()
+    await this.loggingOut.run()
   }
 
-  private async removeTokenAndLeave(): Promise<void> {
-    const preferences = await getPreferences()
-    void preferences.remove('token').catch(() => undefined)
+  private async removeTokenAndLeave(call: Call): Promise<void> {
+    await call.wait(getPreferences())
+    void new Utils().removeToken().catch(() => undefined)
     appRoutes.clearToLogin()
   }
 }

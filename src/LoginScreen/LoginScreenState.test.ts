@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { memoryRecords, setDurableRecords } from '../platform/durableRecords'
 import { getPreferences } from '../platform/preferences'
+import { effectsOutside, lateFailures, leave } from '../testing/lateReplies'
 import { mockServerForTests } from '../testing/mockServer'
 import { mountState, routeNames, startFromPage } from '../testing/routeStack'
 import { navigator } from '../toolkit/navigator'
@@ -66,6 +68,40 @@ describe('the login', () => {
     expect(sent.headers.authorization).toBeUndefined()
   })
 
+  it('writes the login durably, without the password, before the list opens', async () => {
+    const records = memoryRecords()
+    let written!: () => void
+    let asked!: () => void
+    const gate = new Promise<void>(resolve => (written = resolve))
+    const writeAsked = new Promise<void>(resolve => (asked = resolve))
+    setDurableRecords({
+      ...records,
+      write: async (key, value) => {
+        asked()
+        await gate
+        await records.write(key, value)
+      },
+    })
+    const state = await loginScreen()
+    await typed(state, 'admin@demo.fleet', 'Admin@123')
+    const login = state.login()
+    await writeAsked
+    await Promise.resolve()
+    expect(routeNames()).toEqual(['login'])
+    written()
+    await login
+    expect(routeNames()).toEqual(['online shell'])
+    const admin = server()
+      .state()
+      .seed.users.find(u => u.email === 'admin@demo.fleet')!
+    expect(await records.read('login')).toEqual({
+      token: (await getPreferences()).getString('token'),
+      userName: admin.name,
+      userRole: 1,
+      userId: admin.id,
+    })
+  })
+
   it('sends the password exactly as typed, blanks at its ends included', async () => {
     const state = await loginScreen()
     await typed(state, 'admin@demo.fleet', ' Admin@123 ')
@@ -127,6 +163,10 @@ describe('the login', () => {
   it.each([
     ['"token" missing', { ...good, token: undefined }, false],
     ['"token" empty', { ...good, token: '' }, false],
+    ['a 10 MB "token"', { ...good, token: 'a'.repeat(10 * 1024 * 1024) }, false],
+    ['a "token" longer than a header takes', { ...good, token: 'a'.repeat(8001) }, false],
+    ['a "token" with a line break', { ...good, token: 'abc\r\nX-Injected: 1' }, false],
+    ['a "token" with a letter outside ASCII', { ...good, token: 'abcé' }, false],
     ['"name" missing', { ...good, name: undefined }, false],
     ['"role" as text', { ...good, role: '1' }, false],
     ['"id" missing', { ...good, id: undefined }, false],
@@ -214,5 +254,41 @@ describe('the forgotten-password dialog', () => {
     expect(shownToasts()).toEqual([message])
     expect(routeNames()).toEqual(['login', 'Forgot Password'])
     expect(state.forgotEmail).toBe('nobody@demo.fleet')
+  })
+})
+
+describe('one request at a time, owned by the screen', () => {
+  const taps: [string, string, (state: _LoginScreenState) => Promise<void>][] = [
+    ['Login', loginPath, state => state.login()],
+    [
+      'Submit of the forgotten password',
+      forgotPath,
+      state => {
+        state.showForgotPasswordDialog()
+        state.setForgotEmail('admin@demo.fleet')
+        return state.submitForgotPassword()
+      },
+    ],
+  ]
+
+  it.each(taps)('sends one request for a double tap on %s', async (_case, path, tap) => {
+    const state = await loginScreen()
+    await typed(state, 'admin@demo.fleet', 'Admin@123')
+    await Promise.all([tap(state), tap(state)])
+    expect(
+      server()
+        .requests()
+        .filter(r => r.path === path),
+    ).toHaveLength(1)
+  })
+
+  it.each(lateFailures)('a login answered (%s) after the screen was left changes nothing', async (_case, fault) => {
+    const state = await loginScreen()
+    await typed(state, 'admin@demo.fleet', 'Admin@123')
+    server().fault({ path: loginPath, ...fault })
+    const login = state.login()
+    leave(state)
+    await login
+    expect(await effectsOutside()).toEqual({ toasts: [], token: undefined, routes: ['login'] })
   })
 })

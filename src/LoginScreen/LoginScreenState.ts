@@ -1,4 +1,5 @@
 import { getPreferences, type Preferences } from '../platform/preferences'
+import type { Call } from '../toolkit/calls'
 import { navigator, type RouteSpec } from '../toolkit/navigator'
 import { State } from '../toolkit/State'
 import { apiPath } from '../Utils/apiPath'
@@ -6,6 +7,7 @@ import { apiRequest } from '../Utils/apiRequest'
 import { appRoutes } from '../Utils/appRoutes'
 import { setAuthToken } from '../Utils/globals'
 import { asMap, type JsonMap, reqInt, reqString, ShapeError } from '../Utils/json'
+import { keepLoginDurably } from '../Utils/storedLogin'
 import { Utils } from '../Utils/Utils'
 import { validateEmail, validatePassword } from './emailPattern'
 
@@ -24,13 +26,25 @@ export interface LoginResult {
 }
 
 /**
+ * The longest token kept. Web servers refuse a header line past 8 KiB by default (Apache, nginx), and every request
+ * carries the token in its "Authorization" line: a longer one would make every later request fail.
+ */
+export const maxTokenLength = 8000
+/** Visible characters of ASCII only: fetch refuses other header text, and a blank would split the bearer field. */
+const tokenCharacters = /^[\x21-\x7e]+$/
+
+/**
  * Reads every key before anything is stored: a reply that lacks one would otherwise leave a token behind with the
- * previous user's name and role, and the next start would sign in with them.
+ * previous user's name and role, and the next start would sign in with them. A token that cannot travel in a
+ * request header is refused here, as an unusable reply, rather than stored.
  */
 export function readLoginResult(data: unknown, needsEmail: boolean): LoginResult {
   const map: JsonMap = asMap(data, '"data"')
   const token = reqString(map, 'token')
   if (token === '') throw new ShapeError('"token" is empty')
+  if (token.length > maxTokenLength || !tokenCharacters.test(token)) {
+    throw new ShapeError('"token" cannot be sent in a request header')
+  }
   return {
     token,
     name: reqString(map, 'name'),
@@ -56,6 +70,9 @@ export class _LoginScreenState extends State {
   forgotEmail = ''
   forgotEmailError: string | undefined
   private forgotDialogRouteId: number | undefined
+  /** One login at a time: a second tap while it runs joins it. */
+  private readonly loggingIn = this.single((call: Call) => this.sendLogin(call))
+  private readonly sendingForgotPassword = this.single((call: Call) => this.sendForgotPassword(call))
 
   constructor(private readonly dialogs: LoginDialogs) {
     super()
@@ -104,12 +121,16 @@ export class _LoginScreenState extends State {
 
   /** The tap on "Login" (the view drops the keyboard first). */
   async login(): Promise<void> {
+    await this.loggingIn.run()
+  }
+
+  private async sendLogin(call: Call): Promise<void> {
     this.updateState(() => {
       this.autovalidateMode = 'always'
     })
     if (this.emailError !== null || this.passwordError !== null) return
     const rememberMe = this.rememberMe
-    const preferences = await getPreferences()
+    const preferences = await call.wait(getPreferences())
     // The shell's code is fetched while the server checks the password.
     appRoutes.preloadShell(preferences.getBool('isOnline') === false ? 'offline' : 'online')
     const reply = await apiRequest<LoginResult>({
@@ -120,9 +141,14 @@ export class _LoginScreenState extends State {
       httpExpired: false,
       overlay: true,
       read: data => readLoginResult(data, rememberMe),
+      call,
     })
-    if (!reply.ok || !this.mounted) return
+    if (!reply.ok) return
     storeLogin(preferences, reply.data, rememberMe)
+    // The list shows only once the login would survive a kill: the preferences reach the disk seconds later.
+    const { token, name, role, id } = reply.data
+    await keepLoginDurably({ token, userName: name, userRole: role, userId: id })
+    if (!this.mounted) return
     // A 401 during an offline sync leads here while offline runs may still wait for upload: the offline shell
     // keeps them reachable, where the online shell's next download would erase them.
     if (preferences.getBool('isOnline') === false) appRoutes.openOfflineShell()
@@ -146,6 +172,10 @@ export class _LoginScreenState extends State {
 
   /** "Submit" of the forgotten-password dialog (the view drops the keyboard first). */
   async submitForgotPassword(): Promise<void> {
+    await this.sendingForgotPassword.run()
+  }
+
+  private async sendForgotPassword(call: Call): Promise<void> {
     const text = this.forgotEmail
     if (text.trim() === '') {
       this.updateState(() => {
@@ -159,10 +189,11 @@ export class _LoginScreenState extends State {
       headers: jsonHeaders,
       httpExpired: false,
       overlay: true,
+      call,
     })
     if (!reply.ok) return
     this.closeForgotPasswordDialog()
-    if (reply.message !== undefined) new Utils().showToast(reply.message)
+    if (reply.message !== undefined) call.toast(reply.message)
   }
 
   closeForgotPasswordDialog(): void {

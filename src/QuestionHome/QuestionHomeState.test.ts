@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../mock-server/context'
+import { watchFetches } from '../testing/fetches'
+import { expectLateReplyIgnored, type LateRequest, lateReplyCases } from '../testing/lateReplies'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { startInOnlineShell } from '../testing/onlineShell'
 import { pagedListBody } from '../testing/pagedListBody'
+import { mountState } from '../testing/routeStack'
 import { openDialog } from '../toolkit/dialogHandle'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
@@ -13,6 +16,7 @@ const server = mockServerForTests()
 const topics = '/api/topics/questionCount'
 
 startInOnlineShell()
+const allRepliesHandled = watchFetches()
 
 const routeNames = () => navigator.routes.map(r => r.name)
 const paths = () =>
@@ -316,4 +320,39 @@ describe('the delete', () => {
       'This topic is used in a checklist and cannot be deleted',
     ])
   })
+})
+
+describe('a reply that comes once the screen was left changes nothing', () => {
+  const requests: LateRequest<_QuestionHomeState>[] = [
+    ['the company list', '/api/company/get-list', () => {}],
+    ['a delete', '/api/topics/remove/', state => state.deleteTopic(0, undefined)],
+    [
+      'a save',
+      '/api/topics/create-or-update',
+      state => {
+        state.setTopicName('Late Topic')
+        state.toggleCompany(state.companyChoices[0])
+        return state.saveTopic(0, undefined)
+      },
+    ],
+  ]
+  it.each(lateReplyCases(requests))(
+    '$request answered late with $reply: no toast, no sign-out, no field changed',
+    async ({ path, send, fault }) => {
+      server().fault({ path: `${path}*`, ...fault })
+      await signIn(server())
+      const state = path === requests[0][1] ? mountState(new _QuestionHomeState()) : await openedScreen()
+      await expectLateReplyIgnored({
+        state,
+        path,
+        send,
+        fields: s => [s.loadState, s.topicRows.length, s.companyChoices.length],
+        sentPaths: () =>
+          server()
+            .requests()
+            .map(r => r.path),
+        allRepliesHandled,
+      })
+    },
+  )
 })

@@ -1,5 +1,6 @@
 import { getPreferences } from '../platform/preferences'
 import { deleteWordings, showDeleteDialog } from '../toolkit/ConfirmDialog'
+import type { Call } from '../toolkit/calls'
 import type { DialogHandle } from '../toolkit/dialogHandle'
 import { TextController } from '../toolkit/TextController'
 import { apiPath } from '../Utils/apiPath'
@@ -16,8 +17,8 @@ import {
   refusalKeepsListModes,
 } from '../Utils/pagedList'
 import { pagedListRequest, type WhereClause, whereId, whereText } from '../Utils/pagedListRequest'
+import { missingText } from '../Utils/pagedListText'
 import { dropLoneBlank } from '../Utils/typedText'
-import { Utils } from '../Utils/Utils'
 
 /** One row of the topic list, held as the server sent it; its "id" is checked, every card action needs it. */
 export type TopicRow = JsonMap
@@ -87,7 +88,7 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
   searchController = new TextController()
   topicNameController = new TextController()
   topicNameError: string | null = null
-  readonly paging = new PagedListLoader<TopicRow>({ perPage: 10, nextPageRule: 'whollyVisible' })
+  readonly paging = new PagedListLoader<TopicRow>(this, { perPage: 10, nextPageRule: 'whollyVisible' })
   showAllStandards = false
   standardChoices: StandardChoice[] = []
   standardChoiceIds: number[] = []
@@ -100,15 +101,25 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
   private activeDialog: DialogHandle | undefined
   /** The standards of the reply being merged, read with its rows. */
   private pendingStandards: StandardChoice[] = []
+  /** The start-up chain (the role, then the companies): each step a call, started by the step before. */
+  private readonly startUp = this.latest((call, step: (call: Call) => Promise<void>) => step(call))
+  private readonly deleting = this.single((call, index: number, dialog: DialogHandle | undefined) =>
+    this.removeTopic(call, index, dialog),
+  )
+  private readonly saving = this.single((call, topicId: number, dialog: DialogHandle | undefined) =>
+    this.sendTopic(call, topicId, dialog),
+  )
 
   get topicRows(): TopicRow[] {
     return this.paging.rows
   }
 
-  /** Entry i: the standard names of row i, joined with ", ". */
+  /** Entry i: the standard names of row i, joined with ", "; "-" for a row without the list. */
   get standardTexts(): string[] {
     return this.topicRows.map(row =>
-      (Array.isArray(row.standard) ? row.standard : []).map(name => textOf(name)).join(', '),
+      row.standard === undefined
+        ? missingText
+        : (Array.isArray(row.standard) ? row.standard : []).map(name => textOf(name)).join(', '),
     )
   }
 
@@ -118,27 +129,27 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
   }
 
   async getUserRole(): Promise<void> {
-    const token = this.loadToken
-    const preferences = await getPreferences()
-    if (!this.isCurrentLoad(token)) return
-    this.userRole = preferences.getInt('userRole')
-    void this.getCompanyList()
+    await this.startUp.run(async call => {
+      const preferences = await call.wait(getPreferences())
+      this.userRole = preferences.getInt('userRole')
+      void this.getCompanyList()
+    })
   }
 
   async getCompanyList(): Promise<void> {
-    const token = this.loadToken
-    const reply = await requestCompanyList(this.userRole)
-    if (!this.isCurrentLoad(token)) return
-    if (!reply.ok && reply.failure !== 'nothingFound') {
-      if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
-      return
-    }
-    this.updateState(() => {
-      this.companyChoices = (reply.ok ? reply.data : []).flatMap(company =>
-        typeof company.id === 'number' ? [{ id: company.id, name: textOf(company.companyName) }] : [],
-      )
+    await this.startUp.run(async call => {
+      const reply = await requestCompanyList(this.userRole, call)
+      if (!reply.ok && reply.failure !== 'nothingFound') {
+        if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
+        return
+      }
+      this.updateState(() => {
+        this.companyChoices = (reply.ok ? reply.data : []).flatMap(company =>
+          typeof company.id === 'number' ? [{ id: company.id, name: textOf(company.companyName) }] : [],
+        )
+      })
+      void this.getTopicList(0)
     })
-    void this.getTopicList(0)
   }
 
   /** The filter terms: the typed text as typed, then the chosen standard. */
@@ -167,10 +178,10 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
   })
 
   /** The page fetch with the filter's standards merged beside the rows of the same reply. */
-  private fetchTopics(loadMode: TopicLoadMode, token: number): PageFetch<TopicRow> {
+  private fetchTopics(loadMode: TopicLoadMode): PageFetch<TopicRow> {
     return async request => {
       const reply = await this.fetchPage(request)
-      if (!this.isCurrentLoad(token)) return reply
+      request.call.check()
       if (reply.kind === 'rows') this.mergeStandards(topicLoadModes[loadMode].replaces)
       if (reply.kind === 'nothingFound') {
         this.standardChoices = []
@@ -200,10 +211,8 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
 
   /** Loads the page `curPage` in the given mode. */
   async getTopicList(loadMode: TopicLoadMode): Promise<void> {
-    const token = this.loadToken
-    await this.paging.load(topicLoadModes[loadMode], this.fetchTopics(loadMode, token), {
+    await this.paging.load(topicLoadModes[loadMode], this.fetchTopics(loadMode), {
       closeDialog: () => this.activeDialog?.close(),
-      isMounted: () => this.isCurrentLoad(token),
       redraw: () => this.updateState(),
     })
   }
@@ -215,7 +224,8 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
 
   /** The retry view's tap: the filter and the rows back to empty, then the chain again from the companies. */
   retry(): void {
-    this.replaceLoads()
+    // Every load of the earlier attempt stops counting: the chain, and the page requests with the reset.
+    this.startUp.cancel()
     this.updateState(() => this.resetToInitial())
     void this.getCompanyList()
   }
@@ -303,17 +313,21 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
     showDeleteDialog(dialog => void this.deleteTopic(index, dialog), deleteWordings.questionBank)
   }
 
+  /** "Yes, Delete Its!": one delete at a time, a tap while it runs joins it. */
   async deleteTopic(index: number, dialog: DialogHandle | undefined): Promise<void> {
-    const token = this.loadToken
+    await this.deleting.run(index, dialog)
+  }
+
+  private async removeTopic(call: Call, index: number, dialog: DialogHandle | undefined): Promise<void> {
     const row = this.topicRows[index]
     if (!row) return
     const id = row.id as number // checked when the reply was read
-    const reply = await apiRequest({ path: apiPath`/api/topics/remove/${id}`, overlay: true, bodyExpired: true })
-    if (!reply.ok || !this.isCurrentLoad(token)) return
+    const reply = await apiRequest({ path: apiPath`/api/topics/remove/${id}`, overlay: true, bodyExpired: true, call })
+    if (!reply.ok) return
     this.curPage = 1
     void this.getTopicList(2)
     dialog?.close()
-    if (reply.message !== undefined) new Utils().showToast(reply.message)
+    if (reply.message !== undefined) call.toast(reply.message)
   }
 
   // The topic dialog.
@@ -369,30 +383,37 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
     })
   }
 
-  /** "Save" of the topic dialog: the checks, then the save; a good reply reloads the list and closes the dialog. */
+  /**
+   * "Save" of the topic dialog: the checks, then the save; a good reply reloads the list and closes the dialog.
+   * One save at a time: a tap while it runs joins it.
+   */
   async saveTopic(topicId: number, dialog: DialogHandle | undefined): Promise<void> {
+    await this.saving.run(topicId, dialog)
+  }
+
+  private async sendTopic(call: Call, topicId: number, dialog: DialogHandle | undefined): Promise<void> {
     if (this.topicNameController.text === '' && this.topicNameError === null) {
       this.updateState(() => (this.topicNameError = topicNameRequired))
       return
     }
     if (this.selectedCompanyIds.length === 0) {
-      new Utils().showToast(companyRequired)
+      call.toast(companyRequired)
       return
     }
     if (this.topicNameError !== null) return
-    const token = this.loadToken
     const reply = await apiRequest({
       method: 'POST',
       path: '/api/topics/create-or-update',
       body: { id: topicId, title: this.topicNameController.text, company_topicIds: [...this.selectedCompanyIds] },
       overlay: true,
       bodyExpired: true,
+      call,
     })
-    if (!reply.ok || !this.isCurrentLoad(token)) return
+    if (!reply.ok) return
     this.topicNameController.text = ''
     this.curPage = 1
     void this.getTopicList(2)
     dialog?.close()
-    if (reply.message !== undefined) new Utils().showToast(reply.message)
+    if (reply.message !== undefined) call.toast(reply.message)
   }
 }

@@ -1,6 +1,6 @@
 import { BankCard, BankCardField } from '../toolkit/BankCard'
 import { FoldedText } from '../toolkit/FoldedText'
-import { textOf } from '../Utils/json'
+import { rowText } from '../Utils/pagedListText'
 import { standardFoldLength, type TopicRow } from './QuestionHomeState'
 
 export interface TopicCardProps {
@@ -13,11 +13,11 @@ export interface TopicCardProps {
 
 /** One topic: its number of questions, its title and its standards (folded when long). */
 export function TopicCard({ row, standardText, showAllStandards, onToggleStandards, onMenu }: TopicCardProps) {
-  const title = textOf(row.title)
+  const title = rowText(row.title)
   return (
     <BankCard
       label={title}
-      head={<BankCardField label="Number Of Question">{textOf(row.questionCount)}</BankCardField>}
+      head={<BankCardField label="Number Of Question">{rowText(row.questionCount)}</BankCardField>}
       onMenu={onMenu}
     >
       <BankCardField label="Topic">{title}</BankCardField>

@@ -1,8 +1,10 @@
-import { isValidElement } from 'react'
+import { createElement, isValidElement } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MockServer } from '../../mock-server/server'
 import { fakeCompressor } from '../platform/imageCompressor'
 import { registerScreenRoutes } from '../routes'
+import { watchFetches } from '../testing/fetches'
+import { effectsOutside, lateFailures, leave } from '../testing/lateReplies'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { uploadFiles } from '../toolkit/attachments/captureFiles'
 import { openDialog } from '../toolkit/dialogHandle'
@@ -16,6 +18,7 @@ import { _RunChecklistState } from './RunChecklistState'
 registerScreenRoutes()
 
 const server = mockServerForTests()
+const allRepliesHandled = watchFetches()
 const checklistId = 2 // 50 questions, not yet run, the first with three files on the server
 const listPath = `/api/checklists/questionlist/pagination/${checklistId}`
 
@@ -284,6 +287,36 @@ describe('the run filter', () => {
 function requestsOf(s: MockServer, path: string) {
   return s.requests().filter(r => r.path === path)
 }
+
+describe('late replies to a run that was left', () => {
+  it.each(lateFailures)('to its load chain (%s) change nothing', async (_case, fault) => {
+    const token = await signIn(server())
+    const topicsPath = `/api/topics/find-all/${checklistId}`
+    server().fault({ path: topicsPath, ...fault })
+    const state = new _RunChecklistState(checklistId, 1000 + checklistId)
+    state.mounted = true
+    state.initState()
+    await vi.waitFor(() => expect(server().requests()).toHaveLength(1))
+    leave(state)
+    await allRepliesHandled()
+    expect([state.loadState, state.topicList, server().requests().length]).toEqual([0, [], 1])
+    expect(await effectsOutside()).toEqual({ toasts: [], token, routes: [] })
+  })
+
+  it.each(lateFailures)('to its report (%s) change nothing, and the run stays the body', async (_case, fault) => {
+    const state = await openedRun(server())
+    const token = (await effectsOutside()).token
+    const body = createElement('main')
+    SizeConfig.currentScreenWidget = body
+    state.setAnswer(0, 'YES')
+    server().fault({ path: '/api/checklists/create-report', ...fault })
+    const saving = state.saveReport()
+    leave(state)
+    await saving
+    expect(SizeConfig.currentScreenWidget).toBe(body)
+    expect(await effectsOutside()).toEqual({ toasts: [], token, routes: [] })
+  })
+})
 
 describe('leaving', () => {
   it('shows a new checklist list in the shell', () => {

@@ -1,3 +1,5 @@
+// Longer than most files: the run's state keeps its fields and role methods in one class, as every screen state
+// does, so that they are found by name; its records, report body, filter fields and card model live beside it.
 import {
   type AttachmentEntry,
   hasRoomForMore,
@@ -6,6 +8,7 @@ import {
 } from '../toolkit/attachments/attachmentRules'
 import type { AttachmentSlot } from '../toolkit/attachments/captureFiles'
 import { showViewFilesDialog } from '../toolkit/attachments/ViewFilesDialog'
+import type { Call } from '../toolkit/calls'
 import type { DialogHandle } from '../toolkit/dialogHandle'
 import { TextController } from '../toolkit/TextController'
 import { apiPath } from '../Utils/apiPath'
@@ -62,7 +65,7 @@ export const percentageOptions = [
 
 export class _RunChecklistState extends PagedListState<RunQuestionItem> implements QuestionCardModel, RunFilterModel {
   /** The question pages: rows, page counter, guards and the next-page rule of this screen. */
-  readonly paging = new PagedListLoader<RunQuestionItem>({ perPage: 10, nextPageRule: 'anyChange' })
+  readonly paging = new PagedListLoader<RunQuestionItem>(this, { perPage: 10, nextPageRule: 'anyChange' })
   topicList: LookupOption[] = []
   standardList: LookupOption[] = []
   responsibleList: ResponsibleOption[] = []
@@ -88,6 +91,9 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
   filterDialog: DialogHandle | undefined
   /** The questions the per-question lists were last lined up with. */
   private syncedItems: RunQuestionItem[] = []
+  /** The load chain up to the first page: a retry makes the older one stale. */
+  private readonly loading = this.latest((call: Call) => this.loadTopics(call))
+  private readonly submitting = this.single((call: Call) => this.submitReport(call))
 
   constructor(
     readonly id: number,
@@ -143,50 +149,51 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
     return false
   }
 
+  /** Runs the load chain: topics, standards, persons, the run record, then the first page of questions. */
   async getTopicList(): Promise<void> {
-    const token = this.loadToken
+    await this.loading.run()
+  }
+
+  private async loadTopics(call: Call): Promise<void> {
     const result = await apiRequest({
       path: apiPath`/api/topics/find-all/${this.checklistId}`,
       nothingFound: [400, 404],
       read: readLookupOptions,
+      call,
     })
-    if (!this.isCurrentLoad(token)) return
     if (result.ok) this.topicList = result.data
-    if (this.lookupGoesOn(result)) await this.getStandardList()
+    if (this.lookupGoesOn(result)) await this.getStandardList(call)
   }
 
-  async getStandardList(): Promise<void> {
-    const token = this.loadToken
+  async getStandardList(call: Call): Promise<void> {
     const result = await apiRequest({
       path: apiPath`/api/standards/find-All/${this.checklistId}`,
       nothingFound: [400, 404],
       read: readLookupOptions,
+      call,
     })
-    if (!this.isCurrentLoad(token)) return
     if (result.ok) this.standardList = result.data
-    if (this.lookupGoesOn(result)) await this.getResponsibleList()
+    if (this.lookupGoesOn(result)) await this.getResponsibleList(call)
   }
 
-  async getResponsibleList(): Promise<void> {
-    const token = this.loadToken
+  async getResponsibleList(call: Call): Promise<void> {
     const result = await apiRequest({
       path: '/api/responsible/get-list',
       nothingFound: [400, 404],
       read: readResponsibleOptions,
+      call,
     })
-    if (!this.isCurrentLoad(token)) return
     if (result.ok) this.responsibleList = [{ id: '-1', responsible: selectHint }, ...result.data]
-    if (this.lookupGoesOn(result)) await this.getRunChecklistData()
+    if (this.lookupGoesOn(result)) await this.getRunChecklistData(call)
   }
 
-  async getRunChecklistData(): Promise<void> {
-    const token = this.loadToken
+  async getRunChecklistData(call: Call): Promise<void> {
     this.updateState(() => (this.loadState = 0))
     const result = await apiRequest({
       path: apiPath`/api/checklists/run/${this.checklistId}`,
       read: readRunChecklistData,
+      call,
     })
-    if (!this.isCurrentLoad(token)) return
     if (!result.ok) {
       if (result.failure !== 'expired') this.updateState(() => (this.loadState = 1))
       return
@@ -227,7 +234,6 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
   }
 
   async getQuestionsList(mode: RunLoadMode): Promise<void> {
-    const token = this.loadToken
     const fetchPage = apiPageFetch<RunQuestionItem>({
       path: this.questionListPath(),
       body: request => pagedListRequest(request.curPage, request.perPage, this.whereClause()),
@@ -240,7 +246,6 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
     })
     await this.paging.load(runLoadModes[mode], fetchPage, {
       closeDialog: () => this.closeFilterDialog(),
-      isMounted: () => this.isCurrentLoad(token),
       redraw: () => {
         this.syncPerQuestionLists()
         this.updateState()
@@ -275,12 +280,12 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
   }
 
   retry(): void {
-    this.replaceLoads()
+    // The page request of the failed load, if one still runs, is replaced with it.
+    this.paging.reset()
     this.updateState(() => (this.loadState = 0))
     this.selectedTopicId = null
     this.selectedStandardId = null
     this.questionNumberController.text = ''
-    this.curPage = 1
     void this.getTopicList()
   }
 
@@ -407,9 +412,14 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
 
   // The report.
 
+  /** "Submit": one report at a time; a new tap drops the message of the tap before. */
   async saveReport(): Promise<void> {
+    await this.submitting.run()
+  }
+
+  private async submitReport(call: Call): Promise<void> {
     if (!this.questionItems.some(isAnswered)) {
-      new Utils().showToast(noAnswerGiven)
+      call.toast(noAnswerGiven)
       this.updateState()
       return
     }
@@ -428,12 +438,14 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
       form: buildReportForm(report, this.questionItems, this.pendingFiles),
       overlay: true,
       bodyExpired: true,
+      call,
     })
     if (!result.ok) {
-      this.updateCurrentState()
+      this.updateState()
       return
     }
-    if (result.message !== undefined) new Utils().showToast(result.message)
+    // Shown before the run is left: the message stays over the list that follows.
+    if (result.message !== undefined) call.toast(result.message)
     this.leave()
   }
 }

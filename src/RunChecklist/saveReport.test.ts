@@ -5,7 +5,7 @@ import type { MockServer } from '../../mock-server/server'
 import { registerScreenRoutes } from '../routes'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { navigator } from '../toolkit/navigator'
-import { shownToasts } from '../toolkit/toast'
+import { shownToasts, toasts } from '../toolkit/toast'
 import { screenElement } from '../Utils/appRoutes'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { setLoginRouteOpener } from '../Utils/session'
@@ -154,6 +154,23 @@ describe('saveReport', () => {
       ['data', 'a.pdf'],
       ['data', 'a.pdf'],
     ])
+  })
+
+  it('sends one report for a double tap', async () => {
+    const state = await openedRun(server())
+    state.setAnswer(0, 'YES')
+    await Promise.all([state.saveReport(), state.saveReport()])
+    expect(reportRequests(server())).toHaveLength(1)
+  })
+
+  it("shows the success at once after a refused tap: the refused tap's message is dropped", async () => {
+    const state = await openedRun(server())
+    await state.saveReport()
+    state.setAnswer(0, 'YES')
+    server().fault({ path: reportPath, body: { statusCode: 200, message: 'Saved' } })
+    await state.saveReport()
+    expect(shownToasts()).toEqual(['Please Select Atleast one Answer!', 'Saved'])
+    expect(toasts.current?.message).toBe('Saved')
   })
 
   it('HTTP 201 with body 200 is a success', async () => {

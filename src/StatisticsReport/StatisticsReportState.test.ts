@@ -6,6 +6,7 @@ import { memoryDocuments } from '../platform/documents'
 import { getPreferences } from '../platform/preferences'
 import { fakePrinter } from '../platform/printer/fakePrinter'
 import { watchFetches } from '../testing/fetches'
+import { expectLateReplyIgnored, type LateRequest, lateReplyCases } from '../testing/lateReplies'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { pdfText } from '../testing/pdfText'
 import { mountState, settledLoad } from '../testing/routeStack'
@@ -381,5 +382,46 @@ describe('the export', () => {
     expect(shownToasts()).toEqual(['Session expired'])
     expect(navigator.routes.map(r => r.name)).toEqual(['login'])
     expect(state.isPrinting).toBe(false)
+  })
+})
+
+describe('a reply that comes once the screen was left changes nothing', () => {
+  const requests: LateRequest<_StatisticsReportState>[] = [
+    // the first load sends the company list and the statistics by itself
+    ['the company list', '/api/company/get-list', () => {}],
+    ['the statistics', statisticsPath, () => {}],
+    ['the export', pdfPath, state => state.printReport()],
+  ]
+  it.each(lateReplyCases(requests))(
+    '$request answered late with $reply: no toast, no sign-out, no field changed',
+    async ({ path, send, fault }) => {
+      server().fault({ path, ...fault })
+      await signIn(server())
+      const state =
+        path === pdfPath
+          ? (await openedReport()).state
+          : mountState(new _StatisticsReportState({ documents: memoryDocuments(), printer: fakePrinter() }))
+      await expectLateReplyIgnored({
+        state,
+        path,
+        send,
+        fields: s => [s.loadState, s.statistics, s.companyNames],
+        sentPaths: () => sent().map(([sentPath]) => sentPath),
+        allRepliesHandled,
+      })
+      expect([state.isLoading, state.isPrinting]).toEqual([false, false])
+    },
+  )
+
+  it('a retry makes the load it replaces change nothing, and loads afresh', async () => {
+    await signIn(server())
+    server().fault({ path: statisticsPath, status: 500, delayMs: 150 })
+    const state = mountState(new _StatisticsReportState({ documents: memoryDocuments(), printer: fakePrinter() }))
+    await expect.poll(() => sent(statisticsPath).length).toBe(1)
+    state.retry()
+    expect(await settledLoad(state)).toBe(2)
+    await allRepliesHandled()
+    expect([state.loadState, state.isLoading, shownToasts(), sent(statisticsPath).length]).toEqual([2, false, [], 2])
+    expect(state.statistics).toEqual(await serverStatistics())
   })
 })

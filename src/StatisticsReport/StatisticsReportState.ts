@@ -1,6 +1,7 @@
 import type { Documents } from '../platform/documents'
 import { getPreferences } from '../platform/preferences'
 import type { Printer } from '../platform/printer'
+import type { Call } from '../toolkit/calls'
 import type { DialogHandle } from '../toolkit/dialogHandle'
 import type { LoadState } from '../toolkit/LoadStateView'
 import { State } from '../toolkit/State'
@@ -71,10 +72,6 @@ export interface StatisticsReportServices {
 /** The state of `StatisticsReport`: the company list, the statistics, the filter's choices and the export. */
 export class _StatisticsReportState extends State {
   loadState: LoadState = 0
-  /** A statistics request runs: a further load is ignored. */
-  isLoading = false
-  /** An export runs, the print dialog included: a further tap on print is ignored. */
-  isPrinting = false
   userRole: number | undefined = undefined
   /** The filter's company dropdown over the company list: its records, names and the name chosen. */
   readonly companies = new FilterLookup(companyPlaceholder, 'companyName')
@@ -86,6 +83,13 @@ export class _StatisticsReportState extends State {
   statistics: CompanyStatistics | undefined = undefined
   /** The open filter dialog: the reply of the load it started closes it. */
   private filterDialog: DialogHandle | undefined
+  /** The start-up chain (the role, then the companies): each step a call, started by the step before. */
+  private readonly startUp = this.latest((call, step: (call: Call) => Promise<void>) => step(call))
+  private readonly statisticsLoad = this.latest((call, loadMode: StatisticsLoadMode, query: string) =>
+    this.loadStatistics(call, loadMode, query),
+  )
+  private readonly printing = this.single(call => this.exportReport(call))
+  private readonly rangePicking = this.single((call, today: Date) => this.pickRange(call, today))
 
   constructor(private readonly services: StatisticsReportServices) {
     super()
@@ -96,9 +100,17 @@ export class _StatisticsReportState extends State {
   }
 
   override dispose(): void {
-    // A load running when the screen was left never ends for this state: a new start must be able to load.
-    this.isLoading = false
     this.filterDialog?.close()
+  }
+
+  /** A statistics request runs: a further load is ignored. */
+  get isLoading(): boolean {
+    return this.statisticsLoad.isRunning
+  }
+
+  /** An export runs, the print dialog included: a further tap on print is ignored. */
+  get isPrinting(): boolean {
+    return this.printing.isRunning
   }
 
   /** One entry per company of the list, in the order of the reply. */
@@ -116,60 +128,63 @@ export class _StatisticsReportState extends State {
   }
 
   async getUserRole(): Promise<void> {
-    const token = this.loadToken
-    const preferences = await getPreferences()
-    if (!this.isCurrentLoad(token)) return
-    this.userRole = preferences.getInt('userRole')
-    void this.getCompanyList()
+    await this.startUp.run(async call => {
+      const preferences = await call.wait(getPreferences())
+      this.userRole = preferences.getInt('userRole')
+      void this.getCompanyList()
+    })
   }
 
   async getCompanyList(): Promise<void> {
-    const token = this.loadToken
-    const reply = await requestCompanyList(this.userRole)
-    if (!this.isCurrentLoad(token)) return
-    if (!reply.ok && reply.failure !== 'nothingFound') {
-      if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
-      return
-    }
-    this.updateState(() => {
-      // A retry loads the list anew; the name chosen stays, as the dialog shows it.
-      const selected = this.companies.selected
-      this.companies.reset()
-      this.companies.fill(reply.ok ? reply.data : [])
-      this.companies.selected = selected
+    await this.startUp.run(async call => {
+      const reply = await requestCompanyList(this.userRole, call)
+      if (!reply.ok && reply.failure !== 'nothingFound') {
+        if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
+        return
+      }
+      this.updateState(() => {
+        // A retry loads the list anew; the name chosen stays, as the dialog shows it.
+        const selected = this.companies.selected
+        this.companies.reset()
+        this.companies.fill(reply.ok ? reply.data : [])
+        this.companies.selected = selected
+      })
+      // The filter that was applied holds until the next Apply or Clear Filter, a retry included: the report shown
+      // must be the one the dialog describes and the export prints.
+      void this.getCompanyStatisticsReport(0, this.appliedQuery)
     })
-    // The filter that was applied holds until the next Apply or Clear Filter, a retry included: the report shown
-    // must be the one the dialog describes and the export prints.
-    void this.getCompanyStatisticsReport(0, this.appliedQuery)
   }
 
-  /** Loads the statistics for `query` ("" or a query beginning with "?"). */
+  /** Loads the statistics for `query` ("" or a query beginning with "?"); ignored while a load runs. */
   async getCompanyStatisticsReport(loadMode: StatisticsLoadMode, query: string): Promise<void> {
     if (this.isLoading) return
-    this.isLoading = true
-    const token = this.loadToken
+    // Redrawn once the load has ended, so that the redraw already shows it as no longer loading.
+    if (await this.statisticsLoad.run(loadMode, query)) this.updateState()
+  }
+
+  private async loadStatistics(call: Call, loadMode: StatisticsLoadMode, query: string): Promise<boolean> {
     const reply = await apiRequest({
       path: statisticsPath + query,
       nothingFound: [400],
       overlay: loadMode === 1,
       read: readCompanyStatistics,
+      call,
     })
-    if (!this.isCurrentLoad(token)) return
-    this.isLoading = false
     // The overlay is closed by now; the dialog goes after it, unless an expired login has cleared every route.
     if (loadMode === 1 && !(!reply.ok && reply.failure === 'expired')) this.closeFilterDialog()
-    this.updateState(() => {
-      if (reply.ok || reply.failure === 'nothingFound') {
-        this.statistics = reply.ok ? reply.data : {}
-        if (loadMode === 0) this.loadState = 2
-      } else if (reply.failure !== 'expired') {
-        this.loadState = 1
-      }
-    })
+    if (reply.ok || reply.failure === 'nothingFound') {
+      this.statistics = reply.ok ? reply.data : {}
+      if (loadMode === 0) this.loadState = 2
+    } else if (reply.failure !== 'expired') {
+      this.loadState = 1
+    }
+    return true
   }
 
-  /** "Tap to try again": the company list and then the statistics of the applied filter. */
+  /** "Tap to try again": every load of the earlier attempt stops counting; the company list, then the statistics. */
   retry(): void {
+    this.startUp.cancel()
+    this.statisticsLoad.cancel()
     this.updateState(() => (this.loadState = 0))
     void this.getCompanyList()
   }
@@ -189,10 +204,13 @@ export class _StatisticsReportState extends State {
 
   /** The date box: the range picker from 1 January ten years back to 1 January ten years ahead. */
   async showDateRangePicker(today: Date = new Date()): Promise<void> {
+    await this.rangePicking.run(today)
+  }
+
+  private async pickRange(call: Call, today: Date): Promise<void> {
     const year = today.getFullYear()
-    const token = this.loadToken
-    const dates = await showStatisticsDateRange(new Date(year - 10, 0, 1), new Date(year + 10, 0, 1), today)
-    if (!this.isCurrentLoad(token) || !dates?.length) return
+    const dates = await call.wait(showStatisticsDateRange(new Date(year - 10, 0, 1), new Date(year + 10, 0, 1), today))
+    if (!dates?.length) return
     // One day tapped and confirmed is a range of that day.
     this.setDateRange(dates[0], dates[dates.length - 1])
   }
@@ -238,19 +256,24 @@ export class _StatisticsReportState extends State {
     void this.getCompanyStatisticsReport(1, '')
   }
 
-  /** Exports the statistics of the applied filter as "CompanyStaticsReport_.pdf" and hands it to the printer. */
+  /**
+   * Exports the statistics of the applied filter as "CompanyStaticsReport_.pdf" and hands it to the printer. One
+   * export at a time, the print dialog included: a tap while it runs joins it.
+   */
   async printReport(): Promise<void> {
-    if (this.isPrinting) return
-    this.updateState(() => (this.isPrinting = true))
-    try {
-      await printHtmlReport({
-        request: { path: `${statisticsPath}/pdf${this.appliedQuery}` },
-        stem: statisticsReportStem,
-        directory: this.services.documents,
-        printer: this.services.printer,
-      })
-    } finally {
-      this.updateState(() => (this.isPrinting = false))
-    }
+    const printing = this.printing.run()
+    this.updateState()
+    await printing
+    this.updateState()
+  }
+
+  private async exportReport(call: Call): Promise<void> {
+    await printHtmlReport({
+      request: { path: `${statisticsPath}/pdf${this.appliedQuery}` },
+      stem: statisticsReportStem,
+      directory: this.services.documents,
+      printer: this.services.printer,
+      call,
+    })
   }
 }

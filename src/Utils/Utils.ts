@@ -2,6 +2,7 @@ import { getPreferences } from '../platform/preferences'
 import { GlobalKey } from '../toolkit/GlobalKey'
 import { toasts } from '../toolkit/toast'
 import { authToken } from './globals'
+import { forgetLogin } from './storedLogin'
 
 /** What the shells expose to the screens they show: a way to redraw with the new body. */
 export interface ShellState {
@@ -40,9 +41,11 @@ export class Utils {
     toasts.show(message, 'app')
   }
 
-  /** Removes the stored token; callers do not wait for it. */
+  /** Removes the stored token, and the durable record of the login with it; callers do not wait for it. */
   async removeToken(): Promise<void> {
+    // The durable record goes first: a start finding the preference gone takes the login from it.
+    const forgotten = forgetLogin()
     const preferences = await getPreferences()
-    await preferences.remove('token')
+    await Promise.all([preferences.remove('token'), forgotten])
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getPreferences } from '../platform/preferences'
+import { testCall } from '../testing/callOwner'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
@@ -27,7 +28,7 @@ describe('the request pattern', () => {
   ])('%s', async (_case, fault, ok, toasts) => {
     await signIn(server())
     server().fault({ path, ...fault })
-    const reply = await apiRequest({ path })
+    const reply = await apiRequest({ call: testCall(), path })
     expect(reply.ok).toBe(ok)
     expect(shownToasts()).toEqual(toasts)
   })
@@ -35,22 +36,25 @@ describe('the request pattern', () => {
   it('tells a socket failure from an unreadable reply', async () => {
     await signIn(server())
     server().fault({ path, drop: true })
-    expect(await apiRequest({ path })).toMatchObject({ ok: false, failure: 'socket' })
+    expect(await apiRequest({ call: testCall(), path })).toMatchObject({ ok: false, failure: 'socket' })
     server().fault({ path, raw: 'nope' })
-    expect(await apiRequest({ path })).toMatchObject({ ok: false, failure: 'unreadable' })
+    expect(await apiRequest({ call: testCall(), path })).toMatchObject({ ok: false, failure: 'unreadable' })
   })
 
   it('treats the named body statuses as nothing found, without a toast', async () => {
     await signIn(server())
     server().fault({ path, body: { statusCode: 404, message: 'none' } })
-    expect(await apiRequest({ path, nothingFound: [400, 404] })).toMatchObject({ ok: false, failure: 'nothingFound' })
+    expect(await apiRequest({ call: testCall(), path, nothingFound: [400, 404] })).toMatchObject({
+      ok: false,
+      failure: 'nothingFound',
+    })
     expect(shownToasts()).toEqual([])
   })
 
   it('ends as unreadable when the decoder misses a key', async () => {
     await signIn(server())
     server().fault({ path, body: { statusCode: 200, message: 'ok', data: { name: 1 } } })
-    const reply = await apiRequest({ path, read: data => reqString(asMap(data), 'name') })
+    const reply = await apiRequest({ call: testCall(), path, read: data => reqString(asMap(data), 'name') })
     expect(reply).toMatchObject({ ok: false, failure: 'unreadable' })
     expect(shownToasts()).toEqual(['Something went wrong, Please try again!'])
   })
@@ -61,7 +65,7 @@ describe('the request pattern', () => {
     void navigator.push({ kind: 'page', name: 'shell', build: () => null })
     void navigator.push({ kind: 'dialog', name: 'filter', build: () => null })
     server().fault({ path, status: 401 })
-    const reply = await apiRequest({ path, overlay: true })
+    const reply = await apiRequest({ call: testCall(), path, overlay: true })
     expect(reply).toMatchObject({ ok: false, failure: 'expired' })
     expect(navigator.routes.map(r => r.name)).toEqual(['login'])
     expect(shownToasts()).toEqual(['Session expired'])
@@ -74,9 +78,9 @@ describe('the request pattern', () => {
     setLoginRouteOpener(() => void navigator.pushAndRemoveAll({ kind: 'page', name: 'login', build: () => null }))
     void navigator.push({ kind: 'page', name: 'shell', build: () => null })
     server().fault({ path, body: { statusCode: 401, message: 'Token expired' }, times: 2 })
-    expect(await apiRequest({ path })).toMatchObject({ failure: 'status' })
+    expect(await apiRequest({ call: testCall(), path })).toMatchObject({ failure: 'status' })
     expect(navigator.routes.map(r => r.name)).toEqual(['shell'])
-    expect(await apiRequest({ path, bodyExpired: true })).toMatchObject({ failure: 'expired' })
+    expect(await apiRequest({ call: testCall(), path, bodyExpired: true })).toMatchObject({ failure: 'expired' })
     expect(navigator.routes.map(r => r.name)).toEqual(['login'])
     expect(shownToasts()).toEqual(['Token expired', 'Token expired'])
   })
@@ -84,17 +88,21 @@ describe('the request pattern', () => {
   it('opens and closes the overlay exactly once on success and failure alike', async () => {
     await signIn(server())
     void navigator.push({ kind: 'page', name: 'shell', build: () => null })
-    await apiRequest({ path, overlay: true })
+    await apiRequest({ call: testCall(), path, overlay: true })
     server().fault({ path, status: 500 })
-    await apiRequest({ path, overlay: true })
+    await apiRequest({ call: testCall(), path, overlay: true })
     server().fault({ path, drop: true })
-    await apiRequest({ path, overlay: true })
+    await apiRequest({ call: testCall(), path, overlay: true })
     expect(navigator.routes.map(r => r.name)).toEqual(['shell'])
   })
 
   it('sends the JSON body with its keys in order and the bearer header', async () => {
     const token = await signIn(server())
-    await apiRequest({ path: '/api/user/change-password', body: { oldPassword: 'x', newPassword: 'y' } })
+    await apiRequest({
+      call: testCall(),
+      path: '/api/user/change-password',
+      body: { oldPassword: 'x', newPassword: 'y' },
+    })
     const [sent] = server()
       .requests()
       .filter(r => r.path === '/api/user/change-password')
@@ -108,7 +116,7 @@ describe('the request pattern', () => {
     const form = new FormData()
     form.append('data', '{"a":1}')
     form.append('attachment_7', new Blob([new Uint8Array(1234)], { type: 'image/jpeg' }), 'photo_audit.jpg')
-    await apiRequest({ path: '/api/auth/check-token', method: 'POST', form })
+    await apiRequest({ call: testCall(), path: '/api/auth/check-token', method: 'POST', form })
     const [sent] = server().requests()
     expect(sent.parts).toEqual([
       { name: 'data', value: '{"a":1}' },
@@ -122,7 +130,7 @@ describe('the request pattern', () => {
 describe('apiPath', () => {
   it('percent-encodes every inserted value so that it arrives unchanged', async () => {
     const value = 'a&b=c+d #e/f?g'
-    await apiRequest({ path: apiPath`/api/auth/forget-password?email=${value}` })
+    await apiRequest({ call: testCall(), path: apiPath`/api/auth/forget-password?email=${value}` })
     const [sent] = server().requests()
     expect(sent.query).toEqual({ email: value })
     expect(apiPath`/api/x/${'1/2'}?q=${'a b'}`).toBe('/api/x/1%2F2?q=a%20b')

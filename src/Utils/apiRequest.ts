@@ -1,4 +1,4 @@
-import { toasts } from '../toolkit/toast'
+import { type Call, StaleCall } from '../toolkit/calls'
 import { apiBaseUrl } from './apiBase'
 import { authToken } from './globals'
 import { openLoadingOverlay } from './Helper'
@@ -67,6 +67,12 @@ export interface ApiRequestOptions<T> {
   read?: (data: unknown, envelope: Envelope) => T
   /** Shows no toast on failure: the caller has its own words for them. Expired logins are still handled. */
   quiet?: boolean
+  /**
+   * The screen's call this request belongs to: its signal aborts the fetch, and once the call no longer counts
+   * (replaced, or its screen left) the reply has no effect at all (no toast, no expired login) and the request
+   * throws `StaleCall`, after closing its overlay.
+   */
+  call: Call
 }
 
 /** Only the bearer header: the multipart uploads build it themselves from `authToken`. */
@@ -81,6 +87,7 @@ async function exchange(
   init: RequestInit,
   send?: (url: string, init: RequestInit) => Promise<Response>,
 ): Promise<Exchange> {
+  // An aborted fetch rejects too: the caller tells it apart by its call no longer counting.
   try {
     return { response: await (send ? send(url, init) : fetch(url, init)) }
   } catch {
@@ -109,11 +116,20 @@ function readEnvelope(value: unknown): Envelope {
 export async function apiRequest<T = unknown>(options: ApiRequestOptions<T>): Promise<ApiResult<T>> {
   const method = options.method ?? (options.body !== undefined || options.form ? 'POST' : 'GET')
   const accept = options.accept ?? [200]
+  const { call } = options
   const overlay = options.overlay ? openLoadingOverlay() : undefined
   const closeOverlay = () => overlay?.close()
+  /** From here on the reply acts: a call that no longer counts stops before it does anything. */
+  const checkCurrent = () => {
+    if (!call.isCurrent) {
+      closeOverlay()
+      throw new StaleCall()
+    }
+  }
+  const toast = (message: string) => call.toast(message)
   const fail = (failure: FailureKind, shown: string | undefined, extra: Partial<ApiResult<T>> = {}): ApiResult<T> => {
     closeOverlay()
-    if (shown !== undefined && !options.quiet) toasts.show(shown)
+    if (shown !== undefined && !options.quiet) toast(shown)
     return { ok: false, failure, shown: options.quiet ? undefined : shown, ...extra } as ApiResult<T>
   }
   const expire = (message: string, extra: Partial<ApiResult<T>>): ApiResult<T> => {
@@ -123,11 +139,12 @@ export async function apiRequest<T = unknown>(options: ApiRequestOptions<T>): Pr
   }
 
   const headers: HeaderMap = options.headers ?? (options.form ? bearerHeader() : Utils.header)
-  const init: RequestInit = { method, headers }
+  const init: RequestInit = { method, headers, signal: call.signal }
   if (options.form) init.body = options.form
   else if (options.body !== undefined) init.body = JSON.stringify(options.body)
 
   const result = await exchange(apiBaseUrl() + options.path, init, options.send)
+  checkCurrent()
   if ('socketFailure' in result) return fail('socket', noInternet)
   const { response } = result
   const httpStatus = response.status
@@ -135,8 +152,16 @@ export async function apiRequest<T = unknown>(options: ApiRequestOptions<T>): Pr
   if (options.httpNothingFound?.includes(httpStatus)) return fail('nothingFound', undefined, { httpStatus })
   if (httpStatus !== 200 && httpStatus !== 201) return fail('http', genericError, { httpStatus })
 
+  let body: unknown
   try {
-    const envelope = readEnvelope(options.decode ? await options.decode(response) : JSON.parse(await response.text()))
+    body = options.decode ? await options.decode(response) : JSON.parse(await response.text())
+  } catch (error) {
+    checkCurrent()
+    return unreadable(error)
+  }
+  checkCurrent()
+  try {
+    const envelope = readEnvelope(body)
     const { statusCode, message } = envelope
     if (accept.includes(statusCode)) {
       const data = options.read ? options.read(envelope.data, envelope) : (envelope.data as T)
@@ -153,6 +178,10 @@ export async function apiRequest<T = unknown>(options: ApiRequestOptions<T>): Pr
     if (message === undefined) return fail('unreadable', genericError, { statusCode, httpStatus })
     return fail('status', message, { statusCode, httpStatus, message })
   } catch (error) {
+    return unreadable(error)
+  }
+
+  function unreadable(error: unknown): ApiResult<T> {
     if (!(error instanceof ShapeError || error instanceof SyntaxError)) {
       console.debug(`${method} ${options.path}: unexpected failure`, error)
     }

@@ -30,6 +30,20 @@ describe('htmlToPdf', () => {
     expect(bytes.includes('/Subtype /Image')).toBe(embedded)
   })
 
+  it.each([
+    ['no size at all', '<svg><rect width="10" height="10"/></svg>'],
+    ['a width only', '<svg width="40"><rect width="10" height="10"/></svg>'],
+    ['a size in its style only', '<svg style="width:40px;height:20px"><rect width="10" height="10"/></svg>'],
+    ['a viewBox the writer cannot read', '<svg viewBox="0 0 40"><rect width="10" height="10"/></svg>'],
+  ])('prints the rest of a report around a drawing with %s', async (_case, drawing) => {
+    const sized = '<svg width="60" height="30"><text x="0" y="20">Mast</text></svg>'
+    const pdf = await htmlToPdf(`<p>Hull clean</p>${drawing}<table><tr><td>Deck dry</td></tr></table>${sized}`)
+    const text = await pdfText(pdf)
+    expect(text).toContain('Hull clean')
+    expect(text).toContain('Deck dry')
+    expect(text).toContain('Mast') // the drawing that can be printed stays
+  })
+
   it('writes only safe link targets into the PDF file', async () => {
     const pdf = await htmlToPdf(
       '<p><a href="javascript:alert(1)">run</a> <a href="https://fleet.example/manual">m</a></p>' +

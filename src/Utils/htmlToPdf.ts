@@ -112,6 +112,45 @@ export async function htmlToPdf(
   const parsed = parseReport(html, parser)
   await embedDrawingPictures(parsed, fetchPicture)
   const { content, images } = await embedReportPictures(convertReport(parsed, convert), fetchPicture)
-  const pdf = await render(content, images)
+  const pdf = await renderPrintable(render, content, images)
   return pdf.type === 'application/pdf' ? pdf : new Blob([pdf], { type: 'application/pdf' })
+}
+
+/** The drawings of a converted tree, wherever they sit. */
+function drawingNodes(value: unknown, found: Node[] = []): Node[] {
+  if (Array.isArray(value)) for (const inner of value) drawingNodes(inner, found)
+  else if (value !== null && typeof value === 'object') {
+    if (typeof (value as Node).svg === 'string') found.push(value as Node)
+    for (const inner of Object.values(value)) drawingNodes(inner, found)
+  }
+  return found
+}
+
+/**
+ * Renders the report; when the writer refuses it, each drawing is tried alone, those it cannot print (no size it
+ * can read, markup it cannot parse) are left out and the rest of the report is printed. The writer fills in the
+ * tree it is given, so every attempt gets a copy of the tree as converted.
+ */
+async function renderPrintable(render: Renderer['render'], content: unknown, images: Record<string, string>) {
+  const hasDrawings = drawingNodes(content).length > 0
+  const converted = hasDrawings ? structuredClone(content) : content
+  try {
+    return await render(content, images)
+  } catch (error) {
+    if (!hasDrawings) throw error
+    let leftOut = 0
+    for (const drawing of drawingNodes(converted)) {
+      const printable = await render([structuredClone(drawing)], images).then(
+        () => true,
+        () => false,
+      )
+      if (printable) continue
+      console.debug('a drawing of the report cannot be printed and is left out', error)
+      for (const key of Object.keys(drawing)) delete drawing[key]
+      drawing.text = ''
+      leftOut++
+    }
+    if (leftOut === 0) throw error
+    return render(converted, images)
+  }
 }

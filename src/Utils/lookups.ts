@@ -1,3 +1,4 @@
+import type { Call } from '../toolkit/calls'
 import { apiPath } from './apiPath'
 import { type ApiResult, apiRequest } from './apiRequest'
 import { asMapList, type JsonMap } from './json'
@@ -72,15 +73,17 @@ export interface LookupRequestOptions<T> {
   overlay?: boolean
   /** Decodes "data"; by default the records as they came. */
   read?: (data: unknown, nameKey: string) => T
+  /** The screen's call the lookup belongs to. */
+  call: Call
 }
 
 /** Asks for one lookup list. "Nothing found" comes back as that failure, for the caller's chain to go on. */
 export function requestLookup(
   source: LookupSource,
-  options?: LookupRequestOptions<JsonMap[]>,
+  options: LookupRequestOptions<JsonMap[]>,
 ): Promise<ApiResult<JsonMap[]>>
 export function requestLookup<T>(source: LookupSource, options: LookupRequestOptions<T>): Promise<ApiResult<T>>
-export function requestLookup<T>(source: LookupSource, options: LookupRequestOptions<T> = {}): Promise<ApiResult<T>> {
+export function requestLookup<T>(source: LookupSource, options: LookupRequestOptions<T>): Promise<ApiResult<T>> {
   const read = options.read ?? ((data: unknown) => asMapList(data, '"data"') as T)
   return apiRequest<T>({
     path: source.path,
@@ -88,12 +91,13 @@ export function requestLookup<T>(source: LookupSource, options: LookupRequestOpt
     nothingFound: source.nothingFound,
     bodyExpired: source.bodyExpired,
     read: data => read(data, source.nameKey),
+    call: options.call,
   })
 }
 
 /** The companies for the user's role, as records. */
-export function requestCompanyList(role: number | undefined): Promise<ApiResult<JsonMap[]>> {
-  return requestLookup(companyLookup(role))
+export function requestCompanyList(role: number | undefined, call: Call): Promise<ApiResult<JsonMap[]>> {
+  return requestLookup(companyLookup(role), { call })
 }
 
 /**

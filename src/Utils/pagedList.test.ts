@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { testOwner } from '../testing/callOwner'
 import { shownToasts } from '../toolkit/toast'
 import {
   type ListLoadMode,
@@ -40,14 +41,14 @@ function heldFetch() {
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 
 async function loadedList(count: number, loaded: number) {
-  const list = new PagedListLoader<number>()
+  const list = new PagedListLoader<number>(testOwner())
   const { fetch } = scriptedFetch({ kind: 'rows', rows: rows(1, loaded), count })
   await list.load(listLoadModes[0], fetch, options())
   return list
 }
 
 function options(onClose: () => void = () => {}) {
-  return { closeDialog: onClose, isMounted: () => true, redraw: () => {} }
+  return { closeDialog: onClose, redraw: () => {} }
 }
 
 describe('the reply rules of the list modes', () => {
@@ -65,7 +66,7 @@ describe('the reply rules of the list modes', () => {
     ['an HTTP failure closes the dialog', 4, { kind: 'failed', toast: 'Something' }, [1, 2], 1, true, ['Something']],
     ['no reply keeps the dialog open', 3, { kind: 'noReply', toast: 'Offline' }, [1, 2], 1, false, ['Offline']],
   ])('%s', async (_case, mode, reply, after, loadState, closed, toasts) => {
-    const list = new PagedListLoader<number>()
+    const list = new PagedListLoader<number>(testOwner())
     list.rows = [1, 2]
     list.totalCount = 30
     let dialogClosed = false
@@ -84,7 +85,7 @@ describe('the reply rules of the list modes', () => {
 
   it('asks for the overlay in every mode but the first load', async () => {
     const { fetch, asked } = scriptedFetch()
-    const list = new PagedListLoader<number>()
+    const list = new PagedListLoader<number>(testOwner())
     for (const mode of [0, 1, 3, 4] as const) await list.load(listLoadModes[mode], fetch, options())
     expect(asked.map(r => r.overlay)).toEqual([false, true, true, true])
   })
@@ -99,26 +100,46 @@ describe('the reply rules of the list modes', () => {
     expect(startsNewResultSet(list.rows)).toBe(true)
   })
 
-  it('drops a load asked for while one runs, and sends nothing for it', async () => {
-    const list = new PagedListLoader<number>()
+  it('drops a next page asked for while a request runs, and sends nothing for it', async () => {
+    const list = await loadedList(30, 10)
     const held = heldFetch()
-    const first = list.load(listLoadModes[0], held.fetch, options())
-    expect(await list.load(listLoadModes[3], held.fetch, options())).toBe(false)
+    const reload = list.load(listLoadModes[4], held.fetch, options())
+    expect(await list.load(listLoadModes[1], held.fetch, options())).toBe(false)
     held.release({ kind: 'rows', rows: [1], count: 1 })
-    expect(await first).toBe(true)
+    expect(await reload).toBe(true)
     expect(held.asked).toHaveLength(1)
   })
 
+  it('runs a reload asked for while a next page loads once that page has ended, so the reload is not lost', async () => {
+    const list = await loadedList(30, 10)
+    const nextPage = heldFetch()
+    list.onRowVisibility(9, 1, () => void list.load(listLoadModes[1], nextPage.fetch, options()))
+    const reloads = scriptedFetch({ kind: 'rows', rows: rows(1, 9), count: 29 })
+    list.curPage = 1
+    const reloaded = list.load(listLoadModes[4], reloads.fetch, options())
+    const again = list.load(listLoadModes[4], reloads.fetch, options())
+    expect(reloads.asked).toHaveLength(0)
+    nextPage.release({ kind: 'rows', rows: rows(11, 10), count: 30 })
+    await Promise.all([reloaded, again])
+    // Two reloads asked for during one request make one request, sent after it.
+    expect(reloads.asked.map(r => r.curPage)).toEqual([1])
+    expect([list.rows, list.totalCount, list.isLoading]).toEqual([rows(1, 9), 29, false])
+  })
+
   it('changes nothing when the reply lands after the screen was left', async () => {
-    const list = new PagedListLoader<number>()
+    const owner = testOwner()
+    const list = new PagedListLoader<number>(owner)
     const redraws: number[] = []
-    const fetch = scriptedFetch({ kind: 'rows', rows: [1], count: 1 }).fetch
-    await list.load(listLoadModes[0], fetch, { isMounted: () => false, redraw: () => redraws.push(1) })
-    expect([list.rows, list.loadState, redraws]).toEqual([[], 0, []])
+    const held = heldFetch()
+    const load = list.load(listLoadModes[0], held.fetch, { redraw: () => redraws.push(1) })
+    owner.leave()
+    held.release({ kind: 'rows', rows: [1], count: 1 })
+    await load
+    expect([list.rows, list.loadState, redraws, list.isLoading]).toEqual([[], 0, [], false])
   })
 
   it('treats a fetch that throws as a failure without a reply', async () => {
-    const list = new PagedListLoader<number>()
+    const list = new PagedListLoader<number>(testOwner())
     let closed = false
     const throwing: PageFetch<number> = async () => {
       throw new Error('boom')
@@ -163,7 +184,7 @@ describe('the reply rules of the lists kept on a refusal', () => {
     ],
     ['a reload replaces the rows', reload, { kind: 'rows', rows: [7], count: 1 }, [7], 2, false, []],
   ])('%s', async (_case, rule, reply, after, loadState, closed, toasts) => {
-    const list = new PagedListLoader<number>()
+    const list = new PagedListLoader<number>(testOwner())
     list.rows = [1, 2]
     list.totalCount = 30
     let dialogClosed = false
@@ -216,7 +237,7 @@ describe('the next-page rule', () => {
   })
 
   it('counts any change of visibility under the "anyChange" rule', () => {
-    const list = new PagedListLoader<number>({ nextPageRule: 'anyChange' })
+    const list = new PagedListLoader<number>(testOwner(), { nextPageRule: 'anyChange' })
     list.rows = rows(1, 10)
     list.totalCount = 11
     expect(list.asksNextPage(9, 0.2)).toBe(true)

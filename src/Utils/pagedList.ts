@@ -1,13 +1,13 @@
+import { type Call, type CallOwner, CallRunner, isStaleCall } from '../toolkit/calls'
 import type { LoadState } from '../toolkit/LoadStateView'
-import { toasts } from '../toolkit/toast'
 import { apiRequest, type Envelope } from './apiRequest'
 import { ShapeError } from './json'
 import { genericError, noInternet } from './messages'
 
 /**
- * What every paged list of the app shares: the rows loaded so far, the page counter, the guards that keep two page
- * requests from overlapping, the rule that asks for the next page while scrolling, and what a reply does to the
- * rows. Each screen keeps its own numbering of load modes and maps each mode to a `LoadModeRule`.
+ * What every paged list of the app shares: the rows loaded so far, the page counter, the rule that keeps to one
+ * page request at a time, the rule that asks for the next page while scrolling, and what a reply does to the rows.
+ * Each screen keeps its own numbering of load modes and maps each mode to a `LoadModeRule`.
  */
 
 /** How one load mode of a list screen behaves. */
@@ -100,6 +100,8 @@ export interface PageRequest {
   perPage: number
   /** The fetch shows the loading overlay (and closes it exactly once) when this is set. */
   overlay: boolean
+  /** The screen's call the request belongs to (pass it on to `apiRequest`). */
+  call: Call
 }
 
 export type PageFetch<Row> = (request: PageRequest) => Promise<PageReply<Row>>
@@ -114,8 +116,6 @@ export type NextPageRule =
 export interface LoadOptions {
   /** Closes the dialog that started this load (by its handle, never "whatever is on top"). */
   closeDialog?: () => void
-  /** False once the screen was left: a late reply then changes nothing. */
-  isMounted: () => boolean
   /** Redraws the screen once the reply has been applied. */
   redraw: () => void
 }
@@ -136,7 +136,13 @@ export function startsNewResultSet(rows: readonly unknown[]): boolean {
   return newResultSets.has(rows)
 }
 
-/** The rows, counter and guards of one paged list, and the rules that change them. */
+type PageLoad<Row> = [rule: LoadModeRule, fetch: PageFetch<Row>, options: LoadOptions]
+
+/**
+ * The rows, counter and guards of one paged list, and the rules that change them. Page requests go one at a time,
+ * as calls of the screen that owns the list: a next page asked for while a request runs is dropped, a reload
+ * (a first load, a filter, a reload after a delete) waits for the running request and then runs, so it is never lost.
+ */
 export class PagedListLoader<Row> {
   rows: Row[] = []
   /** The page of the last list request, counted from 1. */
@@ -145,15 +151,20 @@ export class PagedListLoader<Row> {
   /** "count" of the last good reply: all rows that match. */
   totalCount = 0
   loadState: LoadState = 0
-  /** A page request runs: another one is dropped. */
-  isLoading = false
   /** A next page was asked for by scrolling and has not ended. */
   isPaging = false
   readonly nextPageRule: NextPageRule
+  readonly #requests: CallRunner<PageLoad<Row>, boolean>
 
-  constructor(options: PagedListLoaderOptions = {}) {
+  constructor(owner: CallOwner, options: PagedListLoaderOptions = {}) {
     this.perPage = options.perPage ?? 10
     this.nextPageRule = options.nextPageRule ?? 'whollyVisible'
+    this.#requests = new CallRunner(owner, 'queued', (call, ...load: PageLoad<Row>) => this.request(call, ...load))
+  }
+
+  /** A page request runs or waits to run. */
+  get isLoading(): boolean {
+    return this.#requests.isRunning || this.#requests.isQueued
   }
 
   /** More rows match than are loaded. */
@@ -166,11 +177,11 @@ export class PagedListLoader<Row> {
    * as running (the caller has made the replies of those it replaced stale).
    */
   reset(): void {
+    this.#requests.cancel()
     this.rows = []
     this.curPage = 1
     this.totalCount = 0
     this.loadState = 0
-    this.isLoading = false
     this.isPaging = false
   }
 
@@ -196,28 +207,35 @@ export class PagedListLoader<Row> {
   }
 
   /**
-   * Loads the page `curPage` in the given mode and applies the reply rules. A call while another load runs is
-   * dropped at once (returns false).
+   * Loads the page `curPage` in the given mode and applies the reply rules. A next page asked for while another
+   * request runs is dropped at once (returns false); any other load waits for it. Resolves once the load has ended,
+   * or was made stale (the list was reset, or its screen left).
    */
   async load(rule: LoadModeRule, fetch: PageFetch<Row>, options: LoadOptions): Promise<boolean> {
-    if (this.isLoading) return false
-    this.isLoading = true
-    let reply: PageReply<Row>
-    try {
-      reply = await fetch({ curPage: this.curPage, perPage: this.perPage, overlay: rule.overlay })
-    } catch (error) {
-      console.debug('page request failed', error)
-      reply = { kind: 'noReply', toast: genericError }
-    }
-    if (!options.isMounted()) return true
-    this.apply(rule, reply, options)
-    this.isLoading = false
-    this.isPaging = false
-    options.redraw()
+    if (rule.isNextPage && this.isLoading) return false
+    // Redrawn once the request has ended, so that the redraw already shows the list as no longer loading.
+    if (await this.#requests.run(rule, fetch, options)) options.redraw()
     return true
   }
 
-  private apply(rule: LoadModeRule, reply: PageReply<Row>, options: LoadOptions): void {
+  /** Sends one page request and applies its reply; true once applied. */
+  private async request(call: Call, rule: LoadModeRule, fetch: PageFetch<Row>, options: LoadOptions): Promise<boolean> {
+    let reply: PageReply<Row>
+    try {
+      // The page is read when the request starts: a reload that waited behind a next page asks for its own page.
+      reply = await fetch({ curPage: this.curPage, perPage: this.perPage, overlay: rule.overlay, call })
+    } catch (error) {
+      if (isStaleCall(error)) throw error
+      console.debug('page request failed', error)
+      reply = { kind: 'noReply', toast: genericError }
+    }
+    call.check()
+    this.apply(call, rule, reply, options)
+    this.isPaging = false
+    return true
+  }
+
+  private apply(call: Call, rule: LoadModeRule, reply: PageReply<Row>, options: LoadOptions): void {
     const closeDialog = (closesOn: 'found' | 'envelope') => {
       const closes =
         rule.closesDialog === 'reply' ||
@@ -246,7 +264,7 @@ export class PagedListLoader<Row> {
         return
       case 'refused':
         closeDialog('envelope')
-        if (rule.toastsRefusal) toasts.show(reply.message)
+        if (rule.toastsRefusal) call.toast(reply.message)
         if (rule.refusalKeepsList) {
           // Nothing was merged: a next page steps back, or the next scroll would skip the refused page.
           if (rule.isNextPage) this.curPage = Math.max(1, this.curPage - 1)
@@ -257,11 +275,11 @@ export class PagedListLoader<Row> {
         return
       case 'failed':
         if (rule.closesDialog === 'reply') options.closeDialog?.()
-        toasts.show(reply.toast)
+        call.toast(reply.toast)
         this.failed(rule)
         return
       case 'noReply':
-        toasts.show(reply.toast)
+        call.toast(reply.toast)
         this.failed(rule)
         return
       case 'expired':
@@ -304,6 +322,7 @@ export function apiPageFetch<Row>(options: ApiPageOptions<Row>): PageFetch<Row> 
       path: options.path,
       body: options.body(request),
       overlay: request.overlay,
+      call: request.call,
       nothingFound: options.nothingFound ?? [404],
       read: options.read ?? rowsAndCount(row => row as Row),
       // The reply rules decide which failures are shown: a refusal is not shown in every mode.

@@ -19,7 +19,21 @@ export function joinedTitles(list: unknown): string {
   return titles.length > 0 ? titles.join(', ') : '-'
 }
 
-/** A key of a nested record ("company" -> "companyName"), "" when the record or the key is null. */
+/** What a card shows for a key the row lacks, or for a record where a text belongs, as the report lists do. */
+export const missingText = '-'
+
+/**
+ * A value of a list row as its card shows it: null (the server's "no name") is an empty text; a key the row lacks,
+ * or an object where a text belongs, shows "-", so that a row without its keys is never drawn as a blank card.
+ */
+export function rowText(value: unknown): string {
+  if (value === null) return ''
+  if (value === undefined || typeof value === 'object') return missingText
+  return textOf(value)
+}
+
+/** A key of a nested record ("company" -> "companyName"): "" when the record or the key is null, "-" when absent. */
 export function nestedText(record: unknown, key: string): string {
-  return isMap(record) ? textOf(record[key]) : ''
+  if (record === null) return ''
+  return isMap(record) ? rowText(record[key]) : missingText
 }

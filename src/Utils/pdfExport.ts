@@ -1,6 +1,6 @@
 import type { Documents } from '../platform/documents'
 import type { Printer } from '../platform/printer/Printer'
-import { toasts } from '../toolkit/toast'
+import { type Call, isStaleCall } from '../toolkit/calls'
 import { type ApiRequestOptions, type ApiResult, apiRequest } from './apiRequest'
 import { openLoadingOverlay } from './Helper'
 import { htmlToPdf } from './htmlToPdf'
@@ -39,9 +39,10 @@ export async function exportHtmlToPdf(html: string, directory: Documents, stem: 
 export type ReportRequest = Pick<ApiRequestOptions<string>, 'method' | 'path' | 'body'>
 
 /** Requests a report's HTML through the request pattern (its toasts and the expired login included). */
-export function requestReportHtml(request: ReportRequest): Promise<ApiResult<string>> {
+export function requestReportHtml(request: ReportRequest, call: Call): Promise<ApiResult<string>> {
   return apiRequest<string>({
     ...request,
+    call,
     read: data => {
       if (typeof data !== 'string') throw new ShapeError('"data" is not the report HTML')
       return data
@@ -55,6 +56,8 @@ export interface ReportPrint {
   stem: string
   directory: Documents
   printer: Printer
+  /** The screen's call the print belongs to: a left screen's print stops before its dialog opens. */
+  call: Call
 }
 
 /**
@@ -62,11 +65,12 @@ export interface ReportPrint {
  * file of the same name), closes the overlay and opens the print dialog, resolving once the dialog is done. Every
  * failure ends in its toast with the overlay closed. Callers keep their own `isPrinting` guard around it.
  */
-export async function printHtmlReport({ request, stem, directory, printer }: ReportPrint): Promise<void> {
+export async function printHtmlReport({ request, stem, directory, printer, call }: ReportPrint): Promise<void> {
   const overlay = openLoadingOverlay()
   const closeOverlay = () => overlay.close()
+  const toast = (message: string) => call.toast(message)
   try {
-    const reply = await requestReportHtml(request)
+    const reply = await requestReportHtml(request, call)
     if (!reply.ok) {
       // An expired login has cleared every route, the overlay with them: a pop now would close the login screen.
       if (reply.failure === 'expired') overlay.forget()
@@ -75,10 +79,12 @@ export async function printHtmlReport({ request, stem, directory, printer }: Rep
     }
     const file = await exportHtmlToPdf(reply.data, directory, stem)
     closeOverlay()
+    call.check()
     await printer.printPdf(file, printJobName)
   } catch (error) {
     closeOverlay()
+    if (isStaleCall(error)) throw error
     console.error(`Printing ${stem} failed`, error)
-    toasts.show(failureText(error))
+    toast(failureText(error))
   }
 }

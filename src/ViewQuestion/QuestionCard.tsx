@@ -1,7 +1,6 @@
 import { BankCard, BankCardField as Field } from '../toolkit/BankCard'
 import { FoldedText } from '../toolkit/FoldedText'
-import { textOf } from '../Utils/json'
-import { nestedText } from '../Utils/pagedListText'
+import { missingText, nestedText, rowText } from '../Utils/pagedListText'
 import { type FoldFlags, guidanceFoldLength, questionFoldLength, type TopicQuestion } from './ViewQuestionState'
 
 export interface QuestionCardProps {
@@ -14,14 +13,15 @@ export interface QuestionCardProps {
 
 /** One question of the topic: numbered by its place in the list, its long texts folded. */
 export function QuestionCard({ row, index, flags, onToggle, onMenu }: QuestionCardProps) {
-  const auditType = row.audittype === null || row.audittype === undefined ? '-' : nestedText(row.audittype, 'title')
+  const auditType =
+    row.audittype === null || row.audittype === undefined ? missingText : nestedText(row.audittype, 'title')
   return (
     <BankCard
       label={`Question ${index + 1}`}
       head={
         <div className="bank-card-columns">
           <Field label="No. of Question">{index + 1}</Field>
-          <Field label="PIC">{textOf(row.pic)}</Field>
+          <Field label="PIC">{rowText(row.pic)}</Field>
         </div>
       }
       onMenu={onMenu}
@@ -30,7 +30,7 @@ export function QuestionCard({ row, index, flags, onToggle, onMenu }: QuestionCa
         <Field label="Standard">{nestedText(row.standard, 'title')}</Field>
         <Field label="Inspector Guidance">
           <FoldedText
-            text={textOf(row.inspectorGd)}
+            text={rowText(row.inspectorGd)}
             threshold={guidanceFoldLength}
             isOpen={flags.showInspectorGuidance}
             onToggle={() => onToggle('showInspectorGuidance')}
@@ -40,7 +40,7 @@ export function QuestionCard({ row, index, flags, onToggle, onMenu }: QuestionCa
       <Field label="Audit Type">{auditType}</Field>
       <Field label="Question">
         <FoldedText
-          text={textOf(row.question)}
+          text={rowText(row.question)}
           threshold={questionFoldLength}
           isOpen={flags.showQuestion}
           onToggle={() => onToggle('showQuestion')}

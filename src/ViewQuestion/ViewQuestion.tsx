@@ -30,11 +30,11 @@ export function ViewQuestion({ topicId }: { topicId: number }) {
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
         <div className="bank-title">
           <h2 className="bank-title-bold">QUESTION PER SECTION</h2>
-          <IconButton label="Back" icon="back" className="square-back" onClick={() => state.goBack()} />
+          <IconButton label="Back" icon="back" className="square-back touch-area" onClick={() => state.goBack()} />
           <IconButton
             label="Filter"
             icon="filter"
-            className="square-blue"
+            className="square-blue touch-area"
             onClick={() => showQuestionFilterDialog(state)}
           />
         </div>

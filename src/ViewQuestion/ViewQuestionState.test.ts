@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../mock-server/context'
+import { watchFetches } from '../testing/fetches'
+import { expectLateReplyIgnored, type LateRequest, lateReplyCases } from '../testing/lateReplies'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { startInOnlineShell } from '../testing/onlineShell'
 import { pagedListBody } from '../testing/pagedListBody'
+import { mountState } from '../testing/routeStack'
 import { openDialog } from '../toolkit/dialogHandle'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
@@ -16,6 +19,7 @@ const standards = `/api/standards/find-All/topic/${topicId}`
 const auditTypes = `/api/audit-types/find-All/topic/${topicId}`
 
 startInOnlineShell()
+const allRepliesHandled = watchFetches()
 
 const pageBodies = () =>
   server()
@@ -180,4 +184,27 @@ describe('the menu', () => {
     await state.deleteQuestion(0, openDialog({ name: 'Are you sure?', build: () => null }))
     expect([navigator.routes.map(r => r.name), shownToasts().at(-1)]).toEqual([['login'], 'Signed out'])
   })
+})
+
+describe('a reply that comes once the screen was left changes nothing', () => {
+  const requests: LateRequest<_ViewQuestionState>[] = [
+    ['the standards', standards, () => {}],
+    ['a delete', '/api/topic-questions/remove/', state => state.deleteQuestion(0, undefined)],
+  ]
+  it.each(lateReplyCases(requests))(
+    '$request answered late with $reply: no toast, no sign-out, no field changed',
+    async ({ path, send, fault }) => {
+      server().fault({ path: `${path}*`, ...fault })
+      await signIn(server())
+      const state = path === standards ? mountState(new _ViewQuestionState(topicId)) : await openedScreen()
+      await expectLateReplyIgnored({
+        state,
+        path,
+        send,
+        fields: s => [s.loadState, s.questionRows.length, s.standardNames.length],
+        sentPaths: paths,
+        allRepliesHandled,
+      })
+    },
+  )
 })

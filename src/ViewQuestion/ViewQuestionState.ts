@@ -1,4 +1,5 @@
 import { deleteWordings, showDeleteDialog } from '../toolkit/ConfirmDialog'
+import type { Call } from '../toolkit/calls'
 import type { DialogHandle } from '../toolkit/dialogHandle'
 import { TextController } from '../toolkit/TextController'
 import { apiPath } from '../Utils/apiPath'
@@ -23,7 +24,6 @@ import {
 } from '../Utils/pagedList'
 import { pagedListRequest, type WhereClause, whereText } from '../Utils/pagedListRequest'
 import { dropLoneBlank } from '../Utils/typedText'
-import { Utils } from '../Utils/Utils'
 
 /** One question of the topic, held as the server sent it; its "id" is checked, the menu needs it. */
 export type TopicQuestion = JsonMap
@@ -98,12 +98,19 @@ export function editArgs(row: TopicQuestion): AddEditQuestionParams {
 /** The questions of one topic: the lookups of its filter, the paged questions, the filter, the menu. */
 export class _ViewQuestionState extends PagedListState<TopicQuestion> {
   searchController = new TextController()
-  readonly paging = new PagedListLoader<TopicQuestion>({ perPage: 10, nextPageRule: 'whollyVisible' })
+  readonly paging = new PagedListLoader<TopicQuestion>(this, { perPage: 10, nextPageRule: 'whollyVisible' })
   /** The topic's standards and audit types, the filter's two dropdowns: placeholder first, the titles after it. */
   readonly standards = new FilterLookup(standardPlaceholder, 'title')
   readonly auditTypes = new FilterLookup(auditTypePlaceholder, 'title')
   foldFlags: FoldFlags[] = []
   private activeDialog: DialogHandle | undefined
+  /** The lookup chain (the standards, then the audit types): each lookup a call, started by the one before. */
+  private readonly lookups = this.latest((call, source: LookupSource, into: FilterLookup, next: () => void) =>
+    this.loadLookup(call, source, into, next),
+  )
+  private readonly deleting = this.single((call, index: number, dialog: DialogHandle | undefined) =>
+    this.removeQuestion(call, index, dialog),
+  )
 
   private readonly fetchQuestions: PageFetch<TopicQuestion>
 
@@ -139,24 +146,22 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
   }
 
   async getStandardList(): Promise<void> {
-    if (await this.loadLookup(topicStandardsLookup(this.topicId), this.standards)) void this.getAuditTypeList()
+    await this.lookups.run(topicStandardsLookup(this.topicId), this.standards, () => void this.getAuditTypeList())
   }
 
   async getAuditTypeList(): Promise<void> {
-    if (await this.loadLookup(topicAuditTypesLookup(this.topicId), this.auditTypes)) void this.getQuestionList(0)
+    await this.lookups.run(topicAuditTypesLookup(this.topicId), this.auditTypes, () => void this.getQuestionList(0))
   }
 
-  /** One lookup of the chain: only a body status 200 lets it go on. */
-  private async loadLookup(source: LookupSource, into: FilterLookup): Promise<boolean> {
-    const token = this.loadToken
-    const reply = await requestLookup(source)
-    if (!this.isCurrentLoad(token)) return false
+  /** One lookup of the chain: only a body status 200 lets it go on, to the next lookup or the first page. */
+  private async loadLookup(call: Call, source: LookupSource, into: FilterLookup, next: () => void): Promise<void> {
+    const reply = await requestLookup(source, { call })
     if (!reply.ok) {
       if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
-      return false
+      return
     }
     this.updateState(() => into.fill(reply.data))
-    return true
+    next()
   }
 
   whereClause(): WhereClause[] {
@@ -167,17 +172,16 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
   }
 
   async getQuestionList(loadMode: QuestionLoadMode): Promise<void> {
-    const token = this.loadToken
     const rule = questionLoadModes[loadMode]
     const fetch: PageFetch<TopicQuestion> = async request => {
       const reply = await this.fetchQuestions(request)
+      request.call.check()
       // A new result set starts every card folded; a next page keeps the flags of the cards already shown.
-      if (reply.kind === 'rows' && rule.replaces && this.isCurrentLoad(token)) this.foldFlags = []
+      if (reply.kind === 'rows' && rule.replaces) this.foldFlags = []
       return reply
     }
     await this.paging.load(rule, fetch, {
       closeDialog: () => this.activeDialog?.close(),
-      isMounted: () => this.isCurrentLoad(token),
       redraw: () =>
         this.updateState(() => {
           while (this.foldFlags.length < this.questionRows.length) {
@@ -198,7 +202,8 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
   }
 
   retry(): void {
-    this.replaceLoads()
+    // Every load of the earlier attempt stops counting: the lookups, and the page requests with the reset.
+    this.lookups.cancel()
     this.updateState(() => this.resetToInitial())
     void this.getStandardList()
   }
@@ -261,9 +266,15 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
     showDeleteDialog(dialog => void this.deleteQuestion(index, dialog), deleteWordings.questionBank)
   }
 
-  /** "Yes, Delete Its!": on success page 1 is loaded again with the current terms, and its reply closes the dialog. */
+  /**
+   * "Yes, Delete Its!": on success page 1 is loaded again with the current terms, and its reply closes the dialog.
+   * One delete at a time: a tap while it runs joins it.
+   */
   async deleteQuestion(index: number, dialog: DialogHandle | undefined): Promise<void> {
-    const token = this.loadToken
+    await this.deleting.run(index, dialog)
+  }
+
+  private async removeQuestion(call: Call, index: number, dialog: DialogHandle | undefined): Promise<void> {
     const row = this.questionRows[index]
     if (!row) return
     const id = row.id as number // checked when the reply was read
@@ -271,12 +282,13 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
       path: apiPath`/api/topic-questions/remove/${id}`,
       overlay: true,
       bodyExpired: true,
+      call,
     })
-    if (!reply.ok || !this.isCurrentLoad(token)) return
+    if (!reply.ok) return
     this.curPage = 1
     this.activeDialog = dialog
     void this.getQuestionList(3)
     this.updateState()
-    if (reply.message !== undefined) new Utils().showToast(reply.message)
+    if (reply.message !== undefined) call.toast(reply.message)
   }
 }

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 // The conversion parses the report HTML with the DOM parser of a browser, which jsdom provides here.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { memoryDocuments } from '../platform/documents'
 import { getPreferences } from '../platform/preferences'
 import { fakePrinter } from '../platform/printer/fakePrinter'
+import { watchFetches } from '../testing/fetches'
+import { effectsOutside, lateFailures, leave } from '../testing/lateReplies'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
@@ -11,6 +13,7 @@ import { setLoginRouteOpener } from '../Utils/session'
 import { _ViewReportState } from './ViewReportState'
 
 const server = mockServerForTests()
+const allRepliesHandled = watchFetches()
 const id = 7
 const path = `/api/checklists/report/pdf/${id}`
 const generic = 'Something went wrong, Please try again!'
@@ -124,6 +127,8 @@ describe('loading the report', () => {
     const state = new _ViewReportState({ id }, { documents: memoryDocuments(), printer: fakePrinter() })
     state.mounted = true
     const load = state.getPdfFile()
+    // Left once the server has the request: its reply is late, and the aborted request leaks into no later test.
+    await vi.waitFor(() => expect(reportRequests()).toBe(1))
     state.mounted = false
     await load
     expect(state.loadState).toBe(0)
@@ -198,5 +203,31 @@ describe('printing the report', () => {
     expect(shownToasts()).toEqual(['Session expired'])
     expect(navigator.routes.map(r => r.name)).toEqual(['login'])
     expect(state.isPrinting).toBe(false)
+  })
+})
+
+describe('late replies to a report that was left', () => {
+  it.each(lateFailures)('to its load (%s) change nothing', async (_case, fault) => {
+    const token = await signIn(server())
+    server().fault({ path, ...fault })
+    const state = new _ViewReportState({ id }, { documents: memoryDocuments(), printer: fakePrinter() })
+    state.mounted = true
+    state.initState()
+    await vi.waitFor(() => expect(reportRequests()).toBe(1))
+    leave(state)
+    await allRepliesHandled()
+    expect([state.loadState, state.reportFile]).toEqual([0, null])
+    expect(await effectsOutside()).toEqual({ toasts: [], token, routes: [] })
+  })
+
+  it.each(lateFailures)('to its print (%s) change nothing and print nothing', async (_case, fault) => {
+    const { state, printer } = await openedReport()
+    const token = (await effectsOutside()).token
+    server().fault({ path, ...fault })
+    const printing = state.printReport()
+    leave(state)
+    await printing
+    expect([printer.printed, state.isPrinting]).toEqual([[], false])
+    expect(await effectsOutside()).toEqual({ toasts: [], token, routes: [] })
   })
 })

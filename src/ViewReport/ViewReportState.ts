@@ -1,8 +1,8 @@
 import type { Documents } from '../platform/documents'
 import type { Printer } from '../platform/printer'
+import { type Call, isStaleCall } from '../toolkit/calls'
 import type { LoadState } from '../toolkit/LoadStateView'
 import { State } from '../toolkit/State'
-import { toasts } from '../toolkit/toast'
 import { apiPath } from '../Utils/apiPath'
 import { failureText } from '../Utils/messages'
 import {
@@ -23,10 +23,11 @@ export interface ReportServices {
 export class _ViewReportState extends State {
   /** 0 loading, 1 failed, 2 loaded. */
   loadState: LoadState = 0
-  /** A print export runs; a second tap on the print control is ignored. */
-  isPrinting = false
   /** The PDF file shown by the PDF view. */
   reportFile: PdfFile | null = null
+  private readonly loading = this.latest((call: Call) => this.loadReport(call))
+  /** A second tap on the print control while a print runs joins it. */
+  private readonly printing = this.single((call: Call) => this.print(call))
 
   constructor(
     readonly widget: { id: number },
@@ -47,25 +48,30 @@ export class _ViewReportState extends State {
     return `CheckListReport_${this.widget.id}`
   }
 
+  /** A print export runs. */
+  get isPrinting(): boolean {
+    return this.printing.isRunning
+  }
+
   /** Loads the report and converts it into the PDF file shown on screen. */
   async getPdfFile(): Promise<void> {
-    const token = this.loadToken
+    await this.loading.run()
+  }
+
+  private async loadReport(call: Call): Promise<void> {
     try {
-      const reply = await requestReportHtml(this.request)
-      if (!this.isCurrentLoad(token)) return
+      const reply = await requestReportHtml(this.request, call)
       if (!reply.ok) {
         // An expired login has already left for the login screen; every other failure has shown its toast.
         if (reply.failure !== 'expired') this.loadState = 1
       } else {
-        const file = await exportHtmlToPdf(reply.data, this.services.documents, this.stem)
-        if (!this.isCurrentLoad(token)) return
-        this.reportFile = file
+        this.reportFile = await call.wait(exportHtmlToPdf(reply.data, this.services.documents, this.stem))
         this.loadState = 2
       }
     } catch (error) {
-      if (!this.isCurrentLoad(token)) return
+      if (isStaleCall(error) || !call.isCurrent) throw error
       console.error(`The report of checklist ${this.widget.id} could not be converted`, error)
-      toasts.show(failureText(error))
+      call.toast(failureText(error))
       this.loadState = 1
     }
     this.updateState()
@@ -73,7 +79,6 @@ export class _ViewReportState extends State {
 
   /** "Tap to try again". */
   retry(): void {
-    this.replaceLoads()
     this.loadState = 0
     this.updateState()
     void this.getPdfFile()
@@ -81,19 +86,18 @@ export class _ViewReportState extends State {
 
   /** Converts the report again (replacing the file on screen) and opens the print dialog. */
   async printReport(): Promise<void> {
-    if (this.isPrinting) return
-    this.isPrinting = true
+    await this.printing.run()
     this.updateState()
-    try {
-      await printHtmlReport({
-        request: this.request,
-        stem: this.stem,
-        directory: this.services.documents,
-        printer: this.services.printer,
-      })
-    } finally {
-      this.isPrinting = false
-      this.updateState()
-    }
+  }
+
+  private async print(call: Call): Promise<void> {
+    this.updateState()
+    await printHtmlReport({
+      request: this.request,
+      stem: this.stem,
+      directory: this.services.documents,
+      printer: this.services.printer,
+      call,
+    })
   }
 }

@@ -19,6 +19,7 @@ export function failingConnection(error: Error): SqlConnection {
     read: fail,
     startFetch: fail,
     stageFetched: fail,
+    abortFetch: fail,
     writeStaged: fail,
     discardStaged: fail,
   }

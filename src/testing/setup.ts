@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, vi } from 'vitest'
+import { memoryRecords, setDurableRecords } from '../platform/durableRecords'
 import { setPreferenceBackend } from '../platform/preferences'
 import { memoryBackend } from '../platform/preferences/memoryBackend'
 import { navigator } from '../toolkit/navigator'
 import { toasts } from '../toolkit/toast'
 
-// Every test starts with empty preferences, an empty route stack and no toast.
+// Every test starts with empty preferences and durable records, an empty route stack and no toast.
 beforeEach(() => {
   setPreferenceBackend(() => memoryBackend())
+  setDurableRecords(memoryRecords())
   navigator.reset()
   toasts.reset()
 })

@@ -81,10 +81,12 @@ export function MultiChoiceBox(props: {
   onClear: () => void
   /** The chip at this place was closed (its id, and its place among the chosen entries). */
   onRemove: (id: number, index: number) => void
+  /** A tap on a chip's text opens the picker too, as a tap anywhere else on the box does. */
+  opensFromChips?: boolean
 }) {
   const chosen = props.chosen.length > 0
   return (
-    <div className="choice-box">
+    <div className={props.opensFromChips ? 'choice-box choice-box-opens-from-chips' : 'choice-box'}>
       <div className="choice-chips">
         {chosen ? (
           <>
@@ -104,7 +106,8 @@ export function MultiChoiceBox(props: {
                 </li>
               ))}
             </ul>
-            {/* The rest of the last line of chips opens the picker, as the box does around its chips. */}
+            {/* The rest of the last line of chips opens the picker, as the box does around its chips (or, with
+                `opensFromChips`, the whole box under them). */}
             <button type="button" className="choice-open chips-rest" aria-label={props.label} onClick={props.onOpen} />
           </>
         ) : (

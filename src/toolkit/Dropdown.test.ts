@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { selectedIndexOf } from './Dropdown'
+import { entryText, maxEntryLength, selectedIndexOf } from './Dropdown'
 
 const items = [
   { value: 'Deck', label: 'Deck' },
@@ -24,5 +24,15 @@ describe('selectedIndexOf', () => {
     ]
     expect(selectedIndexOf(ids, 0)).toBe(0)
     expect(selectedIndexOf(ids, -1)).toBe(-1)
+  })
+})
+
+describe('entryText', () => {
+  it.each([
+    ['a short name stays whole', 'Anders Holm', 'Anders Holm'],
+    ['a name of the longest length stays whole', 'a'.repeat(maxEntryLength), 'a'.repeat(maxEntryLength)],
+    ['a name of 10 MB is cut', 'a'.repeat(10 * 1024 * 1024), `${'a'.repeat(maxEntryLength)}…`],
+  ])('%s', (_case, label, drawn) => {
+    expect(entryText(label)).toBe(drawn)
   })
 })

@@ -30,6 +30,17 @@ export function selectedIndexOf<T>(items: DropdownItem<T>[], value: T | undefine
 }
 
 /**
+ * The longest entry text drawn. A native list shows one line of an entry; a server name of megabytes, drawn whole
+ * in each of a page's lists, took tens of seconds to lay out. The entry keeps its value: only its text is cut.
+ */
+export const maxEntryLength = 300
+
+/** An entry's text as drawn: cut at `maxEntryLength` characters, with "…" when cut. */
+export function entryText(label: string): string {
+  return label.length > maxEntryLength ? `${label.slice(0, maxEntryLength)}…` : label
+}
+
+/**
  * A native select: entries are told apart by position, so values of any type (ids, titles, repeated titles)
  * work, and a held value missing from the entries shows the hint instead of breaking.
  */
@@ -68,7 +79,7 @@ export function Dropdown<T>({
         {items.map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: entries are told apart by position; labels may repeat
           <option key={i} value={String(i)}>
-            {item.label}
+            {entryText(item.label)}
           </option>
         ))}
       </select>

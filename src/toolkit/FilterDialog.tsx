@@ -1,4 +1,4 @@
-import { type ReactNode, useState, useSyncExternalStore } from 'react'
+import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from 'react'
 import { isTablet } from '../Utils/globals'
 import { fontSize, SizeConfig } from '../Utils/SizeConfig'
 import { AppButton, IconButton } from './Button'
@@ -8,6 +8,20 @@ import { type DialogHandle, openDialog } from './dialogHandle'
 import type { State } from './State'
 import { TextField } from './TextField'
 import './FilterDialog.css'
+
+/**
+ * The text sizes of a filter dialog as factors of `SizeConfig.textBase`, where its screen gives them: the title, the
+ * fields' texts, and the two buttons. A size not given keeps the dialog's own.
+ */
+export interface FilterTextSizes {
+  title?: number
+  field?: number
+  clear?: number
+  apply?: number
+}
+
+/** A factor as a font size, or nothing (the stylesheet's size) when there is none or no metrics yet. */
+const sizeOf = (factor: number | undefined) => (factor === undefined ? undefined : fontSize(factor) || undefined)
 
 export interface FilterDialogProps {
   title?: string
@@ -19,15 +33,27 @@ export interface FilterDialogProps {
   children: ReactNode
   /** In landscape, the dialog moves to the top edge, so that a field being typed in stays above the keyboard. */
   lifted?: boolean
+  textSizes?: FilterTextSizes
 }
 
 /**
  * The frame of every filter dialog: the title with a close icon, a divider, the fields, then "Clear Filter" and
  * "Apply" side by side. Both buttons drop the keyboard before they act, so a value being typed counts.
  */
-export function FilterDialog({ title = 'Filter', onClose, onClear, onApply, children, lifted }: FilterDialogProps) {
+export function FilterDialog({
+  title = 'Filter',
+  onClose,
+  onClear,
+  onApply,
+  children,
+  lifted,
+  textSizes = {},
+}: FilterDialogProps) {
   const ref = useFocusOnOpen<HTMLDivElement>()
   const side = SizeConfig.CurrentHeightWidth
+  const fieldText = sizeOf(textSizes.field)
+  // The fields read their text size from this variable (see fields.css).
+  const fieldSizes = (fieldText === undefined ? {} : { '--field-text': `${fieldText}px` }) as CSSProperties
   return (
     <div
       ref={ref}
@@ -45,16 +71,23 @@ export function FilterDialog({ title = 'Filter', onClose, onClear, onApply, chil
       }}
     >
       <div className="filter-dialog-title">
-        <span style={{ fontSize: fontSize(isTablet ? 0.032 : 0.05) || undefined }}>{title}</span>
+        <span style={{ fontSize: sizeOf(textSizes.title ?? (isTablet ? 0.032 : 0.05)) }}>{title}</span>
         <IconButton label="Close" icon="close" size={20} onClick={onClose} />
       </div>
       <hr className="filter-dialog-divider" />
-      <div className="filter-dialog-fields">{children}</div>
+      <div className="filter-dialog-fields" style={fieldSizes}>
+        {children}
+      </div>
       <div className="filter-dialog-actions">
-        <AppButton variant="outline" className="filter-dialog-clear" onClick={onClear}>
+        <AppButton
+          variant="outline"
+          className="filter-dialog-clear"
+          style={{ fontSize: sizeOf(textSizes.clear) }}
+          onClick={onClear}
+        >
           Clear Filter
         </AppButton>
-        <AppButton className="filter-dialog-apply" onClick={onApply}>
+        <AppButton className="filter-dialog-apply" style={{ fontSize: sizeOf(textSizes.apply) }} onClick={onApply}>
           Apply
         </AppButton>
       </div>
@@ -176,6 +209,7 @@ function BoundFilterDialog<S extends FilterModel>(props: {
   state: S
   fields: (state: S) => readonly FilterField[]
   close: () => void
+  textSizes?: FilterTextSizes
 }) {
   const { state, close } = props
   // The choices are the screen state's own: the dialog redraws with it.
@@ -184,6 +218,7 @@ function BoundFilterDialog<S extends FilterModel>(props: {
   return (
     <FilterDialog
       lifted={isLifted}
+      textSizes={props.textSizes}
       onClose={close}
       onApply={() => state.applyFilter()}
       onClear={() => state.clearFilter()}
@@ -202,6 +237,9 @@ function BoundFilterDialog<S extends FilterModel>(props: {
 export function openFilterFields<S extends FilterModel>(
   state: S,
   fields: (state: S) => readonly FilterField[],
+  textSizes?: FilterTextSizes,
 ): DialogHandle {
-  return openFilterDialog(close => <BoundFilterDialog state={state} fields={fields} close={close} />)
+  return openFilterDialog(close => (
+    <BoundFilterDialog state={state} fields={fields} close={close} textSizes={textSizes} />
+  ))
 }

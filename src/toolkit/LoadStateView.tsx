@@ -29,7 +29,7 @@ export function LoadStateView({ loadState, onRetry, children }: LoadStateViewPro
       <button
         type="button"
         className="retry-button"
-        style={{ fontSize: fontSize(0.045) || undefined }}
+        style={{ fontSize: fontSize(0.05) || undefined }}
         onClick={onRetry}
       >
         <Icon name="refresh" size={40} />

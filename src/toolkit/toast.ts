@@ -5,6 +5,8 @@ export interface Toast {
   id: number
   message: string
   style: ToastStyle
+  /** The attempt of an action that asked for it: a new attempt drops those still waiting. */
+  group?: object
 }
 
 type Listener = () => void
@@ -28,10 +30,31 @@ class ToastQueue {
     return this.queue[0]
   }
 
-  show(message: string, style: ToastStyle = 'app'): void {
+  /** The messages on screen and still to be shown, in order. */
+  get waiting(): string[] {
+    return this.queue.map(toast => toast.message)
+  }
+
+  show(message: string, style: ToastStyle = 'app', group?: object): void {
     this.history.push(message)
-    this.queue.push({ id: nextId++, message, style })
+    this.queue.push({ id: nextId++, message, style, group })
     if (this.queue.length === 1) this.startTimer()
+    this.changed()
+  }
+
+  /**
+   * Drops every toast of `group`, the one on screen included: they were about an attempt that a new one has
+   * replaced, and would otherwise keep the new attempt's own message waiting behind them.
+   */
+  drop(group: object): void {
+    if (!this.queue.some(toast => toast.group === group)) return
+    const shownDropped = this.queue[0]?.group === group
+    this.queue = this.queue.filter(toast => toast.group !== group)
+    if (shownDropped) {
+      if (this.timer) clearTimeout(this.timer)
+      this.timer = undefined
+      if (this.queue.length > 0) this.startTimer()
+    }
     this.changed()
   }
 

@@ -37,7 +37,7 @@ beforeEach(() => {
 })
 
 describe('DbManager', () => {
-  it('creates the four tables with their columns in order, and the table of the mode', async () => {
+  it('creates the four tables with their columns in order, and the tables of the mode and the upload keys', async () => {
     const db = new DbManager()
     const database = await db.openDb()
     const { rows } = await database.run({ sql: "SELECT name, sql FROM sqlite_master WHERE type = 'table'" })
@@ -47,6 +47,7 @@ describe('DbManager', () => {
       'table_responsible',
       'table_run_checklist',
       'app_mode',
+      'run_upload_key',
     ])
     expect(rows[1].sql).toBe('CREATE TABLE vessel_table (id INTEGER PRIMARY KEY, vessel TEXT)')
     expect(rows[3].sql).toBe(
@@ -69,6 +70,42 @@ describe('DbManager', () => {
     await raw.run({ sql: 'PRAGMA user_version = 1' })
     setDbConnection(earlier.connect())
     expect(await pageSize()).toBe(defaultSize)
+  })
+
+  it("keeps a run's upload key over a restart until a save starts a new version or a download empties the store", async () => {
+    const db = new DbManager()
+    await db.insertData('table_run_checklist', { id: 7, is_synced: 'false' })
+    expect(await db.runUploadKey(7, 'first')).toBe('first')
+    store.restart()
+    expect(await new DbManager().runUploadKey(7, 'second')).toBe('first')
+    await new DbManager().updateTogether([
+      { table: 'table_run_checklist', id: 7, values: { is_synced: 'edited' }, startsNewVersion: true },
+    ])
+    expect(await new DbManager().runUploadKey(7, 'third')).toBe('third')
+    // A save that fails keeps the key of the version that stays stored.
+    await expect(
+      new DbManager().updateTogether([
+        { table: 'table_run_checklist', id: 7, values: { is_synced: 'edited' }, startsNewVersion: true },
+        { table: 'checklist_home_table', id: 99, values: { progress: '1/2' } },
+      ]),
+    ).rejects.toBeInstanceOf(DbError)
+    expect(await new DbManager().runUploadKey(7, 'fourth')).toBe('third')
+    await new DbManager().clearOfflineDb()
+    expect(await new DbManager().runUploadKey(7, 'fifth')).toBe('fifth')
+  })
+
+  it('opens a file made before the upload keys were kept, its runs intact, and keeps keys in it', async () => {
+    const earlier = memoryStore()
+    const raw = earlier.connect()
+    await raw.open(databaseName)
+    await raw.run({ sql: 'CREATE TABLE table_run_checklist (id INTEGER PRIMARY KEY, is_synced TEXT)' })
+    await raw.run({ sql: "INSERT INTO table_run_checklist (id, is_synced) VALUES (7, 'edited')" })
+    await raw.run({ sql: 'PRAGMA user_version = 1' })
+    setDbConnection(earlier.connect())
+    const db = new DbManager()
+    expect(await db.getUnsyncedRunIds()).toEqual([7])
+    expect(await db.runUploadKey(7, 'kept')).toBe('kept')
+    expect(await db.runUploadKey(7, 'other')).toBe('kept')
   })
 
   it('runs _onCreate only when the file is created, and keeps the rows over a restart', async () => {

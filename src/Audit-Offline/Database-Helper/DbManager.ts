@@ -62,6 +62,18 @@ export const storedModeStatement = (isOnline: boolean): Statement => ({
   bind: [String(isOnline)],
 })
 
+/**
+ * The key each run's upload carries as "Idempotency-Key", one row per run: the same for every send of one saved
+ * version of the run, across retries and restarts, so that the server can tell a repeated upload from a new one.
+ * Kept apart from the four tables (an older file gets it at its next open); an offline save drops its row in the
+ * save's own transaction, and the sync records a new key before the first send.
+ */
+const uploadKeyTable = 'run_upload_key'
+const uploadKeyTableDefinition = `CREATE TABLE IF NOT EXISTS ${uploadKeyTable} (id INTEGER PRIMARY KEY, idempotency_key TEXT)`
+
+/** How an entry of a file taken on this device reads in the stored JSON (`JSON.stringify` writes no blank). */
+export const deviceFileMark = '"isOnline":false'
+
 const columnsOf = (table: TableName): readonly string[] => columnDefinitions[table].map(d => d.split(' ')[0])
 
 /** The columns a paged read of "checklist_home_table" may filter on. */
@@ -187,8 +199,10 @@ export class DbManager {
   private async openConnection(connection: SqlConnection): Promise<SqlConnection> {
     const { userVersion } = await connection.open(databaseName)
     if (userVersion === databaseVersion) {
-      // Files created before the mode was kept in the database get its table now; a no-op once it exists.
+      // Files created before the mode and the upload keys were kept in the database get their tables now; a
+      // no-op once they exist.
       await connection.run({ sql: modeTableDefinition })
+      await connection.run({ sql: uploadKeyTableDefinition })
       return connection
     }
     // A file of another version is left untouched: it may hold offline work that must not be lost.
@@ -202,6 +216,7 @@ export class DbManager {
     try {
       await this._onCreate(connection, databaseVersion)
       await connection.run({ sql: modeTableDefinition })
+      await connection.run({ sql: uploadKeyTableDefinition })
       await connection.run({ sql: `PRAGMA user_version = ${databaseVersion}` })
       await connection.run({ sql: 'COMMIT' })
     } catch (error) {
@@ -288,6 +303,20 @@ export class DbManager {
     return rows.map(row => Number(row.id))
   }
 
+  /**
+   * The attachment lists of the stored runs that name a file taken on this device (an entry with "isOnline" false,
+   * as the app writes it): the others are passed over unread, as a month of downloaded runs is megabytes of JSON.
+   */
+  async getRunsWithDeviceFiles(): Promise<Row[]> {
+    const database = await this.openDb()
+    const { rows } = await database.run({
+      sql: `SELECT id, question_list, attachment_url_list FROM table_run_checklist
+        WHERE instr(attachment_url_list, ?) > 0 OR instr(question_list, ?) > 0`,
+      bind: [deviceFileMark, deviceFileMark],
+    })
+    return rows
+  }
+
   /** All rows of the table ordered by id. */
   async getList(table: string, ascending: boolean): Promise<Row[]> {
     const statement = listStatement(table, ascending)
@@ -320,11 +349,12 @@ export class DbManager {
 
   /**
    * Updates several rows in one transaction, all or nothing: when any update fails, or finds no row with its id,
-   * none of them is kept. Resolves after the commit. With the store open, the statements are sent before this
+   * none of them is kept. An update of a run that `startsNewVersion` (an offline save) drops the run's upload key in
+   * the same transaction. Resolves after the commit. With the store open, the statements are sent before this
    * returns: the store writes while the caller draws its overlay.
    */
   async updateTogether(
-    updates: readonly { table: string; values: Record<string, SqlValue>; id: number }[],
+    updates: readonly { table: string; values: Record<string, SqlValue>; id: number; startsNewVersion?: boolean }[],
   ): Promise<void> {
     const statements = updates.map(({ table, values, id }) => {
       const name = checkedTable(table)
@@ -339,10 +369,29 @@ export class DbManager {
     // SQLite raises), so a missing row undoes the others.
     const guard = { sql: "SELECT CASE WHEN changes() = 0 THEN json_extract(?, '$') END", bind: ['no row'] }
     const database = this.openNow() ?? (await this.openDb())
-    await database.batch(
-      statements.flatMap(statement => [statement, guard]),
-      { atomic: true },
-    )
+    const dropKeys = updates
+      .filter(update => update.startsNewVersion && update.table === 'table_run_checklist')
+      .map(update => ({ sql: `DELETE FROM ${uploadKeyTable} WHERE id = ?`, bind: [update.id] }))
+    await database.batch([...statements.flatMap(statement => [statement, guard]), ...dropKeys], { atomic: true })
+  }
+
+  /**
+   * The upload key of the run's saved version: the one recorded, or else `fresh`, recorded first in a commit of its
+   * own, so that a send cut off by a crash is repeated with the same key.
+   */
+  async runUploadKey(id: number, fresh: string): Promise<string> {
+    const database = await this.openDb()
+    await database.run({
+      sql: `INSERT INTO ${uploadKeyTable} (id, idempotency_key) VALUES (?, ?)
+        ON CONFLICT (id) DO UPDATE SET idempotency_key = excluded.idempotency_key
+        WHERE idempotency_key IS NULL OR idempotency_key = ''`,
+      bind: [id, fresh],
+    })
+    const { rows } = await database.run({
+      sql: `SELECT idempotency_key FROM ${uploadKeyTable} WHERE id = ?`,
+      bind: [id],
+    })
+    return String(rows[0]?.idempotency_key ?? fresh)
   }
 
   /** Inserts one row; returns its id. An id that already exists fails and leaves the table as it was. */
@@ -390,11 +439,14 @@ export class DbManager {
 
   /**
    * Deletes every row of the four tables, one table after another, in one transaction (one sync of the disk
-   * instead of four); the tables stay.
+   * instead of four); the tables stay. The upload keys go with the runs: a new download's run of the same id is a
+   * new version.
    */
   async clearOfflineDb(): Promise<void> {
     const database = await this.openDb()
-    const outcomes = await database.batch(tableNames.map(table => ({ sql: `DELETE FROM ${table}` })))
+    const outcomes = await database.batch(
+      [...tableNames, uploadKeyTable].map(table => ({ sql: `DELETE FROM ${table}` })),
+    )
     for (const outcome of outcomes) if (!outcome.ok) throw new DbError(outcome.error.kind, outcome.error.message)
   }
 }

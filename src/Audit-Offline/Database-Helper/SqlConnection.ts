@@ -37,6 +37,8 @@ export interface SqlConnection {
    * the rows written. The page never holds the body, nor the store the reply.
    */
   stageFetched(uploadId: number, table: string): Promise<FetchedReply>
+  /** Gives up a request of `startFetch` at once: its reply is taken in as one that never came or broke off. */
+  abortFetch(uploadId: number): Promise<void>
   /** Commits the rows of a staged list, with the statements given after them in the same transaction. */
   writeStaged(stagedId: number, after?: Statement[]): Promise<StagedWrite>
   /** Undoes the rows of a staged list. */

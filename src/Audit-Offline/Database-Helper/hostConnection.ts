@@ -43,6 +43,7 @@ export function createHostConnection(send: Send) {
     read: statements => call<Row[][]>({ op: 'read', statements }),
     startFetch: (uploadId, request) => call<null>({ op: 'startFetch', uploadId, request }).then(() => undefined),
     stageFetched: (uploadId, table) => call<FetchedReply>({ op: 'stageFetched', uploadId, table }),
+    abortFetch: uploadId => call<null>({ op: 'abortFetch', uploadId }).then(() => undefined),
     writeStaged: (stagedId, after) =>
       call<StagedWrite>({ op: 'writeStaged', stagedId, ...(after && after.length > 0 ? { after } : {}) }),
     discardStaged: stagedId => call<null>({ op: 'discardStaged', stagedId }).then(() => undefined),

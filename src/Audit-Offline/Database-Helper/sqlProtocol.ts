@@ -72,6 +72,7 @@ export type DbRequest =
   | { id: number; op: 'read'; statements: Statement[] }
   | { id: number; op: 'startFetch'; uploadId: number; request: FetchRequest }
   | { id: number; op: 'stageFetched'; uploadId: number; table: string }
+  | { id: number; op: 'abortFetch'; uploadId: number }
   | { id: number; op: 'writeStaged'; stagedId: number; after?: Statement[] }
   | { id: number; op: 'discardStaged'; stagedId: number }
 

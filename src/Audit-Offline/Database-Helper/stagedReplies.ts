@@ -14,14 +14,22 @@ export async function fetchIntoStore(
   dbManager: DbManager,
   request: FetchRequest,
   table: string,
+  signal?: AbortSignal,
 ): Promise<FetchedReply> {
   const name = checkedTable(table)
   const database = await dbManager.openDb()
   const uploadId = nextUploadId++
   const sent = database.startFetch(uploadId, request)
   const fetched = database.stageFetched(uploadId, name)
-  await sent
-  return fetched
+  // A request its caller gave up on (the screen was left) is given up in the store too, and nothing of it written.
+  const abort = () => void database.abortFetch(uploadId).catch(() => undefined)
+  signal?.addEventListener('abort', abort, { once: true })
+  try {
+    await sent
+    return await fetched
+  } finally {
+    signal?.removeEventListener('abort', abort)
+  }
 }
 
 /**

@@ -20,10 +20,10 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
     return engine
   })
   /** The requests the store sent itself, by upload: sent at once, their replies taken in when their turn comes. */
-  const fetches = new Map<number, Promise<Response | undefined>>()
+  const fetches = new Map<number, { response: Promise<Response | undefined>; controller: AbortController }>()
 
   const stageFetched = async (uploadId: number, table: string): Promise<FetchedReply> => {
-    const response = await fetches.get(uploadId)
+    const response = await fetches.get(uploadId)?.response
     fetches.delete(uploadId)
     if (!response) return { socketFailure: true }
     const { status } = response
@@ -59,7 +59,7 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
       const version = engine!.run({ sql: 'PRAGMA user_version' }).rows[0]?.user_version
       return { userVersion: Number(version ?? 0) }
     }
-    if (request.op === 'startFetch') return null
+    if (request.op === 'startFetch' || request.op === 'abortFetch') return null
     if (request.op === 'stageFetched') return stageFetched(request.uploadId, request.table)
     if (request.op === 'writeStaged') return staging.write(request.stagedId, request.after)
     if (request.op === 'discardStaged') return staging.discard(request.stagedId)
@@ -74,10 +74,13 @@ export function createStoreHost(openDatabase: OpenDatabase, quota?: QuotaWatch) 
       if (request.op === 'startFetch') {
         // Sent now, whatever the queue holds: the reply arrives while the store carries out the calls before it.
         const { url, headers } = request.request
-        fetches.set(
-          request.uploadId,
-          fetch(url, { headers }).catch(() => undefined),
-        )
+        const controller = new AbortController()
+        const response = fetch(url, { headers, signal: controller.signal }).catch(() => undefined)
+        fetches.set(request.uploadId, { response, controller })
+        return Promise.resolve({ id: request.id, ok: true, result: null })
+      }
+      if (request.op === 'abortFetch') {
+        fetches.get(request.uploadId)?.controller.abort()
         return Promise.resolve({ id: request.id, ok: true, result: null })
       }
       const reply = queue.then(

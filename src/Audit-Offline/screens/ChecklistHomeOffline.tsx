@@ -4,6 +4,7 @@ import { PagedList } from '../../toolkit/PagedList'
 import { menuPoint, showPopupMenu } from '../../toolkit/PopupMenu'
 import { useScreenState } from '../../toolkit/useScreenState'
 import { useSizeConfig } from '../../toolkit/useSizeConfig'
+import { fontSize } from '../../Utils/SizeConfig'
 import type { Row } from '../Database-Helper/DbManager'
 import { _ChecklistHomeOfflineState } from './ChecklistHomeOfflineState'
 import './ChecklistHomeOffline.css'
@@ -70,7 +71,7 @@ export function ChecklistHomeOffline() {
     <section className="screen offline-checklist-home" aria-label="Checklist History">
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
         <div className="offline-checklist-title">
-          <h2>Checklist History</h2>
+          <h2 style={{ fontSize: fontSize(0.045) || undefined }}>Checklist History</h2>
           <IconButton
             label="Filter"
             icon="filter"

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { leave } from '../../testing/lateReplies'
 import { failingConnection, useFreshMemoryStore } from '../../testing/memoryStore'
 import { mountState, settledLoad, startFromPage } from '../../testing/routeStack'
 import { navigator } from '../../toolkit/navigator'
@@ -157,6 +158,23 @@ describe('_ChecklistHomeOfflineState', () => {
     const state = await loaded()
     expect(state.loadState).toBe(1)
     expect(shownToasts().at(-1)).toBe(toast)
+  })
+
+  it('a read that fails once the list was left shows nothing and changes nothing', async () => {
+    let fail: (error: Error) => void = () => {}
+    const opening = new Promise<never>((_, reject) => (fail = reject))
+    let asked = false
+    const open = () => {
+      asked = true
+      return opening
+    }
+    setDbConnection({ ...failingConnection(new DbError('sql')), open })
+    const state = mountState(new _ChecklistHomeOfflineState())
+    await vi.waitFor(() => expect(asked).toBe(true))
+    leave(state)
+    fail(new DbError('sql'))
+    await opening.catch(() => new Promise(resolve => setTimeout(resolve, 0)))
+    expect([state.loadState, state.vesselNames, shownToasts()]).toEqual([0, ['Select Vessel'], []])
   })
 
   it('a retry starts over: each name offered once and page 1 without repeated rows', async () => {

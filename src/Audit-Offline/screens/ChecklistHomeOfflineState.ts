@@ -1,10 +1,10 @@
 import { openChecklistFilterDialog } from '../../toolkit/ChecklistFilterDialog'
+import type { Call } from '../../toolkit/calls'
 import type { DialogHandle } from '../../toolkit/dialogHandle'
 import { showScreen } from '../../Utils/appRoutes'
 import { PagedListState } from '../../Utils/PagedListState'
 import { type LoadModeRule, PagedListLoader, type PageReply } from '../../Utils/pagedList'
 import { digitsOnly, isFilterSet } from '../../Utils/pagedListFilter'
-import { Utils } from '../../Utils/Utils'
 import { DbManager, type FilterTerm, type ListOpening, type Row } from '../Database-Helper/DbManager'
 import { storeFailureText } from '../Database-Helper/storeFailureText'
 import { offlineChecklistPageFetch } from '../offlinePageFetch'
@@ -62,7 +62,7 @@ function storedIdValue(value: Row[string] | undefined): number | string {
 export class _ChecklistHomeOfflineState extends PagedListState<Row> {
   checklistIdController = { text: '' }
   readonly dbManager = new DbManager()
-  readonly paging = new PagedListLoader<Row>({ perPage: 10, nextPageRule: 'whollyVisible' })
+  readonly paging = new PagedListLoader<Row>(this, { perPage: 10, nextPageRule: 'whollyVisible' })
   companyRows: Row[] = []
   vesselRows: Row[] = []
   auditTypeRows: Row[] = []
@@ -74,6 +74,8 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
   selectedAuditType = auditTypePlaceholder
   /** The filter dialog that started the running load: a good read closes it. */
   private activeDialog: DialogHandle | undefined
+  /** The start-up chain (the vessels, then the companies and audit types): each read a call, started by the last. */
+  private readonly startUp = this.latest((call, read: (call: Call) => Promise<void>) => read(call))
   /** The start's reads, sent to the store together: the steps of the chain take their rows from them. */
   private opening: Promise<ListOpening> | undefined
 
@@ -86,25 +88,28 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
     this.startAfterMount(() => void this.getVesselList())
   }
 
-  /** A failed step of the start-up chain: the failed view, the toast, and the chain stops. */
-  private failStart(error: unknown): void {
+  /** A failed step of the start-up chain, while it counts: the failed view, the toast, and the chain stops. */
+  private failStart(call: Call, error: unknown): void {
+    if (!call.isCurrent) return
     this.updateState(() => (this.loadState = 1))
-    new Utils().showToast(storeFailureText(error))
+    call.toast(storeFailureText(error))
   }
 
   async getVesselList(): Promise<void> {
-    const token = this.loadToken
+    await this.startUp.run(call => this.readVessels(call))
+  }
+
+  private async readVessels(call: Call): Promise<void> {
     // One trip to the store for the whole chain instead of one for each of its five reads.
     this.opening = this.dbManager.getListOpening(this.filterTerms())
     try {
-      const rows = (await this.opening).vessels
-      if (!this.isCurrentLoad(token)) return
+      const rows = (await call.wait(this.opening)).vessels
       for (const row of rows) {
         this.vesselNames.push(String(row.vessel ?? ''))
         this.vesselRows.push(row)
       }
     } catch (error) {
-      if (this.isCurrentLoad(token)) this.failStart(error)
+      this.failStart(call, error)
       return
     }
     void this.getAuditTypeList()
@@ -112,12 +117,15 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
 
   /** The distinct companies and audit types of the downloaded checklists, each met first in ascending id order. */
   async getAuditTypeList(): Promise<void> {
-    const token = this.loadToken
+    await this.startUp.run(call => this.readCompaniesAndAuditTypes(call))
+  }
+
+  private async readCompaniesAndAuditTypes(call: Call): Promise<void> {
     try {
-      const opening = await this.opening
-      const companies = opening?.companies ?? (await this.dbManager.getFirstChecklistPerValue('company_id'))
-      const auditTypes = opening?.auditTypes ?? (await this.dbManager.getFirstChecklistPerValue('audit_type_id'))
-      if (!this.isCurrentLoad(token)) return
+      const opening = this.opening ? await call.wait(this.opening) : undefined
+      const companies = opening?.companies ?? (await call.wait(this.dbManager.getFirstChecklistPerValue('company_id')))
+      const auditTypes =
+        opening?.auditTypes ?? (await call.wait(this.dbManager.getFirstChecklistPerValue('audit_type_id')))
       for (const row of companies) {
         this.companyRows.push(row)
         this.companyNames.push(String(row.company_name ?? ''))
@@ -127,7 +135,7 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
         this.auditTypeNames.push(String(row.audit_type ?? ''))
       }
     } catch (error) {
-      if (this.isCurrentLoad(token)) this.failStart(error)
+      this.failStart(call, error)
       return
     }
     void this.getChecklistHistory(0)
@@ -156,26 +164,25 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
 
   /** Loads the page `curPage` in the given mode; a call while a load runs is dropped. */
   async getChecklistHistory(loadMode: OfflineLoadMode): Promise<void> {
-    const token = this.loadToken
-    let read = false
+    // The call of the read that succeeded: the message is its own, shown only while it counts.
+    let readBy: Call | undefined
     // The first page of the start was read with the rest of the start.
     const opening = loadMode === 0 ? this.opening : undefined
     this.opening = undefined
-    const ran = await this.paging.load(
+    await this.paging.load(
       offlineLoadModes[loadMode],
       async request => {
         const reply =
           opening && request.curPage === 1 ? await openingPage(opening) : await this.fetchChecklists(request)
-        read = reply.kind === 'rows'
+        if (reply.kind === 'rows') readBy = request.call
         return reply
       },
       {
         closeDialog: () => this.activeDialog?.close(),
-        isMounted: () => this.isCurrentLoad(token),
         redraw: () => this.updateState(),
       },
     )
-    if (ran && read && loadMode === 2 && this.isCurrentLoad(token)) new Utils().showToast(listUpdated)
+    if (loadMode === 2) readBy?.toast(listUpdated)
   }
 
   /** A card's visible fraction changed: one of the last two wholly visible asks for the next page. */
@@ -185,7 +192,8 @@ export class _ChecklistHomeOfflineState extends PagedListState<Row> {
 
   /** The failed view's tap: everything back to its initial value, then the chain again from the vessels. */
   retry(): void {
-    this.replaceLoads()
+    // Every read of the earlier attempt stops counting: the chain, and the page reads with the reset.
+    this.startUp.cancel()
     this.updateState(() => this.resetToInitial())
     void this.getVesselList()
   }

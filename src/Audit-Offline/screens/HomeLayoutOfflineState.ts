@@ -1,14 +1,16 @@
 import { createElement } from 'react'
 import { type Connectivity, connectivity } from '../../platform/connectivity'
 import { attachmentFiles, type Documents } from '../../platform/documents'
+import { type Call, isStaleCall } from '../../toolkit/calls'
 import { showAppDialog } from '../../toolkit/Dialog'
+import { type DialogHandle, openDialog } from '../../toolkit/dialogHandle'
 import { dropKeyboard } from '../../toolkit/focus'
-import { navigator } from '../../toolkit/navigator'
 import { State } from '../../toolkit/State'
 import { genericError } from '../../Utils/messages'
 import { expireSession } from '../../Utils/session'
 import { Utils } from '../../Utils/Utils'
 import { DbManager } from '../Database-Helper/DbManager'
+import { removeCopiesNoRunNames } from '../deviceCopies'
 import { switchToOnlineMode } from '../offlineMode'
 import { allRunsSynced, syncRuns } from '../sync/syncRuns'
 import { SwitchToOnlineDialog, UploadDataDialog } from './offlineShellDialogs'
@@ -23,14 +25,22 @@ export interface OfflineShellServices {
 }
 
 /**
- * The offline shell's state. It starts no work of its own; screens of the offline mode redraw it through its key.
- * It carries the sync back to online mode, the only way out of offline mode.
+ * The offline shell's state. Its only work at start is the removal of device copies no stored run names; screens
+ * of the offline mode redraw it through its key. It carries the sync back to online mode, the only way out of
+ * offline mode.
  */
 export class HomeLayoutOfflineState extends State {
   readonly dbManager = new DbManager()
   /** The running sync (tests wait for it). */
   syncing: Promise<void> | undefined
-  private uploadDialogId: number | undefined
+  /** The removal of the copies no stored run names, started with the shell (tests wait for it). */
+  sweeping: Promise<void> | undefined
+  /** The upload dialog shown for the sync that starts next; that sync closes it however it ends. */
+  private uploadDialog: DialogHandle | undefined
+  /** "Continue": while its connection check runs, a further tap joins it, and the question stays open. */
+  private readonly continuing = this.single((call, closeDialog: () => void) => this.checkAndSync(call, closeDialog))
+  /** The upload: once it has started, nothing starts a second one until it has ended. */
+  private readonly uploading = this.single(call => this.upload(call))
 
   constructor(private readonly services: OfflineShellServices = { connectivity, files: attachmentFiles }) {
     super()
@@ -38,6 +48,11 @@ export class HomeLayoutOfflineState extends State {
 
   override initState(): void {
     Utils.homeLayoutOfflineKey.currentState = this
+    // Copies that a crash left between their writing and the save of their run; after the body's first reads.
+    this.sweeping = removeCopiesNoRunNames(this.dbManager, this.services.files).then(
+      () => undefined,
+      error => console.debug('the device copies were not swept', error),
+    )
   }
 
   override dispose(): void {
@@ -58,16 +73,22 @@ export class HomeLayoutOfflineState extends State {
 
   /** "Continue": with a connection the question closes and the sync starts; without one the question stays. */
   async continueToSync(closeDialog: () => void): Promise<void> {
+    await this.continuing.run(closeDialog)
+  }
+
+  private async checkAndSync(call: Call, closeDialog: () => void): Promise<void> {
+    if (this.uploading.isRunning) return
     let connected: boolean
     try {
-      connected = await this.CheckUserConnection()
+      connected = await call.wait(this.CheckUserConnection())
     } catch (error) {
+      if (isStaleCall(error)) throw error
       // Any other failure of the check ends the tap without a word.
       console.debug('connection check failed', error)
       return
     }
     if (!connected) {
-      new Utils().showToast(noConnectionText)
+      call.toast(noConnectionText)
       return
     }
     closeDialog()
@@ -80,58 +101,72 @@ export class HomeLayoutOfflineState extends State {
   }
 
   showUploadDataDialog(): void {
-    void showAppDialog({
+    this.uploadDialog = openDialog({
       name: 'Syncing data to server',
       barrierDismissible: false,
       backPops: false,
       build: () => createElement(UploadDataDialog),
     })
-    this.uploadDialogId = navigator.top?.id
   }
 
-  private closeUploadDialog(): void {
-    if (this.uploadDialogId !== undefined) navigator.removeRoute(this.uploadDialogId)
-    this.uploadDialogId = undefined
-  }
-
-  /** Uploads the stored runs; the app goes online only when every one of them is synced. */
+  /** Uploads the stored runs; the app goes online only when every one of them is synced. One sync at a time. */
   async syncData(): Promise<void> {
+    await this.uploading.run()
+  }
+
+  private async upload(call: Call): Promise<void> {
+    const dialog = this.uploadDialog
+    this.uploadDialog = undefined
+    // Each end below closes it before what follows (the login, the online shell); this one covers every other end.
+    call.onEnd(() => dialog?.close())
+    const closeDialog = () => dialog?.close()
     dropKeyboard()
-    const end = await syncRuns({ dbManager: this.dbManager, readFile: url => this.services.files.read(url) })
+    // Every run already sent stays marked: the upload itself is never cut off, only what follows it.
+    const end = await call.wait(
+      syncRuns({
+        dbManager: this.dbManager,
+        readFile: url => this.services.files.read(url),
+        removeFile: url => this.services.files.remove(url),
+      }),
+    )
     switch (end.kind) {
       case 'nothingStored':
-        await switchToOnlineMode(this.dbManager, () => this.closeUploadDialog())
+        await switchToOnlineMode(this.dbManager, closeDialog)
         return
       case 'allSent':
-        await this.validateDataSynced()
+        await this.validateDataSynced(call, closeDialog)
         return
       case 'expired':
         // The mode stays offline: after the login the app opens the offline shell again, unsynced runs intact.
-        this.closeUploadDialog()
+        closeDialog()
         expireSession()
         return
       case 'stopped':
-        this.closeUploadDialog()
-        new Utils().showToast(end.toast)
+        closeDialog()
+        call.toast(end.toast)
         return
     }
   }
 
   /** The final check: online only when no stored run is left unsynced. */
-  async validateDataSynced(): Promise<void> {
+  async validateDataSynced(call: Call, closeDialog: () => void): Promise<void> {
     let synced: boolean
     try {
-      synced = await allRunsSynced(this.dbManager)
+      synced = await call.wait(allRunsSynced(this.dbManager))
     } catch (error) {
+      if (isStaleCall(error)) throw error
       console.debug('the final check failed', error)
       synced = false
     }
     if (!synced) {
-      this.closeUploadDialog()
-      new Utils().showToast(genericError)
+      closeDialog()
+      call.toast(genericError)
       return
     }
-    await switchToOnlineMode(this.dbManager, () => this.closeUploadDialog())
-    new Utils().showToast(syncedText)
+    await switchToOnlineMode(this.dbManager, () => {
+      closeDialog()
+      // Told while the offline shell is still the screen: the message stays on screen over the online shell.
+      call.toast(syncedText)
+    })
   }
 }

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeConnectivity } from '../../platform/connectivity'
 import { memoryDocuments } from '../../platform/documents'
+import { leave } from '../../testing/lateReplies'
 import { useFreshMemoryStore } from '../../testing/memoryStore'
 import { mountState, settledLoad, startFromPage } from '../../testing/routeStack'
 import { maxLimitReached } from '../../toolkit/attachments/attachmentRules'
@@ -78,6 +79,11 @@ let keys: number
 
 async function opened(count: number, changes: Partial<Row> = {}) {
   await storeRun(count, changes)
+  return visit()
+}
+
+/** The run screen opened on the stored run. */
+async function visit() {
   const state = mountState(
     new _RunChecklistOfflineState(runId, 1041, {
       files,
@@ -211,7 +217,10 @@ describe('the save', () => {
     // An answer given under a filter reaches the same question of the whole run.
     state.setAnswer(0, 'N/A')
     state.auditorCommentController.text = 'Good crew'
+    // The upload key of the version a sync tried before: the save makes a new version, with a key of its own.
+    await new DbManager().runUploadKey(runId, 'earlier version')
     await state.saveDataToLocalDb()
+    expect(await new DbManager().runUploadKey(runId, 'saved version')).toBe('saved version')
 
     const run = await storedRun()
     expect(run.progress).toBe('3/25')
@@ -255,6 +264,26 @@ describe('the save', () => {
     expect((await storedRun()).progress).toBe(`1/${total}`)
   })
 
+  it('a tap on save while it runs joins it: one write, one message, one move to the list', async () => {
+    const state = await opened(3)
+    state.setAnswer(0, 'YES')
+    const writes = vi.spyOn(DbManager.prototype, 'updateTogether')
+    await Promise.all([state.saveDataToLocalDb(), state.saveDataToLocalDb(), state.saveDataToLocalDb()])
+    expect(writes).toHaveBeenCalledTimes(1)
+    expect(shownToasts()).toEqual([checklistUpdated])
+  })
+
+  it('a save still commits when the run is left before it ends, and then tells nothing', async () => {
+    const state = await opened(3)
+    state.setAnswer(0, 'YES')
+    const body = SizeConfig.currentScreenWidget
+    const saving = state.saveDataToLocalDb()
+    leave(state)
+    await saving
+    expect((await storedRun()).progress).toBe('1/3')
+    expect([shownToasts(), SizeConfig.currentScreenWidget]).toEqual([[], body])
+  })
+
   it('writes neither row when the list row is missing, and keeps the edits to save again', async () => {
     const state = await opened(3)
     await new DbManager().updateData('checklist_home_table', { id: 99 }, runId)
@@ -285,12 +314,34 @@ describe('files taken on the device', () => {
     expect(await (await files.read('k2-deck.jpg'))?.text()).toBe('second')
   })
 
+  it('left without a save, the visit removes its copies; saved, they stay, and a later visit left keeps them', async () => {
+    const left = await opened(3)
+    await left.attachmentSlot(0).addPendingFile({ name: 'deck.jpg', file: new Blob(['not saved']) })
+    left.leave()
+    await left.leaving
+    expect(await files.list()).toEqual([])
+
+    const saved = await visit()
+    await saved.attachmentSlot(1).addPendingFile({ name: 'deck.jpg', file: new Blob(['saved']) })
+    saved.setAnswer(1, 'NO')
+    await saved.saveDataToLocalDb()
+    await saved.leaving
+    expect(await files.list()).toEqual(['k2-deck.jpg'])
+
+    const again = await visit()
+    await again.attachmentSlot(2).addPendingFile({ name: 'rail.jpg', file: new Blob(['not saved']) })
+    again.leave()
+    await again.leaving
+    expect(await files.list()).toEqual(['k2-deck.jpg'])
+  })
+
   it('a copy that cannot be written adds nothing and says the storage is full', async () => {
     const state = mountState(
       new _RunChecklistOfflineState(runId, 1041, {
         files: {
           write: () => Promise.reject(Object.assign(new Error('full'), { name: 'QuotaExceededError' })),
           read: async () => undefined,
+          remove: async () => undefined,
         },
         newFileKey: () => 'k',
         connectivity: fakeConnectivity(true),

@@ -5,6 +5,7 @@ import { RunFilterFields } from '../../RunChecklist/RunFilterFields'
 import { hasRoomForMore, maxLimitReached, type PendingFile } from '../../toolkit/attachments/attachmentRules'
 import type { AttachmentSlot } from '../../toolkit/attachments/captureFiles'
 import { openAttachment, showViewFilesDialog } from '../../toolkit/attachments/ViewFilesDialog'
+import type { Call } from '../../toolkit/calls'
 import type { DialogHandle } from '../../toolkit/dialogHandle'
 import { dropKeyboard } from '../../toolkit/focus'
 import { TextController } from '../../toolkit/TextController'
@@ -22,6 +23,7 @@ import { DbError } from '../Database-Helper/DbError'
 import { DbManager, type Row } from '../Database-Helper/DbManager'
 import { storageFullText, storeFailureText } from '../Database-Helper/storeFailureText'
 import { editedOfflineMark } from '../Database-Helper/unsyncedWork'
+import { noteCopyWritten, removeUnsavedCopies } from '../deviceCopies'
 
 /** A file of a question: on the server ("isOnline" true, "url" its address) or taken on this device. */
 export interface OfflineAttachment {
@@ -112,7 +114,7 @@ export function progressTotal(progressText: string | null, questionCount: number
 /** Where the run keeps what it needs of the device (tests give twins). */
 export interface OfflineRunServices {
   /** The copies of the files taken on this device. */
-  files: Pick<Documents, 'write' | 'read'>
+  files: Pick<Documents, 'write' | 'read' | 'remove'>
   /** A fresh storage name for a copy; the title stays the upload name. */
   newFileKey: () => string
   /** Asked before a file on the server is fetched to be shown. */
@@ -133,7 +135,7 @@ const defaultServices: OfflineRunServices = {
  */
 export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionItem> {
   readonly dbManager = new DbManager()
-  readonly paging = new PagedListLoader<OfflineQuestionItem>({ perPage: 10, nextPageRule: 'anyChange' })
+  readonly paging = new PagedListLoader<OfflineQuestionItem>(this, { perPage: 10, nextPageRule: 'anyChange' })
   storedReportId: Row[string] = null
   vesselName: string | null = null
   vesselOperationName: string | null = null
@@ -157,6 +159,14 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
   filterDialog: DialogHandle | undefined
   /** The running save (tests wait for it). */
   saving: Promise<void> | undefined
+  /** The copies written in this visit of the run, saved or not. */
+  private readonly copiesOfThisVisit: string[] = []
+  /** The removal of the unsaved copies when the run was left (tests wait for it). */
+  leaving: Promise<void> | undefined
+  /** The loading chain (the persons, then the run): each read a call, started by the one before. */
+  private readonly reading = this.latest((call, read: (call: Call) => Promise<void>) => read(call))
+  /** One save at a time: a tap on the save icon while it runs joins it. */
+  private readonly localSave = this.single(call => this.writeRun(call))
 
   constructor(
     readonly id: number,
@@ -235,37 +245,43 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
   }
 
   override dispose(): void {
-    // A read that was running when the screen was left never ends for this state: let a new start read again.
+    // A new start reads the run afresh.
     this.paging.reset()
   }
 
-  private failLoad(error: unknown): void {
+  /** A failed read of the loading chain: the failed view and its toast, unless the read no longer counts. */
+  private failLoad(call: Call, error: unknown): void {
+    if (!call.isCurrent) return
     console.debug('the offline run could not be read', error)
     this.updateState(() => (this.loadState = 1))
-    new Utils().showToast(storeFailureText(error))
+    call.toast(storeFailureText(error))
   }
 
   async getPersonList(): Promise<void> {
-    const token = this.loadToken
+    await this.reading.run(call => this.readPersons(call))
+  }
+
+  private async readPersons(call: Call): Promise<void> {
     try {
-      const rows = await this.dbManager.getList('table_responsible', true)
-      if (!this.isCurrentLoad(token)) return
+      const rows = await call.wait(this.dbManager.getList('table_responsible', true))
       this.personList = [
         { id: '-1', responsible: selectHint },
         ...rows.map(row => ({ id: String(row.id), responsible: String(row.responsible ?? '') })),
       ]
     } catch (error) {
-      if (this.isCurrentLoad(token)) this.failLoad(error)
+      this.failLoad(call, error)
       return
     }
     void this.getRunChecklist()
   }
 
   async getRunChecklist(): Promise<void> {
-    const token = this.loadToken
+    await this.reading.run(call => this.readRun(call))
+  }
+
+  private async readRun(call: Call): Promise<void> {
     try {
-      const row = await this.dbManager.getSingleData('table_run_checklist', String(this.id))
-      if (!this.isCurrentLoad(token)) return
+      const row = await call.wait(this.dbManager.getSingleData('table_run_checklist', String(this.id)))
       const questions = storedList(row.question_list, 'question_list')
       const attachments = storedList(row.attachment_url_list, 'attachment_url_list')
       // The two lists are written together, one entry per question; rows that differ were never written here.
@@ -305,7 +321,7 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
       this.filterFields.suggestions = suggestions
       this.filterFields.numbers = suggestions
     } catch (error) {
-      if (this.isCurrentLoad(token)) this.failLoad(error)
+      this.failLoad(call, error)
       return
     }
     this.curPage = 1
@@ -330,12 +346,17 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
 
   /** Cuts page `curPage` into the shown questions: 1 the first page, 2 the next one, 3 after the filter. */
   async PaginationCall(mode: CutMode): Promise<void> {
-    const token = this.loadToken
-    await this.paging.load(cutModes[mode], this.cutPage, {
-      isMounted: () => this.isCurrentLoad(token),
-      redraw: () => this.updateState(),
-    })
-    if (mode === 3 && this.isCurrentLoad(token)) new Utils().showToast(listUpdated)
+    // The call of the cut: the message is its own, shown only while it counts.
+    let cutBy: Call | undefined
+    await this.paging.load(
+      cutModes[mode],
+      request => {
+        cutBy = request.call
+        return this.cutPage(request)
+      },
+      { redraw: () => this.updateState() },
+    )
+    if (mode === 3) cutBy?.toast(listUpdated)
   }
 
   /** Any change of a card's visibility near the end of the shown questions cuts the next page. */
@@ -344,7 +365,8 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
   }
 
   retry(): void {
-    this.replaceLoads()
+    // Every read of the earlier attempt stops counting: the chain, and the cuts with the reset.
+    this.reading.cancel()
     this.updateState(() => {
       this.paging.reset()
       this.filterFields.topicId = null
@@ -354,9 +376,17 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
     void this.getPersonList()
   }
 
-  /** Back, close and the device back: the list again, without saving. */
+  /**
+   * Back, close and the device back: the list again, without saving; the copies of this visit that the stored run
+   * does not name go (after a save it names them all).
+   */
   leave(): void {
     showScreen('ChecklistHomeOffline')
+    const copies = this.copiesOfThisVisit.splice(0)
+    this.leaving = removeUnsavedCopies(this.dbManager, this.id, this.services.files, copies).then(
+      () => undefined,
+      error => console.debug('the copies of the run were not removed', error),
+    )
   }
 
   // The card writes into the question of the shared item; -1 and "-Select-" stand for a cleared choice.
@@ -424,6 +454,8 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
 
   private async keepDeviceCopy(item: OfflineQuestionItem, file: PendingFile): Promise<boolean> {
     const key = `${this.services.newFileKey()}-${safeBaseName(file.name)}`
+    noteCopyWritten(key)
+    this.copiesOfThisVisit.push(key)
     try {
       await this.services.files.write(key, file.file)
     } catch (error) {
@@ -540,16 +572,23 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
 
   /**
    * Writes the whole run and the new progress of its list row in one transaction, both or neither, with the run's
-   * sync mark set to edited-offline, then returns to the list. Success is told only after the commit. The list
-   * row's other columns keep the values they hold: it is not read first, and a missing row undoes the run too.
+   * sync mark set to edited-offline and a new version for its upload, then returns to the list. Success is told
+   * only after the commit. One save at a time: a tap while it runs joins it. The list row's other columns keep the
+   * values they hold: it is not read first, and a missing row undoes the run too.
    */
   async saveDataToLocalDb(): Promise<void> {
+    await this.localSave.run()
+  }
+
+  private async writeRun(call: Call): Promise<void> {
     dropKeyboard()
     this.answeredCount = this.allQuestions.filter(item => isAnswered(item)).length
     if (this.answeredCount === 0) {
-      new Utils().showToast(noAnswerGiven)
+      call.toast(noAnswerGiven)
       return
     }
+    // A save once asked for is written whole, even if the screen is left meanwhile: its write is not stopped;
+    // only what follows the commit waits for the screen.
     let saved: Promise<void>
     try {
       for (const item of this.allQuestions) item.visibility = true
@@ -579,6 +618,7 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
             near_misses: this.nearMissesController.text,
             is_synced: editedOfflineMark,
           },
+          startsNewVersion: true,
         },
         { table: 'checklist_home_table', id: this.id, values: { progress } },
       ])
@@ -592,16 +632,18 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
     } catch (error) {
       helper.stopLoading()
       console.debug('the offline run was not saved', error)
-      new Utils().showToast(storeFailureText(error))
+      call.toast(storeFailureText(error))
       this.updateCurrentState()
       return
     }
     helper.stopLoading()
-    new Utils().showToast(checklistUpdated)
+    if (!call.isCurrent) return
+    // Shown before the move to the list: it outlives the run.
+    call.toast(checklistUpdated)
     // The list follows in a task of its own: the toast is drawn without waiting for the run screen to be taken
     // down and the list put up.
     await new Promise(resolve => setTimeout(resolve))
-    if (this.mounted) this.leave()
+    if (call.isCurrent) this.leave()
   }
 }
 

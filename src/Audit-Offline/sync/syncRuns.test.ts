@@ -107,8 +107,10 @@ async function marks(): Promise<Record<number, unknown>> {
 
 const isOnline = async () => (await getPreferences()).getBool('isOnline')
 
+let store: ReturnType<typeof useFreshMemoryStore>
+
 beforeEach(async () => {
-  useFreshMemoryStore()
+  store = useFreshMemoryStore()
   db = new DbManager()
   files = memoryDocuments()
   connection = fakeConnectivity(true)
@@ -228,6 +230,33 @@ describe('the sync of the stored runs', () => {
     },
   )
 
+  it('sends a run again with the key of its saved version when its reply was lost, and the server keeps it once', async () => {
+    const ids = demoIds(3)
+    const state = await shellWithRuns(ids)
+    server().fault({ path: syncPath, after: 1, dropReply: true })
+    await sync(state)
+    expect(shownToasts()).toEqual([noInternet])
+    const keysOf = () =>
+      server()
+        .requests()
+        .filter(r => r.path === syncPath)
+        .map(r => r.headers['idempotency-key'])
+    const first = keysOf()
+    expect(new Set(first).size).toBe(2)
+    expect(first.every(key => /^[0-9a-f-]{36}$/.test(key))).toBe(true)
+
+    // A new start: the key is read back from the store, not made anew.
+    store.restart()
+    navigator.reset()
+    startFromPage('offline shell')
+    server().clearRequests()
+    await sync(mountState(new HomeLayoutOfflineState({ connectivity: connection, files })))
+    expect(sentIds()).toEqual(ids.slice(1).map(String))
+    expect(keysOf()[0]).toBe(first[1])
+    expect((await received()).map(r => r.checkListId)).toEqual(ids.map(String))
+    expect(routeNames()).toEqual(['online shell'])
+  })
+
   it('a reply body that refuses leaves that run unsynced, sends the rest, and stays offline', async () => {
     const ids = demoIds(3)
     const state = await shellWithRuns(ids)
@@ -235,6 +264,14 @@ describe('the sync of the stored runs', () => {
     await sync(state)
     expect(sentIds()).toEqual(ids.map(String))
     expect(await marks()).toEqual({ [ids[0]]: 'true', [ids[1]]: 'false', [ids[2]]: 'true' })
+    // The device copies of a confirmed run go once its row names them no more; the refused run keeps its own.
+    expect((await files.list()).sort()).toEqual([`${ids[1]}-a-deck`, `${ids[1]}-b-deck`])
+    const confirmed = await db.getSingleData('table_run_checklist', String(ids[0]))
+    expect(JSON.parse(String(confirmed.attachment_url_list))[0]).toEqual([
+      { title: 'hull.jpg', url: 'https://files.example/hull.jpg', isOnline: true },
+      { title: 'deck', url: '', isOnline: true },
+      { title: 'deck', url: '', isOnline: true },
+    ])
     expect(shownToasts()).toEqual([genericError])
     expect(routeNames()).toEqual(['offline shell'])
   })
@@ -288,6 +325,26 @@ describe('the sync of the stored runs', () => {
 })
 
 describe('"Continue" of the switch to online mode', () => {
+  it('while its connection check runs, further taps join it; one sync, whose upload dialog its end closes', async () => {
+    const ids = demoIds(2)
+    await shellWithRuns(ids)
+    let answer: (connected: boolean) => void = () => {}
+    const check = new Promise<boolean>(resolve => (answer = resolve))
+    const slowCheck = { isConnected: () => check }
+    const state = mountState(new HomeLayoutOfflineState({ connectivity: slowCheck, files }))
+    server().fault({ path: syncPath, status: 500 })
+    let closed = 0
+    const taps = [1, 2, 3].map(() => state.continueToSync(() => closed++))
+    // The question stays open while the check runs.
+    expect(closed).toBe(0)
+    answer(true)
+    await Promise.all(taps)
+    await state.syncing
+    expect([closed, sentIds()]).toEqual([1, [String(ids[0])]])
+    expect(routeNames()).toEqual(['offline shell'])
+    expect(shownToasts()).toEqual([genericError])
+  })
+
   it('without a connection says so and keeps the question open; with one it starts the sync', async () => {
     const state = await shellWithRuns(demoIds(1))
     void state.showSwitchToOnlineDialog()

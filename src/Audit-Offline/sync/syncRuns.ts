@@ -1,8 +1,9 @@
 import { apiBaseUrl } from '../../Utils/apiBase'
 import { bearerHeader } from '../../Utils/apiRequest'
 import { genericError, noInternet } from '../../Utils/messages'
-import type { DbManager } from '../Database-Helper/DbManager'
+import type { DbManager, Row } from '../Database-Helper/DbManager'
 import { storeFailureText } from '../Database-Helper/storeFailureText'
+import { asUploaded } from '../deviceCopies'
 import { runUpload, runUploadForm } from './runUpload'
 
 export const syncPath = '/api/sync/run-checklist'
@@ -22,24 +23,47 @@ export interface SyncOptions {
   dbManager: DbManager
   /** The bytes of a file taken on the device, by its stored name; undefined when it is gone. */
   readFile: (url: string) => Promise<Blob | undefined>
+  /** Removes a file taken on the device once its run is marked uploaded; by default none is removed. */
+  removeFile?: (url: string) => Promise<void>
+  /** A new upload key, for a run whose saved version has none yet. */
+  newUploadKey?: () => string
 }
+
+/** The header that tells the server a repeated upload of one saved version of a run from a new one. */
+export const idempotencyHeader = 'Idempotency-Key'
 
 const accepted = (status: number) => status === 200 || status === 201
 
 /** A stored run read and its request built, or what went wrong in reading it. */
-type Prepared = { ok: true; form: FormData } | { ok: false; error: unknown }
+type Prepared =
+  { ok: true; form: FormData; uploadKey: string; mark: Row; names: Set<string> } | { ok: false; error: unknown }
 
 /**
- * Uploads the stored runs not yet synced, one request per run, highest id first; each request is sent when the
- * one before has its status. A reply's body is read as it arrives, and a run is marked synced only when that body
- * says so. Runs already marked are never sent again, so a retry after a partial failure or a closed tab sends
- * exactly the rest. Every mark issued is committed before this resolves, whatever the end.
+ * What the synced mark writes: the mark, and the columns that changed with it. The rest of the row stays as it
+ * was read and sent.
+ */
+function syncedMark(stored: Row, uploaded: Row): Row {
+  const mark: Row = { is_synced: 'true' }
+  for (const [column, value] of Object.entries(uploaded)) if (stored[column] !== value) mark[column] = value
+  return mark
+}
+
+/**
+ * Uploads the stored runs not yet synced, one request per run, highest id first, each with the upload key of the
+ * run's saved version; each request is sent when the one before has its status. A reply's body is read as it
+ * arrives, and a run is marked synced only when that body says so. Runs already marked are never sent again, so a
+ * retry after a partial failure or a closed tab sends exactly the rest. Every mark issued is committed before this resolves, whatever the end.
  *
  * While a run's request is on its way, the next run is read and its request built (nothing more: two runs at
  * most are held, never a month of them); what that reading found is looked at only once the run before has its
  * status, so the sync ends as it would have had the runs been read one after another.
  */
-export async function syncRuns({ dbManager, readFile }: SyncOptions): Promise<SyncEnd> {
+export async function syncRuns({
+  dbManager,
+  readFile,
+  removeFile,
+  newUploadKey = () => crypto.randomUUID(),
+}: SyncOptions): Promise<SyncEnd> {
   const marks: Promise<void>[] = []
   let next: Promise<Prepared> | undefined
   const settle = async (end: SyncEnd): Promise<SyncEnd> => {
@@ -57,7 +81,14 @@ export async function syncRuns({ dbManager, readFile }: SyncOptions): Promise<Sy
   const prepare = async (id: number): Promise<Prepared> => {
     try {
       const row = await dbManager.getSingleData('table_run_checklist', String(id))
-      return { ok: true, form: await runUploadForm(runUpload(row), readFile) }
+      const form = await runUploadForm(runUpload(row), readFile)
+      // The mark also makes the run's device files files of the server: once it is written no row names their
+      // copies, which go then (and only then).
+      const uploaded = asUploaded(row)
+      // Recorded before the send: a send whose reply a crash cut off goes again with the same key, and the server
+      // answers it as the first one instead of storing the run twice.
+      const uploadKey = await dbManager.runUploadKey(id, newUploadKey())
+      return { ok: true, form, uploadKey, mark: syncedMark(row, uploaded.row), names: uploaded.names }
     } catch (error) {
       return { ok: false, error }
     }
@@ -71,7 +102,11 @@ export async function syncRuns({ dbManager, readFile }: SyncOptions): Promise<Sy
       console.debug('a stored run cannot be sent', prepared.error)
       return settle({ kind: 'stopped', toast: storeFailureText(prepared.error) })
     }
-    const sending = fetch(apiBaseUrl() + syncPath, { method: 'POST', headers: bearerHeader(), body: prepared.form })
+    const sending = fetch(apiBaseUrl() + syncPath, {
+      method: 'POST',
+      headers: { ...bearerHeader(), [idempotencyHeader]: prepared.uploadKey },
+      body: prepared.form,
+    })
     if (i + 1 < ids.length) next = prepare(ids[i + 1])
     let response: Response
     try {
@@ -84,11 +119,16 @@ export async function syncRuns({ dbManager, readFile }: SyncOptions): Promise<Sy
     marks.push(
       readStatusCode(response).then(async statusCode => {
         if (statusCode === undefined || !accepted(statusCode)) return
-        // Only the mark changes: the rest of the row stays as it was read and sent.
-        await dbManager.updateData('table_run_checklist', { is_synced: 'true' }, id).catch(error => {
+        try {
+          await dbManager.updateData('table_run_checklist', prepared.mark, id)
+        } catch (error) {
           // The run stays unsynced and is sent again by the next attempt; the final check reports it.
           console.debug('the synced mark was not written', error)
-        })
+          return
+        }
+        for (const name of removeFile ? prepared.names : []) {
+          await removeFile?.(name).catch(error => console.debug('a device copy was not removed', error))
+        }
       }),
     )
   }

@@ -315,11 +315,12 @@ export function showApproveDialog(state: _FollowUpScreenState, actionId: number)
       title: 'Approve Action',
       subtitle: 'Are you sure you want to approve this action?',
       confirmLabel: 'Yes, approve it!',
-      onConfirm: async () => {
-        if (!(await state.callApprovedApi(actionId))) return
-        dialog.close()
-        showResultDialog('Approved!', 'Your file has been Approved')
-      },
+      // A second tap joins the approval that runs: the result shows once.
+      onConfirm: () =>
+        void state.callApprovedApi(actionId, () => {
+          dialog.close()
+          showResultDialog('Approved!', 'Your file has been Approved')
+        }),
     }),
   )
 }
@@ -355,9 +356,10 @@ function RejectDialog({
           onClick={async () => {
             if (state.rejectCommentController.text === '') return setError('Please enter a comment')
             setError(null)
-            if (!(await state.callRejectApi(actionId))) return
-            close()
-            showResultDialog('Reject!', 'Your file has been Reject.')
+            await state.callRejectApi(actionId, () => {
+              close()
+              showResultDialog('Reject!', 'Your file has been Reject.')
+            })
           }}
         >
           Submit Rejection

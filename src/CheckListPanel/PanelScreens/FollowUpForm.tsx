@@ -1,4 +1,5 @@
 import { Dropdown } from '../../toolkit/Dropdown'
+import { Spinner } from '../../toolkit/Spinner'
 import { showHeading } from '../../toolkit/showHeading'
 import { isTablet } from '../../Utils/globals'
 import { DateBox, readableCustomTextField } from './FollowUpFields'
@@ -57,15 +58,18 @@ export function FollowUpForm({ state }: { state: _FollowUpScreenState }) {
         onPicked={picked => state.mounted && state.setFollowUpDueDate(picked)}
       />
       {showHeading('Supervisor*')}
-      <Dropdown
-        label="Supervisor"
-        hideLabel
-        dense={!isTablet}
-        items={state.supervisorNames.map((name, i) => ({ value: i, label: name }))}
-        value={supervisorIndex}
-        onChange={index => state.chooseSupervisor(index)}
-        className={supervisorIndex === 0 ? 'follow-up-dropdown dropdown-placeholder' : 'follow-up-dropdown'}
-      />
+      <div className="follow-up-waiting-field">
+        <Dropdown
+          label="Supervisor"
+          hideLabel
+          dense={!isTablet}
+          items={state.supervisorNames.map((name, i) => ({ value: i, label: name }))}
+          value={supervisorIndex}
+          onChange={index => state.chooseSupervisor(index)}
+          className={supervisorIndex === 0 ? 'follow-up-dropdown dropdown-placeholder' : 'follow-up-dropdown'}
+        />
+        {state.isLoadingSupervisors && <Spinner size={20} label="Loading supervisors" />}
+      </div>
     </>
   )
 }

@@ -1,18 +1,24 @@
 import './FollowUpScreen.css'
-import { type PointerEvent, useCallback } from 'react'
+import { type CSSProperties, type PointerEvent, useCallback } from 'react'
 import { AppButton, IconButton } from '../../toolkit/Button'
 import { dropKeyboard } from '../../toolkit/focus'
 import { LoadStateView } from '../../toolkit/LoadStateView'
 import { useBackInterceptor } from '../../toolkit/RouteContext'
 import { useScreenState } from '../../toolkit/useScreenState'
 import { useSizeConfig } from '../../toolkit/useSizeConfig'
-import { SizeConfig } from '../../Utils/SizeConfig'
+import { fontSize, SizeConfig } from '../../Utils/SizeConfig'
 import { ActionCard } from './ActionCard'
 import { showAddActionDialog, showUnsavedChangesDialog } from './ActionDialogs'
 import { showActionFilterDialog } from './ActionFilterDialog'
 import { FollowUpForm } from './FollowUpForm'
 import { _FollowUpScreenState, type FollowUpScreenProps } from './FollowUpScreenState'
 import { RootCauseSection } from './RootCauseSection'
+
+/** The form's dropdowns draw their value at the size of its other fields (see fields.css). */
+function fieldSizes(): CSSProperties {
+  if (SizeConfig.textBase <= 0) return {}
+  return { '--field-text': `${fontSize(0.042)}px` } as CSSProperties // custom properties are not in React's style type
+}
 
 /** The follow-up of one negative answer: its form, in edit mode its root-cause analysis and corrective actions. */
 export function FollowUpScreen(props: FollowUpScreenProps) {
@@ -31,7 +37,8 @@ export function FollowUpScreen(props: FollowUpScreenProps) {
   return (
     <div className="follow-up-page">
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
-        <header className="follow-up-header">
+        {/* Not a <header>: outside a section that would be a second banner beside the app bar. */}
+        <div className="follow-up-header">
           <h2 style={{ fontSize: SizeConfig.textBase * 0.05 || undefined }}>FOLLOW-UP</h2>
           <IconButton
             label="Back"
@@ -50,6 +57,7 @@ export function FollowUpScreen(props: FollowUpScreenProps) {
           {state.isEditMode && (
             <AppButton
               className="add-action"
+              style={{ fontSize: fontSize(0.045) || undefined }}
               onClick={() => {
                 state.updateState()
                 showAddActionDialog(state)
@@ -65,8 +73,8 @@ export function FollowUpScreen(props: FollowUpScreenProps) {
             onClick={() => showActionFilterDialog(state)}
             style={{ width: round, height: round }}
           />
-        </header>
-        <div className="follow-up-scroll" onPointerDown={onBackground}>
+        </div>
+        <div className="follow-up-scroll" style={fieldSizes()} onPointerDown={onBackground}>
           <FollowUpForm state={state} />
           {state.isEditMode && <RootCauseSection state={state} />}
           {state.actions.length > 0 && (

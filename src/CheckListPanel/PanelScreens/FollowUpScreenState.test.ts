@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Fault } from '../../../mock-server/context'
 import { followUpDataOf } from '../../../mock-server/followUpSeed'
 import { registerAppRoutes } from '../../routes'
+import { followUpAddParams, followUpCataloguePaths, followUpEditParams } from '../../testing/followUpParams'
+import { effectsOutside, lateFailures, leave } from '../../testing/lateReplies'
 import { mockServerForTests, signIn } from '../../testing/mockServer'
 import { navigator } from '../../toolkit/navigator'
 import { shownToasts, toasts } from '../../toolkit/toast'
@@ -30,47 +32,15 @@ afterEach(() => {
   Utils.homeLayoutKey.currentState = null
 })
 
-const cataloguePaths = [
-  '/api/errortype/GetAllErrorType',
-  '/api/temporary-related-contributing-factors/GetAll',
-  '/api/permanent-related-contributing-factors/GetAll',
-  '/api/equipment-system/GetAll',
-  '/api/management-organizational-contributing-factors/GetAll',
-  '/api/operational-contributing-factors/GetAll',
-]
+const cataloguePaths = followUpCataloguePaths
 
 function seededFollowUp(index = 0) {
   return followUpDataOf(server().state().seed).followUps[index]
 }
 
-function editProps(index = 0): FollowUpScreenProps {
-  const followUp = seededFollowUp(index)
-  return {
-    followupId: String(followUp.id),
-    reportQuestionId: String(followUp.ckReportquestionId),
-    panelCompanyId: -1,
-    isEditMode: 1,
-    companyId: followUp.companyId,
-  }
-}
-
+const editProps = (index = 0): FollowUpScreenProps => followUpEditParams(server().state().seed, index)
 /** A negative answer that has no follow-up yet, as the list offers "Add follow-up" for it. */
-function addProps(): FollowUpScreenProps {
-  const { seed } = server().state()
-  const taken = new Set(followUpDataOf(seed).followUps.map(f => f.ckReportquestionId))
-  for (const checklist of seed.checklists) {
-    const answer = checklist.answers.find(a => a.answer === 'NO' && !taken.has(a.id))
-    if (answer)
-      return {
-        followupId: '',
-        reportQuestionId: String(answer.id),
-        panelCompanyId: 2,
-        isEditMode: 0,
-        companyId: checklist.companyId,
-      }
-  }
-  throw new Error('no negative answer without a follow-up')
-}
+const addProps = (): FollowUpScreenProps => followUpAddParams(server().state().seed, 2)
 
 /** Requests sent and not yet answered, counted around fetch itself. */
 let inFlight = 0
@@ -259,17 +229,53 @@ describe('a second start of the same state', () => {
     const state = new _FollowUpScreenState(editProps())
     state.mounted = true
     state.initState()
-    state.mounted = false
-    state.dispose()
+    leave(state)
     state.mounted = true
     state.initState()
     await vi.waitFor(() => expect(state.loadState).toBe(2))
-    await vi.waitFor(() => expect(server().requests()).toHaveLength(19))
     await settled()
+    // The mount that was undone at once sent nothing: each first request went out once.
+    expect(server().requests()).toHaveLength(10)
     const ids = state.personResponsibleList.map(u => u.id)
     expect(new Set(ids).size).toBe(ids.length)
     expect(state.responsibleNames.filter(n => n === 'Tomas Berg')).toHaveLength(1)
     expect(state.actionTitles).toHaveLength(3)
+  })
+})
+
+describe('follow-up loads that fail', () => {
+  const generic = 'Something went wrong, Please try again!'
+  /** A good reply of the seeded follow-up with `change` applied to its "data". */
+  const followUpReply = (change: (data: Record<string, unknown>) => void) => {
+    const data: Record<string, unknown> = {
+      status: 'OPEN',
+      date: '2024-3-5',
+      dueDate: '2024-3-12',
+      userId: 2,
+      user: { id: 2, userName: 'Sara Lindqvist' },
+      followAction: [],
+      rootclause: {},
+    }
+    change(data)
+    return { body: { statusCode: 200, message: 'Follow-up found', data } }
+  }
+  it.each<[string, Omit<Fault, 'path'>]>([
+    ['an HTTP 500', { status: 500 }],
+    ['a reply without its keys', { body: { statusCode: 200, message: 'Follow-up found', data: {} } }],
+    ['"followAction" null', followUpReply(data => (data.followAction = null))],
+    ['"user" null', followUpReply(data => (data.user = null))],
+    ['"rootclause" missing', followUpReply(data => delete data.rootclause)],
+    ['"status" missing', followUpReply(data => delete data.status)],
+    ['a "rootclause" with null lists', followUpReply(data => (data.rootclause = { id: 1, errortype: null }))],
+  ])('on %s shows the failed view with its toast, and the retry loads the follow-up', async (_case, fault) => {
+    server().fault({ path: '/api/checklists/get-addfollowup/*', ...fault, times: 1 })
+    const state = await openScreen(editProps())
+    expect(state.loadState).toBe(1)
+    expect(shownToasts()).toEqual([generic])
+    expect(state.statusController.text).toBe('')
+    state.retry()
+    await vi.waitFor(() => expect(state.loadState).toBe(2))
+    expect(state.statusController.text).toBe('OPEN')
   })
 })
 
@@ -541,10 +547,8 @@ describe('the save', () => {
   it('ignores taps on save while a save runs', async () => {
     const state = await openScreen(editProps())
     server().fault({ path: '/api/checklists/add-follow-up', delayMs: 150 })
-    const first = state.save()
-    await state.save()
-    await state.save()
-    await first
+    // Taps while the save runs join it, and end with it.
+    await Promise.all([state.save(), state.save(), state.save()])
     await settled()
     expect(sent('/api/checklists/add-follow-up')).toHaveLength(1)
     expect(sent('/api/checklists/rootClause')).toHaveLength(1)
@@ -690,6 +694,24 @@ describe('the actions', () => {
     await vi.waitFor(() => expect(state.actions.find(a => a.id === 1)?.status).toBe('Ready For Review'))
   })
 
+  it('uploads a new file named like a stored attachment of the action under a name of its own', async () => {
+    const state = await openScreen(editProps(), 'inspector@demo.fleet')
+    state.openEditAction(1)
+    state.addActionFile({ name: 'Hull.jpg', file: new Blob([new Uint8Array(10)]) })
+    expect(await state.editSaveApi()).toBe(true)
+    await vi.waitFor(() => expect(state.actions.find(a => a.id === 1)?.attachmentList).toHaveLength(1))
+    state.openEditAction(1)
+    state.addActionFile({ name: 'Hull.jpg', file: new Blob([new Uint8Array(20)]) })
+    state.addActionFile({ name: '../.jpg', file: new Blob([new Uint8Array(30)]) })
+    expect(await state.editSaveApi()).toBe(true)
+    const request = sent('/api/checklists/create-action').at(-1)!
+    expect(JSON.parse(request.parts![0].value!).attachment).toEqual(['Hull.jpg'])
+    expect(request.parts!.slice(1).map(p => [p.fileName, p.size])).toEqual([
+      ['Hull (2).jpg', 20],
+      ['file.jpg', 30],
+    ])
+  })
+
   it('an edit by a user without the right shows the refusal and keeps the dialog fields', async () => {
     const state = await openScreen(editProps(), 'inspector@demo.fleet')
     state.openEditAction(2)
@@ -699,4 +721,96 @@ describe('the actions', () => {
     expect(state.remarksController.text).toBe('Checked')
     expect(state.editingActionId).toBe(2)
   })
+})
+
+describe('replies that no longer count', () => {
+  const followUpPath = () => `/api/checklists/get-addfollowup/${seededFollowUp().id}`
+
+  it.each(lateFailures)(
+    'the follow-up answered with %s after the screen was left changes nothing',
+    async (_reply, fault) => {
+      const token = await signIn(server())
+      server().fault({ path: '/api/checklists/get-addfollowup/*', ...fault })
+      const state = new _FollowUpScreenState(editProps())
+      state.mounted = true
+      state.initState()
+      await vi.waitFor(() => expect(sent(followUpPath())).toHaveLength(1))
+      leave(state)
+      await settled()
+      expect([state.loadState, state.actions, state.statusController.text]).toEqual([0, [], ''])
+      expect(await effectsOutside()).toEqual({ toasts: [], token, routes: [] })
+    },
+  )
+
+  it('an approval whose reload answers late, then Apply with a status: the filtered actions stay', async () => {
+    const state = await openScreen(editProps())
+    server().fault({ path: followUpPath(), delayMs: 300 })
+    expect(await state.callApprovedApi(2)).toBe(true)
+    await vi.waitFor(() => expect(sent(followUpPath())).toHaveLength(2))
+    state.chooseFilterStatus('Approved')
+    await state.applyFilter()
+    await settled()
+    expect(state.actions.map(a => [a.id, a.status])).toEqual([
+      [2, 'Approved'],
+      [3, 'Approved'],
+    ])
+  })
+
+  it('a reload sent before a delete and answered after it does not bring the action back', async () => {
+    const state = await openScreen(editProps())
+    // The follow-up as the server held it before the delete, answered only once the delete is through.
+    const before = await (await fetch(server().url + followUpPath(), { headers: Utils.header })).json()
+    server().fault({ path: followUpPath(), body: before, delayMs: 300 })
+    void state.getEditFollowUpList(false)
+    await vi.waitFor(() => expect(sent(followUpPath())).toHaveLength(3))
+    expect(await state.getDeleteList(2)).toBe('deleted')
+    await settled()
+    expect(state.actions.map(a => a.id)).toEqual([1, 3])
+  })
+
+  it.each<
+    [
+      string,
+      () => FollowUpScreenProps,
+      (s: _FollowUpScreenState) => Promise<unknown>,
+      (s: _FollowUpScreenState) => void,
+      string,
+    ]
+  >([
+    [
+      'the follow-up form',
+      addProps,
+      s => s.save(),
+      s => {
+        s.chooseStatus('OPEN')
+        s.setFollowUpDate(new Date(2024, 2, 5))
+        s.setFollowUpDueDate(new Date(2024, 2, 12))
+        s.chooseSupervisor(1)
+      },
+      'Follow-up added successfully',
+    ],
+    [
+      'the Add Action dialog',
+      editProps,
+      s => s.saveNewAction(),
+      s => {
+        s.actionTitleController.text = 'Renew fire hoses'
+        s.choosePersonResponsible(s.personResponsibleList[0])
+      },
+      'Action added successfully',
+    ],
+  ])(
+    '%s: a good save after an empty one shows no message of the empty one',
+    async (_form, props, save, fill, saved) => {
+      const state = await openScreen(props())
+      await vi.waitFor(() =>
+        expect(state.supervisorNames.length + state.personResponsibleList.length).toBeGreaterThan(1),
+      )
+      await save(state)
+      expect(toasts.waiting.length).toBeGreaterThan(1)
+      fill(state)
+      await save(state)
+      expect(toasts.waiting).toEqual([saved])
+    },
+  )
 })

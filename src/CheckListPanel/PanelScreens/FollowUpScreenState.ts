@@ -1,4 +1,5 @@
 import { getPreferences } from '../../platform/preferences'
+import type { Call, CallRunner } from '../../toolkit/calls'
 import type { DialogHandle } from '../../toolkit/dialogHandle'
 import { dropKeyboard } from '../../toolkit/focus'
 import { State } from '../../toolkit/State'
@@ -9,7 +10,6 @@ import { type FollowUpParams, showScreen } from '../../Utils/appRoutes'
 import { dayLabel, dayText } from '../../Utils/calendarDate'
 import { textOf } from '../../Utils/json'
 import { genericError } from '../../Utils/messages'
-import { Utils } from '../../Utils/Utils'
 import {
   type ActionFileEntry,
   actionApproval,
@@ -24,18 +24,17 @@ import {
 } from './followUpActionRequests'
 import {
   type CategoryGroup,
-  categoriesOf,
   categoryByTitle,
-  categoryOfType,
   clearSelection,
   createCategories,
   deselectFactor,
   type FactorRecord,
+  fillChoices,
   type RootCauseCategory,
   removeChip,
-  replaceList,
   rootCauseSaveRequest,
   selectFactor,
+  selectSavedFactors,
 } from './followUpCategories'
 import {
   type ActionTitle,
@@ -108,6 +107,8 @@ export class _FollowUpScreenState extends State {
   ownUserId: number | null = null
   followUpUserId: string | null = null
   selectedStatus = selectStatus
+  /** The loaded follow-up's status as the server sent it; whoever may not change it sends it back so. */
+  loadedStatus: string | null = null
   readonly addStatusOptions = [selectStatus, 'OPEN', 'PLANNED', 'IN PROGRESS', 'DEFERRED']
   readonly editStatusOptions = [selectStatus, 'OPEN', 'CLOSED', 'PLANNED', 'IN PROGRESS', 'DEFERRED']
   followUpDateLabel = noDate
@@ -162,14 +163,14 @@ export class _FollowUpScreenState extends State {
   /** The action the edit dialog was opened for, held by id: the list may be reloaded while the dialog is open. */
   editingActionId: number | null = null
 
-  /** A save runs: further taps on save are ignored until it has ended. */
-  isSaving = false
   /** How the follow-up request ended last; the edit save needs a follow-up that arrived. */
   private followUpOutcome: 'pending' | 'loaded' | 'empty' | 'failed' = 'pending'
   /** Loads that failed, and whether their failure shows the failed view. */
   private failedLoads = new Map<LoadName, boolean>()
   private filterDialog: DialogHandle | undefined
   private lastOpenedDialogs = new Set<DialogHandle>()
+  /** Each load runs as a call of its own latest runner: a newer run makes the older reply change nothing. */
+  private readonly loads = new Map<LoadName | 'role', CallRunner<[(call: Call) => Promise<void>], void>>()
 
   constructor(readonly props: FollowUpScreenProps) {
     super()
@@ -188,8 +189,12 @@ export class _FollowUpScreenState extends State {
     this.responsibleNames = [selectResponsible]
     this.responsibleIdsByName = new Map()
     this.failedLoads.clear()
-    void this.getUserRole()
-    this.shouldCallGetApi()
+    // Add mode shows its form at once; the loads start once the mounts of this turn have settled.
+    this.settleLoadState()
+    this.startAfterMount(() => {
+      void this.getUserRole()
+      this.shouldCallGetApi()
+    })
   }
 
   override dispose(): void {
@@ -197,11 +202,17 @@ export class _FollowUpScreenState extends State {
     this.lastOpenedDialogs.clear()
   }
 
-  async getUserRole(): Promise<void> {
-    const preferences = await getPreferences()
-    if (!this.mounted) return
-    this.userRole = preferences.getInt('userRole') ?? null
-    this.updateState()
+  private runLoad(name: LoadName | 'role', body: (call: Call) => Promise<void>): Promise<void> {
+    const runner = this.loads.get(name) ?? this.latest((call, load: typeof body) => load(call))
+    this.loads.set(name, runner)
+    return runner.run(body).then(() => undefined)
+  }
+
+  getUserRole(): Promise<void> {
+    return this.runLoad('role', async call => {
+      this.userRole = (await call.wait(getPreferences())).getInt('userRole') ?? null
+      this.updateState()
+    })
   }
 
   shouldCallGetApi(): void {
@@ -243,8 +254,13 @@ export class _FollowUpScreenState extends State {
     this.settleLoadState()
   }
 
-  getSupervisiorList(): Promise<void> {
-    return this.loadCompanyUsers(
+  /** The supervisor list is on its way: the form, shown at once, says so beside the dropdown. */
+  get isLoadingSupervisors(): boolean {
+    return this.loads.get('supervisors')?.isRunning ?? false
+  }
+
+  async getSupervisiorList(): Promise<void> {
+    await this.loadCompanyUsers(
       'supervisors',
       id => apiPath`/api/user/getCompanyUsers/${id}`,
       users => {
@@ -255,6 +271,8 @@ export class _FollowUpScreenState extends State {
         }
       },
     )
+    // Redrawn once the load has ended, so that the form no longer shows it as loading.
+    if (this.mounted) this.updateState()
   }
 
   getPersonResponsibleList(): Promise<void> {
@@ -266,26 +284,27 @@ export class _FollowUpScreenState extends State {
   }
 
   /** A list of the company's users: `keep` takes them; "nothing found" leaves the list as it is. */
-  private async loadCompanyUsers(
+  private loadCompanyUsers(
     load: 'supervisors' | 'personResponsible',
     pathOf: (companyId: number) => string,
     keep: (users: CompanyUser[]) => void,
   ): Promise<void> {
-    const token = this.loadToken
-    const companyId = this.props.companyId
-    if (!Number.isInteger(companyId)) {
-      new Utils().showToast(genericError)
-      this.loadEnded(load, 'shown')
-      return this.updateState()
-    }
-    const result = await apiRequest({ path: pathOf(companyId), nothingFound: [400], read: readCompanyUsers })
-    if (!this.isCurrentLoad(token) || (!result.ok && result.failure === 'expired')) return
-    if (result.ok) {
-      keep(result.data)
-      this.loadEnded(load, 'none')
-    } else if (result.failure === 'nothingFound') this.loadEnded(load, 'none')
-    else this.loadEnded(load, 'shown')
-    this.updateState()
+    return this.runLoad(load, async call => {
+      const companyId = this.props.companyId
+      if (!Number.isInteger(companyId)) {
+        call.toast(genericError)
+        this.loadEnded(load, 'shown')
+        return this.updateState()
+      }
+      const result = await apiRequest({ path: pathOf(companyId), nothingFound: [400], read: readCompanyUsers, call })
+      if (!result.ok && result.failure === 'expired') return
+      if (result.ok) {
+        keep(result.data)
+        this.loadEnded(load, 'none')
+      } else if (result.failure === 'nothingFound') this.loadEnded(load, 'none')
+      else this.loadEnded(load, 'shown')
+      this.updateState()
+    })
   }
 
   /** The follow-up's query from the action filter, every value encoded. */
@@ -298,48 +317,52 @@ export class _FollowUpScreenState extends State {
     return terms.join('&')
   }
 
-  async getEditFollowUpList(fromFilter: boolean): Promise<void> {
-    const token = this.loadToken
-    const followupId = parseId(this.props.followupId)
-    if (followupId === undefined) {
-      // A new follow-up has nothing to filter yet; a damaged id is never put into a path.
-      this.closeFilterDialog()
-      if (this.isEditMode) {
-        new Utils().showToast(genericError)
-        this.followUpOutcome = 'failed'
-        this.loadEnded('followUp', 'shown')
-        this.updateState()
+  /** Loads the follow-up with the filter's query: at the start, after a change of an action, and by the filter. */
+  getEditFollowUpList(fromFilter: boolean): Promise<void> {
+    return this.runLoad('followUp', async call => {
+      const followupId = parseId(this.props.followupId)
+      if (followupId === undefined) {
+        // A new follow-up has nothing to filter yet; a damaged id is never put into a path.
+        this.closeFilterDialog()
+        if (this.isEditMode) {
+          call.toast(genericError)
+          this.followUpOutcome = 'failed'
+          this.loadEnded('followUp', 'shown')
+          this.updateState()
+        }
+        return
       }
-      return
-    }
-    const result = await apiRequest<FollowUp>({
-      path: `${apiPath`/api/checklists/get-addfollowup/${followupId}`}?${this.followUpQuery()}`,
-      overlay: fromFilter,
-      nothingFound: [400, 404],
-      read: readFollowUp,
+      // However the load ends, the filter dialog it was started from goes with its overlay.
+      if (fromFilter) call.onEnd(() => this.closeFilterDialog())
+      const result = await apiRequest<FollowUp>({
+        path: `${apiPath`/api/checklists/get-addfollowup/${followupId}`}?${this.followUpQuery()}`,
+        overlay: fromFilter,
+        nothingFound: [400, 404],
+        read: readFollowUp,
+        call,
+      })
+      if (!result.ok && result.failure === 'expired') return
+      if (result.ok) {
+        const preferences = await call.wait(getPreferences())
+        this.fillFollowUp(result.data, preferences.getInt('userId') ?? null)
+        this.followUpOutcome = 'loaded'
+        this.loadEnded('followUp', 'none')
+      } else if (result.failure === 'nothingFound') {
+        this.actions = []
+        if (result.message) call.toast(result.message)
+        if (this.followUpOutcome !== 'loaded') this.followUpOutcome = 'empty'
+        this.loadEnded('followUp', 'none')
+      } else {
+        if (this.followUpOutcome !== 'loaded') this.followUpOutcome = 'failed'
+        this.loadEnded('followUp', 'shown')
+      }
+      this.updateState()
     })
-    if (fromFilter) this.closeFilterDialog()
-    if (!this.isCurrentLoad(token) || (!result.ok && result.failure === 'expired')) return
-    if (result.ok) {
-      const preferences = await getPreferences()
-      if (!this.isCurrentLoad(token)) return
-      this.fillFollowUp(result.data, preferences.getInt('userId') ?? null)
-      this.followUpOutcome = 'loaded'
-      this.loadEnded('followUp', 'none')
-    } else if (result.failure === 'nothingFound') {
-      this.actions = []
-      if (result.message) new Utils().showToast(result.message)
-      if (this.followUpOutcome !== 'loaded') this.followUpOutcome = 'empty'
-      this.loadEnded('followUp', 'none')
-    } else {
-      if (this.followUpOutcome !== 'loaded') this.followUpOutcome = 'failed'
-      this.loadEnded('followUp', 'shown')
-    }
-    this.updateState()
   }
 
   private fillFollowUp(followUp: FollowUp, ownUserId: number | null): void {
     this.selectedStatus = followUp.status
+    this.loadedStatus = followUp.loadedStatus
     this.statusController.text = followUp.status
     this.dateController.text = followUp.date
     this.dueDateController.text = followUp.dueDate
@@ -349,103 +372,74 @@ export class _FollowUpScreenState extends State {
     this.ownUserId = ownUserId
     // Selections the user changed and has not saved are theirs: a reload after an action keeps them.
     if (followUp.rootclause === null || this.hasUnsavedChanges) return
-    const analysis = followUp.rootclause
-    this.rootCauseId = analysis.id
-    for (const category of this.categories) clearSelection(category)
-    const single: [string, FactorRecord[]][] = [
-      ['Error type', analysis.errortype],
-      ['Temporary related contributing factors', analysis.trcf],
-      ['Permanent related contributing factors', analysis.prcf],
-      ['Equipment system', analysis.equipmentsystem],
-    ]
-    for (const [title, items] of single) {
-      const category = categoryByTitle(this.categories, title)!
-      for (const item of items) {
-        category.selectedIds.push(item.id)
-        category.selectedItems.push({ id: item.id, title: item.title })
-      }
-    }
-    const grouped: ['operational' | 'management', FactorRecord[]][] = [
-      ['operational', analysis.ocf],
-      ['management', analysis.mocf],
-    ]
-    for (const [group, items] of grouped) {
-      for (const item of items) {
-        const category = categoryOfType(this.categories, group, item.type)
-        if (!category) continue
-        category.selectedIds.push(item.id)
-        category.selectedItems.push(item)
-      }
-    }
+    this.rootCauseId = followUp.rootclause.id
+    selectSavedFactors(this.categories, followUp.rootclause)
   }
 
-  async getCatalogue(load: CatalogueLoad): Promise<void> {
-    const token = this.loadToken
-    const catalogue = catalogues.find(c => c.load === load)!
-    const grouped = catalogue.group === 'operational' || catalogue.group === 'management'
-    const result = await apiRequest<FactorRecord[]>({
-      path: catalogue.path,
-      nothingFound: [400],
-      read: grouped ? readGroupedCatalogue : readPlainCatalogue,
+  getCatalogue(load: CatalogueLoad): Promise<void> {
+    return this.runLoad(load, async call => {
+      const catalogue = catalogues.find(c => c.load === load)!
+      const grouped = catalogue.group === 'operational' || catalogue.group === 'management'
+      const result = await apiRequest<FactorRecord[]>({
+        path: catalogue.path,
+        nothingFound: [400],
+        read: grouped ? readGroupedCatalogue : readPlainCatalogue,
+        call,
+      })
+      if (!result.ok && result.failure === 'expired') return
+      if (result.ok) {
+        fillChoices(this.categories, catalogue.group, result.data)
+        this.loadEnded(load, 'none')
+      } else if (result.failure === 'nothingFound') this.loadEnded(load, 'none')
+      // An unexpected HTTP status of a catalogue only says so; the page stays as it was.
+      else this.loadEnded(load, result.failure === 'http' ? 'quiet' : 'shown')
+      this.updateState()
     })
-    if (!this.isCurrentLoad(token) || (!result.ok && result.failure === 'expired')) return
-    if (result.ok) {
-      const targets = categoriesOf(this.categories, catalogue.group)
-      if (grouped) {
-        const groupOf = catalogue.group as 'operational' | 'management'
-        const byCategory = new Map(targets.map(c => [c, [] as FactorRecord[]]))
-        for (const item of result.data) {
-          const category = categoryOfType(this.categories, groupOf, item.type)
-          if (category) byCategory.get(category)!.push(item)
+  }
+
+  getTitleList(): Promise<void> {
+    return this.runLoad('titles', async call => {
+      const followupId = parseId(this.props.followupId)
+      if (followupId === undefined) return
+      const result = await apiRequest({
+        path: apiPath`/api/checklists/action-titleList/${followupId}`,
+        nothingFound: [400, 404],
+        read: readActionTitles,
+        call,
+      })
+      if (!result.ok && result.failure === 'expired') return
+      if (result.ok) this.actionTitles.push(...result.data)
+      else if (result.failure === 'nothingFound') this.actionTitles = []
+      else {
+        this.loadEnded('titles', 'quiet')
+        return this.updateState()
+      }
+      this.loadEnded('titles', 'none')
+      this.updateState()
+      await this.getResponsibleList()
+    })
+  }
+
+  getResponsibleList(): Promise<void> {
+    return this.runLoad('responsibles', async call => {
+      const followupId = parseId(this.props.followupId)
+      if (followupId === undefined) return
+      const result = await apiRequest({
+        path: apiPath`/api/checklists/action-reponsible/${followupId}`,
+        nothingFound: [400, 404],
+        read: readCompanyUsers,
+        call,
+      })
+      if (!result.ok && result.failure === 'expired') return
+      if (result.ok) {
+        for (const user of result.data) {
+          this.responsibleNames.push(user.userName)
+          this.responsibleIdsByName.set(user.userName, String(user.id))
         }
-        for (const [category, items] of byCategory) replaceList(category.choices, items)
-      } else replaceList(targets[0].choices, result.data)
-      this.loadEnded(load, 'none')
-    } else if (result.failure === 'nothingFound') this.loadEnded(load, 'none')
-    // An unexpected HTTP status of a catalogue only says so; the page stays as it was.
-    else this.loadEnded(load, result.failure === 'http' ? 'quiet' : 'shown')
-    this.updateState()
-  }
-
-  async getTitleList(): Promise<void> {
-    const token = this.loadToken
-    const followupId = parseId(this.props.followupId)
-    if (followupId === undefined) return
-    const result = await apiRequest({
-      path: apiPath`/api/checklists/action-titleList/${followupId}`,
-      nothingFound: [400, 404],
-      read: readActionTitles,
-    })
-    if (!this.isCurrentLoad(token) || (!result.ok && result.failure === 'expired')) return
-    if (result.ok) this.actionTitles.push(...result.data)
-    else if (result.failure === 'nothingFound') this.actionTitles = []
-    else {
-      this.loadEnded('titles', 'quiet')
-      return this.updateState()
-    }
-    this.loadEnded('titles', 'none')
-    this.updateState()
-    await this.getResponsibleList()
-  }
-
-  async getResponsibleList(): Promise<void> {
-    const token = this.loadToken
-    const followupId = parseId(this.props.followupId)
-    if (followupId === undefined) return
-    const result = await apiRequest({
-      path: apiPath`/api/checklists/action-reponsible/${followupId}`,
-      nothingFound: [400, 404],
-      read: readCompanyUsers,
-    })
-    if (!this.isCurrentLoad(token) || (!result.ok && result.failure === 'expired')) return
-    if (result.ok) {
-      for (const user of result.data) {
-        this.responsibleNames.push(user.userName)
-        this.responsibleIdsByName.set(user.userName, String(user.id))
       }
-    }
-    this.loadEnded('responsibles', result.ok || result.failure === 'nothingFound' ? 'none' : 'quiet')
-    this.updateState()
+      this.loadEnded('responsibles', result.ok || result.failure === 'nothingFound' ? 'none' : 'quiet')
+      this.updateState()
+    })
   }
 
   /**
@@ -576,11 +570,19 @@ export class _FollowUpScreenState extends State {
     return dialog
   }
 
-  /** The header's save. */
+  /** A save runs: further taps on save join it. */
+  get isSaving(): boolean {
+    return this.saving.isRunning
+  }
+
+  /** The header's save; a new attempt drops the messages of the one before. */
   async save(): Promise<void> {
     dropKeyboard()
-    if (this.isSaving) return
-    if (this.isEditMode) return this.saveEdited()
+    await this.saving.run()
+  }
+
+  private readonly saving = this.single(async call => {
+    if (this.isEditMode) return this.saveEdited(call)
     const checks: [boolean, string][] = [
       [this.selectedStatus === this.addStatusOptions[0], 'Please select status!'],
       [this.followUpDate === '', 'Please select date!'],
@@ -588,80 +590,77 @@ export class _FollowUpScreenState extends State {
       [this.selectedSupervisorName === this.supervisorNames[0], 'Please select supervisor!'],
     ]
     const failed = checks.filter(([fails]) => fails)
-    for (const [, message] of failed) new Utils().showToast(message)
-    if (failed.length === 0) await this.callSaveAddFollowQuestionDataApi()
-  }
+    for (const [, message] of failed) call.toast(message)
+    if (failed.length === 0) await this.callSaveAddFollowQuestionDataApi(call)
+  })
 
-  async callSaveAddFollowQuestionDataApi(): Promise<void> {
+  async callSaveAddFollowQuestionDataApi(call: Call): Promise<void> {
     const ckReportquestionId = parseId(this.props.reportQuestionId)
-    if (ckReportquestionId === undefined) return new Utils().showToast(genericError)
-    this.isSaving = true
-    try {
-      const result = await apiRequest({
-        method: 'POST',
-        path: '/api/checklists/add-follow-up',
-        body: {
-          id: 0,
-          ckReportquestionId,
-          status: this.selectedStatus,
-          date: this.followUpDate,
-          dueDate: this.followUpDueDate,
-          userId: this.selectedSupervisorId ?? this.followUpUserId,
-        },
-        overlay: true,
-        accept: [200, 201],
-        bodyExpired: true,
-      })
-      if (!this.mounted || !result.ok) return
-      if (result.message) new Utils().showToast(result.message)
-      this.returnToList()
-    } finally {
-      this.isSaving = false
-    }
+    if (ckReportquestionId === undefined) return call.toast(genericError)
+    const result = await apiRequest({
+      method: 'POST',
+      path: '/api/checklists/add-follow-up',
+      body: {
+        id: 0,
+        ckReportquestionId,
+        status: this.selectedStatus,
+        date: this.followUpDate,
+        dueDate: this.followUpDueDate,
+        userId: this.selectedSupervisorId ?? this.followUpUserId,
+      },
+      overlay: true,
+      accept: [200, 201],
+      bodyExpired: true,
+      call,
+    })
+    if (!result.ok) return
+    // Shown before the move: the queue keeps it on the list that takes this screen's place.
+    if (result.message) call.toast(result.message)
+    this.returnToList()
   }
 
-  private async saveEdited(): Promise<void> {
+  private async saveEdited(call: Call): Promise<void> {
     const id = parseId(this.props.followupId)
     const ckReportquestionId = parseId(this.props.reportQuestionId)
     // Only a follow-up that arrived may be written back: an empty form would overwrite the stored one.
     if (this.followUpOutcome !== 'loaded' || id === undefined || ckReportquestionId === undefined)
-      return new Utils().showToast(genericError)
-    if (this.selectedStatus === selectStatus) return new Utils().showToast('Please select status!')
-    this.isSaving = true
-    try {
-      const result = await apiRequest({
-        method: 'POST',
-        path: '/api/checklists/add-follow-up',
-        body: {
-          id,
-          ckReportquestionId,
-          status: this.selectedStatus,
-          date: this.dateController.text,
-          dueDate: this.dueDateController.text,
-          userId: this.followUpUserId,
-        },
-        bodyExpired: true,
-      })
-      if (!this.mounted || !result.ok) return
-      await this.callSaveEditFollowQuestionDataApi()
-    } finally {
-      this.isSaving = false
-    }
+      return call.toast(genericError)
+    // The placeholder is never sent. The supervisor, who chooses the status, is asked for one; anyone else sees it
+    // read-only and sends it back as it was loaded, also none, so that their root-cause analysis can be saved.
+    const hasNoStatus = this.selectedStatus === selectStatus
+    if (hasNoStatus && this.isSupervisor) return call.toast('Please select status!')
+    const status = hasNoStatus ? this.loadedStatus : this.selectedStatus
+    const result = await apiRequest({
+      method: 'POST',
+      path: '/api/checklists/add-follow-up',
+      body: {
+        id,
+        ckReportquestionId,
+        status,
+        date: this.dateController.text,
+        dueDate: this.dueDateController.text,
+        userId: this.followUpUserId,
+      },
+      bodyExpired: true,
+      call,
+    })
+    if (result.ok) await this.callSaveEditFollowQuestionDataApi(call)
   }
 
   /** Saves the root-cause analysis; a failure keeps the page and every selection, so the user can save again. */
-  async callSaveEditFollowQuestionDataApi(): Promise<void> {
+  async callSaveEditFollowQuestionDataApi(call: Call): Promise<void> {
     const addfollowupId = parseId(this.props.followupId)
     const id = this.rootCauseId === null ? 0 : parseId(this.rootCauseId)
-    if (addfollowupId === undefined || id === undefined) return new Utils().showToast(genericError)
+    if (addfollowupId === undefined || id === undefined) return call.toast(genericError)
     const result = await apiRequest({
       method: 'POST',
       path: '/api/checklists/rootClause',
       body: rootCauseSaveRequest(this.categories, id, addfollowupId),
       overlay: true,
+      call,
     })
-    if (!this.mounted || !result.ok) return
-    if (result.message) new Utils().showToast(result.message)
+    if (!result.ok) return
+    if (result.message) call.toast(result.message)
     this.hasUnsavedChanges = false
     this.returnToList()
   }
@@ -727,55 +726,60 @@ export class _FollowUpScreenState extends State {
     this.actionDueDateLabel = null
   }
 
-  /** Approves the action of this id; true when the server took it (the follow-up is then reloaded). */
-  async callApprovedApi(actionId: number): Promise<boolean> {
-    const result = await apiRequest({
-      method: 'POST',
-      path: '/api/checklists/approved-action',
-      body: actionApproval(actionId, todayText()),
-      overlay: true,
-      accept: [200, 201],
-      bodyExpired: true,
-    })
-    if (!this.mounted || !result.ok) return false
-    this.clearActionDates()
-    void this.getEditFollowUpList(false)
-    if (result.message) new Utils().showToast(result.message)
-    return true
+  /**
+   * Approves the action of this id; true when the server took it (the follow-up is then reloaded). `onApproved`
+   * runs once, while the screen is shown, however many taps joined the approval.
+   */
+  async callApprovedApi(actionId: number, onApproved?: () => void): Promise<boolean> {
+    const body = actionApproval(actionId, todayText())
+    return (await this.reviewing.run('/api/checklists/approved-action', body, onApproved)) ?? false
   }
 
-  async callRejectApi(actionId: number): Promise<boolean> {
+  async callRejectApi(actionId: number, onRejected?: () => void): Promise<boolean> {
+    const body = actionRejection(actionId, this.rejectCommentController.text, this.ownUserId, todayText())
+    const rejected = () => {
+      this.isReadyForReview = false
+      this.rejectCommentController.text = ''
+      onRejected?.()
+    }
+    return (await this.reviewing.run('/api/checklists/reject-action', body, rejected)) ?? false
+  }
+
+  /** An approval or a rejection, one at a time; the follow-up is reloaded once the server took it. */
+  private readonly reviewing = this.single(async (call, path: string, body: unknown, reviewed?: () => void) => {
     const result = await apiRequest({
       method: 'POST',
-      path: '/api/checklists/reject-action',
-      body: actionRejection(actionId, this.rejectCommentController.text, this.ownUserId, todayText()),
+      path,
+      body,
       overlay: true,
       accept: [200, 201],
       bodyExpired: true,
+      call,
     })
-    if (!this.mounted || !result.ok) return false
+    if (!result.ok) return false
     this.clearActionDates()
-    this.isReadyForReview = false
-    this.rejectCommentController.text = ''
+    reviewed?.()
     void this.getEditFollowUpList(false)
-    if (result.message) new Utils().showToast(result.message)
+    if (result.message) call.toast(result.message)
     return true
-  }
+  })
 
   /** Deletes the action of this id; the card goes at once, the others keep their data (no reload). */
   async getDeleteList(actionId: number): Promise<'deleted' | 'refused' | 'socket'> {
-    const result = await apiRequest({
-      path: apiPath`/api/checklists/delete-action/${actionId}`,
-      overlay: true,
-    })
-    if (!this.mounted) return 'refused'
+    return (await this.deleting.run(actionId)) ?? 'refused'
+  }
+
+  private readonly deleting = this.single(async (call, actionId: number) => {
+    const result = await apiRequest({ path: apiPath`/api/checklists/delete-action/${actionId}`, overlay: true, call })
     if (!result.ok) return result.failure === 'socket' ? 'socket' : 'refused'
     this.clearActionDates()
-    if (result.message) new Utils().showToast(result.message)
+    if (result.message) call.toast(result.message)
     this.actions = this.actions.filter(action => action.id !== actionId)
+    // A reload sent before the delete would bring the action back: it is replaced by one sent after it.
+    if (this.loads.get('followUp')?.isRunning) void this.getEditFollowUpList(false)
     this.updateState()
-    return 'deleted'
-  }
+    return 'deleted' as const
+  })
 
   /** The add dialog starts empty: no title, person, dates or files left from an earlier dialog. */
   openAddAction(): void {
@@ -835,21 +839,26 @@ export class _FollowUpScreenState extends State {
 
   /** The add dialog's save: both checks run; true when the server took the new action. */
   async saveNewAction(): Promise<boolean> {
+    return (await this.creatingAction.run()) ?? false
+  }
+
+  /** A new attempt drops the messages of the one before: no "Title is required" after the title was typed. */
+  private readonly creatingAction = this.single(async call => {
     const checks: [boolean, string][] = [
       [this.selectedPersonResponsible === null, 'Please select Person Responsible!'],
       [this.actionTitleController.text === '', 'Title is required'],
     ]
     const failed = checks.filter(([fails]) => fails)
-    for (const [, message] of failed) new Utils().showToast(message)
-    const saved = failed.length === 0 && (await this.createActionApi(this.chosenResponsibleId))
+    for (const [, message] of failed) call.toast(message)
+    const saved = failed.length === 0 && (await this.createActionApi(call, this.chosenResponsibleId))
     this.updateState()
     return saved
-  }
+  })
 
-  async createActionApi(responsibleId: string | null): Promise<boolean> {
+  async createActionApi(call: Call, responsibleId: string | null): Promise<boolean> {
     const addfollowupId = parseId(this.props.followupId)
     if (addfollowupId === undefined) {
-      new Utils().showToast(genericError)
+      call.toast(genericError)
       return false
     }
     const parts = actionFileParts(this.attachmentList)
@@ -864,20 +873,20 @@ export class _FollowUpScreenState extends State {
       todayText(),
       parts.length > 0,
     )
-    const saved = await this.sendActionSave(action, parts)
-    if (!saved || !this.mounted) return false
+    const saved = await this.sendActionSave(call, action, parts)
+    if (!saved) return false
     this.actionTitleController.text = ''
     this.selectedPersonResponsible = null
     this.actionDate = null
     this.actionDueDate = null
     this.attachmentList = []
     this.updateState()
-    if (saved.message) new Utils().showToast(saved.message)
+    if (saved.message) call.toast(saved.message)
     void this.getEditFollowUpList(false)
     return true
   }
 
-  private async sendActionSave(action: unknown, parts: ReturnType<typeof actionFileParts>) {
+  private async sendActionSave(call: Call, action: unknown, parts: ReturnType<typeof actionFileParts>) {
     const result = await apiRequest({
       method: 'POST',
       path: '/api/checklists/create-action',
@@ -886,6 +895,7 @@ export class _FollowUpScreenState extends State {
       overlay: true,
       accept: [200, 201],
       bodyExpired: true,
+      call,
     })
     return result.ok ? result : undefined
   }
@@ -930,10 +940,14 @@ export class _FollowUpScreenState extends State {
 
   /** Saves the action the edit dialog was opened for; true when the server took it. */
   async editSaveApi(): Promise<boolean> {
+    return (await this.editingAction.run()) ?? false
+  }
+
+  private readonly editingAction = this.single(async call => {
     const action = this.actionById(this.editingActionId)
     const addfollowupId = parseId(this.props.followupId)
     if (!action || addfollowupId === undefined) {
-      new Utils().showToast(genericError)
+      call.toast(genericError)
       return false
     }
     const parts = actionFileParts(this.attachmentList)
@@ -961,8 +975,8 @@ export class _FollowUpScreenState extends State {
       todayText(),
       parts.length > 0,
     )
-    const saved = await this.sendActionSave(body, parts)
-    if (!saved || !this.mounted) return false
+    const saved = await this.sendActionSave(call, body, parts)
+    if (!saved) return false
     void this.getEditFollowUpList(false)
     this.actionTitleController.text = ''
     this.selectedPersonResponsible = null
@@ -983,7 +997,7 @@ export class _FollowUpScreenState extends State {
     this.attachmentList = []
     this.editingActionId = null
     this.updateState()
-    if (saved.message) new Utils().showToast(saved.message)
+    if (saved.message) call.toast(saved.message)
     return true
-  }
+  })
 }

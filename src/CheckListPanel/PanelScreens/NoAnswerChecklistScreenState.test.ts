@@ -1,12 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { memoryDocuments } from '../../platform/documents'
 import { fakePrinter } from '../../platform/printer/fakePrinter'
+import { watchFetches } from '../../testing/fetches'
+import { effectsOutside, leave } from '../../testing/lateReplies'
 import { mockServerForTests, signIn } from '../../testing/mockServer'
 import { mountState, settledLoad } from '../../testing/routeStack'
+import { navigator } from '../../toolkit/navigator'
 import type { FollowUpParams } from '../../Utils/appRoutes'
 import { _NoAnswerChecklistScreenState } from './NoAnswerChecklistScreenState'
 
 const server = mockServerForTests()
+const allRepliesHandled = watchFetches()
 const list = '/api/checklists/getAllNoquestion-checklist'
 
 /** The list with one page of the given rows, and the follow-ups it opened. */
@@ -80,5 +84,34 @@ describe('the negative answers per checklist question', () => {
     const { state } = await listOf([{ ...row(1, null), attachments: files }, row(2, null)])
     expect(state.attachmentsOf(0)).toEqual([{ title: 'photo.png', url: 'http://x/photo.png' }])
     expect(state.attachmentsOf(1)).toEqual([])
+  })
+})
+
+describe('the attachments of a card', () => {
+  const file = '/api/late/report.pdf'
+  const entry = () => ({ title: 'report.pdf', url: server().url + file })
+  const downloads = () =>
+    server()
+      .requests()
+      .filter(r => r.path === file)
+
+  it('download once for a double tap', async () => {
+    const { state } = await listOf([row(1, null)])
+    server().fault({ path: file, status: 500, delayMs: 100 })
+    await Promise.all([state.viewAttachment(entry()), state.viewAttachment(entry())])
+    expect(downloads()).toHaveLength(1)
+  })
+
+  it('show nothing once the list was left during a download', async () => {
+    const { state } = await listOf([row(1, null)])
+    const token = await signIn(server())
+    server().fault({ path: file, status: 500, delayMs: 300 })
+    const viewing = state.viewAttachment(entry())
+    await vi.waitFor(() => expect(downloads()).toHaveLength(1))
+    leave(state)
+    await viewing
+    await allRepliesHandled()
+    expect(navigator.routes).toEqual([])
+    expect(await effectsOutside()).toEqual({ toasts: [], token, routes: [] })
   })
 })

@@ -1,4 +1,5 @@
 import type { AttachmentEntry } from '../../toolkit/attachments/attachmentRules'
+import { openAttachment, showViewFilesDialog } from '../../toolkit/attachments/ViewFilesDialog'
 import { type FollowUpParams, showScreen } from '../../Utils/appRoutes'
 import { isMap, type JsonMap } from '../../Utils/json'
 import { ReportListState, type ReportServices } from './ReportListState'
@@ -80,6 +81,20 @@ export class _NoAnswerChecklistScreenState extends ReportListState {
     if (!params) return false
     this.openFollowUp(params)
     return true
+  }
+
+  /** A file of a card, downloaded and shown: one at a time, so that a second tap opens no second sheet. */
+  private readonly viewingAttachment = this.single((call, entry: AttachmentEntry) =>
+    openAttachment(entry, this.services.documents, call),
+  )
+
+  /** The card's "View Attachments": its files listed; a tap on one downloads and shows it. */
+  showViewFilesDialog(index: number): Promise<void> {
+    return showViewFilesDialog(this.attachmentsOf(index), entry => this.viewAttachment(entry))
+  }
+
+  async viewAttachment(entry: AttachmentEntry): Promise<void> {
+    await this.viewingAttachment.run(entry)
   }
 
   /** The files of a row, as the viewer takes them: entries without a text name or URL are left out. */

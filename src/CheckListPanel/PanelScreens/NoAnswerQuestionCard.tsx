@@ -1,5 +1,4 @@
 import type { MouseEvent } from 'react'
-import { showViewFilesDialog } from '../../toolkit/attachments/ViewFilesDialog'
 import { IconButton } from '../../toolkit/Button'
 import { FoldedText } from '../../toolkit/FoldedText'
 import { menuPoint, showPopupMenu } from '../../toolkit/PopupMenu'
@@ -28,10 +27,9 @@ export function NoAnswerQuestionCard({ state, index }: { state: _NoAnswerCheckli
   }
   const count = (key: string) => cardText(row[key])
   return (
-    <ReportCard name={id}>
-      <div className="report-card-head">
-        <CardField label="Checklist Id" value={id} />
-        <CardField label="Vessel" value={nestedCardText(row.report, 'checklist', 'vessel', 'vessel')} />
+    <ReportCard
+      name={id}
+      menu={
         <IconButton
           label="Options"
           icon="more"
@@ -39,10 +37,14 @@ export function NoAnswerQuestionCard({ state, index }: { state: _NoAnswerCheckli
           className="report-card-menu"
           onClick={event => void openMenu(event)}
         />
-      </div>
+      }
+    >
+      <CardField label="Checklist Id" value={id} />
+      <CardField label="Vessel" value={nestedCardText(row.report, 'checklist', 'vessel', 'vessel')} />
       <CardField label="Rank" value={nestedCardText(row.question, 'pic', 'responsible')} />
       <CardField
         label="Comment"
+        className="report-card-comment"
         value={
           comment === missing ? (
             <span className="report-card-dash-grey">{missing}</span>
@@ -60,6 +62,7 @@ export function NoAnswerQuestionCard({ state, index }: { state: _NoAnswerCheckli
       <CardField label="Standard" value={joinedTexts(row.standardTitles)} />
       <CardField
         label="Question"
+        className="report-card-question"
         wide
         value={
           question === missing ? (
@@ -81,7 +84,7 @@ export function NoAnswerQuestionCard({ state, index }: { state: _NoAnswerCheckli
           attachments.length === 0 ? (
             missing
           ) : (
-            <button type="button" className="report-card-link" onClick={() => void showViewFilesDialog(attachments)}>
+            <button type="button" className="report-card-link" onClick={() => void state.showViewFilesDialog(index)}>
               View Attachments
             </button>
           )

@@ -2,6 +2,7 @@ import { showDatePicker } from '../../toolkit/DatePicker'
 import type { DialogHandle } from '../../toolkit/dialogHandle'
 import { type FilterField, openFilterFields } from '../../toolkit/FilterDialog'
 import { Icon } from '../../toolkit/icons'
+import { reportFilterTexts } from '../panelSizes'
 import { fromDatePlaceholder, type ReportListState, toDatePlaceholder } from './ReportListState'
 import type { FilterField as FilterFieldName } from './reportListConfig'
 
@@ -61,5 +62,5 @@ function filterField(state: ReportListState, field: FilterFieldName): FilterFiel
 
 /** The filter dialog of a report list, its fields in the list's order, bound to the list's state. */
 export function openReportFilterDialog(state: ReportListState): DialogHandle {
-  return openFilterFields(state, () => state.config.fields.map(field => filterField(state, field)))
+  return openFilterFields(state, () => state.config.fields.map(field => filterField(state, field)), reportFilterTexts)
 }

@@ -7,7 +7,7 @@ import { useBackInterceptor } from '../../toolkit/RouteContext'
 import { useSizeConfig } from '../../toolkit/useSizeConfig'
 import { showScreen } from '../../Utils/appRoutes'
 import { SizeConfig } from '../../Utils/SizeConfig'
-import { panelSizes } from '../panelSizes'
+import { reportListSizes } from '../panelSizes'
 import { openReportFilterDialog } from './ReportFilterDialog'
 import type { ReportListState } from './ReportListState'
 import type { ReportRow } from './reportListConfig'
@@ -29,13 +29,13 @@ export function ReportListView<S extends ReportListState>({ state, renderCard }:
   }, [])
   useBackInterceptor(back)
   const { title, tapDropsKeyboard } = state.config
-  const iconSize = Math.max(18, SizeConfig.CurrentHeightWidth * 0.045 || 0)
+  const iconSize = SizeConfig.CurrentHeightWidth * 0.04 || 18
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has nothing to drop by key
     <section
       className="list-screen report-list"
       aria-label={title}
-      style={panelSizes()}
+      style={reportListSizes()}
       onClick={tapDropsKeyboard ? dropKeyboard : undefined}
     >
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
@@ -45,14 +45,14 @@ export function ReportListView<S extends ReportListState>({ state, renderCard }:
             label="Print"
             icon="print"
             size={iconSize}
-            className="report-list-button"
+            className="report-list-button touch-area"
             onClick={() => void state.printReport()}
           />
           <IconButton
             label="Filter"
             icon="filter"
             size={iconSize}
-            className="report-list-button"
+            className="report-list-button touch-area"
             onClick={() => state.showFilterDialog()}
           />
         </div>
@@ -67,21 +67,26 @@ export function ReportListView<S extends ReportListState>({ state, renderCard }:
   )
 }
 
-/** One label above its value, the unit of every report card. */
-export function CardField({ label, value, wide }: { label: string; value: ReactNode; wide?: boolean }) {
+/** One label above its value, the unit of every report card; `className` may size its value. */
+export function CardField(props: { label: string; value: ReactNode; wide?: boolean; className?: string }) {
+  const { label, value, wide, className } = props
   return (
-    <div className={wide ? 'report-card-field report-card-wide' : 'report-card-field'}>
+    <div className={['report-card-field', wide ? 'report-card-wide' : '', className ?? ''].filter(Boolean).join(' ')}>
       <dt>{label}</dt>
       <dd>{value}</dd>
     </div>
   )
 }
 
-/** The white card of a row; `name` is its accessible name (the checklist number). */
-export function ReportCard({ name, children }: { name: string; children: ReactNode }) {
+/**
+ * The white card of a row; `name` is its accessible name (the checklist number). A `menu` sits in the card's top
+ * right corner, outside the list of its fields, which holds only labels and values.
+ */
+export function ReportCard({ name, menu, children }: { name: string; menu?: ReactNode; children: ReactNode }) {
   return (
-    <article className="report-card" aria-label={name}>
+    <article className={menu ? 'report-card report-card-with-menu' : 'report-card'} aria-label={name}>
       <dl>{children}</dl>
+      {menu}
     </article>
   )
 }

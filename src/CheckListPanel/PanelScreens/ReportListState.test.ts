@@ -3,16 +3,19 @@
 import { describe, expect, it, vi } from 'vitest'
 import { memoryDocuments } from '../../platform/documents'
 import { fakePrinter } from '../../platform/printer/fakePrinter'
+import { watchFetches } from '../../testing/fetches'
+import { effectsOutside, lateFailures, leave } from '../../testing/lateReplies'
 import { mockServerForTests, signIn } from '../../testing/mockServer'
 import { mountState, settledLoad } from '../../testing/routeStack'
 import { navigator } from '../../toolkit/navigator'
-import { shownToasts } from '../../toolkit/toast'
+import { shownToasts, toasts } from '../../toolkit/toast'
 import { setLoginRouteOpener } from '../../Utils/session'
 import { dateOrderRefused, ReportListState } from './ReportListState'
 import type { ReportListConfig } from './reportListConfig'
 import { reportLists } from './reportLists'
 
 const server = mockServerForTests()
+const allRepliesHandled = watchFetches()
 
 async function openedList(config: ReportListConfig, companyId = -1) {
   await signIn(server())
@@ -208,5 +211,57 @@ describe('the report-list frame', () => {
     await vi.waitFor(() => expect(state.isLoading).toBe(false))
     expect([state.loadState, state.reportRows, dialog.close.mock.calls.length]).toEqual([1, rows, 0])
     expect(shownToasts()).toEqual(['Please check your internet connection!'])
+  })
+})
+
+describe('a reply after the list was left', () => {
+  const config = reportLists.allAuditList
+  const sentTo = (path: string) =>
+    server()
+      .requests()
+      .filter(r => r.path === path)
+  const during = [
+    ['its first lookup', config.choices[0].lookup!.path],
+    ['its first page', config.listPath],
+  ] as const
+
+  it.each(during.flatMap(([load, path]) => lateFailures.map(([reply, fault]) => [load, reply, path, fault] as const)))(
+    'during %s, answered late with %s, changes nothing',
+    async (_load, _reply, path, fault) => {
+      const token = await signIn(server())
+      server().fault({ path, ...fault })
+      const state = mountState(
+        new ReportListState(config, -1, { documents: memoryDocuments(), printer: fakePrinter() }),
+      )
+      await vi.waitFor(() => expect(sentTo(path)).toHaveLength(1))
+      leave(state)
+      await allRepliesHandled()
+      expect([state.loadState, state.reportRows, state.isLoading]).toEqual([0, [], false])
+      expect(await effectsOutside()).toEqual({ toasts: [], token, routes: [] })
+    },
+  )
+
+  it.each(lateFailures)('during an export, answered late with %s, prints nothing', async (_reply, fault) => {
+    const { state, printer } = await openedList(config)
+    const token = await signIn(server())
+    server().fault({ path: config.exportPath, ...fault })
+    const printing = state.printReport()
+    await vi.waitFor(() => expect(sentTo(config.exportPath)).toHaveLength(1))
+    leave(state)
+    await printing
+    await allRepliesHandled()
+    expect([printer.printed, state.isPrinting]).toEqual([[], false])
+    expect(await effectsOutside()).toEqual({ toasts: [], token, routes: [] })
+  })
+
+  it('a new Apply drops the date message of the one before', async () => {
+    const { state } = await openedList(config)
+    state.setFromDate(new Date(2024, 2, 5))
+    state.setToDate(new Date(2024, 2, 4))
+    void state.applyFilter()
+    expect(toasts.waiting).toEqual([dateOrderRefused])
+    state.setToDate(new Date(2024, 2, 6))
+    await state.applyFilter()
+    expect(toasts.waiting).toEqual([])
   })
 })

@@ -1,8 +1,8 @@
 import type { Documents } from '../../platform/documents'
 import type { Printer } from '../../platform/printer'
+import type { Call } from '../../toolkit/calls'
 import type { DialogHandle } from '../../toolkit/dialogHandle'
 import { TextController } from '../../toolkit/TextController'
-import { toasts } from '../../toolkit/toast'
 import { apiPath } from '../../Utils/apiPath'
 import { apiRequest } from '../../Utils/apiRequest'
 import { dayLabel, dayText, isLaterCalendarDay } from '../../Utils/calendarDate'
@@ -76,8 +76,7 @@ export const reportListModes: Readonly<Record<ListLoadMode, LoadModeRule>> = {
  * typed checklist number, dropdowns) and the PDF export. A list is this frame with its configuration.
  */
 export class ReportListState extends PagedListState<ReportRow> {
-  readonly paging = new PagedListLoader<ReportRow>({ perPage: 10, nextPageRule: 'whollyVisible' })
-  isPrinting = false
+  readonly paging = new PagedListLoader<ReportRow>(this, { perPage: 10, nextPageRule: 'whollyVisible' })
   checklistIdController = new TextController()
   choices: Choice[] = []
   fromDateLabel = fromDatePlaceholder
@@ -97,7 +96,7 @@ export class ReportListState extends PagedListState<ReportRow> {
     readonly config: ReportListConfig,
     /** The company chosen on the dashboard; -1 for all companies. */
     readonly companyId: number,
-    private readonly services: ReportServices,
+    protected readonly services: ReportServices,
   ) {
     super()
     this.resetFilter()
@@ -127,19 +126,40 @@ export class ReportListState extends PagedListState<ReportRow> {
     return found
   }
 
+  /** The lookups one after another, then the first page; a failed lookup stops the chain. A retry starts anew. */
+  private readonly lookupChain = this.latest(async call => {
+    for (const choice of this.choices) {
+      if (!choice.definition.lookup) continue
+      if (!(await this.getLookupList(call, choice))) return
+    }
+    await this.getChecklistHistory(0)
+  })
+
+  /** Apply's attempts: a new tap drops the message of the one before (about dates since mended, say). */
+  private readonly applying = this.latest(async call => {
+    if (this.fromChosenDate && this.toChosenDate && isLaterCalendarDay(this.toChosenDate, this.fromChosenDate)) {
+      call.toast(dateOrderRefused)
+      return
+    }
+    // A new result set starts at page 1, or the request would skip the first rows of the new filter.
+    this.curPage = 1
+    await this.getChecklistHistory(3)
+  })
+
+  /** One export at a time: a tap while one runs (its print dialog included) joins it. */
+  private readonly printing = this.single(call => this.exportReport(call))
+
+  get isPrinting(): boolean {
+    return this.printing.isRunning
+  }
+
   override initState(): void {
     this.resetToInitial(true)
     this.startAfterMount(() => void this.runLookupChain())
   }
 
-  /** The lookups one after another, then the first page; a failed lookup stops the chain. */
   async runLookupChain(): Promise<void> {
-    const token = this.loadToken
-    for (const choice of this.choices) {
-      if (!choice.definition.lookup) continue
-      if (!(await this.getLookupList(choice, token))) return
-    }
-    if (this.isCurrentLoad(token)) await this.getChecklistHistory(0)
+    await this.lookupChain.run()
   }
 
   private companyQuery(path: string): string {
@@ -147,7 +167,7 @@ export class ReportListState extends PagedListState<ReportRow> {
   }
 
   /** One lookup of the chain; true when the chain goes on. */
-  async getLookupList(choice: Choice, token = this.loadToken): Promise<boolean> {
+  async getLookupList(call: Call, choice: Choice): Promise<boolean> {
     const lookup = choice.definition.lookup
     if (!lookup) return true
     const reply = await apiRequest({
@@ -155,8 +175,8 @@ export class ReportListState extends PagedListState<ReportRow> {
       nothingFound: [400, 404],
       bodyExpired: lookup.bodyExpired,
       read: readLookupRecords,
+      call,
     })
-    if (!this.isCurrentLoad(token)) return false
     if (reply.ok) {
       this.updateState(() => {
         for (const record of reply.data) {
@@ -203,10 +223,8 @@ export class ReportListState extends PagedListState<ReportRow> {
 
   /** Loads the page `currentPage`: 0 first load, 1 next page, 3 filter applied, 4 filter cleared. */
   async getChecklistHistory(loadMode: ListLoadMode): Promise<void> {
-    const token = this.loadToken
     await this.paging.load(reportListModes[loadMode], this.fetchPage, {
       closeDialog: () => this.activeDialog?.close(),
-      isMounted: () => this.isCurrentLoad(token),
       redraw: () => this.updateState(),
     })
   }
@@ -250,54 +268,47 @@ export class ReportListState extends PagedListState<ReportRow> {
   }
 
   /** "Apply": a new result set from page 1, unless the To date lies before the From date. */
-  applyFilter(): void {
-    if (this.fromChosenDate && this.toChosenDate && isLaterCalendarDay(this.toChosenDate, this.fromChosenDate)) {
-      toasts.show(dateOrderRefused)
-      return
-    }
-    // A new result set starts at page 1, or the request would skip the first rows of the new filter.
-    this.curPage = 1
-    void this.getChecklistHistory(3)
+  async applyFilter(): Promise<void> {
+    await this.applying.run()
   }
 
   /** "Clear Filter": every field back to empty or its placeholder, then page 1 anew. */
-  clearFilter(): void {
+  clearFilter(): Promise<void> {
     this.curPage = 1
     this.updateState(() => {
       this.resetDates()
       this.checklistIdController.clear()
       for (const choice of this.choices) choice.selected = choice.names[0]
     })
-    void this.getChecklistHistory(4)
+    return this.getChecklistHistory(4)
   }
 
   /** The print button: the filtered rows asked for so far, as a PDF handed to the print service. */
   async printReport(): Promise<void> {
-    if (this.isPrinting) return
-    this.isPrinting = true
+    await this.printing.run()
+    // Redrawn once the export has ended, so that the redraw shows it as no longer running.
+    if (this.mounted) this.updateState()
+  }
+
+  private exportReport(call: Call): Promise<void> {
     this.updateState()
-    try {
-      await printHtmlReport({
-        request: {
-          method: 'POST',
-          path: this.config.exportPath,
-          body: pagedListRequest(1, this.currentPage * 10, this.whereClause()),
-        },
-        stem: this.config.pdfStem,
-        directory: this.services.documents,
-        printer: this.services.printer,
-      })
-    } finally {
-      this.isPrinting = false
-      if (this.mounted) this.updateState()
-    }
+    return printHtmlReport({
+      request: {
+        method: 'POST',
+        path: this.config.exportPath,
+        body: pagedListRequest(1, this.currentPage * 10, this.whereClause()),
+      },
+      stem: this.config.pdfStem,
+      directory: this.services.documents,
+      printer: this.services.printer,
+      call,
+    })
   }
 
   /** "Tap to try again": the filter, the lookups and the rows back to their initial values, then the whole chain. */
-  retry(): void {
-    this.replaceLoads()
+  retry(): Promise<void> {
     this.updateState(() => this.resetToInitial(false))
-    void this.runLookupChain()
+    return this.runLookupChain()
   }
 
   private resetDates(): void {

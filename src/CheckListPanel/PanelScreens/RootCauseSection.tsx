@@ -43,6 +43,7 @@ function categoryPicker(state: _FollowUpScreenState, category: RootCauseCategory
         onOpen={() => openFactorDialog(state, category)}
         onClear={() => state.clearCategory(category.title)}
         onRemove={(_id, index) => state.removeFactorChip(category.title, category.selectedItems[index])}
+        opensFromChips
       />
     </div>
   )

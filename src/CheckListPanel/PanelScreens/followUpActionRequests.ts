@@ -1,4 +1,5 @@
-import { baseNameOf, extensionOf } from '../../toolkit/attachments/attachmentRules'
+import { safeBaseName } from '../../platform/documents'
+import { extensionOf } from '../../toolkit/attachments/attachmentRules'
 import { authToken } from '../../Utils/globals'
 import type { HeaderMap } from '../../Utils/Utils'
 
@@ -102,11 +103,11 @@ export function editedActionRequest(
 }
 
 /**
- * A name no earlier part has: "Hull.jpg", then "Hull (2).jpg". Two photos may be given one name, and the server
- * keeps files by name, so a repeated name would lose one of them.
+ * A visible safe name that no earlier part and no stored attachment has: "Hull.jpg", then "Hull (2).jpg". Two
+ * photos may be given one name, and the server keeps files by name, so a repeated name would lose one of them.
  */
 export function uniqueUploadName(name: string, taken: ReadonlySet<string>): string {
-  const base = baseNameOf(name)
+  const base = safeBaseName(name)
   if (!taken.has(base)) return base
   const extension = extensionOf(base)
   const stem = extension === '' ? base : base.slice(0, -(extension.length + 1))
@@ -116,9 +117,12 @@ export function uniqueUploadName(name: string, taken: ReadonlySet<string>): stri
   }
 }
 
-/** The file parts of a save: "attachment_" and the entry's place in the working list, each under a unique name. */
+/**
+ * The file parts of a save: "attachment_" and the entry's place in the working list, each under a name that
+ * neither another new file nor a stored attachment kept in the list has (the server would take it for that one).
+ */
 export function actionFileParts(entries: readonly ActionFileEntry[]): { field: string; name: string; file: Blob }[] {
-  const taken = new Set<string>()
+  const taken = new Set(entries.filter(entry => !isNewFile(entry)).map(entry => entry.name))
   const parts: { field: string; name: string; file: Blob }[] = []
   entries.forEach((entry, index) => {
     if (!isNewFile(entry)) return

@@ -127,6 +127,65 @@ export function clearSelection(category: RootCauseCategory): void {
   category.selectedIds.length = 0
 }
 
+/** The factors an analysis was saved with, under the server's keys. */
+export interface SavedFactors {
+  errortype: FactorRecord[]
+  trcf: FactorRecord[]
+  prcf: FactorRecord[]
+  equipmentsystem: FactorRecord[]
+  ocf: FactorRecord[]
+  mocf: FactorRecord[]
+}
+
+/** The saved factors become the selections, in place of all that was selected; a factor of no known type is left out. */
+export function selectSavedFactors(categories: readonly RootCauseCategory[], saved: SavedFactors): void {
+  for (const category of categories) clearSelection(category)
+  const single: [string, FactorRecord[]][] = [
+    ['Error type', saved.errortype],
+    ['Temporary related contributing factors', saved.trcf],
+    ['Permanent related contributing factors', saved.prcf],
+    ['Equipment system', saved.equipmentsystem],
+  ]
+  for (const [title, items] of single) {
+    const category = categoryByTitle(categories, title)!
+    for (const item of items) {
+      category.selectedIds.push(item.id)
+      category.selectedItems.push({ id: item.id, title: item.title })
+    }
+  }
+  const grouped: ['operational' | 'management', FactorRecord[]][] = [
+    ['operational', saved.ocf],
+    ['management', saved.mocf],
+  ]
+  for (const [group, items] of grouped) {
+    for (const item of items) {
+      const category = categoryOfType(categories, group, item.type)
+      if (!category) continue
+      category.selectedIds.push(item.id)
+      category.selectedItems.push(item)
+    }
+  }
+}
+
+/** A catalogue's factors become the choices of its category; a grouped catalogue's go to the category of their type. */
+export function fillChoices(
+  categories: readonly RootCauseCategory[],
+  group: CategoryGroup,
+  items: FactorRecord[],
+): void {
+  const targets = categoriesOf(categories, group)
+  if (group !== 'operational' && group !== 'management') {
+    replaceList(targets[0].choices, items)
+    return
+  }
+  const byCategory = new Map(targets.map(c => [c, [] as FactorRecord[]]))
+  for (const item of items) {
+    const category = categoryOfType(categories, group, item.type)
+    if (category) byCategory.get(category)!.push(item)
+  }
+  for (const [category, choices] of byCategory) replaceList(category.choices, choices)
+}
+
 /** Replaces the contents of a list in place: the search dialog holds the list object itself. */
 export function replaceList<T>(list: T[], items: readonly T[]): void {
   list.splice(0, list.length, ...items)

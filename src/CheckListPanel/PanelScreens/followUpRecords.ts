@@ -27,7 +27,10 @@ export interface RootCauseAnalysis {
 }
 
 export interface FollowUp {
+  /** The status shown: "Select Status" when the follow-up has none. */
   status: string
+  /** The status as the server sent it (null when it sent none), to be sent back unchanged. */
+  loadedStatus: string | null
   date: string
   dueDate: string
   supervisorName: string
@@ -80,21 +83,29 @@ function readAction(value: unknown, i: number): FollowUpAction {
   return map as FollowUpAction
 }
 
-/** The follow-up reply; a reply without the shape the screen reads fails whole, before anything is changed. */
+/** The keys of a follow-up reply; those whose value may be null must still be there. */
+const followUpKeys = ['status', 'date', 'dueDate', 'user', 'userId', 'followAction', 'rootclause'] as const
+
+/**
+ * The follow-up reply; a reply without the shape the screen reads fails whole, before anything is changed. A reply
+ * that lacks a key, or whose "user", "followAction" or "rootclause" is not an object or a list, is not a follow-up:
+ * shown, it would be an empty form that a save writes back over the stored one.
+ */
 export function readFollowUp(data: unknown): FollowUp {
   const map = asMap(data, '"data"')
-  const user = map.user === null || map.user === undefined ? {} : asMap(map.user, '"user"')
+  for (const key of followUpKeys) if (!(key in map)) throw new ShapeError(`"${key}" is missing`)
+  const user = asMap(map.user, '"user"')
   const userId = presentText(map.userId)
   if (userId !== null && !/^\d+$/.test(userId)) throw new ShapeError('"userId" is not an integer')
   return {
     status: presentText(map.status) ?? 'Select Status',
+    loadedStatus: map.status === undefined || map.status === null ? null : textOf(map.status),
     date: textOf(map.date),
     dueDate: textOf(map.dueDate),
     supervisorName: presentText(user.userName) ?? 'Select Supervisor',
     userId,
-    actions:
-      map.followAction === undefined || map.followAction === null ? [] : asList(map.followAction).map(readAction),
-    rootclause: readRootCause(map.rootclause ?? {}),
+    actions: asList(map.followAction, '"followAction"').map(readAction),
+    rootclause: readRootCause(map.rootclause),
   }
 }
 

@@ -7,7 +7,9 @@ import { memoryStore } from '../../Audit-Offline/Database-Helper/memoryConnectio
 import type { SqlConnection } from '../../Audit-Offline/Database-Helper/SqlConnection'
 import { storageFullText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
+import { type Documents, memoryDocuments } from '../../platform/documents'
 import { getPreferences } from '../../platform/preferences'
+import { testCall } from '../../testing/callOwner'
 import { mockServerForTests, signIn } from '../../testing/mockServer'
 import { routeNames, startFromPage } from '../../testing/routeStack'
 import { navigator } from '../../toolkit/navigator'
@@ -60,8 +62,8 @@ async function isOnline() {
 }
 
 /** Confirms the calendar with these dates, as the OK button does, and waits for the download to end. */
-async function pickRange(dates: Date[], today: Date = new Date()) {
-  const flow = new OfflineDownload()
+async function pickRange(dates: Date[], today: Date = new Date(), deviceCopies?: Documents) {
+  const flow = new OfflineDownload(testCall(), undefined, deviceCopies)
   const selecting = flow.selectDate(today)
   expect(routeNames()).toEqual(['online shell', 'Select date range'])
   navigator.removeRoute(navigator.top!.id, dates)
@@ -129,6 +131,7 @@ describe('the switch to offline mode', () => {
       read: statements => inOrder(() => connection.read(statements)),
       // Sent at once, as the store sends its own requests; the reply is taken in in turn.
       startFetch: (uploadId, request) => connection.startFetch(uploadId, request),
+      abortFetch: uploadId => connection.abortFetch(uploadId),
       stageFetched: (uploadId, table) => {
         tableOf.set(uploadId, table)
         return inOrder(() => connection.stageFetched(uploadId, table))
@@ -156,12 +159,15 @@ describe('the switch to offline mode', () => {
     expect(await new DbManager().getStoredMode()).toBeUndefined()
   })
 
-  it('empties what an earlier download left', async () => {
+  it('empties what an earlier download left, and the copies of files taken with it', async () => {
     await new DbManager().insertData('checklist_home_table', { id: 999, uniqueId: 1 })
-    await pickRange([daysAgo(3), daysAgo(2)])
+    const copies = memoryDocuments()
+    await copies.write('k1-deck.jpg', new Blob(['synced photo']))
+    await pickRange([daysAgo(3), daysAgo(2)], today(), copies)
     expect(await new DbManager().getList('checklist_home_table', true)).not.toContainEqual(
       expect.objectContaining({ id: 999 }),
     )
+    expect(await copies.list()).toEqual([])
   })
 
   it.each([
@@ -181,7 +187,7 @@ describe('the switch to offline mode', () => {
   })
 
   it('does nothing when the calendar is cancelled or the switch dialog is', async () => {
-    const flow = new OfflineDownload()
+    const flow = new OfflineDownload(testCall())
     const asking = flow.showSwitchToOfflineDialog()
     expect(routeNames()).toEqual(['online shell', 'Switch To Offline Mode'])
     navigator.removeRoute(navigator.top!.id)

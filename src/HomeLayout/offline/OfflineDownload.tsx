@@ -10,16 +10,18 @@ import type { FetchedReply, StagedList } from '../../Audit-Offline/Database-Help
 import { discardStaged, fetchIntoStore, insertStaged } from '../../Audit-Offline/Database-Helper/stagedReplies'
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
+import { removeAllCopies } from '../../Audit-Offline/deviceCopies'
+import { attachmentFiles, type Documents } from '../../platform/documents'
 import { getPreferences } from '../../platform/preferences'
+import type { Call } from '../../toolkit/calls'
 import { DateRangeDialog } from '../../toolkit/DateRangeDialog'
 import { showAppDialog } from '../../toolkit/Dialog'
-import { navigator } from '../../toolkit/navigator'
+import { type DialogHandle, openDialog } from '../../toolkit/dialogHandle'
 import { apiPath } from '../../Utils/apiPath'
 import { apiRequest } from '../../Utils/apiRequest'
 import { appRoutes } from '../../Utils/appRoutes'
 import { isMap, ShapeError } from '../../Utils/json'
 import { genericError } from '../../Utils/messages'
-import { Utils } from '../../Utils/Utils'
 import { FetchDataDialog, SwitchToOfflineDialog } from './offlineDialogs'
 import { dateText, firstSelectableDate } from './offlineRows'
 
@@ -38,17 +40,25 @@ interface DownloadStep {
 /**
  * The switch from online to offline mode: the question, the range, then the download of the range into the local
  * store in four steps, each started when the one before it has been handled, and at the end the offline shell.
+ * It runs as one call of the online shell: a shell that was left acts on no reply, and its dialog closes.
  */
 export class OfflineDownload {
-  /** The online shell's own store handle (`HomeLayoutState.dbManager`); every instance shares one connection. */
-  constructor(readonly dbManager: DbManager = new DbManager()) {}
+  /**
+   * `dbManager` is the online shell's own store handle (`HomeLayoutState.dbManager`); every instance shares one
+   * connection. The copies of files taken offline go when the store is emptied: no run names them any more.
+   */
+  constructor(
+    private readonly call: Call,
+    readonly dbManager: DbManager = new DbManager(),
+    private readonly deviceCopies: Pick<Documents, 'list' | 'remove'> = attachmentFiles,
+  ) {}
 
   /** The download started by the last confirmed range (selectDate itself does not wait for it). */
   running: Promise<void> | undefined
-  private fetchDialogId: number | undefined
+  private fetchDialog: DialogHandle | undefined
   /**
-   * The rows of the last step read, being written while the next step's request runs: resolves with the words of
-   * its failure, or undefined once they are committed.
+   * The rows of the last step read, being committed while the next step's request runs: resolves with the words
+   * of its failure, or undefined once they are committed.
    */
   private writing: Promise<string | undefined> | undefined
   /** The last step's commit recorded the mode too. */
@@ -85,7 +95,7 @@ export class OfflineDownload {
     })
     if (!dates) return
     if (dates.length < 2) {
-      new Utils().showToast('Please select date range first!')
+      this.call.toast('Please select date range first!')
       return
     }
     // The calendar is taken down in a task of its own: with the fetch dialog drawn in the same one, a slow phone's
@@ -96,24 +106,26 @@ export class OfflineDownload {
   }
 
   showFetchDataDialog(): void {
-    void showAppDialog({
+    const dialog = openDialog({
       name: 'Fetching data from server',
       barrierDismissible: false,
       backPops: false,
       build: () => <FetchDataDialog />,
     })
-    this.fetchDialogId = navigator.top?.id
+    this.fetchDialog = dialog
+    // The dialog has no button and refuses back: however the call ends, it must not stay over the shell.
+    this.call.onEnd(() => dialog.close())
   }
 
   private closeFetchDataDialog(): void {
-    if (this.fetchDialogId !== undefined) navigator.removeRoute(this.fetchDialogId)
-    this.fetchDialogId = undefined
+    this.fetchDialog?.close()
+    this.fetchDialog = undefined
   }
 
   /** Ends a download that cannot go on: the dialog closes and the app stays online. */
   private stop(message: string): void {
     this.closeFetchDataDialog()
-    new Utils().showToast(message)
+    this.call.toast(message)
   }
 
   async download(start: string, end: string): Promise<void> {
@@ -127,6 +139,7 @@ export class OfflineDownload {
         return
       }
       await this.dbManager.clearOfflineDb()
+      await removeAllCopies(this.deviceCopies).catch(error => console.debug('the device copies were kept', error))
     } catch (error) {
       // The fetch dialog cannot be closed by the user: every path must close it.
       this.stop(storeFailureText(error))
@@ -184,16 +197,17 @@ export class OfflineDownload {
 
   /**
    * One step: true when the next step may start. The request function shows the toast of a failed reply. The
-   * reply's bytes go to the database worker as they arrive, which parses and writes the rows meanwhile: the main
-   * thread never holds the reply, and the fetch dialog's animation runs on. The rows are committed once the reply
-   * is accepted, while the next step's request runs (the store carries out its operations in the order issued);
-   * a commit that failed stops the download at the next step.
+   * database's worker fetches the reply itself and writes its rows as the body arrives: the page's thread never
+   * carries a reply, and the fetch dialog's animation runs on. The rows are committed once the reply is accepted,
+   * while the next step's request runs (the store carries out its operations in the order issued); a commit that
+   * failed stops the download at the next step.
    */
   private async downloadStep(step: DownloadStep): Promise<boolean> {
     let staged: StagedList | undefined
     let fetched: FetchedReply | undefined
     let storeFailure: unknown
     const reply = await apiRequest<StagedList | undefined>({
+      call: this.call,
       path: step.path,
       accept: step.accept,
       nothingFound: [400, 404],
@@ -202,13 +216,16 @@ export class OfflineDownload {
         try {
           // The request function builds the headers as a plain map.
           const headers = init.headers as Record<string, string>
-          fetched = await fetchIntoStore(this.dbManager, { url, headers }, step.table)
+          fetched = await fetchIntoStore(this.dbManager, { url, headers }, step.table, init.signal ?? undefined)
         } catch (error) {
           // The store failed, not the network: told as a reply that could not be read, not as a lost connection.
           storeFailure = error
           return new Response(null, { status: 200 })
         }
         if ('socketFailure' in fetched) throw new TypeError('the server could not be reached')
+        // Known at once: a reply the request function drops unread (the shell was left) is undone too.
+        const result = 'staged' in fetched ? fetched.staged : undefined
+        if (result && !('unreadable' in result) && isStagedList(result.envelope.data)) staged = result.envelope.data
         return new Response(null, { status: fetched.status })
       },
       decode: async () => {
@@ -217,7 +234,6 @@ export class OfflineDownload {
         if ('bodyFailed' in fetched) throw new TypeError('the reply broke off')
         const result = fetched.staged
         if (!result || 'unreadable' in result) throw new SyntaxError(result?.unreadable ?? 'no reply')
-        if (isStagedList(result.envelope.data)) staged = result.envelope.data
         return result.envelope
       },
       read: data => {
@@ -225,6 +241,10 @@ export class OfflineDownload {
         if (!step.dataRequired && (data === undefined || data === null)) return undefined
         throw new ShapeError('"data" is not a list')
       },
+    }).catch(error => {
+      // A reply that came too late (the shell was left) is not written either.
+      if (staged) void discardStaged(this.dbManager, staged).catch(() => undefined)
+      throw error
     })
     if (!reply.ok) {
       if (staged) void discardStaged(this.dbManager, staged).catch(() => undefined)
@@ -270,7 +290,7 @@ export class OfflineDownload {
   }
 
   /**
-   * Whether the device can take the rows, told before they are written: a full device is told as such rather
+   * Whether the device can take the rows, told before they are committed: a full device is told as such rather
    * than as a failed write. The pages the emptied store left free are filled first and need no new room.
    */
   private async hasRoomForList(list: StagedList): Promise<boolean> {
@@ -280,6 +300,8 @@ export class OfflineDownload {
 
   /** The end of the download, every step written. */
   private async switchToOfflineMode(): Promise<void> {
+    // A shell left during the last write (signed out) does not turn into the offline shell.
+    this.call.check()
     try {
       // The last commit of the download (the last step's rows, or on its own when that step wrote nothing): the
       // offline shell shows only once the mode survives a crash.

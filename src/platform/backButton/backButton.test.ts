@@ -1,25 +1,38 @@
 import { describe, expect, it } from 'vitest'
 import { type BrowserWindow, browserBackButton, nativeBackButton } from '.'
 
-/** A tab's history with the page before the app, the app's own entry, and popstate as browsers fire it. */
+/**
+ * A tab's history with the page before the app and the app's own entry, each with its state, and popstate as
+ * browsers fire it. `reload` starts the app anew on the entry shown (listeners of the earlier run are gone).
+ */
 function fakeTab() {
-  const entries = ['page before', 'app']
+  const entries: { name: string; state: unknown }[] = [
+    { name: 'page before', state: null },
+    { name: 'app', state: null },
+  ]
   let index = 1
-  const listeners = new Map<string, ((event: Event) => void)[]>()
+  let listeners = new Map<string, ((event: Event) => void)[]>()
   const fire = (type: string, event: Event = new Event(type)) => {
     for (const listener of listeners.get(type) ?? []) listener(event)
   }
+  const go = (delta = 0) => {
+    index = Math.max(0, Math.min(entries.length - 1, index + delta))
+    if (entries[index].name !== 'page before') fire('popstate')
+  }
   const win: BrowserWindow = {
     history: {
-      pushState: () => {
-        entries.splice(index + 1, entries.length, 'trap')
+      pushState: (state: unknown) => {
+        entries.splice(index + 1, entries.length, { name: 'trap', state })
         index++
       },
-      go: (delta = 0) => {
-        index = Math.max(0, index + delta)
-        if (entries[index] !== 'page before') fire('popstate')
+      replaceState: (state: unknown) => {
+        entries[index].state = state
       },
-    },
+      go,
+      get state() {
+        return entries[index].state
+      },
+    } as BrowserWindow['history'],
     addEventListener: (type, listener) => listeners.set(type, [...(listeners.get(type) ?? []), listener]),
     removeEventListener: (type, listener) =>
       listeners.set(
@@ -29,14 +42,32 @@ function fakeTab() {
   }
   return {
     win,
-    shown: () => entries[index],
-    pressBack: () => win.history.go(-1),
+    shown: () => entries[index].name,
+    pressBack: () => go(-1),
+    /** The browser's forward: a page of its own is loaded anew on the entry it lands on. */
+    pressForward: () => {
+      index = Math.min(entries.length - 1, index + 1)
+    },
     pressEscape: () => fire('keydown', Object.assign(new Event('keydown'), { key: 'Escape' })),
     comeBack: () => {
       index = 1
       fire('pageshow', Object.assign(new Event('pageshow'), { persisted: true }))
     },
+    reload: () => {
+      listeners = new Map()
+    },
   }
+}
+
+/** A button on the tab whose only route closes the app when back is pressed, counting the presses. */
+function lastRoute(tab: ReturnType<typeof fakeTab>) {
+  const button = browserBackButton(() => tab.win)
+  const pressed = { count: 0 }
+  button.listen(() => {
+    pressed.count++
+    button.exit()
+  })
+  return pressed
 }
 
 describe('the back button in a browser', () => {
@@ -78,6 +109,34 @@ describe('the back button in a browser', () => {
     expect(tab.shown()).toBe('trap')
     tab.pressBack()
     expect([exits, tab.shown()]).toEqual([2, 'page before'])
+  })
+})
+
+describe('the back button when the app starts on an entry of its own', () => {
+  it.each([
+    [
+      'reloaded on its trap entry',
+      (tab: ReturnType<typeof fakeTab>) => {
+        lastRoute(tab)
+        tab.reload()
+      },
+    ],
+    [
+      'come back to by forward twice, onto the trap of the earlier visit',
+      (tab: ReturnType<typeof fakeTab>) => {
+        lastRoute(tab)
+        tab.pressBack()
+        tab.reload()
+        tab.pressForward()
+        tab.pressForward()
+      },
+    ],
+  ])('%s, the first back on the last route leaves for the page before', (_case, arrive) => {
+    const tab = fakeTab()
+    arrive(tab)
+    const pressed = lastRoute(tab)
+    tab.pressBack()
+    expect([pressed.count, tab.shown()]).toEqual([1, 'page before'])
   })
 })
 

@@ -8,29 +8,33 @@ export interface BackButton {
 
 /** The parts of the window the browser's back button needs (a fake stands in for it in tests). */
 export interface BrowserWindow {
-  history: Pick<History, 'pushState' | 'go'>
+  history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>
   addEventListener(type: 'popstate' | 'keydown' | 'pageshow', listener: (event: Event) => void): void
   removeEventListener(type: 'popstate' | 'keydown' | 'pageshow', listener: (event: Event) => void): void
 }
 
+/** How many steps back the page before the app lies from one of the app's history entries; 0 for any other. */
+function depthOf(state: unknown): number {
+  const depth = typeof state === 'object' && state !== null ? (state as { appDepth?: unknown }).appDepth : undefined
+  return typeof depth === 'number' && depth > 0 ? depth : 0
+}
+
 /**
  * In a browser the back button is the history's back (an entry of ours is kept on top so that a press stays in
- * the app) and Escape on a keyboard. When the app closes, the entry is given up and the browser goes back past the
- * app's own entry: to the page before it, or, installed, out of the app as a native one closes. A browser refuses
- * to close a tab it did not open by script, so closing the window is never tried.
+ * the app) and Escape on a keyboard. When the app closes, the browser goes back past the app's entries: to the page
+ * before it, or, installed, out of the app as a native one closes. A browser refuses to close a tab it did not open
+ * by script, so closing the window is never tried.
+ *
+ * Each entry of the app records how far back the page before lies. The app may start on an entry of its own, not
+ * only on a new one: reloaded, or come back to by forward, where the entry of an earlier visit waits. Going back a
+ * fixed number of steps would then land on that entry, in the app, and the press would seem swallowed.
  */
 export function browserBackButton(windowOf: () => BrowserWindow = () => window): BackButton {
   let win: BrowserWindow
   let onBack: (() => void) | undefined
-  /** Our entry is on top of the app's own: a press of back lands on the app's entry. */
-  let trapped = false
   let exiting = false
-  const trap = () => {
-    win.history.pushState({ appTrap: true }, '')
-    trapped = true
-  }
+  const trap = () => win.history.pushState({ appTrap: true, appDepth: depthOf(win.history.state) + 1 }, '')
   const onPop = () => {
-    trapped = false
     onBack?.()
     if (!exiting) trap()
   }
@@ -47,6 +51,8 @@ export function browserBackButton(windowOf: () => BrowserWindow = () => window):
     listen(listener) {
       win = windowOf()
       onBack = listener
+      // A new entry is the app's own, one step after the page before; an entry of ours keeps what it records.
+      if (depthOf(win.history.state) === 0) win.history.replaceState({ appDepth: 1 }, '')
       trap()
       win.addEventListener('popstate', onPop)
       win.addEventListener('keydown', onKey)
@@ -62,8 +68,7 @@ export function browserBackButton(windowOf: () => BrowserWindow = () => window):
       if (exiting || !win) return
       exiting = true
       if (globalThis.document) document.body.dataset.appClosed = 'true'
-      win.history.go(trapped ? -2 : -1)
-      trapped = false
+      win.history.go(-Math.max(1, depthOf(win.history.state)))
     },
   }
 }

@@ -10,6 +10,8 @@ export interface Documents {
   exists(name: string): Promise<boolean>
   /** Removes the file; removing a file that is not there is no error. */
   remove(name: string): Promise<void>
+  /** The names of the stored files, in no particular order; a file written and not removed is always among them. */
+  list(): Promise<string[]>
 }
 
 export class UnsafeFileNameError extends Error {
@@ -24,30 +26,36 @@ export class UnsafeFileNameError extends Error {
 const controlCharacters = /[\u0000-\u001f\u007f]/g
 const separators = /[/\\]/
 
-/** True for a name that stands for one file directly in a directory. */
+/**
+ * True for a name that stands for one visible file directly in a directory: no path separator, no control
+ * character, no blanks around it, and no leading dot (which hides a file, and makes "." and ".." folders).
+ */
 export function isSafeBaseName(name: string): boolean {
   return (
     name.length > 0 &&
     name === name.trim() &&
-    name !== '.' &&
-    name !== '..' &&
+    !name.startsWith('.') &&
     !separators.test(name) &&
     !new RegExp(controlCharacters.source).test(name)
   )
 }
 
-/** The name used when nothing usable is left of a title. */
+/** The name used when nothing usable is left of a title, and the stem of a title that is only an extension. */
 export const fallbackFileName = 'file'
 
 /**
- * Reduces a name from outside (an attachment's title, a typed name) to a safe flat base name: its last path
- * component (after the last "/" or "\"), control characters replaced by "_", surrounding blanks trimmed. It never
- * throws: a name of which nothing usable is left ("", "..", "a/") becomes "file". Safe names come back unchanged.
+ * Reduces a name from outside (an attachment's title, a typed name) to a safe, visible flat base name: its last
+ * path component (after the last "/" or "\"), control characters replaced by "_", surrounding blanks and leading
+ * dots dropped. A title that was only an extension (".pdf") gets the stem "file" ("file.pdf"), and one of which
+ * nothing is left ("", "..", "a/") becomes "file". It never throws; safe names come back unchanged.
  */
 export function safeBaseName(title: string): string {
   const last = title.split(/[/\\]/).pop() ?? ''
   const name = last.replace(controlCharacters, '_').trim()
-  return name === '' || name === '.' || name === '..' ? fallbackFileName : name
+  const visible = name.replace(/^\.+/, '').trim()
+  if (visible === '') return fallbackFileName
+  const wasOnlyAnExtension = visible !== name && !visible.includes('.')
+  return wasOnlyAnExtension ? `${fallbackFileName}.${visible}` : visible
 }
 
 /** Rejects a name that is not a safe base name; used by every implementation before it touches storage. */

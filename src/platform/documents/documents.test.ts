@@ -25,8 +25,12 @@ describe('safeBaseName', () => {
     ['NUL and control characters are replaced', 'a\u0000b\u001fc\u007f.pdf', 'a_b_c_.pdf'],
     ['a line break is replaced', 'line\nbreak.txt', 'line_break.txt'],
     ['surrounding blanks are trimmed', '  Hull.pdf ', 'Hull.pdf'],
-    ['a leading dot that is not "." or ".." stays', '.hidden', '.hidden'],
-    ['three dots are a name', '...', '...'],
+    ['a title that is only an extension gets a stem', '.pdf', 'file.pdf'],
+    ['a climb to a title that is only an extension gets a stem', '../../.pdf', 'file.pdf'],
+    ['leading dots of a hidden name are dropped', '.hidden', 'file.hidden'],
+    ['leading dots before a stem are dropped', '..config.json', 'config.json'],
+    ['dots only become the fallback', '...', fallbackFileName],
+    ['a climb to a visible name keeps the name', '../../x.pdf', 'x.pdf'],
     ['letters of any script stay', 'Prüfbericht_船.pdf', 'Prüfbericht_船.pdf'],
   ])('%s', (_case, title, expected) => {
     const name = safeBaseName(title)
@@ -35,7 +39,10 @@ describe('safeBaseName', () => {
     expect(safeBaseName(name)).toBe(name)
   })
 
-  it.each(['../x', 'a/b', 'a\\b', '.', '..', '', ' x', 'x ', 'a\u0000'])('"%s" is not a safe base name', name => {
-    expect(isSafeBaseName(name)).toBe(false)
-  })
+  it.each(['../x', 'a/b', 'a\\b', '.', '..', '', ' x', 'x ', 'a\u0000', '.pdf', '.hidden'])(
+    '"%s" is not a safe base name',
+    name => {
+      expect(isSafeBaseName(name)).toBe(false)
+    },
+  )
 })

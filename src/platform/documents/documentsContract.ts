@@ -95,6 +95,21 @@ export const documentsContract: ContractCase[] = [
     },
   },
   {
+    name: 'the listing names every file written and not removed, once, and nothing else',
+    async run(make) {
+      const docs = make()
+      check((await docs.list()).length === 0, 'a new store lists files')
+      await docs.write('k1-deck.jpg', new Blob(['1']))
+      await docs.write('k2-deck.jpg', new Blob(['2']))
+      await docs.write('k2-deck.jpg', new Blob(['2 again']))
+      await docs.write('Hull.pdf', new Blob(['3']))
+      await docs.remove('Hull.pdf')
+      await docs.write('broken.pdf', unreadableBlob()).catch(() => undefined)
+      const listed = (await docs.list()).sort()
+      check(JSON.stringify(listed) === JSON.stringify(['k1-deck.jpg', 'k2-deck.jpg']), `listed ${listed.join(', ')}`)
+    },
+  },
+  {
     name: 'names differing only in case or blanks inside are different files',
     async run(make) {
       const docs = make()
@@ -105,10 +120,11 @@ export const documentsContract: ContractCase[] = [
     },
   },
   {
-    name: 'names with a path, "." or "..", control characters or no text are refused by every method',
+    name: 'names with a path, a leading dot, control characters or no text are refused by every method',
     async run(make) {
       const docs = make()
-      for (const name of ['../escape.pdf', 'sub/file.pdf', 'sub\\file.pdf', '.', '..', '', 'nul\u0000.pdf', ' x ']) {
+      const names = ['../escape.pdf', 'sub/file.pdf', 'sub\\file.pdf', '.', '..', '.pdf', '', 'nul\u0000.pdf', ' x ']
+      for (const name of names) {
         check(await rejectsWith(docs.write(name, new Blob(['x'])), UnsafeFileNameError), `write took "${name}"`)
         check(await rejectsWith(docs.read(name), UnsafeFileNameError), `read took "${name}"`)
         check(await rejectsWith(docs.exists(name), UnsafeFileNameError), `exists took "${name}"`)

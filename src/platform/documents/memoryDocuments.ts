@@ -19,5 +19,8 @@ export function memoryDocuments(): Documents {
     async remove(name) {
       files.delete(checkedName(name))
     },
+    async list() {
+      return [...files.keys()]
+    },
   }
 }

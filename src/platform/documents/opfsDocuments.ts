@@ -72,5 +72,14 @@ export function opfsDocuments(folder = 'documents'): Documents {
         if (!isDomError(error, 'NotFoundError')) throw error
       }
     },
+    async list() {
+      const dir = (await directory()) as FileSystemDirectoryHandle & {
+        entries(): AsyncIterable<[string, FileSystemHandle]>
+      } // the DOM typings of this TypeScript lack the folder's iteration, which every browser with OPFS has
+      const names: string[] = []
+      // Only files: a folder in it (none is made here) holds no document.
+      for await (const [name, handle] of dir.entries()) if (handle.kind === 'file') names.push(name)
+      return names
+    },
   }
 }

@@ -1,6 +1,7 @@
 import type { Documents } from '../../platform/documents'
 import { ColorCodes } from '../../Utils/ColorCodes'
 import { genericError, noInternet } from '../../Utils/messages'
+import type { Call } from '../calls'
 import { DialogFrame, showAppDialog } from '../Dialog'
 import { Icon } from '../icons'
 import { toasts } from '../toast'
@@ -10,16 +11,26 @@ import type { AttachmentEntry } from './attachmentRules'
 import { createFileOfPdfUrl } from './createFileOfPdfUrl'
 import './attachments.css'
 
-/** Downloads the file into the documents directory, then shows it; the dialog stays open underneath. */
-export async function openAttachment(entry: AttachmentEntry, documents?: Pick<Documents, 'write'>): Promise<void> {
+/**
+ * Downloads the file into the documents directory, then shows it; the dialog stays open underneath. As a `call` of
+ * a screen, nothing is shown once that screen was left.
+ */
+export async function openAttachment(
+  entry: AttachmentEntry,
+  documents?: Pick<Documents, 'write'>,
+  call?: Call,
+): Promise<void> {
   let failure = 'other' as 'socket' | 'other' // set by the download when it fails
-  const downloaded = await createFileOfPdfUrl(entry.url, entry.title, {
+  const download = createFileOfPdfUrl(entry.url, entry.title, {
     documents,
     onFailure: kind => (failure = kind),
   })
+  const downloaded = await (call ? call.wait(download) : download)
   // A PDF is shown from its downloaded file only: without one the user is told, rather than shown an empty sheet.
   if (!downloaded && viewKindOf(entry.title) === 'pdf') {
-    toasts.show(failure === 'socket' ? noInternet : genericError)
+    const message = failure === 'socket' ? noInternet : genericError
+    if (call) call.toast(message)
+    else toasts.show(message)
     return
   }
   await showAttachmentSheet(entry.title, entry.url, downloaded)

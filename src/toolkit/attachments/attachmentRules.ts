@@ -76,13 +76,3 @@ export function photoFileName(typedName: string, fileName: string): string {
   const parts = baseNameOf(fileName).split('.')
   return `${typedName}.${parts[parts.length - 1]}`
 }
-
-/**
- * A name that may become a file in the flat documents directory: not empty, not "." or "..", no path separator and
- * no NUL. Titles come from the server; anything else could write outside the file it names or fail half-way.
- */
-export function isSafeFileName(name: string): boolean {
-  const trimmed = name.trim()
-  if (trimmed === '' || trimmed === '.' || trimmed === '..') return false
-  return !/[/\\\0]/.test(name)
-}

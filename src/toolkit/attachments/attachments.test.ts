@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeCamera } from '../../platform/camera'
+import { safeBaseName } from '../../platform/documents'
 import { fakeFilePicker } from '../../platform/filePicker'
 import { fakeCompressor } from '../../platform/imageCompressor'
 import { shownToasts } from '../toast'
 import {
   chosenCountRefusal,
   hasRoomForMore,
-  isSafeFileName,
   maxAttachmentBytes,
   type PendingFile,
   pickedFileName,
@@ -57,19 +57,20 @@ describe('limits and names', () => {
   })
 
   it.each([
-    ['Hull.pdf', true],
-    ['Deck plan.svg', true],
-    ['', false],
-    ['.', false],
-    ['..', false],
-    [' .. ', false],
-    ['   ', false],
-    ['../secret.pdf', false],
-    ['a/b.pdf', false],
-    ['a\\b.pdf', false],
-    ['a\0.pdf', false],
-  ])('the title %j may become a file name: %s', (title, safe) => {
-    expect(isSafeFileName(title)).toBe(safe)
+    ['Hull.pdf', 'Hull.pdf'],
+    ['Deck plan.svg', 'Deck plan.svg'],
+    ['', 'file'],
+    ['.', 'file'],
+    ['..', 'file'],
+    [' .. ', 'file'],
+    ['   ', 'file'],
+    ['.pdf', 'file.pdf'],
+    ['../secret.pdf', 'secret.pdf'],
+    ['a/b.pdf', 'b.pdf'],
+    ['a\\b.pdf', 'b.pdf'],
+    ['a\0.pdf', 'a_.pdf'],
+  ])('the title %j is stored as the file %j', (title, stored) => {
+    expect(safeBaseName(title)).toBe(stored)
   })
 })
 

@@ -36,6 +36,21 @@ describe('createFileOfPdfUrl', () => {
     expect(overlay.calls).toEqual(['start', 'stop'])
   })
 
+  it.each([
+    ['a climb out of the folder', '../../x.pdf', 'x.pdf'],
+    ['a Windows path', 'C:\\reports\\x.pdf', 'x.pdf'],
+    ['only an extension', '.pdf', 'file.pdf'],
+    ['a hidden name', '.x.pdf', 'x.pdf'],
+    ['no name at all', '', 'file'],
+  ])('a title with %s is stored under a visible safe name', async (_case, title, stored) => {
+    const url = storeServerFile('8-x.pdf', '%PDF-1.4 x')
+    const documents = memoryTarget()
+    expect(await (await createFileOfPdfUrl(url, title, { documents, overlay: countingOverlay() }))?.text()).toBe(
+      '%PDF-1.4 x',
+    )
+    expect(await (await documents.read(stored))?.text()).toBe('%PDF-1.4 x')
+  })
+
   it('never writes an error reply over a good earlier download', async () => {
     const documents = memoryTarget()
     await documents.write('Hull.pdf', new Blob(['good']))
@@ -51,8 +66,6 @@ describe('createFileOfPdfUrl', () => {
     ['a URL of another ending', 'http://127.0.0.1:1/files/a.docx', 'a.pdf'],
     ['a data: URL', 'data:application/pdf;base64,JVBERi0=.pdf', 'a.pdf'],
     ['a javascript: URL', 'javascript:alert(1)//.pdf', 'a.pdf'],
-    ['a title with a folder', 'http://127.0.0.1:1/files/a.pdf', '../a.pdf'],
-    ['an empty title', 'http://127.0.0.1:1/files/a.pdf', ''],
     ['a server that cannot be reached', 'http://127.0.0.1:1/files/a.pdf', 'a.pdf'],
   ])('%s fetches or writes nothing and closes the overlay once', async (_case, url, name) => {
     const documents = memoryTarget()
@@ -63,7 +76,7 @@ describe('createFileOfPdfUrl', () => {
       return fetch(input, init)
     }
     expect(await createFileOfPdfUrl(url, name, { documents, overlay, fetch: spy })).toBeUndefined()
-    expect(await documents.exists(name === '' ? 'a.pdf' : name.replace('../', ''))).toBe(false)
+    expect(await documents.exists(name)).toBe(false)
     expect(overlay.calls).toEqual(['start', 'stop'])
     if (_case !== 'a server that cannot be reached') expect(asked).toEqual([])
   })

@@ -1,6 +1,5 @@
 import { type Documents, documents as documentsDirectory, safeBaseName } from '../../platform/documents'
 import { type Helper, openLoadingOverlay } from '../../Utils/Helper'
-import { isSafeFileName } from './attachmentRules'
 
 /** The endings the viewer knows, compared case-sensitively. */
 export const viewableEndings = ['.pdf', '.jpg', '.jpeg', '.png', '.svg'] as const
@@ -29,7 +28,7 @@ export interface DownloadDeps {
 }
 
 /**
- * Downloads an attachment into the documents directory under `name` and returns its bytes, or undefined on any
+ * Downloads an attachment into the documents directory under the safe base name of `name` and returns its bytes, or undefined on any
  * failure (logged, never toasted). The request is a plain GET without any header of ours: the URL may name any
  * host, which must never receive the bearer token. Only a 2xx reply is written, so an error page never replaces
  * a good earlier download of the same title nor is shown as the file.
@@ -48,7 +47,6 @@ export async function createFileOfPdfUrl(
       return undefined
     }
     if (!isWebUrl(url)) throw new Error('not an http(s) address')
-    if (!isSafeFileName(name)) throw new Error(`"${name}" is not a file name`)
     const response = await (deps.fetch ?? fetch)(url, { method: 'GET', credentials: 'omit', cache: 'no-store' }).catch(
       error => {
         failure = 'socket'
@@ -58,7 +56,8 @@ export async function createFileOfPdfUrl(
     if (!response.ok) throw new Error(`HTTP ${response.status}`)
     const bytes = await response.blob()
     closeOverlay()
-    // A title that passed the test above only loses surrounding blanks and control characters here.
+    // A title from the server names one visible file of the documents directory: "../../x.pdf" is stored as
+    // "x.pdf", ".pdf" as "file.pdf".
     await (deps.documents ?? documentsDirectory).write(safeBaseName(name), bytes)
     return bytes
   } catch (error) {
