@@ -7,7 +7,8 @@
  * transaction. App and floor alternate; the ratio (navigation to first card, against navigation to the rows) is
  * taken reload by reload. Then a page read again with the store open (the filter's "Apply").
  *
- * Run: npx vite build --logLevel warn && npx tsx bench/offline-list.ts   (BENCH_RUNS: reloads, 5; BENCH_DIST=DIR: another build to compare)
+ * Run: npx vite build --logLevel warn && npx tsx bench/offline-list.ts
+ * (BENCH_RUNS: reloads, 5; BENCH_DIST=DIR: another build to compare)
  * The machine is shared: compare the ratios, not the times.
  */
 import type { CDPSession, Page } from '@playwright/test'

@@ -6,7 +6,8 @@
  * written in one transaction with full sync. The photos are stored when they are taken, so neither writes files.
  * App and floor alternate; the ratio is taken round by round.
  *
- * Run: npx vite build --logLevel warn && npx tsx bench/offline-save.ts   (BENCH_RUNS: rounds, 5; BENCH_DIST=DIR: another build to compare)
+ * Run: npx vite build --logLevel warn && npx tsx bench/offline-save.ts
+ * (BENCH_RUNS: rounds, 5; BENCH_DIST=DIR: another build to compare)
  * The machine is shared: compare the ratios, not the times.
  */
 import type { Page } from '@playwright/test'

@@ -5,7 +5,8 @@
  * files in the device's store), one after another. App and floor alternate; the ratio is taken round by round. Also
  * the app's longest main-thread task (traced) and the renderer's growth against the bytes of the largest run.
  *
- * Run: npx vite build --logLevel warn && npx tsx bench/sync-upload.ts   (BENCH_RUNS: rounds, 5; BENCH_DIST=DIR: another build to compare)
+ * Run: npx vite build --logLevel warn && npx tsx bench/sync-upload.ts
+ * (BENCH_RUNS: rounds, 5; BENCH_DIST=DIR: another build to compare)
  * The machine is shared: compare the ratios, not the times.
  */
 import type { Page } from '@playwright/test'
@@ -100,7 +101,7 @@ async function main() {
       return page
     }
 
-    /** One sync by the app; `traced` records the page's main thread meanwhile, which slows it (timed rounds are not). */
+    /** One sync by the app; `traced` records its main thread meanwhile, which slows it (timed rounds are not). */
     const appSync = async (traced = false) => {
       await (await unsynced()).close()
       const page = await browser.context.newPage()

@@ -52,7 +52,8 @@ function syncedMark(stored: Row, uploaded: Row): Row {
  * Uploads the stored runs not yet synced, one request per run, highest id first, each with the upload key of the
  * run's saved version; each request is sent when the one before has its status. A reply's body is read as it
  * arrives, and a run is marked synced only when that body says so. Runs already marked are never sent again, so a
- * retry after a partial failure or a closed tab sends exactly the rest. Every mark issued is committed before this resolves, whatever the end.
+ * retry after a partial failure or a closed tab sends exactly the rest. Every mark issued is committed before
+ * this resolves, whatever the end.
  *
  * While a run's request is on its way, the next run is read and its request built (nothing more: two runs at
  * most are held, never a month of them); what that reading found is looked at only once the run before has its
