@@ -92,7 +92,7 @@ const screens: ScreenTable = {
   FollowUpScreen: {
     shell: 'online',
     component: lazyScreen('FollowUpScreen', () =>
-      import('./CheckListPanel/PanelScreens/FollowUpScreen').then(m => m.FollowUpScreen),
+      import('./CheckListPanel/PanelScreens/FollowUp/FollowUpScreen').then(m => m.FollowUpScreen),
     ),
   },
 

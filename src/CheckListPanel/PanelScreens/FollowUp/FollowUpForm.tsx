@@ -1,7 +1,7 @@
-import { Dropdown } from '../../toolkit/Dropdown'
-import { Spinner } from '../../toolkit/Spinner'
-import { showHeading } from '../../toolkit/showHeading'
-import { isTablet } from '../../Utils/globals'
+import { Dropdown } from '../../../toolkit/Dropdown'
+import { Spinner } from '../../../toolkit/Spinner'
+import { showHeading } from '../../../toolkit/showHeading'
+import { isTablet } from '../../../Utils/globals'
 import { DateBox, readableCustomTextField } from './FollowUpFields'
 import type { _FollowUpScreenState } from './FollowUpScreenState'
 

@@ -1,6 +1,6 @@
 import { useState } from 'react'
-import { isWebUrl } from '../../toolkit/attachments/createFileOfPdfUrl'
-import { Spinner } from '../../toolkit/Spinner'
+import { isWebUrl } from '../../../toolkit/attachments/createFileOfPdfUrl'
+import { Spinner } from '../../../toolkit/Spinner'
 
 /** A stored picture loaded from its address without the token; what cannot be shown as a picture says so. */
 export function AttachmentThumbnail({ url, name, height }: { url: string; name: string; height: number }) {

@@ -1,5 +1,5 @@
-import { Dropdown } from '../../toolkit/Dropdown'
-import { FilterDialog, FilterDropdown, openFilterDialog } from '../../toolkit/FilterDialog'
+import { Dropdown } from '../../../toolkit/Dropdown'
+import { FilterDialog, FilterDropdown, openFilterDialog } from '../../../toolkit/FilterDialog'
 import { useRedrawOn } from './FollowUpFields'
 import type { _FollowUpScreenState } from './FollowUpScreenState'
 

@@ -1,4 +1,4 @@
-import { asList, asMap, asMapList, isMap, type JsonMap, reqInt, ShapeError, textOf } from '../../Utils/json'
+import { asList, asMap, asMapList, isMap, type JsonMap, reqInt, ShapeError, textOf } from '../../../Utils/json'
 import type { FactorRecord } from './followUpCategories'
 
 /** A user of a company: a supervisor or a person responsible. */

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../Utils/json'
+import type { JsonMap } from '../../../Utils/json'
 
 /** A factor as it is chosen and shown as a chip: at least its id and title; saved grouped factors keep "type". */
 export interface FactorRecord extends JsonMap {

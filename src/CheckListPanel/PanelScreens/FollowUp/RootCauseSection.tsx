@@ -1,7 +1,7 @@
-import { MultiChoiceBox } from '../../toolkit/ChoiceBoxes'
-import { type PickerOption, searchDialogForMultipleValue } from '../../toolkit/SearchDialog'
-import { showHeading } from '../../toolkit/showHeading'
-import { SizeConfig } from '../../Utils/SizeConfig'
+import { MultiChoiceBox } from '../../../toolkit/ChoiceBoxes'
+import { type PickerOption, searchDialogForMultipleValue } from '../../../toolkit/SearchDialog'
+import { showHeading } from '../../../toolkit/showHeading'
+import { SizeConfig } from '../../../Utils/SizeConfig'
 import type { _FollowUpScreenState } from './FollowUpScreenState'
 import type { FactorRecord, RootCauseCategory } from './followUpCategories'
 

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react'
-import { Icon } from '../../toolkit/ChoiceBoxes'
-import { showDatePicker } from '../../toolkit/DatePicker'
-import type { State } from '../../toolkit/State'
-import type { TextController } from '../../toolkit/TextController'
-import { SizeConfig } from '../../Utils/SizeConfig'
+import { Icon } from '../../../toolkit/ChoiceBoxes'
+import { showDatePicker } from '../../../toolkit/DatePicker'
+import type { State } from '../../../toolkit/State'
+import type { TextController } from '../../../toolkit/TextController'
+import { SizeConfig } from '../../../Utils/SizeConfig'
 import { noDate } from './FollowUpScreenState'
 
 /** Redraws a dialog of the screen whenever the screen's state changes. */

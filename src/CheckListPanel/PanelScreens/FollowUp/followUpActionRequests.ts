@@ -1,7 +1,7 @@
-import { safeBaseName } from '../../platform/documents'
-import { extensionOf } from '../../toolkit/attachments/attachmentRules'
-import { authToken } from '../../Utils/globals'
-import type { HeaderMap } from '../../Utils/Utils'
+import { safeBaseName } from '../../../platform/documents'
+import { extensionOf } from '../../../toolkit/attachments/attachmentRules'
+import { authToken } from '../../../Utils/globals'
+import type { HeaderMap } from '../../../Utils/Utils'
 
 /** An attachment already stored with the action. */
 export interface StoredActionFile {
