@@ -1,8 +1,8 @@
-import { showDatePicker } from '../../toolkit/DatePicker'
-import type { DialogHandle } from '../../toolkit/dialogHandle'
-import { type FilterField, openFilterFields } from '../../toolkit/FilterDialog'
-import { Icon } from '../../toolkit/icons'
-import { reportFilterTexts } from '../panelSizes'
+import { showDatePicker } from '../../../toolkit/DatePicker'
+import type { DialogHandle } from '../../../toolkit/dialogHandle'
+import { type FilterField, openFilterFields } from '../../../toolkit/FilterDialog'
+import { Icon } from '../../../toolkit/icons'
+import { reportFilterTexts } from '../../panelSizes'
 import { fromDatePlaceholder, type ReportListState, toDatePlaceholder } from './ReportListState'
 import type { FilterField as FilterFieldName } from './reportListConfig'
 

@@ -1,5 +1,5 @@
-import { isMap } from '../../Utils/json'
-import { listDate } from '../../Utils/pagedListText'
+import { isMap } from '../../../Utils/json'
+import { listDate } from '../../../Utils/pagedListText'
 
 /**
  * How the report cards show server values. Any value that is absent, null, empty or of a type the card cannot

@@ -1,10 +1,10 @@
-import { useScreenState } from '../../toolkit/useScreenState'
-import { cardDate, cardText } from './cardText'
-import { CardField, ReportCard, ReportListView } from './ReportListScreen'
-import { ReportListState, type ReportServices } from './ReportListState'
-import type { ReportRow } from './reportListConfig'
-import { noAnswerRankList } from './reportLists'
-import { reportServices } from './reportServices'
+import { useScreenState } from '../../../toolkit/useScreenState'
+import { cardDate, cardText } from '../ReportLists/cardText'
+import { CardField, ReportCard, ReportListView } from '../ReportLists/ReportListScreen'
+import { ReportListState, type ReportServices } from '../ReportLists/ReportListState'
+import type { ReportRow } from '../ReportLists/reportListConfig'
+import { noAnswerRankList } from '../ReportLists/reportLists'
+import { reportServices } from '../ReportLists/reportServices'
 
 export class _NoAnswerRankScreenState extends ReportListState {
   constructor(companyId: number, services: ReportServices = reportServices) {

@@ -1,7 +1,7 @@
-import { useScreenState } from '../../toolkit/useScreenState'
+import { useScreenState } from '../../../toolkit/useScreenState'
+import { ReportListView } from '../ReportLists/ReportListScreen'
 import { _NoAnswerChecklistScreenState } from './NoAnswerChecklistScreenState'
 import { NoAnswerQuestionCard } from './NoAnswerQuestionCard'
-import { ReportListView } from './ReportListScreen'
 
 /** The negative answers per checklist question, the way into their follow-ups. */
 export function NoAnswerChecklistScreen({ companyId }: { companyId: number }) {

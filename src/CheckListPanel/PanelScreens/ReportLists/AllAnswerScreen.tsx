@@ -1,4 +1,4 @@
-import { useScreenState } from '../../toolkit/useScreenState'
+import { useScreenState } from '../../../toolkit/useScreenState'
 import { cardDate, cardText, checklistNumber, nestedCardText } from './cardText'
 import { CardField, ReportCard, ReportListView } from './ReportListScreen'
 import { ReportListState, type ReportServices } from './ReportListState'

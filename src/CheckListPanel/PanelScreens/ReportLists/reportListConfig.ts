@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../Utils/json'
+import type { JsonMap } from '../../../Utils/json'
 
 /**
  * What one report list of the checklist panel fills in of the shared frame: its title, its choices (the lookups of

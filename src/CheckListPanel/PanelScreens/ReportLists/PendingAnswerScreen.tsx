@@ -1,4 +1,4 @@
-import { useScreenState } from '../../toolkit/useScreenState'
+import { useScreenState } from '../../../toolkit/useScreenState'
 import { AuditCard } from './AuditCard'
 import { ReportListView } from './ReportListScreen'
 import { ReportListState, type ReportServices } from './ReportListState'

@@ -1,10 +1,10 @@
-import type { AttachmentEntry } from '../../toolkit/attachments/attachmentRules'
-import { openAttachment, showViewFilesDialog } from '../../toolkit/attachments/ViewFilesDialog'
-import { type FollowUpParams, showScreen } from '../../Utils/appRoutes'
-import { isMap, type JsonMap } from '../../Utils/json'
-import { ReportListState, type ReportServices } from './ReportListState'
-import { noAnswerChecklistList } from './reportLists'
-import { reportServices } from './reportServices'
+import type { AttachmentEntry } from '../../../toolkit/attachments/attachmentRules'
+import { openAttachment, showViewFilesDialog } from '../../../toolkit/attachments/ViewFilesDialog'
+import { type FollowUpParams, showScreen } from '../../../Utils/appRoutes'
+import { isMap, type JsonMap } from '../../../Utils/json'
+import { ReportListState, type ReportServices } from '../ReportLists/ReportListState'
+import { noAnswerChecklistList } from '../ReportLists/reportLists'
+import { reportServices } from '../ReportLists/reportServices'
 
 /** The row menu's one entry: add a follow-up (1) or edit the existing one (2). */
 export type FollowUpMenuValue = 1 | 2

@@ -1,13 +1,13 @@
-import type { Documents } from '../../platform/documents'
-import type { Printer } from '../../platform/printer'
-import type { Call } from '../../toolkit/calls'
-import type { DialogHandle } from '../../toolkit/dialogHandle'
-import { TextController } from '../../toolkit/TextController'
-import { apiPath } from '../../Utils/apiPath'
-import { apiRequest } from '../../Utils/apiRequest'
-import { dayLabel, dayText, isLaterCalendarDay } from '../../Utils/calendarDate'
-import { asMap, asMapList, type JsonMap, reqInt, textOf } from '../../Utils/json'
-import { PagedListState } from '../../Utils/PagedListState'
+import type { Documents } from '../../../platform/documents'
+import type { Printer } from '../../../platform/printer'
+import type { Call } from '../../../toolkit/calls'
+import type { DialogHandle } from '../../../toolkit/dialogHandle'
+import { TextController } from '../../../toolkit/TextController'
+import { apiPath } from '../../../Utils/apiPath'
+import { apiRequest } from '../../../Utils/apiRequest'
+import { dayLabel, dayText, isLaterCalendarDay } from '../../../Utils/calendarDate'
+import { asMap, asMapList, type JsonMap, reqInt, textOf } from '../../../Utils/json'
+import { PagedListState } from '../../../Utils/PagedListState'
 import {
   apiPageFetch,
   type ListLoadMode,
@@ -16,10 +16,10 @@ import {
   PagedListLoader,
   type PageFetch,
   rowsAndCount,
-} from '../../Utils/pagedList'
-import { digitsOnly } from '../../Utils/pagedListFilter'
-import { pagedListRequest, type WhereClause, whereId, whereText } from '../../Utils/pagedListRequest'
-import { printHtmlReport } from '../../Utils/pdfExport'
+} from '../../../Utils/pagedList'
+import { digitsOnly } from '../../../Utils/pagedListFilter'
+import { pagedListRequest, type WhereClause, whereId, whereText } from '../../../Utils/pagedListRequest'
+import { printHtmlReport } from '../../../Utils/pdfExport'
 import type { ChoiceConfig, ReportListConfig, ReportRow } from './reportListConfig'
 
 export const dateOrderRefused = 'To date should be greater than from date!'

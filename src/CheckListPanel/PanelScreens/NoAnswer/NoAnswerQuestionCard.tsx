@@ -1,10 +1,10 @@
 import type { MouseEvent } from 'react'
-import { IconButton } from '../../toolkit/Button'
-import { FoldedText } from '../../toolkit/FoldedText'
-import { menuPoint, showPopupMenu } from '../../toolkit/PopupMenu'
-import { cardText, checklistNumber, joinedTexts, missing, nestedCardText } from './cardText'
+import { IconButton } from '../../../toolkit/Button'
+import { FoldedText } from '../../../toolkit/FoldedText'
+import { menuPoint, showPopupMenu } from '../../../toolkit/PopupMenu'
+import { cardText, checklistNumber, joinedTexts, missing, nestedCardText } from '../ReportLists/cardText'
+import { CardField, ReportCard } from '../ReportLists/ReportListScreen'
 import { type _NoAnswerChecklistScreenState, foldLength } from './NoAnswerChecklistScreenState'
-import { CardField, ReportCard } from './ReportListScreen'
 
 const menuLabels = { 1: 'Add follow-up', 2: 'Edit follow-up' } as const
 

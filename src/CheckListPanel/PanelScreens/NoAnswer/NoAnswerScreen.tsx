@@ -1,11 +1,11 @@
-import { useScreenState } from '../../toolkit/useScreenState'
-import { isMap } from '../../Utils/json'
-import { cardDate, cardText, checklistNumber, joinedTexts, nestedCardText } from './cardText'
-import { CardField, ReportCard, ReportListView } from './ReportListScreen'
-import { ReportListState, type ReportServices } from './ReportListState'
-import type { ReportRow } from './reportListConfig'
-import { noAnswerList } from './reportLists'
-import { reportServices } from './reportServices'
+import { useScreenState } from '../../../toolkit/useScreenState'
+import { isMap } from '../../../Utils/json'
+import { cardDate, cardText, checklistNumber, joinedTexts, nestedCardText } from '../ReportLists/cardText'
+import { CardField, ReportCard, ReportListView } from '../ReportLists/ReportListScreen'
+import { ReportListState, type ReportServices } from '../ReportLists/ReportListState'
+import type { ReportRow } from '../ReportLists/reportListConfig'
+import { noAnswerList } from '../ReportLists/reportLists'
+import { reportServices } from '../ReportLists/reportServices'
 
 export class _NoAnswerScreenState extends ReportListState {
   constructor(companyId: number, services: ReportServices = reportServices) {
