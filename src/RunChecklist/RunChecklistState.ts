@@ -1,5 +1,8 @@
 // Longer than most files: the run's state keeps its fields and role methods in one class, as every screen state
 // does, so that they are found by name; its records, report body, filter fields and card model live beside it.
+
+import { RunFilterFields } from '../RunShared/RunFilterFields'
+import type { QuestionCardModel, RunFilterModel } from '../RunShared/runCardModel'
 import {
   type AttachmentEntry,
   hasRoomForMore,
@@ -19,8 +22,6 @@ import { apiPageFetch, type LoadModeRule, PagedListLoader } from '../Utils/paged
 import { pagedListRequest, type WhereClause, whereTyped } from '../Utils/pagedListRequest'
 import { Utils } from '../Utils/Utils'
 import { buildChecklistReport, buildReportForm, isAnswered, selectHint } from './checklistReport'
-import { RunFilterFields } from './RunFilterFields'
-import type { QuestionCardModel, RunFilterModel } from './runCardModel'
 import {
   type LookupOption,
   type ResponsibleOption,

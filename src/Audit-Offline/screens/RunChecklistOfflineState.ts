@@ -1,7 +1,7 @@
 import { type Connectivity, connectivity } from '../../platform/connectivity'
 import { attachmentFiles, type Documents, safeBaseName } from '../../platform/documents'
 // The filter's choices are the online run's: both runs offer the same dialog.
-import { RunFilterFields } from '../../RunChecklist/RunFilterFields'
+import { RunFilterFields } from '../../RunShared/RunFilterFields'
 import { hasRoomForMore, maxLimitReached, type PendingFile } from '../../toolkit/attachments/attachmentRules'
 import type { AttachmentSlot } from '../../toolkit/attachments/captureFiles'
 import { openAttachment, showViewFilesDialog } from '../../toolkit/attachments/ViewFilesDialog'

@@ -2,9 +2,9 @@ import { useSyncExternalStore } from 'react'
 import { Dropdown } from '../toolkit/Dropdown'
 import { FilterDialog, openFilterDialog } from '../toolkit/FilterDialog'
 import { ColorCodes } from '../Utils/ColorCodes'
+import { maxSuggestions } from '../Utils/filterDocuments'
 import { isTablet } from '../Utils/globals'
 import { SizeConfig } from '../Utils/SizeConfig'
-import { maxSuggestions } from './filterDocuments'
 import type { RunFilterModel } from './runCardModel'
 
 function RunFilter({ state, close }: { state: RunFilterModel; close: () => void }) {

@@ -1,5 +1,5 @@
 import { TextController } from '../toolkit/TextController'
-import { filterDocuments, maxSuggestions } from './filterDocuments'
+import { filterDocuments, maxSuggestions } from '../Utils/filterDocuments'
 
 /**
  * What the run's filter dialog edits: the chosen topic and standard, the typed question number and the numbers
