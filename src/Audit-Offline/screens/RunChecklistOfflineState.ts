@@ -21,9 +21,9 @@ import { type LoadModeRule, PagedListLoader, type PageFetch } from '../../Utils/
 import { Utils } from '../../Utils/Utils'
 import { DbError } from '../Database-Helper/DbError'
 import { DbManager, type Row } from '../Database-Helper/DbManager'
+import { noteCopyWritten, removeUnsavedCopies } from '../Database-Helper/deviceCopies'
 import { storageFullText, storeFailureText } from '../Database-Helper/storeFailureText'
 import { editedOfflineMark } from '../Database-Helper/unsyncedWork'
-import { noteCopyWritten, removeUnsavedCopies } from '../deviceCopies'
 
 /** A file of a question: on the server ("isOnline" true, "url" its address) or taken on this device. */
 export interface OfflineAttachment {

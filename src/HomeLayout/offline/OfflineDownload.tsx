@@ -1,4 +1,5 @@
 import { DbManager } from '../../Audit-Offline/Database-Helper/DbManager'
+import { removeAllCopies } from '../../Audit-Offline/Database-Helper/deviceCopies'
 import {
   hasRoomFor,
   requestPersistentStorage,
@@ -9,7 +10,6 @@ import { setOfflineMode, storedOnlineMode } from '../../Audit-Offline/Database-H
 import type { StagedList } from '../../Audit-Offline/Database-Helper/sqlProtocol'
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
-import { removeAllCopies } from '../../Audit-Offline/deviceCopies'
 import { attachmentFiles, type Documents } from '../../platform/documents'
 import { getPreferences } from '../../platform/preferences'
 import type { Call } from '../../toolkit/calls'

@@ -1,5 +1,5 @@
-import type { Documents } from '../platform/documents'
-import type { DbManager, Row } from './Database-Helper/DbManager'
+import type { Documents } from '../../platform/documents'
+import type { DbManager, Row } from './DbManager'
 
 /**
  * The copies of the files taken on this device, kept in the store of offline attachments. A copy is removed only

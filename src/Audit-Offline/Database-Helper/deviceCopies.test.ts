@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { memoryDocuments } from '../platform/documents'
-import { useFreshMemoryStore } from '../testing/memoryStore'
-import { DbManager } from './Database-Helper/DbManager'
+import { memoryDocuments } from '../../platform/documents'
+import { useFreshMemoryStore } from '../../testing/memoryStore'
+import { DbManager } from './DbManager'
 import { asUploaded, copiesNamedBy, noteCopyWritten, removeCopiesNoRunNames } from './deviceCopies'
 
 const onDevice = (url: string) => ({ title: 'deck.jpg', url, isOnline: false })
