@@ -1,16 +1,8 @@
 import { useScreenState } from '../../../toolkit/useScreenState'
 import { cardDate, cardText } from '../ReportLists/cardText'
 import { CardField, ReportCard, ReportListView } from '../ReportLists/ReportListScreen'
-import { ReportListState, type ReportServices } from '../ReportLists/ReportListState'
 import type { ReportRow } from '../ReportLists/reportListConfig'
-import { noAnswerRankList } from '../ReportLists/reportLists'
-import { reportServices } from '../ReportLists/reportServices'
-
-export class _NoAnswerRankScreenState extends ReportListState {
-  constructor(companyId: number, services: ReportServices = reportServices) {
-    super(noAnswerRankList, companyId, services)
-  }
-}
+import { _NoAnswerRankScreenState } from './NoAnswerRankScreenState'
 
 /** A "NO" answer by the rank in charge; the checklist's number is shown as the server wrote it. */
 function NoAnswerRankCard({ row }: { row: ReportRow }) {

@@ -2,16 +2,8 @@ import { useScreenState } from '../../../toolkit/useScreenState'
 import { isMap } from '../../../Utils/json'
 import { cardDate, cardText, checklistNumber, joinedTexts, nestedCardText } from '../ReportLists/cardText'
 import { CardField, ReportCard, ReportListView } from '../ReportLists/ReportListScreen'
-import { ReportListState, type ReportServices } from '../ReportLists/ReportListState'
 import type { ReportRow } from '../ReportLists/reportListConfig'
-import { noAnswerList } from '../ReportLists/reportLists'
-import { reportServices } from '../ReportLists/reportServices'
-
-export class _NoAnswerScreenState extends ReportListState {
-  constructor(companyId: number, services: ReportServices = reportServices) {
-    super(noAnswerList, companyId, services)
-  }
-}
+import { _NoAnswerScreenState } from './NoAnswerScreenState'
 
 function NoAnswerCard({ row }: { row: ReportRow }) {
   const id = checklistNumber(row.uniqueId)

@@ -1,16 +1,8 @@
 import { useScreenState } from '../../../toolkit/useScreenState'
+import { _AllAnswerScreenState } from './AllAnswerScreenState'
 import { cardDate, cardText, checklistNumber, nestedCardText } from './cardText'
 import { CardField, ReportCard, ReportListView } from './ReportListScreen'
-import { ReportListState, type ReportServices } from './ReportListState'
 import type { ReportRow } from './reportListConfig'
-import { allAnswerList } from './reportLists'
-import { reportServices } from './reportServices'
-
-export class _AllAnswerScreenState extends ReportListState {
-  constructor(companyId: number, services: ReportServices = reportServices) {
-    super(allAnswerList, companyId, services)
-  }
-}
 
 function AnswerCard({ row }: { row: ReportRow }) {
   const id = checklistNumber(row.id)

@@ -1,15 +1,7 @@
 import { useScreenState } from '../../../toolkit/useScreenState'
+import { _AllAuditScreenState } from './AllAuditScreenState'
 import { AuditCard } from './AuditCard'
 import { ReportListView } from './ReportListScreen'
-import { ReportListState, type ReportServices } from './ReportListState'
-import { allAuditList } from './reportLists'
-import { reportServices } from './reportServices'
-
-export class _AllAuditScreenState extends ReportListState {
-  constructor(companyId: number, services: ReportServices = reportServices) {
-    super(allAuditList, companyId, services)
-  }
-}
 
 /** The performed audits, of all companies or of one. */
 export function AllAuditScreen({ companyId }: { companyId: number }) {

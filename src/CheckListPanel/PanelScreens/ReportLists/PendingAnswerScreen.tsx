@@ -1,15 +1,7 @@
 import { useScreenState } from '../../../toolkit/useScreenState'
 import { AuditCard } from './AuditCard'
+import { _PendingAnswerScreenState } from './PendingAnswerScreenState'
 import { ReportListView } from './ReportListScreen'
-import { ReportListState, type ReportServices } from './ReportListState'
-import { pendingAnswerList } from './reportLists'
-import { reportServices } from './reportServices'
-
-export class _PendingAnswerScreenState extends ReportListState {
-  constructor(companyId: number, services: ReportServices = reportServices) {
-    super(pendingAnswerList, companyId, services)
-  }
-}
 
 /** The audits still open, of all companies or of one. */
 export function PendingAnswerScreen({ companyId }: { companyId: number }) {
