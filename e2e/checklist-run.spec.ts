@@ -233,6 +233,9 @@ test('the comment tabs change by tap and by swipe, and keep their texts when the
   await page.getByRole('tab', { name: 'Best Practices' }).click()
   await page.getByRole('textbox', { name: 'Best Practices' }).fill('Clean engine room')
   const panel = page.getByRole('tabpanel')
+  // Each step brought the last cards into view, which asked for the next page: the tabs now sit under the 30th card.
+  await expect(run.cards()).toHaveCount(30)
+  await panel.scrollIntoViewIfNeeded()
   const box = (await panel.boundingBox())!
   const y = box.y + 10
   const swipe = async (fromX: number, toX: number) => {

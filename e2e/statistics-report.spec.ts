@@ -224,3 +224,34 @@ test('the export is a PDF of the applied filter holding the figures shown, hande
     for (const item of statistics[key]) expect(text, title).toContain(`${item[nameKey]} ${item.count}`)
   }
 })
+
+test('statistics of 1,000 rows in each of the twelve tables show at once and scroll to their last row @tablet', async ({
+  page,
+  openApp,
+  server,
+}) => {
+  const rows = 1000
+  const statistics: Statistics = Object.fromEntries(
+    tables.map(([key, nameKey]) => [
+      key,
+      Array.from({ length: rows }, (_, i) => ({ [nameKey]: `${key} ${i + 1}`, count: String(rows - i) })),
+    ]),
+  )
+  statistics.company = Array.from({ length: rows }, (_, i) => ({
+    companyName: `Company ${i + 1}`,
+    checklistCount: String(i),
+  }))
+  server.fault({ path: statisticsPath, body: envelope(200, 'ok', statistics) })
+  const report = await openReport(page, openApp)
+  await expect(report.table('Company Name').getByRole('cell', { name: 'Company 1', exact: true })).toBeVisible()
+  // The rows are added a slice at a time below the first ones, until every table holds all of its rows.
+  await expect.poll(async () => (await report.rows('5 least Common Vessels')).length).toBe(rows)
+  await expectReportShows(report, statistics)
+  const last = report.table('5 least Common Vessels').getByRole('cell', { name: `leastCommonVessel ${rows}` })
+  // Rows out of view are laid out only when they come near it: the row moves while the report scrolls to it.
+  await expect(async () => {
+    await last.scrollIntoViewIfNeeded()
+    await expect(last).toBeInViewport({ timeout: 500 })
+  }).toPass()
+  await expect(report.heading()).toBeVisible()
+})

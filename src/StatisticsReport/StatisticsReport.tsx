@@ -1,3 +1,4 @@
+import { memo, type ReactNode } from 'react'
 import { documents } from '../platform/documents'
 import { printer } from '../platform/printer'
 import { IconButton } from '../toolkit/Button'
@@ -6,35 +7,120 @@ import { LoadStateView } from '../toolkit/LoadStateView'
 import { Spinner } from '../toolkit/Spinner'
 import { useScreenState } from '../toolkit/useScreenState'
 import { type JsonMap, textOf } from '../Utils/json'
+import { rowsOfEachTable, useRowsInSlices } from './rowsInSlices'
 import { _StatisticsReportState, type CompanyStatistics, type StatisticsListKey } from './StatisticsReportState'
 import './StatisticsReport.css'
 
 const noData = 'No data found!'
 const companyHeaders = ['Company Name', 'No. of checklists Performed'] as const
 
-/** The ten tables below the company table, in their order: list, name key, title, name header. */
-const statisticsTables: [StatisticsListKey, string, string, string][] = [
-  ['mostUseTopic', 'title', '5 Most Used Topic', 'Section'],
-  ['mostStandards', 'title', '5 Most Common Standards', 'Sub Section'],
-  ['leastTopic', 'title', '5 Least Used Topic', 'Section'],
-  ['leastStandards', 'title', '5 Least Used Standards', 'Sub Section'],
-  ['negativeAnsPerTopic', 'title', 'No.of Negative Answers Per Topic', 'Section'],
-  ['negativeAnsPerStandard', 'title', 'No.of Negative Answers Per Standards', 'Sub Section'],
-  ['mostCommonSites', 'siteName', '5 Most Common Site', 'Site'],
-  ['mostCommonVessel', 'vessel', '5 Most Common Vessels', 'Vessel'],
-  ['leastCommonSites', 'siteName', '5 Least Common Site', 'Site'],
-  ['leastCommonVessel', 'vessel', '5 least Common Vessels', 'Vessel'],
+/** The ten tables below the company table, in their order: list, cell keys (name, count), title, name header. */
+const statisticsTables: readonly [StatisticsListKey, readonly string[], string, string][] = [
+  ['mostUseTopic', ['title', 'count'], '5 Most Used Topic', 'Section'],
+  ['mostStandards', ['title', 'count'], '5 Most Common Standards', 'Sub Section'],
+  ['leastTopic', ['title', 'count'], '5 Least Used Topic', 'Section'],
+  ['leastStandards', ['title', 'count'], '5 Least Used Standards', 'Sub Section'],
+  ['negativeAnsPerTopic', ['title', 'count'], 'No.of Negative Answers Per Topic', 'Section'],
+  ['negativeAnsPerStandard', ['title', 'count'], 'No.of Negative Answers Per Standards', 'Sub Section'],
+  ['mostCommonSites', ['siteName', 'count'], '5 Most Common Site', 'Site'],
+  ['mostCommonVessel', ['vessel', 'count'], '5 Most Common Vessels', 'Vessel'],
+  ['leastCommonSites', ['siteName', 'count'], '5 Least Common Site', 'Site'],
+  ['leastCommonVessel', ['vessel', 'count'], '5 least Common Vessels', 'Vessel'],
 ]
+/** The cell keys of the two company cards. */
+const companyNameKeys = ['companyName'] as const
+const checklistCountKeys = ['checklistCount'] as const
+const none: readonly JsonMap[] = []
+
+/**
+ * Rows are drawn in chunks of their own row group: a chunk is not drawn again when rows are added after it, and the
+ * browser skips the layout and paint of the chunks out of view (the rule on ".statistics-rows").
+ */
+const chunkRows = 25
+
+/** Items `from` to `to` (exclusive) of one table, a cell for each of `keys`. */
+const RowChunk = memo(function RowChunk({
+  items,
+  keys,
+  from,
+  to,
+  cellClass,
+}: {
+  items: readonly JsonMap[]
+  keys: readonly string[]
+  from: number
+  to: number
+  cellClass?: string
+}) {
+  return (
+    // biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told
+    <tbody className="statistics-rows" role="rowgroup">
+      {items.slice(from, to).map((item, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id and are shown exactly as received
+        // biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told
+        <tr key={from + i} role="row">
+          {keys.map(key => (
+            // biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told
+            <td key={key} className={cellClass} role="cell">
+              {textOf(item[key])}
+            </td>
+          ))}
+        </tr>
+      ))}
+    </tbody>
+  )
+})
+
+/** A table's header row. */
+function StatisticsHeader({ headers, className }: { headers: readonly ReactNode[]; className?: string }) {
+  return (
+    // biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told
+    <thead role="rowgroup">
+      {/* biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told */}
+      <tr role="row">
+        {headers.map((header, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the headers are the columns, in order
+          // biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told
+          <th key={i} scope="col" className={className} role="columnheader">
+            {header}
+          </th>
+        ))}
+      </tr>
+    </thead>
+  )
+}
+
+/** The first `shown` items of a table, chunk by chunk. */
+function TableRows({
+  items,
+  keys,
+  shown,
+  cellClass,
+}: {
+  items: readonly JsonMap[]
+  keys: readonly string[]
+  shown: number
+  cellClass?: string
+}) {
+  const chunks: ReactNode[] = []
+  for (let from = 0; from < shown; from += chunkRows) {
+    const to = Math.min(shown, from + chunkRows)
+    chunks.push(<RowChunk key={from} items={items} keys={keys} from={from} to={to} cellClass={cellClass} />)
+  }
+  return chunks
+}
 
 /** One statistics table: the title band, the header band, then a row per item in the order received. */
-function SubLayout({
+const SubLayout = memo(function SubLayout({
   items,
-  nameKey,
+  keys,
+  shown,
   title,
   nameHeader,
 }: {
-  items: JsonMap[]
-  nameKey: string
+  items: readonly JsonMap[]
+  keys: readonly string[]
+  shown: number
   title: string
   nameHeader: string
 }) {
@@ -42,65 +128,65 @@ function SubLayout({
   return (
     <section className="statistics-card" aria-label={title}>
       <h3 className="statistics-card-title">{title}</h3>
-      <table className="statistics-table" aria-label={title}>
-        <thead>
-          <tr>
-            <th scope="col">{nameHeader}</th>
-            <th scope="col">{countHeader}</th>
-          </tr>
-        </thead>
-        <tbody>
-          {items.map((item, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id and are shown exactly as received
-            <tr key={index}>
-              <td>{textOf(item[nameKey])}</td>
-              <td>{textOf(item.count)}</td>
-            </tr>
-          ))}
-        </tbody>
+      {/* biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told */}
+      <table className="statistics-table" aria-label={title} role="table">
+        <StatisticsHeader headers={[nameHeader, countHeader]} />
+        <TableRows items={items} keys={keys} shown={shown} />
       </table>
       {items.length === 0 && <p className="statistics-empty">{noData}</p>}
     </section>
   )
-}
+})
 
 /**
  * One of the two cards of the company table: its header, then one cell per company, facing the other card's. The
  * other card's header lies unseen under its own, so both headers take the height of the one that needs more lines.
  */
-function CompanyCard({ header, otherHeader, cells }: { header: string; otherHeader: string; cells: string[] }) {
+const CompanyCard = memo(function CompanyCard({
+  header,
+  otherHeader,
+  companies,
+  keys,
+  shown,
+}: {
+  header: string
+  otherHeader: string
+  companies: readonly JsonMap[]
+  keys: readonly string[]
+  shown: number
+}) {
   return (
     <section className="statistics-card statistics-company-card" aria-label={header}>
-      <table className="statistics-table" aria-label={header}>
-        <thead>
-          <tr>
-            <th scope="col" className="statistics-card-title">
-              <span className="statistics-header-stack">
-                <span>{header}</span>
-                <span className="statistics-header-twin" aria-hidden="true">
-                  {otherHeader}
-                </span>
+      {/* biome-ignore lint/a11y/noRedundantRoles: drawn as blocks, table parts keep their roles only when told */}
+      <table className="statistics-table" aria-label={header} role="table">
+        <StatisticsHeader
+          headers={[
+            <span key={header} className="statistics-header-stack">
+              <span>{header}</span>
+              <span className="statistics-header-twin" aria-hidden="true">
+                {otherHeader}
               </span>
-            </th>
-          </tr>
-        </thead>
-        <tbody>
-          {cells.map((cell, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id and are shown exactly as received
-            <tr key={index}>
-              <td className="statistics-company-cell">{cell}</td>
-            </tr>
-          ))}
-        </tbody>
+            </span>,
+          ]}
+          className="statistics-card-title"
+        />
+        <TableRows items={companies} keys={keys} shown={shown} cellClass="statistics-company-cell" />
       </table>
-      {cells.length === 0 && <p className="statistics-empty">{noData}</p>}
+      {companies.length === 0 && <p className="statistics-empty">{noData}</p>}
     </section>
   )
-}
+})
 
 function StatisticsBody({ statistics }: { statistics: CompanyStatistics }) {
+  const companies = statistics.company ?? none
+  const lists = statisticsTables.map(([key]) => statistics[key] ?? none)
+  const rowCounts = [companies.length, ...lists.map(items => items.length)]
+  const drawn = useRowsInSlices(
+    rowCounts.reduce((a, b) => a + b, 0),
+    statistics,
+  )
   if (Object.keys(statistics).length === 0) return <p className="statistics-nothing">{noData}</p>
-  const companies = statistics.company ?? []
+  const [companiesShown, ...tablesShown] = rowsOfEachTable(rowCounts, drawn)
   return (
     <>
       <div className="statistics-card statistics-heading-card">Company Statistics Report</div>
@@ -108,16 +194,27 @@ function StatisticsBody({ statistics }: { statistics: CompanyStatistics }) {
         <CompanyCard
           header={companyHeaders[0]}
           otherHeader={companyHeaders[1]}
-          cells={companies.map(c => textOf(c.companyName))}
+          companies={companies}
+          keys={companyNameKeys}
+          shown={companiesShown}
         />
         <CompanyCard
           header={companyHeaders[1]}
           otherHeader={companyHeaders[0]}
-          cells={companies.map(c => textOf(c.checklistCount))}
+          companies={companies}
+          keys={checklistCountKeys}
+          shown={companiesShown}
         />
       </div>
-      {statisticsTables.map(([key, nameKey, title, nameHeader]) => (
-        <SubLayout key={key} items={statistics[key] ?? []} nameKey={nameKey} title={title} nameHeader={nameHeader} />
+      {statisticsTables.map(([key, keys, title, nameHeader], i) => (
+        <SubLayout
+          key={key}
+          items={lists[i]}
+          keys={keys}
+          shown={tablesShown[i]}
+          title={title}
+          nameHeader={nameHeader}
+        />
       ))}
     </>
   )

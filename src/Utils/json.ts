@@ -20,7 +20,11 @@ export function asList(value: unknown, what = 'value'): unknown[] {
 }
 
 export function asMapList(value: unknown, what = 'value'): JsonMap[] {
-  return asList(value, what).map((item, i) => asMap(item, `${what}[${i}]`))
+  // The item's name is written only for the error: a reply of thousands of rows would build as many texts for none.
+  return asList(value, what).map((item, i) => {
+    if (!isMap(item)) throw new ShapeError(`${what}[${i}] is not an object`)
+    return item
+  })
 }
 
 export function reqString(map: JsonMap, key: string): string {
