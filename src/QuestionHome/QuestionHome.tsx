@@ -26,9 +26,9 @@ export function QuestionHome() {
       if (action !== undefined) state.onTopicAction(index, action, id => showAddTopicDialog(state, 1, id))
     })
   return (
-    <section className="list-screen bank-screen" aria-label="Question Per Section">
+    <section className="list-screen" aria-label="Question Per Section">
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
-        <div className="bank-title">
+        <div className="list-screen-title">
           <h2>Question Per Section</h2>
           <IconButton
             label="Add Topic"
