@@ -1,7 +1,7 @@
 /** The demo follow-ups of negative answers: the factor catalogues, the company staff, follow-ups and their actions. */
 
 import { panelDataOf } from './panelData'
-import type { Seed } from './seed'
+import type { Seed } from './seedTypes'
 
 export interface Factor {
   id: number

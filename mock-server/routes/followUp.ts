@@ -8,7 +8,7 @@ import {
   type RootCauseRecord,
   syncPanelCounts,
 } from '../followUpSeed'
-import type { Seed, User } from '../seed'
+import type { Seed, User } from '../seedTypes'
 
 const followUpStatuses = ['OPEN', 'CLOSED', 'PLANNED', 'IN PROGRESS', 'DEFERRED']
 const rootCauseListKeys = {
