@@ -1,7 +1,7 @@
 import { addFollowUpData } from './followUpSeed'
 import { addPanelData } from './panelData'
 import { withQuestionBank } from './questionBankSeed'
-import type { Checklist, Question, RunAnswer, Seed, Standard, Topic, User, } from './seedTypes'
+import type { Checklist, Question, RunAnswer, Seed, Standard, Topic, User } from './seedTypes'
 
 /** A deterministic demo fleet: the same seed gives the same data on every start and in every test. */
 
