@@ -8,6 +8,7 @@ import { type ScreenName, showScreen } from '../Utils/appRoutes'
 import { companyListPath } from '../Utils/companyListPath'
 import { asList, asMap, asMapList, type JsonMap, reqInt, ShapeError, textOf } from '../Utils/json'
 import { SizeConfig } from '../Utils/SizeConfig'
+import { openCompanyFilterDialog } from './CompanyFilterDialog'
 
 export const companyPlaceholder = 'Select Company'
 
@@ -116,8 +117,6 @@ export class _CheckPanelHomeState extends State {
   /** Whether the company list was loaded: a retry without it runs the whole chain again. */
   private hasCompanyList = false
   private filterDialog: DialogHandle | undefined
-  /** Opens the company filter dialog for this state; set by the view, so that the state holds no markup. */
-  openFilterDialog: ((state: this) => DialogHandle) | undefined
 
   constructor(private readonly color: () => number = getRandomColor) {
     super()
@@ -218,7 +217,7 @@ export class _CheckPanelHomeState extends State {
   }
 
   showFilterDialog(): void {
-    this.filterDialog = this.openFilterDialog?.(this)
+    this.filterDialog = openCompanyFilterDialog(this)
   }
 
   applyFilter(): Promise<void> {

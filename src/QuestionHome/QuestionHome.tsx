@@ -7,7 +7,6 @@ import { useSizeConfig } from '../toolkit/useSizeConfig'
 import { _QuestionHomeState, TopicAction } from './QuestionHomeState'
 import { TopicCard } from './TopicCard'
 import { showAddTopicDialog } from './TopicDialog'
-import { showFilerDialog } from './TopicFilterDialog'
 import './QuestionHome.css'
 
 const menuEntries = [
@@ -37,7 +36,7 @@ export function QuestionHome() {
             onClick={() => showAddTopicDialog(state, 0, 0)}
           />
           <IconButton label="Add Question" icon="question" className="round-blue" onClick={() => state.addQuestion()} />
-          <IconButton label="Filter" icon="filter" className="round-blue" onClick={() => showFilerDialog(state)} />
+          <IconButton label="Filter" icon="filter" className="round-blue" onClick={() => state.showFilerDialog()} />
         </div>
         <PagedList
           label="Topics"

@@ -19,6 +19,7 @@ import {
 import { pagedListRequest, type WhereClause, whereId, whereText } from '../Utils/pagedListRequest'
 import { missingText } from '../Utils/pagedListText'
 import { dropLoneBlank } from '../Utils/typedText'
+import { openTopicFilterDialog } from './TopicFilterDialog'
 
 /** One row of the topic list, held as the server sent it; its "id" is checked, every card action needs it. */
 export type TopicRow = JsonMap
@@ -250,9 +251,9 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
     this.updateState(() => (this.selectedStandard = this.standardChoices.find(choice => choice.id === id) ?? null))
   }
 
-  /** Remembers the open filter dialog: the reload that Apply or Clear Filter starts closes it. */
-  setFilterDialog(handle: DialogHandle): void {
-    this.activeDialog = handle
+  /** The filter dialog (so spelled): the reload that its Apply or Clear Filter starts closes it. */
+  showFilerDialog(): void {
+    this.activeDialog = openTopicFilterDialog(this)
   }
 
   applyFilter(): void {

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react'
 import { Dropdown } from '../toolkit/Dropdown'
+import type { DialogHandle } from '../toolkit/dialogHandle'
 import { FilterDialog, openFilterDialog } from '../toolkit/FilterDialog'
 import { ColorCodes } from '../Utils/ColorCodes'
 import { maxSuggestions } from '../Utils/filterDocuments'
@@ -11,7 +12,8 @@ function RunFilter({ state, close }: { state: RunFilterModel; close: () => void 
   // The dialog lives on its own route: it follows the state's redraws itself.
   useSyncExternalStore(state.subscribe, state.getVersion)
   const dense = !isTablet
-  const suggestions = state.questionNumberSuggestions.slice(0, maxSuggestions)
+  const { filter } = state
+  const suggestions = filter.questionNumberSuggestions.slice(0, maxSuggestions)
   return (
     <FilterDialog onClose={close} onClear={() => void state.clearFilter()} onApply={() => void state.applyFilter()}>
       <Dropdown
@@ -21,8 +23,8 @@ function RunFilter({ state, close }: { state: RunFilterModel; close: () => void 
         dense={dense}
         className="run-filter-topic"
         items={state.topicList.map(t => ({ value: t.id, label: t.title }))}
-        value={state.selectedTopicId ?? undefined}
-        onChange={id => state.selectTopic(id)}
+        value={filter.selectedTopicId ?? undefined}
+        onChange={id => filter.selectTopic(id)}
       />
       <Dropdown
         label="Select Standard"
@@ -30,8 +32,8 @@ function RunFilter({ state, close }: { state: RunFilterModel; close: () => void 
         hint="Select Standard"
         dense={dense}
         items={state.standardList.map(s => ({ value: s.id, label: s.title }))}
-        value={state.selectedStandardId ?? undefined}
-        onChange={id => state.selectStandard(id)}
+        value={filter.selectedStandardId ?? undefined}
+        onChange={id => filter.selectStandard(id)}
       />
       <label className="field-label" htmlFor="run-filter-number">
         Search Question No.
@@ -43,8 +45,8 @@ function RunFilter({ state, close }: { state: RunFilterModel; close: () => void 
           placeholder="Question No"
           inputMode="numeric"
           enterKeyHint="done"
-          value={state.questionNumberController.text}
-          onChange={event => state.onQuestionNumberChanged(event.target.value)}
+          value={filter.questionNumberController.text}
+          onChange={event => filter.onQuestionNumberChanged(event.target.value)}
           onKeyDown={event => {
             if (event.key === 'Enter') event.currentTarget.blur()
           }}
@@ -60,11 +62,11 @@ function RunFilter({ state, close }: { state: RunFilterModel; close: () => void 
               <li key={i}>
                 <button
                   type="button"
-                  aria-pressed={i === state.selectedSuggestion}
+                  aria-pressed={i === filter.selectedSuggestion}
                   style={
-                    i === state.selectedSuggestion ? { background: ColorCodes.css('selectedTextBgBlue') } : undefined
+                    i === filter.selectedSuggestion ? { background: ColorCodes.css('selectedTextBgBlue') } : undefined
                   }
-                  onClick={() => state.selectSuggestion(i)}
+                  onClick={() => filter.selectSuggestion(i)}
                 >
                   {number}
                 </button>
@@ -77,7 +79,7 @@ function RunFilter({ state, close }: { state: RunFilterModel; close: () => void 
   )
 }
 
-/** Opens the run filter; the state keeps its handle to close it when a filter load answers. */
-export function showRunFilterDialog(state: RunFilterModel): void {
-  state.filterDialog = openFilterDialog(close => <RunFilter state={state} close={close} />)
+/** Opens the run filter; the run keeps the handle to close it when a filter load answers. */
+export function openRunFilterDialog(state: RunFilterModel): DialogHandle {
+  return openFilterDialog(close => <RunFilter state={state} close={close} />)
 }

@@ -7,23 +7,23 @@ import { filterDocuments, maxSuggestions } from '../Utils/filterDocuments'
  */
 export class RunFilterFields {
   /** Every question number of the run, in order. */
-  numbers: string[] = []
+  questionNumbers: string[] = []
   /** The numbers offered under the field, narrowed by the typed text. */
-  suggestions: string[] = []
-  readonly numberController = new TextController()
+  questionNumberSuggestions: string[] = []
+  readonly questionNumberController = new TextController()
   selectedSuggestion = -1
-  topicId: string | null = null
-  standardId: string | null = null
+  selectedTopicId: string | null = null
+  selectedStandardId: string | null = null
 
   /** `redraw` applies the change and redraws the screen (and the dialog following it). */
   constructor(private readonly redraw: (change: () => void) => void) {}
 
   filterSuggestions(text: string): void {
-    this.redraw(() => (this.suggestions = filterDocuments(this.numbers, text)))
+    this.redraw(() => (this.questionNumberSuggestions = filterDocuments(this.questionNumbers, text)))
   }
 
   onQuestionNumberChanged(text: string): void {
-    this.numberController.text = text
+    this.questionNumberController.text = text
     this.selectedSuggestion = -1
     this.filterSuggestions(text)
   }
@@ -31,24 +31,24 @@ export class RunFilterFields {
   selectSuggestion(position: number): void {
     this.redraw(() => {
       this.selectedSuggestion = position
-      this.numberController.text = this.suggestions[position]
+      this.questionNumberController.text = this.questionNumberSuggestions[position]
     })
   }
 
   selectTopic(id: string | null): void {
-    this.redraw(() => (this.topicId = id))
+    this.redraw(() => (this.selectedTopicId = id))
   }
 
   selectStandard(id: string | null): void {
-    this.redraw(() => (this.standardId = id))
+    this.redraw(() => (this.selectedStandardId = id))
   }
 
   /** "Clear Filter": no topic, standard or number, and the first numbers offered again; the caller redraws. */
   clear(): void {
-    this.topicId = null
-    this.standardId = null
-    this.numberController.clear()
+    this.selectedTopicId = null
+    this.selectedStandardId = null
+    this.questionNumberController.clear()
     this.selectedSuggestion = -1
-    this.suggestions = this.numbers.slice(0, maxSuggestions)
+    this.questionNumberSuggestions = this.questionNumbers.slice(0, maxSuggestions)
   }
 }

@@ -4,7 +4,6 @@ import { dropKeyboard } from '../toolkit/focus'
 import { type LoadState, LoadStateView } from '../toolkit/LoadStateView'
 import { useBackInterceptor } from '../toolkit/RouteContext'
 import { useSizeConfig } from '../toolkit/useSizeConfig'
-import { showRunFilterDialog } from './RunFilterDialog'
 import type { RunFilterModel } from './runCardModel'
 import { runSizes } from './runSizes'
 import './RunChecklist.css'
@@ -58,7 +57,7 @@ export function RunFrame({
         <header className="run-header">
           <h1>Run Checklist</h1>
           <IconButton label="Back" icon="back" onClick={() => state.leave()} />
-          <IconButton label="Filter" icon="filter" onClick={() => showRunFilterDialog(state)} />
+          <IconButton label="Filter" icon="filter" onClick={() => state.showFilterDialog()} />
           <IconButton label="Close" icon="close" className="run-close" onClick={() => state.leave()} />
           <IconButton
             label="Save"

@@ -1,7 +1,7 @@
 import type { AttachmentSlot } from '../toolkit/attachments/captureFiles'
-import type { DialogHandle } from '../toolkit/dialogHandle'
 import type { TextController } from '../toolkit/TextController'
 import type { JsonMap } from '../Utils/json'
+import type { RunFilterFields } from './RunFilterFields'
 
 /**
  * What the run's card pieces (summary, question card, comment tabs, filter) need of a run. The online run and the
@@ -56,17 +56,10 @@ export interface RunFilterModel {
   getVersion(): number
   readonly topicList: readonly { readonly id: string; readonly title: string }[]
   readonly standardList: readonly { readonly id: string; readonly title: string }[]
-  readonly selectedTopicId: string | null
-  readonly selectedStandardId: string | null
-  readonly questionNumberController: TextController
-  readonly questionNumberSuggestions: readonly string[]
-  readonly selectedSuggestion: number
-  selectTopic(id: string | null): void
-  selectStandard(id: string | null): void
-  onQuestionNumberChanged(text: string): void
-  selectSuggestion(position: number): void
+  /** The choices of the dialog, kept by the run beyond it. */
+  readonly filter: RunFilterFields
   applyFilter(): unknown
   clearFilter(): unknown
-  /** The open dialog, which a filter load's reply closes. */
-  filterDialog: DialogHandle | undefined
+  /** Opens the dialog; the run keeps its handle, which a filter load's reply closes. */
+  showFilterDialog(): void
 }

@@ -7,7 +7,6 @@ import { useBackInterceptor } from '../toolkit/RouteContext'
 import { useScreenState } from '../toolkit/useScreenState'
 import { useSizeConfig } from '../toolkit/useSizeConfig'
 import { QuestionCard } from './QuestionCard'
-import { showQuestionFilterDialog } from './QuestionFilterDialog'
 import { _ViewQuestionState, QuestionAction } from './ViewQuestionState'
 import './ViewQuestion.css'
 
@@ -35,7 +34,7 @@ export function ViewQuestion({ topicId }: { topicId: number }) {
             label="Filter"
             icon="filter"
             className="square-blue touch-area"
-            onClick={() => showQuestionFilterDialog(state)}
+            onClick={() => state.showFilterDialog()}
           />
         </div>
         <PagedList

@@ -1,13 +1,34 @@
 import { showDatePicker } from '../../../toolkit/DatePicker'
 import type { DialogHandle } from '../../../toolkit/dialogHandle'
-import { type FilterField, openFilterFields } from '../../../toolkit/FilterDialog'
+import { type FilterField, type FilterModel, openFilterFields } from '../../../toolkit/FilterDialog'
 import { Icon } from '../../../toolkit/icons'
+import type { TextController } from '../../../toolkit/TextController'
 import { reportFilterTexts } from '../../panelSizes'
-import { fromDatePlaceholder, type ReportListState, toDatePlaceholder } from './ReportListState'
-import type { FilterField as FilterFieldName } from './reportListConfig'
+import {
+  type FilterField as FilterFieldName,
+  fromDatePlaceholder,
+  type ReportListConfig,
+  toDatePlaceholder,
+} from './reportListConfig'
+
+/** What the filter dialog reads and sets of its report list's state, which keeps the choices beyond the dialog. */
+export interface ReportFilterModel extends FilterModel {
+  readonly mounted: boolean
+  readonly config: Pick<ReportListConfig, 'fields' | 'checklistIdMaxLength'>
+  readonly checklistIdController: TextController
+  readonly fromDateLabel: string
+  readonly toDateLabel: string
+  readonly fromPickerDate: Date
+  readonly toPickerDate: Date
+  choice(name: string): { readonly definition: { label: string }; names: string[]; selected: string }
+  setChecklistIdText(text: string): void
+  setSelected(name: string, selected: string): void
+  setFromDate(date: Date): void
+  setToDate(date: Date): void
+}
 
 /** A date of the filter: its label (the placeholder until a day is picked) and a calendar icon; a tap picks a day. */
-function DateField({ state, which }: { state: ReportListState; which: 'from' | 'to' }) {
+function DateField({ state, which }: { state: ReportFilterModel; which: 'from' | 'to' }) {
   const label = which === 'from' ? state.fromDateLabel : state.toDateLabel
   const placeholder = which === 'from' ? fromDatePlaceholder : toDatePlaceholder
   const pick = async () => {
@@ -35,7 +56,7 @@ function DateField({ state, which }: { state: ReportListState; which: 'from' | '
   )
 }
 
-function filterField(state: ReportListState, field: FilterFieldName): FilterField {
+function filterField(state: ReportFilterModel, field: FilterFieldName): FilterField {
   if (field === 'fromDate' || field === 'toDate') {
     const which = field === 'fromDate' ? 'from' : 'to'
     return { kind: 'custom', label: field, node: <DateField state={state} which={which} /> }
@@ -61,6 +82,6 @@ function filterField(state: ReportListState, field: FilterFieldName): FilterFiel
 }
 
 /** The filter dialog of a report list, its fields in the list's order, bound to the list's state. */
-export function openReportFilterDialog(state: ReportListState): DialogHandle {
+export function openReportFilterDialog(state: ReportFilterModel): DialogHandle {
   return openFilterFields(state, () => state.config.fields.map(field => filterField(state, field)), reportFilterTexts)
 }

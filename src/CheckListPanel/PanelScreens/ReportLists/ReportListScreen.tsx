@@ -8,7 +8,6 @@ import { useSizeConfig } from '../../../toolkit/useSizeConfig'
 import { showScreen } from '../../../Utils/appRoutes'
 import { SizeConfig } from '../../../Utils/SizeConfig'
 import { reportListSizes } from '../../panelSizes'
-import { openReportFilterDialog } from './ReportFilterDialog'
 import type { ReportListState } from './ReportListState'
 import type { ReportRow } from './reportListConfig'
 import './ReportList.css'
@@ -21,7 +20,6 @@ export interface ReportListViewProps<S extends ReportListState> {
 /** The frame of every report list: the title with print and filter, the paged cards, the spinner and the retry. */
 export function ReportListView<S extends ReportListState>({ state, renderCard }: ReportListViewProps<S>) {
   useSizeConfig()
-  state.openFilterDialog ??= openReportFilterDialog
   // The lists have no back control: the device back brings a new dashboard, and the shell's route stays.
   const back = useCallback(() => {
     showScreen('CheckPanelHome')

@@ -203,13 +203,13 @@ describe('the report-list frame', () => {
   it('a dropped Apply keeps the rows and the dialog; a refused one closes the dialog with the message', async () => {
     const { state } = await openedList(config)
     const rows = state.reportRows
-    const dialog = { close: vi.fn(), isOpen: true, closed: Promise.resolve() }
-    state.openFilterDialog = () => dialog
     state.showFilterDialog()
+    const dialog = navigator.top
     server().fault({ path: config.listPath, drop: true })
     state.applyFilter()
     await vi.waitFor(() => expect(state.isLoading).toBe(false))
-    expect([state.loadState, state.reportRows, dialog.close.mock.calls.length]).toEqual([1, rows, 0])
+    expect([state.loadState, state.reportRows, navigator.top]).toEqual([1, rows, dialog])
+    expect(dialog?.name).toBe('Filter')
     expect(shownToasts()).toEqual(['Please check your internet connection!'])
   })
 })

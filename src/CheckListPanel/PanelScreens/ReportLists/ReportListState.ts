@@ -20,12 +20,16 @@ import {
 import { digitsOnly } from '../../../Utils/pagedListFilter'
 import { pagedListRequest, type WhereClause, whereId, whereText } from '../../../Utils/pagedListRequest'
 import { printHtmlReport } from '../../../Utils/pdfExport'
-import type { ChoiceConfig, ReportListConfig, ReportRow } from './reportListConfig'
+import { openReportFilterDialog } from './ReportFilterDialog'
+import {
+  type ChoiceConfig,
+  fromDatePlaceholder,
+  type ReportListConfig,
+  type ReportRow,
+  toDatePlaceholder,
+} from './reportListConfig'
 
 export const dateOrderRefused = 'To date should be greater than from date!'
-export const fromDatePlaceholder = 'From date'
-export const toDatePlaceholder = 'To date'
-
 /** Where an export goes: the documents directory and the print service. */
 export interface ReportServices {
   documents: Documents
@@ -89,8 +93,6 @@ export class ReportListState extends PagedListState<ReportRow> {
   toPickerDate = new Date()
   /** The dialog from which the running load was started: its reply closes it. */
   private activeDialog: DialogHandle | undefined
-  /** Opens the filter dialog for this state; set by the view, so that the state holds no markup. */
-  openFilterDialog: ((state: this) => DialogHandle) | undefined
 
   constructor(
     readonly config: ReportListConfig,
@@ -264,7 +266,7 @@ export class ReportListState extends PagedListState<ReportRow> {
   }
 
   showFilterDialog(): void {
-    this.activeDialog = this.openFilterDialog?.(this)
+    this.activeDialog = openReportFilterDialog(this)
   }
 
   /** "Apply": a new result set from page 1, unless the To date lies before the From date. */

@@ -6,6 +6,10 @@ import type { JsonMap } from '../../../Utils/json'
  * name of its exported file. Everything else is the frame's.
  */
 
+/** The date fields' labels until a day is picked. */
+export const fromDatePlaceholder = 'From date'
+export const toDatePlaceholder = 'To date'
+
 /** A dropdown of the filter dialog. */
 export interface ChoiceConfig {
   /** The field's name in the dialog and the term order ("vessel", "site"). */
