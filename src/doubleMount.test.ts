@@ -64,7 +64,7 @@ const followUp = followUpDataOf(followUpSeed).followUps[0]
 const followUpScreen: Screen = {
   name: 'the follow-up',
   make: () => new _FollowUpScreenState(followUpEditParams(followUpSeed)),
-  done: state => state.loadState === 2 && (state as _FollowUpScreenState).responsibleNames.length > 1,
+  done: state => state.loadState === 2 && (state as _FollowUpScreenState).corrective.responsibleNames.length > 1,
   paths: [
     `/api/user/getCompanyUsersAndAdmin/${followUp.companyId}`,
     `/api/checklists/get-addfollowup/${followUp.id}`,

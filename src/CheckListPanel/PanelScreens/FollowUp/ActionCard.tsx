@@ -2,7 +2,6 @@ import { IconButton } from '../../../toolkit/Button'
 import { showHeading } from '../../../toolkit/showHeading'
 import { textOf } from '../../../Utils/json'
 import { SizeConfig } from '../../../Utils/SizeConfig'
-import { showApproveDialog, showDeleteActionDialog, showEditActionDialog, showRejectDialog } from './ActionDialogs'
 import { AttachmentThumbnail } from './ActionThumbnail'
 import type { _FollowUpScreenState } from './FollowUpScreenState'
 import {
@@ -53,26 +52,26 @@ export function ActionCard({ state, action }: { state: _FollowUpScreenState; act
             className={canEdit ? 'round-icon blue' : 'round-icon grey'}
             aria-disabled={!canEdit}
             onClick={() => {
-              state.updateState()
-              if (canEdit) showEditActionDialog(state, action.id)
+              if (canEdit) state.showEditActionDialog(action.id)
+              else state.updateState()
             }}
           />
         )}
-        {(state.isSupervisor || state.userRole === 1) && !approved && (
+        {(state.form.isSupervisor || state.userRole === 1) && !approved && (
           <IconButton
             label="Delete"
             icon="delete"
             className="round-icon red"
-            onClick={() => showDeleteActionDialog(state, action.id)}
+            onClick={() => state.showDeleteDialog(action.id)}
           />
         )}
-        {state.isSupervisor && !approved && (
+        {state.form.isSupervisor && !approved && (
           <>
             <button
               type="button"
               className="pill green"
               style={{ width: side * 0.22 || undefined }}
-              onClick={() => showApproveDialog(state, action.id)}
+              onClick={() => state.showApproveDialog(action.id)}
             >
               Approved
             </button>
@@ -80,7 +79,7 @@ export function ActionCard({ state, action }: { state: _FollowUpScreenState; act
               type="button"
               className="pill red"
               style={{ width: side * 0.18 || undefined }}
-              onClick={() => showRejectDialog(state, action.id)}
+              onClick={() => state.showRejectDialog(action.id)}
             >
               Reject
             </button>

@@ -8,21 +8,36 @@ import { Dropdown } from '../../../toolkit/Dropdown'
 import { type DialogHandle, openDialog } from '../../../toolkit/dialogHandle'
 import { dropKeyboard } from '../../../toolkit/focus'
 import { Icon } from '../../../toolkit/icons'
+import type { State } from '../../../toolkit/State'
 import { showHeading } from '../../../toolkit/showHeading'
+import type { TextController } from '../../../toolkit/TextController'
 import { isTablet } from '../../../Utils/globals'
 import { SizeConfig } from '../../../Utils/SizeConfig'
 import { AttachmentThumbnail } from './ActionThumbnail'
+import type { CorrectiveActionFields } from './CorrectiveActionFields'
 import { customTextField, DateBox, readableCustomTextField, useRedrawOn } from './FollowUpFields'
-import type { _FollowUpScreenState } from './FollowUpScreenState'
 import { type ActionFileEntry, isNewFile } from './followUpActionRequests'
 import { actionAttachments, actionComments } from './followUpRecords'
 
+/** What the action dialogs read and call of the follow-up screen: its actions part, its saves and its reviews. */
+export interface ActionDialogModel extends Pick<State, 'subscribe' | 'getVersion' | 'updateState'> {
+  readonly corrective: CorrectiveActionFields
+  readonly form: { readonly pickerDate: Date }
+  readonly isEditingOwnAction: boolean
+  saveNewAction(): Promise<boolean>
+  editSaveApi(): Promise<boolean>
+  callApprovedApi(actionId: number, onApproved?: () => void): Promise<boolean>
+  callRejectApi(actionId: number, onRejected?: () => void): Promise<boolean>
+  getDeleteList(actionId: number): Promise<'deleted' | 'refused' | 'socket'>
+  returnToList(): void
+}
+
 /** Where the action dialogs put the files chosen: the screen's working list, taken as chosen and without a limit. */
-function actionSlot(state: _FollowUpScreenState): AttachmentSlot {
+function actionSlot(state: ActionDialogModel): AttachmentSlot {
   return {
-    pendingCount: () => state.attachmentList.length,
+    pendingCount: () => state.corrective.attachmentList.length,
     storedCount: () => 0,
-    addPendingFile: file => state.addActionFile(file),
+    addPendingFile: file => state.corrective.addActionFile(file),
     redraw: () => state.updateState(),
     policy: { compress: false, limitCount: false, keepFileName: true },
   }
@@ -45,9 +60,9 @@ function NewFilePreview({ entry }: { entry: ActionFileEntry & { file: Blob } }) 
   )
 }
 
-function AttachmentSection({ state, withViewer }: { state: _FollowUpScreenState; withViewer: boolean }) {
-  const newFiles = state.attachmentList.filter(isNewFile)
-  const hasStored = state.attachmentList.some(entry => !isNewFile(entry))
+function AttachmentSection({ state, withViewer }: { state: ActionDialogModel; withViewer: boolean }) {
+  const newFiles = state.corrective.attachmentList.filter(isNewFile)
+  const hasStored = state.corrective.attachmentList.some(entry => !isNewFile(entry))
   return (
     <>
       {showHeading('Attachment')}
@@ -77,13 +92,13 @@ function AttachmentSection({ state, withViewer }: { state: _FollowUpScreenState;
 }
 
 /** The stored attachments of the action being edited; a cross takes one out of the list the save keeps. */
-function showStoredFilesViewer(state: _FollowUpScreenState): void {
+function showStoredFilesViewer(state: ActionDialogModel): void {
   void showAppDialog({
     name: 'Stored files',
     build: close => (
       <DialogFrame title="Stored files">
         <ul className="stored-files">
-          {state.attachmentList.map((entry, i) =>
+          {state.corrective.attachmentList.map((entry, i) =>
             isNewFile(entry) ? null : (
               // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat; the list is fixed while it shows
               <li key={i}>
@@ -96,7 +111,7 @@ function showStoredFilesViewer(state: _FollowUpScreenState): void {
                   label={`Remove ${entry.name}`}
                   icon="close"
                   onClick={() => {
-                    state.removeStoredFile(entry)
+                    state.corrective.removeStoredFile(entry)
                     close()
                   }}
                 />
@@ -109,9 +124,9 @@ function showStoredFilesViewer(state: _FollowUpScreenState): void {
   })
 }
 
-function PersonResponsible({ state }: { state: _FollowUpScreenState }) {
-  const index = state.selectedPersonResponsible
-    ? state.personResponsibleList.indexOf(state.selectedPersonResponsible)
+function PersonResponsible({ state }: { state: ActionDialogModel }) {
+  const index = state.corrective.selectedPersonResponsible
+    ? state.corrective.personResponsibleList.indexOf(state.corrective.selectedPersonResponsible)
     : -1
   return (
     <Dropdown
@@ -119,10 +134,10 @@ function PersonResponsible({ state }: { state: _FollowUpScreenState }) {
       hideLabel
       dense={!isTablet}
       hint="Select responsible"
-      items={state.personResponsibleList.map((user, i) => ({ value: i, label: user.userName }))}
+      items={state.corrective.personResponsibleList.map((user, i) => ({ value: i, label: user.userName }))}
       value={index < 0 ? undefined : index}
       onChange={i => {
-        state.choosePersonResponsible(state.personResponsibleList[i])
+        state.corrective.choosePersonResponsible(state.corrective.personResponsibleList[i])
         dropKeyboard()
       }}
       className="follow-up-dropdown"
@@ -130,40 +145,40 @@ function PersonResponsible({ state }: { state: _FollowUpScreenState }) {
   )
 }
 
-function dateBoxes(state: _FollowUpScreenState) {
+function dateBoxes(state: ActionDialogModel) {
   return (
     <>
       {showHeading('Date')}
       <DateBox
         name="Date"
-        label={state.actionDateLabel}
-        initialDate={state.pickerDate}
-        onPicked={picked => state.setActionDate(picked)}
+        label={state.corrective.actionDateLabel}
+        initialDate={state.form.pickerDate}
+        onPicked={picked => state.corrective.setActionDate(picked)}
       />
       {showHeading('Due Date')}
       <DateBox
         name="Due Date"
-        label={state.actionDueDateLabel}
-        initialDate={state.pickerDate}
-        onPicked={picked => state.setActionDueDate(picked)}
+        label={state.corrective.actionDueDateLabel}
+        initialDate={state.form.pickerDate}
+        onPicked={picked => state.corrective.setActionDueDate(picked)}
       />
     </>
   )
 }
 
-function AddActionDialog({ state, close }: { state: _FollowUpScreenState; close: () => void }) {
+function AddActionDialog({ state, close }: { state: ActionDialogModel; close: () => void }) {
   useRedrawOn(state)
   return (
     <DialogFrame
       title="Add Action"
       className="action-dialog"
       onClose={() => {
-        state.closeActionDialog()
+        state.corrective.closeActionDialog()
         close()
       }}
     >
       {showHeading('Title*')}
-      {customTextField(state, 0, state.actionTitleController)}
+      {customTextField(state, 0, state.corrective.actionTitleController)}
       {showHeading('Person Responsible*')}
       <PersonResponsible state={state} />
       {dateBoxes(state)}
@@ -180,27 +195,24 @@ function AddActionDialog({ state, close }: { state: _FollowUpScreenState; close:
   )
 }
 
-/** "Add Action": an empty dialog every time, which only its close icon, a save or the back button closes. */
-export function showAddActionDialog(state: _FollowUpScreenState): DialogHandle {
-  state.openAddAction()
-  return state.track(
-    openDialog({
-      name: 'Add Action',
-      barrierDismissible: false,
-      build: close => <AddActionDialog state={state} close={() => close()} />,
-    }),
-  )
+/** "Add Action", which only its close icon, a save or the back button closes. */
+export function openAddActionDialog(state: ActionDialogModel): DialogHandle {
+  return openDialog({
+    name: 'Add Action',
+    barrierDismissible: false,
+    build: close => <AddActionDialog state={state} close={() => close()} />,
+  })
 }
 
-function EditActionDialog({ state, close }: { state: _FollowUpScreenState; close: () => void }) {
+function EditActionDialog({ state, close }: { state: ActionDialogModel; close: () => void }) {
   useRedrawOn(state)
-  const action = state.actionById(state.editingActionId)
+  const action = state.corrective.actionById(state.corrective.editingActionId)
   const own = state.isEditingOwnAction
   const comments = action ? actionComments(action) : []
   const save = async () => {
     if (await state.editSaveApi()) close()
   }
-  const texts: [string, number, keyof _FollowUpScreenState][] = [
+  const texts: [string, number, keyof CorrectiveActionFields][] = [
     ['Description', 3, 'descriptionController'],
     ['Preventive Actions', 4, 'preventiveActionsController'],
     ['Sms Amendments ', 5, 'smsAmendmentsController'],
@@ -213,40 +225,44 @@ function EditActionDialog({ state, close }: { state: _FollowUpScreenState; close
       title="Edit Action"
       className="action-dialog"
       onClose={() => {
-        state.closeActionDialog()
+        state.corrective.closeActionDialog()
         close()
       }}
     >
       {showHeading('Title*')}
       {own
-        ? readableCustomTextField(4, state.actionTitleController)
-        : customTextField(state, 0, state.actionTitleController)}
+        ? readableCustomTextField(4, state.corrective.actionTitleController)
+        : customTextField(state, 0, state.corrective.actionTitleController)}
       {showHeading('Person Responsible*')}
-      {own ? readableCustomTextField(5, state.personResponsibleController) : <PersonResponsible state={state} />}
+      {own ? (
+        readableCustomTextField(5, state.corrective.personResponsibleController)
+      ) : (
+        <PersonResponsible state={state} />
+      )}
       {own ? (
         <>
           {showHeading('Date')}
-          {readableCustomTextField(15, state.actionDateController)}
+          {readableCustomTextField(15, state.corrective.actionDateController)}
           {showHeading('Due Date')}
-          {readableCustomTextField(16, state.actionDueDateController)}
+          {readableCustomTextField(16, state.corrective.actionDueDateController)}
         </>
       ) : (
         dateBoxes(state)
       )}
       {showHeading('Verified')}
-      {customTextField(state, 2, state.verifiedController)}
+      {customTextField(state, 2, state.corrective.verifiedController)}
       <AttachmentSection state={state} withViewer={action !== undefined && actionAttachments(action).length > 0} />
       {texts.map(([heading, hint, key]) => (
         <div key={heading}>
           {showHeading(heading)}
-          {customTextField(state, hint, state[key] as typeof state.remarksController)}
+          {customTextField(state, hint, state.corrective[key] as TextController)}
         </div>
       ))}
       <label className="ready-for-review" style={{ fontSize: SizeConfig.textBase * 0.045 }}>
         <input
           type="checkbox"
-          checked={state.isReadyForReview}
-          onChange={e => state.updateState(() => (state.isReadyForReview = e.target.checked))}
+          checked={state.corrective.isReadyForReview}
+          onChange={e => state.updateState(() => (state.corrective.isReadyForReview = e.target.checked))}
         />
         Ready for Review{' '}
       </label>
@@ -264,7 +280,7 @@ function EditActionDialog({ state, close }: { state: _FollowUpScreenState; close
       <AppButton
         className="action-save"
         onClick={() => {
-          if (!state.isReadyForReview) return void save()
+          if (!state.corrective.isReadyForReview) return void save()
           const confirm = showConfirmDialog({
             title: 'Are you sure?',
             subtitle: 'Mark it as Ready for Review!',
@@ -282,16 +298,13 @@ function EditActionDialog({ state, close }: { state: _FollowUpScreenState; close
   )
 }
 
-/** The edit dialog of the action of this id; it keeps to that action whatever a reload does to the list. */
-export function showEditActionDialog(state: _FollowUpScreenState, actionId: number): void {
-  if (!state.openEditAction(actionId)) return
-  state.track(
-    openDialog({
-      name: 'Edit Action',
-      barrierDismissible: false,
-      build: close => <EditActionDialog state={state} close={() => close()} />,
-    }),
-  )
+/** The edit dialog of the action its fields were filled from. */
+export function openEditActionDialog(state: ActionDialogModel): DialogHandle {
+  return openDialog({
+    name: 'Edit Action',
+    barrierDismissible: false,
+    build: close => <EditActionDialog state={state} close={() => close()} />,
+  })
 }
 
 function showResultDialog(title: string, message: string): void {
@@ -308,32 +321,22 @@ function showResultDialog(title: string, message: string): void {
   })
 }
 
-export function showApproveDialog(state: _FollowUpScreenState, actionId: number): void {
-  state.updateState()
-  const dialog = state.track(
-    showConfirmDialog({
-      title: 'Approve Action',
-      subtitle: 'Are you sure you want to approve this action?',
-      confirmLabel: 'Yes, approve it!',
-      // A second tap joins the approval that runs: the result shows once.
-      onConfirm: () =>
-        void state.callApprovedApi(actionId, () => {
-          dialog.close()
-          showResultDialog('Approved!', 'Your file has been Approved')
-        }),
-    }),
-  )
+export function openApproveDialog(state: ActionDialogModel, actionId: number): DialogHandle {
+  const dialog = showConfirmDialog({
+    title: 'Approve Action',
+    subtitle: 'Are you sure you want to approve this action?',
+    confirmLabel: 'Yes, approve it!',
+    // A second tap joins the approval that runs: the result shows once.
+    onConfirm: () =>
+      void state.callApprovedApi(actionId, () => {
+        dialog.close()
+        showResultDialog('Approved!', 'Your file has been Approved')
+      }),
+  })
+  return dialog
 }
 
-function RejectDialog({
-  state,
-  actionId,
-  close,
-}: {
-  state: _FollowUpScreenState
-  actionId: number
-  close: () => void
-}) {
+function RejectDialog({ state, actionId, close }: { state: ActionDialogModel; actionId: number; close: () => void }) {
   useRedrawOn(state)
   const [error, setError] = useState<string | null>(null)
   return (
@@ -342,9 +345,9 @@ function RejectDialog({
         className="reject-comment"
         aria-label="Comment"
         placeholder="Write your comment here..."
-        value={state.rejectCommentController.text}
+        value={state.corrective.rejectCommentController.text}
         style={{ fontSize: SizeConfig.textBase * 0.045 }}
-        onChange={e => state.updateState(() => (state.rejectCommentController.text = e.target.value))}
+        onChange={e => state.updateState(() => (state.corrective.rejectCommentController.text = e.target.value))}
       />
       {error && (
         <p className="field-error" role="alert">
@@ -354,7 +357,7 @@ function RejectDialog({
       <div className="reject-actions">
         <AppButton
           onClick={async () => {
-            if (state.rejectCommentController.text === '') return setError('Please enter a comment')
+            if (state.corrective.rejectCommentController.text === '') return setError('Please enter a comment')
             setError(null)
             await state.callRejectApi(actionId, () => {
               close()
@@ -367,7 +370,7 @@ function RejectDialog({
         <AppButton
           variant="cancel"
           onClick={() => {
-            state.updateState(() => (state.rejectCommentController.text = ''))
+            state.updateState(() => (state.corrective.rejectCommentController.text = ''))
             close()
           }}
         >
@@ -378,42 +381,37 @@ function RejectDialog({
   )
 }
 
-export function showRejectDialog(state: _FollowUpScreenState, actionId: number): void {
-  state.updateState()
-  state.track(
-    openDialog({
-      name: 'Reject Action',
-      barrierDismissible: false,
-      build: close => <RejectDialog state={state} actionId={actionId} close={() => close()} />,
-    }),
-  )
+export function openRejectDialog(state: ActionDialogModel, actionId: number): DialogHandle {
+  return openDialog({
+    name: 'Reject Action',
+    barrierDismissible: false,
+    build: close => <RejectDialog state={state} actionId={actionId} close={() => close()} />,
+  })
 }
 
-export function showDeleteActionDialog(state: _FollowUpScreenState, actionId: number): void {
-  const dialog = state.track(
-    showConfirmDialog({
-      title: 'Are you sure?',
-      subtitle: "You won't be able to revert this!",
-      confirmLabel: 'Yes, Delete Its!',
-      onConfirm: async () => {
-        const outcome = await state.getDeleteList(actionId)
-        if (outcome !== 'refused') dialog.close()
-      },
-    }),
-  )
+export function openDeleteActionDialog(state: ActionDialogModel, actionId: number): DialogHandle {
+  const dialog = showConfirmDialog({
+    title: 'Are you sure?',
+    subtitle: "You won't be able to revert this!",
+    confirmLabel: 'Yes, Delete Its!',
+    onConfirm: async () => {
+      const outcome = await state.getDeleteList(actionId)
+      if (outcome !== 'refused') dialog.close()
+    },
+  })
+  return dialog
 }
 
 /** The header's back while changes are unsaved: "Yes" leaves, "Cancel" or a tap outside stays. */
-export function showUnsavedChangesDialog(state: _FollowUpScreenState): void {
-  const dialog = state.track(
-    showConfirmDialog({
-      title: 'Are you sure?',
-      subtitle: 'Your data has not been saved. Do you really want to go back?',
-      confirmLabel: 'Yes',
-      onConfirm: () => {
-        dialog.close()
-        state.returnToList()
-      },
-    }),
-  )
+export function openUnsavedChangesDialog(state: Pick<ActionDialogModel, 'returnToList'>): DialogHandle {
+  const dialog = showConfirmDialog({
+    title: 'Are you sure?',
+    subtitle: 'Your data has not been saved. Do you really want to go back?',
+    confirmLabel: 'Yes',
+    onConfirm: () => {
+      dialog.close()
+      state.returnToList()
+    },
+  })
+  return dialog
 }

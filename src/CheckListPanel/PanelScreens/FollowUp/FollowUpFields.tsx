@@ -4,10 +4,10 @@ import { showDatePicker } from '../../../toolkit/DatePicker'
 import type { State } from '../../../toolkit/State'
 import type { TextController } from '../../../toolkit/TextController'
 import { SizeConfig } from '../../../Utils/SizeConfig'
-import { noDate } from './FollowUpScreenState'
+import { noDate } from './FollowUpFormFields'
 
 /** Redraws a dialog of the screen whenever the screen's state changes. */
-export function useRedrawOn(state: State): void {
+export function useRedrawOn(state: Pick<State, 'subscribe' | 'getVersion'>): void {
   useSyncExternalStore(state.subscribe, state.getVersion)
 }
 
@@ -72,7 +72,7 @@ export function readableCustomTextField(index: number, controller: TextControlle
 }
 
 /** An editable field that grows with its text; a single blank typed into it is taken back. */
-export function customTextField(state: State, index: number, controller: TextController) {
+export function customTextField(state: Pick<State, 'updateState'>, index: number, controller: TextController) {
   const hint = editableHints[index]
   return (
     <textarea

@@ -22,40 +22,41 @@ function textDropdown(label: string, options: readonly string[], value: string, 
 
 /** Status, date, due date and supervisor: chosen in add mode, shown as loaded in edit mode. */
 export function FollowUpForm({ state }: { state: _FollowUpScreenState }) {
-  const supervisorIndex = state.supervisors.findIndex(user => String(user.id) === state.selectedSupervisorId) + 1 || 0
+  const { form } = state
+  const supervisorIndex = form.supervisorIndex
   if (state.isEditMode) {
     return (
       <>
         {showHeading('Status*')}
-        {state.isSupervisor
-          ? textDropdown('Status', state.editStatusOptions, state.selectedStatus, s => state.chooseStatus(s))
-          : readableCustomTextField(0, state.statusController)}
+        {form.isSupervisor
+          ? textDropdown('Status', form.editStatusOptions, form.selectedStatus, s => form.chooseStatus(s))
+          : readableCustomTextField(0, form.statusController)}
         {showHeading('Date*')}
-        {readableCustomTextField(1, state.dateController)}
+        {readableCustomTextField(1, form.dateController)}
         {showHeading('Due Date*')}
-        {readableCustomTextField(2, state.dueDateController)}
+        {readableCustomTextField(2, form.dueDateController)}
         {showHeading('Supervisor*')}
-        {readableCustomTextField(3, state.supervisorController)}
+        {readableCustomTextField(3, form.supervisorController)}
       </>
     )
   }
   return (
     <>
       {showHeading('Status*')}
-      {textDropdown('Status', state.addStatusOptions, state.selectedStatus, s => state.chooseStatus(s))}
+      {textDropdown('Status', form.addStatusOptions, form.selectedStatus, s => form.chooseStatus(s))}
       {showHeading('Date*')}
       <DateBox
         name="Date"
-        label={state.followUpDateLabel}
-        initialDate={state.pickerDate}
-        onPicked={picked => state.mounted && state.setFollowUpDate(picked)}
+        label={form.followUpDateLabel}
+        initialDate={form.pickerDate}
+        onPicked={picked => state.mounted && form.setFollowUpDate(picked)}
       />
       {showHeading('Due Date*')}
       <DateBox
         name="Due Date"
-        label={state.followUpDueDateLabel}
-        initialDate={state.pickerDate}
-        onPicked={picked => state.mounted && state.setFollowUpDueDate(picked)}
+        label={form.followUpDueDateLabel}
+        initialDate={form.pickerDate}
+        onPicked={picked => state.mounted && form.setFollowUpDueDate(picked)}
       />
       {showHeading('Supervisor*')}
       <div className="follow-up-waiting-field">
@@ -63,9 +64,9 @@ export function FollowUpForm({ state }: { state: _FollowUpScreenState }) {
           label="Supervisor"
           hideLabel
           dense={!isTablet}
-          items={state.supervisorNames.map((name, i) => ({ value: i, label: name }))}
+          items={form.supervisorNames.map((name, i) => ({ value: i, label: name }))}
           value={supervisorIndex}
-          onChange={index => state.chooseSupervisor(index)}
+          onChange={index => form.chooseSupervisor(index)}
           className={supervisorIndex === 0 ? 'follow-up-dropdown dropdown-placeholder' : 'follow-up-dropdown'}
         />
         {state.isLoadingSupervisors && <Spinner size={20} label="Loading supervisors" />}

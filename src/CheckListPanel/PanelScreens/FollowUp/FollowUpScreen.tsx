@@ -8,8 +8,6 @@ import { useScreenState } from '../../../toolkit/useScreenState'
 import { useSizeConfig } from '../../../toolkit/useSizeConfig'
 import { fontSize, SizeConfig } from '../../../Utils/SizeConfig'
 import { ActionCard } from './ActionCard'
-import { showAddActionDialog, showUnsavedChangesDialog } from './ActionDialogs'
-import { showActionFilterDialog } from './ActionFilterDialog'
 import { FollowUpForm } from './FollowUpForm'
 import { _FollowUpScreenState, type FollowUpScreenProps } from './FollowUpScreenState'
 import { RootCauseSection } from './RootCauseSection'
@@ -26,7 +24,7 @@ export function FollowUpScreen(props: FollowUpScreenProps) {
   const state = useScreenState(() => new _FollowUpScreenState(props))
   // Unsaved selections are asked about on every way back, the device's included: leaving drops them for good.
   const onBack = useCallback(() => {
-    state.backPressed(() => showUnsavedChangesDialog(state))
+    state.backPressed()
     return true
   }, [state])
   useBackInterceptor(onBack)
@@ -58,10 +56,7 @@ export function FollowUpScreen(props: FollowUpScreenProps) {
             <AppButton
               className="add-action"
               style={{ fontSize: fontSize(0.045) || undefined }}
-              onClick={() => {
-                state.updateState()
-                showAddActionDialog(state)
-              }}
+              onClick={() => state.showAddActionDialog()}
             >
               Add Action
             </AppButton>
@@ -70,16 +65,16 @@ export function FollowUpScreen(props: FollowUpScreenProps) {
             label="Filter"
             icon="filter"
             className="round-icon blue"
-            onClick={() => showActionFilterDialog(state)}
+            onClick={() => state.showFilterDialog()}
             style={{ width: round, height: round }}
           />
         </div>
         <div className="follow-up-scroll" style={fieldSizes()} onPointerDown={onBackground}>
           <FollowUpForm state={state} />
           {state.isEditMode && <RootCauseSection state={state} />}
-          {state.actions.length > 0 && (
+          {state.corrective.actions.length > 0 && (
             <ul className="action-cards" aria-label="Actions">
-              {state.actions.map(action => (
+              {state.corrective.actions.map(action => (
                 <ActionCard key={action.id} state={state} action={action} />
               ))}
             </ul>

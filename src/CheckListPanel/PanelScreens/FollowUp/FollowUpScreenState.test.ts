@@ -122,14 +122,14 @@ describe('opening the screen', () => {
     state.mounted = true
     state.initState()
     expect(state.loadState).toBe(2)
-    expect(state.supervisorNames).toEqual(['Select Supervisor'])
-    await vi.waitFor(() => expect(state.supervisorNames.length).toBeGreaterThan(1))
+    expect(state.form.supervisorNames).toEqual(['Select Supervisor'])
+    await vi.waitFor(() => expect(state.form.supervisorNames.length).toBeGreaterThan(1))
     expect(
       server()
         .requests()
         .map(r => r.path),
     ).toEqual([`/api/user/getCompanyUsers/${addProps().companyId}`])
-    expect(state.responsibleNames).toEqual(['Select responsible'])
+    expect(state.corrective.responsibleNames).toEqual(['Select responsible'])
   })
 
   it('in edit mode starts nine loads in order and fills the form, the actions and the saved analysis', async () => {
@@ -150,29 +150,29 @@ describe('opening the screen', () => {
     )
     expect(paths[9]).toBe(`/api/checklists/action-reponsible/${id}`)
     expect(state.loadState).toBe(2)
-    expect(state.statusController.text).toBe('OPEN')
-    expect(state.supervisorController.text).toBe('Sara Lindqvist')
-    expect(state.isSupervisor).toBe(true)
-    expect(state.actions.map(a => a.title)).toEqual([
+    expect(state.form.statusController.text).toBe('OPEN')
+    expect(state.form.supervisorController.text).toBe('Sara Lindqvist')
+    expect(state.form.isSupervisor).toBe(true)
+    expect(state.corrective.actions.map(a => a.title)).toEqual([
       'Replace worn mooring lines',
       'Update the passage planning checklist',
       'Refresher training on permit to work',
     ])
-    expect(state.category('Error type')!.selectedItems).toEqual([{ id: 202, title: 'Lapse' }])
-    expect(state.category('Supervision')!.selectedItems.map(i => i.title)).toEqual([
+    expect(state.rootCause.category('Error type')!.selectedItems).toEqual([{ id: 202, title: 'Lapse' }])
+    expect(state.rootCause.category('Supervision')!.selectedItems.map(i => i.title)).toEqual([
       'Task not supervised by a responsible officer',
     ])
-    expect(state.category('Personnel management')!.selectedIds).toHaveLength(1)
-    expect(state.category('Personnel')!.selectedIds).toEqual([])
-    expect(state.rootCauseId).toBe('1')
-    expect(state.category('Maintenance policy')!.choices.map(c => c.type)).toEqual([
+    expect(state.rootCause.category('Personnel management')!.selectedIds).toHaveLength(1)
+    expect(state.rootCause.category('Personnel')!.selectedIds).toEqual([])
+    expect(state.rootCause.rootCauseId).toBe('1')
+    expect(state.rootCause.category('Maintenance policy')!.choices.map(c => c.type)).toEqual([
       'Maintenance policy',
       'Maintenance policy',
     ])
-    expect(state.category('Maintenance')!.choices.every(c => c.type === 'Maintenance')).toBe(true)
-    expect(state.category('Error type')!.choices[0]).toEqual({ id: 201, title: 'Slip' })
-    expect(state.responsibleNames.slice(0, 1)).toEqual(['Select responsible'])
-    expect(state.personResponsibleList.length).toBeGreaterThan(3)
+    expect(state.rootCause.category('Maintenance')!.choices.every(c => c.type === 'Maintenance')).toBe(true)
+    expect(state.rootCause.category('Error type')!.choices[0]).toEqual({ id: 201, title: 'Slip' })
+    expect(state.corrective.responsibleNames.slice(0, 1)).toEqual(['Select responsible'])
+    expect(state.corrective.personResponsibleList.length).toBeGreaterThan(3)
   })
 
   it('shows the page only once the follow-up itself has arrived, even when a catalogue answers first with 400', async () => {
@@ -185,26 +185,26 @@ describe('opening the screen', () => {
     await replyHandled('/api/errortype/GetAllErrorType')
     expect(state.loadState).toBe(0)
     await vi.waitFor(() => expect(state.loadState).toBe(2))
-    expect(state.statusController.text).toBe('OPEN')
+    expect(state.form.statusController.text).toBe('OPEN')
   })
 })
 
 describe('the date fields', () => {
   it('take a pick, keep an earlier pick when closed, and send "" only when closed before any pick', async () => {
     const state = await openScreen(editProps())
-    state.openAddAction()
-    state.setActionDate(undefined)
-    expect([state.actionDateLabel, state.actionDate]).toEqual(['dd/mm/yyyy', ''])
-    expect(state.actionDueDate).toBeNull()
-    state.setActionDueDate(new Date(2024, 6, 3))
-    state.setActionDueDate(undefined)
-    expect([state.actionDueDateLabel, state.actionDueDate]).toEqual(['3/7/2024', '2024-7-3'])
-    expect(state.pickerDate).toEqual(new Date(2024, 6, 3))
-    state.openEditAction(2)
-    state.actionDate = null
-    state.actionDateLabel = null
-    state.setActionDate(undefined)
-    expect([state.actionDateLabel, state.actionDate]).toEqual([null, null])
+    state.corrective.openAddAction()
+    state.corrective.setActionDate(undefined)
+    expect([state.corrective.actionDateLabel, state.corrective.actionDate]).toEqual(['dd/mm/yyyy', ''])
+    expect(state.corrective.actionDueDate).toBeNull()
+    state.corrective.setActionDueDate(new Date(2024, 6, 3))
+    state.corrective.setActionDueDate(undefined)
+    expect([state.corrective.actionDueDateLabel, state.corrective.actionDueDate]).toEqual(['3/7/2024', '2024-7-3'])
+    expect(state.form.pickerDate).toEqual(new Date(2024, 6, 3))
+    state.corrective.openEditAction(2)
+    state.corrective.actionDate = null
+    state.corrective.actionDateLabel = null
+    state.corrective.setActionDate(undefined)
+    expect([state.corrective.actionDateLabel, state.corrective.actionDate]).toEqual([null, null])
   })
 })
 
@@ -217,9 +217,9 @@ describe('the supervisor test', () => {
     [12, '12abc', false],
   ])('user %s and supervisor %j: %s', (ownUserId, followUpUserId, isSupervisor) => {
     const state = new _FollowUpScreenState(editProps())
-    state.ownUserId = ownUserId
-    state.followUpUserId = followUpUserId
-    expect(state.isSupervisor).toBe(isSupervisor)
+    state.form.ownUserId = ownUserId
+    state.form.followUpUserId = followUpUserId
+    expect(state.form.isSupervisor).toBe(isSupervisor)
   })
 })
 
@@ -236,10 +236,10 @@ describe('a second start of the same state', () => {
     await settled()
     // The mount that was undone at once sent nothing: each first request went out once.
     expect(server().requests()).toHaveLength(10)
-    const ids = state.personResponsibleList.map(u => u.id)
+    const ids = state.corrective.personResponsibleList.map(u => u.id)
     expect(new Set(ids).size).toBe(ids.length)
-    expect(state.responsibleNames.filter(n => n === 'Tomas Berg')).toHaveLength(1)
-    expect(state.actionTitles).toHaveLength(3)
+    expect(state.corrective.responsibleNames.filter(n => n === 'Tomas Berg')).toHaveLength(1)
+    expect(state.corrective.actionTitles).toHaveLength(3)
   })
 })
 
@@ -272,10 +272,10 @@ describe('follow-up loads that fail', () => {
     const state = await openScreen(editProps())
     expect(state.loadState).toBe(1)
     expect(shownToasts()).toEqual([generic])
-    expect(state.statusController.text).toBe('')
+    expect(state.form.statusController.text).toBe('')
     state.retry()
     await vi.waitFor(() => expect(state.loadState).toBe(2))
-    expect(state.statusController.text).toBe('OPEN')
+    expect(state.form.statusController.text).toBe('OPEN')
   })
 })
 
@@ -297,8 +297,8 @@ describe('catalogue loads that fail', () => {
     const state = await openScreen(editProps())
     expect(state.loadState).toBe(loadState)
     expect(shownToasts()).toEqual(toastTexts)
-    expect(state.category('Supervision')!.choices).toEqual([])
-    expect(state.category('Design')!.choices.length).toBeGreaterThan(0)
+    expect(state.rootCause.category('Supervision')!.choices).toEqual([])
+    expect(state.rootCause.category('Design')!.choices.length).toBeGreaterThan(0)
   })
 
   it('the retry reruns every load that failed, without doubling what the others loaded', async () => {
@@ -309,8 +309,8 @@ describe('catalogue loads that fail', () => {
     server().clearRequests()
     state.retry()
     await vi.waitFor(() => expect(state.loadState).toBe(2))
-    await vi.waitFor(() => expect(state.category('Supervision')!.choices.length).toBe(2))
-    await vi.waitFor(() => expect(state.personResponsibleList.length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(state.rootCause.category('Supervision')!.choices.length).toBe(2))
+    await vi.waitFor(() => expect(state.corrective.personResponsibleList.length).toBeGreaterThan(0))
     await settled()
     expect(
       server()
@@ -324,8 +324,8 @@ describe('catalogue loads that fail', () => {
         '/api/operational-contributing-factors/GetAll',
       ].sort(),
     )
-    expect(state.category('Supervision')!.choices.length).toBe(2)
-    const ids = state.personResponsibleList.map(u => u.id)
+    expect(state.rootCause.category('Supervision')!.choices.length).toBe(2)
+    const ids = state.corrective.personResponsibleList.map(u => u.id)
     expect(new Set(ids).size).toBe(ids.length)
   })
 
@@ -335,63 +335,65 @@ describe('catalogue loads that fail', () => {
     expect(state.loadState).toBe(1)
     state.retry()
     expect(state.loadState).toBe(2)
-    await vi.waitFor(() => expect(state.supervisorNames).toContain('Sara Lindqvist'))
+    await vi.waitFor(() => expect(state.form.supervisorNames).toContain('Sara Lindqvist'))
     await settled()
-    expect(state.supervisorNames.filter(n => n === 'Sara Lindqvist')).toHaveLength(1)
+    expect(state.form.supervisorNames.filter(n => n === 'Sara Lindqvist')).toHaveLength(1)
   })
 })
 
 describe('the root-cause selections', () => {
   it('keep the factor lists of each category apart, and mark every change as unsaved', async () => {
     const state = await openScreen(editProps(1))
-    expect(state.hasUnsavedChanges).toBe(false)
-    const social = state.category('Social environment')!
-    state.toggleFactor('Social environment', social.choices[0])
-    expect(state.category('Supervision')!.selectedIds).toEqual([])
+    expect(state.rootCause.hasUnsavedChanges).toBe(false)
+    const social = state.rootCause.category('Social environment')!
+    state.rootCause.toggleFactor('Social environment', social.choices[0])
+    expect(state.rootCause.category('Supervision')!.selectedIds).toEqual([])
     expect(social.selectedIds).toEqual([social.choices[0].id])
-    expect(state.hasUnsavedChanges).toBe(true)
-    state.toggleFactor('Social environment', social.choices[0])
+    expect(state.rootCause.hasUnsavedChanges).toBe(true)
+    state.rootCause.toggleFactor('Social environment', social.choices[0])
     expect(social.selectedItems).toEqual([])
-    expect(state.hasUnsavedChanges).toBe(true)
+    expect(state.rootCause.hasUnsavedChanges).toBe(true)
   })
 
   it.each([
     [
       'a chip removed',
-      (s: _FollowUpScreenState) => s.removeFactorChip('Error type', s.category('Error type')!.selectedItems[0]),
+      (s: _FollowUpScreenState) =>
+        s.rootCause.removeFactorChip('Error type', s.rootCause.category('Error type')!.selectedItems[0]),
     ],
-    ['a category cleared', (s: _FollowUpScreenState) => s.clearCategory('Error type')],
+    ['a category cleared', (s: _FollowUpScreenState) => s.rootCause.clearCategory('Error type')],
     [
       'a factor deselected',
-      (s: _FollowUpScreenState) => s.toggleFactor('Error type', s.category('Error type')!.selectedItems[0]),
+      (s: _FollowUpScreenState) =>
+        s.rootCause.toggleFactor('Error type', s.rootCause.category('Error type')!.selectedItems[0]),
     ],
   ])('%s is an unsaved change that no later clear takes back', async (_case, change) => {
     const state = await openScreen(editProps())
     change(state)
-    expect(state.category('Error type')!.selectedIds).toEqual([])
-    expect(state.hasUnsavedChanges).toBe(true)
-    state.toggleFactor('Design', state.category('Design')!.choices[0])
-    state.clearCategory('Supervision')
-    expect(state.hasUnsavedChanges).toBe(true)
+    expect(state.rootCause.category('Error type')!.selectedIds).toEqual([])
+    expect(state.rootCause.hasUnsavedChanges).toBe(true)
+    state.rootCause.toggleFactor('Design', state.rootCause.category('Design')!.choices[0])
+    state.rootCause.clearCategory('Supervision')
+    expect(state.rootCause.hasUnsavedChanges).toBe(true)
   })
 
   it('a reload of the follow-up (after an approval) keeps unsaved selections', async () => {
     const state = await openScreen(editProps())
-    state.clearCategory('Error type')
-    state.toggleFactor('Design', state.category('Design')!.choices[1])
+    state.rootCause.clearCategory('Error type')
+    state.rootCause.toggleFactor('Design', state.rootCause.category('Design')!.choices[1])
     expect(await state.callApprovedApi(2)).toBe(true)
-    await vi.waitFor(() => expect(state.actions.find(a => a.id === 2)?.status).toBe('Approved'))
-    expect(state.category('Error type')!.selectedIds).toEqual([])
-    expect(state.category('Design')!.selectedIds).toEqual([state.category('Design')!.choices[1].id])
+    await vi.waitFor(() => expect(state.corrective.actions.find(a => a.id === 2)?.status).toBe('Approved'))
+    expect(state.rootCause.category('Error type')!.selectedIds).toEqual([])
+    expect(state.rootCause.category('Design')!.selectedIds).toEqual([state.rootCause.category('Design')!.choices[1].id])
   })
 })
 
 describe('the save', () => {
   it('in edit mode sends the follow-up as loaded, then the analysis with its 27 keys in order, and leaves', async () => {
     const state = await openScreen(editProps())
-    state.toggleFactor('Equipment system', state.category('Equipment system')!.choices[2])
-    state.toggleFactor('Emergency response', state.category('Emergency response')!.choices[0])
-    state.chooseStatus('IN PROGRESS')
+    state.rootCause.toggleFactor('Equipment system', state.rootCause.category('Equipment system')!.choices[2])
+    state.rootCause.toggleFactor('Emergency response', state.rootCause.category('Emergency response')!.choices[0])
+    state.form.chooseStatus('IN PROGRESS')
     await state.save()
     await settled()
     const followUp = seededFollowUp()
@@ -436,7 +438,7 @@ describe('the save', () => {
       'equipmentsystemIds',
     ])
     expect(body).toMatchObject({ id: 1, addfollowupId: followUp.id, errortypeIds: [202], equipmentsystemIds: [233] })
-    expect(body.ocf_emergency_response).toEqual([state.category('Emergency response')!.choices[0].id])
+    expect(body.ocf_emergency_response).toEqual([state.rootCause.category('Emergency response')!.choices[0].id])
     expect(shownToasts()).toEqual(['Root cause analysis saved successfully'])
     expect(left).toEqual([-1])
   })
@@ -453,18 +455,18 @@ describe('the save', () => {
     ])
     expect(sent('/api/checklists/add-follow-up')).toEqual([])
     toasts.reset()
-    await vi.waitFor(() => expect(state.supervisorNames).toContain('Anders Holm'))
-    const first = state.supervisorNames.indexOf('Anders Holm')
-    expect(state.supervisorNames.lastIndexOf('Anders Holm')).toBeGreaterThan(first)
-    state.chooseSupervisor(first)
-    state.chooseStatus('OPEN')
-    state.setFollowUpDate(new Date(2024, 2, 5))
-    state.setFollowUpDueDate(undefined)
-    expect(state.followUpDueDateLabel).toBe('dd/mm/yyyy')
-    state.setFollowUpDueDate(new Date(2024, 2, 12))
+    await vi.waitFor(() => expect(state.form.supervisorNames).toContain('Anders Holm'))
+    const first = state.form.supervisorNames.indexOf('Anders Holm')
+    expect(state.form.supervisorNames.lastIndexOf('Anders Holm')).toBeGreaterThan(first)
+    state.form.chooseSupervisor(first)
+    state.form.chooseStatus('OPEN')
+    state.form.setFollowUpDate(new Date(2024, 2, 5))
+    state.form.setFollowUpDueDate(undefined)
+    expect(state.form.followUpDueDateLabel).toBe('dd/mm/yyyy')
+    state.form.setFollowUpDueDate(new Date(2024, 2, 12))
     await state.save()
     await settled()
-    const supervisor = state.supervisors[first - 1]
+    const supervisor = state.form.supervisors[first - 1]
     expect(sent('/api/checklists/add-follow-up').at(-1)!.body).toBe(
       JSON.stringify({
         id: 0,
@@ -488,7 +490,7 @@ describe('the save', () => {
     expect(empty.loadState).toBe(2)
     await empty.save()
     const loaded = await openScreen(editProps())
-    loaded.chooseStatus('Select Status')
+    loaded.form.chooseStatus('Select Status')
     await loaded.save()
     expect(sent('/api/checklists/add-follow-up')).toEqual([])
     expect(shownToasts()).toEqual([
@@ -532,14 +534,14 @@ describe('the save', () => {
     ['the analysis dropped', '/api/checklists/rootClause', { drop: true }, ['Please check your internet connection!']],
   ])('with %s keeps the page and the selections', async (_case, path, fault, toastTexts) => {
     const state = await openScreen(editProps())
-    state.toggleFactor('Design', state.category('Design')!.choices[0])
+    state.rootCause.toggleFactor('Design', state.rootCause.category('Design')!.choices[0])
     server().fault({ path, ...fault })
     await state.save()
     await settled()
     expect(shownToasts()).toEqual(toastTexts)
     expect(state.loadState).toBe(2)
-    expect(state.category('Design')!.selectedIds).toHaveLength(1)
-    expect(state.hasUnsavedChanges).toBe(true)
+    expect(state.rootCause.category('Design')!.selectedIds).toHaveLength(1)
+    expect(state.rootCause.hasUnsavedChanges).toBe(true)
     expect(left).toEqual([])
     expect(state.isSaving).toBe(false)
   })
@@ -556,8 +558,8 @@ describe('the save', () => {
 
   it('a status changed by a user who is not the supervisor is refused by the server', async () => {
     const state = await openScreen(editProps(), 'inspector@demo.fleet')
-    expect(state.isSupervisor).toBe(false)
-    state.chooseStatus('CLOSED')
+    expect(state.form.isSupervisor).toBe(false)
+    state.form.chooseStatus('CLOSED')
     await state.save()
     expect(shownToasts()).toEqual(['Only the supervisor can change the status of this follow-up'])
     expect(sent('/api/checklists/rootClause')).toEqual([])
@@ -567,10 +569,12 @@ describe('the save', () => {
 describe('the action filter', () => {
   it('encodes every value of the query and leaves out a responsible cleared by the close icon', async () => {
     const state = await openScreen(editProps())
-    state.chooseFilterStatus('In Progress')
-    state.chooseFilterTitle({ id: 9, title: 'Pumps & valves #2' })
-    state.chooseFilterResponsible('Tomas Berg')
-    expect(state.followUpQuery()).toBe('status=In%20Progress&title=Pumps%20%26%20valves%20%232&responsibleId=3')
+    state.corrective.chooseFilterStatus('In Progress')
+    state.corrective.chooseFilterTitle({ id: 9, title: 'Pumps & valves #2' })
+    state.corrective.chooseFilterResponsible('Tomas Berg')
+    expect(state.corrective.followUpQuery()).toBe(
+      'status=In%20Progress&title=Pumps%20%26%20valves%20%232&responsibleId=3',
+    )
     await state.applyFilter()
     expect(sent(`/api/checklists/get-addfollowup/${seededFollowUp().id}`).at(-1)!.query).toEqual({
       status: 'In Progress',
@@ -578,27 +582,27 @@ describe('the action filter', () => {
       responsibleId: '3',
     })
     state.closeFilter()
-    expect(state.followUpQuery()).toBe('status=In%20Progress&title=Pumps%20%26%20valves%20%232')
+    expect(state.corrective.followUpQuery()).toBe('status=In%20Progress&title=Pumps%20%26%20valves%20%232')
     await state.clearFilter()
-    expect(state.followUpQuery()).toBe('')
+    expect(state.corrective.followUpQuery()).toBe('')
   })
 })
 
 describe('the actions', () => {
   it('act on the action they were opened for, whatever its place after a reload', async () => {
     const state = await openScreen(editProps())
-    state.chooseFilterStatus('Idle')
+    state.corrective.chooseFilterStatus('Idle')
     await state.applyFilter()
-    expect(state.actions.map(a => a.id)).toEqual([2])
+    expect(state.corrective.actions.map(a => a.id)).toEqual([2])
     expect(await state.getDeleteList(2)).toBe('deleted')
-    expect(state.actions).toEqual([])
+    expect(state.corrective.actions).toEqual([])
     expect(seededFollowUp().actions.map(a => a.id)).toEqual([1, 3])
     expect(shownToasts()).toEqual(['Action deleted successfully'])
   })
 
   it('rejects with the comment as typed and the user as the one who commented', async () => {
     const state = await openScreen(editProps())
-    state.rejectCommentController.text = ' Needs the purchase order '
+    state.corrective.rejectCommentController.text = ' Needs the purchase order '
     expect(await state.callRejectApi(1)).toBe(true)
     await vi.waitFor(() => expect(sent(`/api/checklists/get-addfollowup/${seededFollowUp().id}`)).toHaveLength(2))
     await settled()
@@ -611,7 +615,7 @@ describe('the actions', () => {
       comment: ' Needs the purchase order ',
       commentedBy: 2,
     })
-    expect(state.rejectCommentController.text).toBe('')
+    expect(state.corrective.rejectCommentController.text).toBe('')
   })
 
   it.each([
@@ -622,22 +626,22 @@ describe('the actions', () => {
     const ok = what === 'approve' ? await state.callApprovedApi(2) : (await state.getDeleteList(2)) === 'deleted'
     expect(ok).toBe(false)
     expect(shownToasts()).toEqual([message])
-    expect(state.actions.map(a => a.id)).toEqual([1, 2, 3])
+    expect(state.corrective.actions.map(a => a.id)).toEqual([1, 2, 3])
   })
 
   it('sends a new action as the "action" field first, then every file under a name of its own', async () => {
     const state = await openScreen(editProps())
-    state.attachmentList.push({ name: 'left over.pdf', file: new Blob(['x']) })
-    state.openAddAction()
-    expect(state.attachmentList).toEqual([])
+    state.corrective.attachmentList.push({ name: 'left over.pdf', file: new Blob(['x']) })
+    state.corrective.openAddAction()
+    expect(state.corrective.attachmentList).toEqual([])
     await state.saveNewAction()
     expect(shownToasts()).toEqual(['Please select Person Responsible!', 'Title is required'])
     toasts.reset()
-    state.actionTitleController.text = 'Renew fire hoses'
-    state.choosePersonResponsible(state.personResponsibleList[2])
-    state.addActionFile({ name: 'Hull.jpg', file: new Blob([new Uint8Array(1200)]) })
-    state.addActionFile({ name: 'Hull.jpg', file: new Blob([new Uint8Array(800)]) })
-    state.addActionFile({ name: 'certificate.pdf', file: new Blob([new Uint8Array(3000)]) })
+    state.corrective.actionTitleController.text = 'Renew fire hoses'
+    state.corrective.choosePersonResponsible(state.corrective.personResponsibleList[2])
+    state.corrective.addActionFile({ name: 'Hull.jpg', file: new Blob([new Uint8Array(1200)]) })
+    state.corrective.addActionFile({ name: 'Hull.jpg', file: new Blob([new Uint8Array(800)]) })
+    state.corrective.addActionFile({ name: 'certificate.pdf', file: new Blob([new Uint8Array(3000)]) })
     expect(await state.saveNewAction()).toBe(true)
     const request = sent('/api/checklists/create-action').at(-1)!
     expect(request.headers.authorization).toMatch(/^Bearer test-/)
@@ -664,22 +668,22 @@ describe('the actions', () => {
     expect(action).toMatchObject({
       id: 0,
       title: 'Renew fire hoses',
-      responsibleId: String(state.personResponsibleList[2].id),
+      responsibleId: String(state.corrective.personResponsibleList[2].id),
       date: null,
       status: 'Idle',
       isAttachment: true,
     })
-    await vi.waitFor(() => expect(state.actions.map(a => a.title)).toContain('Renew fire hoses'))
-    expect(state.attachmentList).toEqual([])
+    await vi.waitFor(() => expect(state.corrective.actions.map(a => a.title)).toContain('Renew fire hoses'))
+    expect(state.corrective.attachmentList).toEqual([])
   })
 
   it('saves an edit for the action it was opened for, keeping the stored files left in the list', async () => {
     const state = await openScreen(editProps(), 'inspector@demo.fleet')
-    expect(state.openEditAction(1)).toBe(true)
+    expect(state.corrective.openEditAction(1)).toBe(true)
     expect(state.isEditingOwnAction).toBe(true)
-    state.descriptionController.text = 'Ordered; awaiting delivery.'
-    state.addActionFile({ name: 'order.pdf', file: new Blob([new Uint8Array(10)]) })
-    state.isReadyForReview = true
+    state.corrective.descriptionController.text = 'Ordered; awaiting delivery.'
+    state.corrective.addActionFile({ name: 'order.pdf', file: new Blob([new Uint8Array(10)]) })
+    state.corrective.isReadyForReview = true
     expect(await state.editSaveApi()).toBe(true)
     const request = sent('/api/checklists/create-action').at(-1)!
     const action = JSON.parse(request.parts![0].value!)
@@ -691,18 +695,18 @@ describe('the actions', () => {
       isAttachment: true,
     })
     expect(request.parts!.map(p => p.name)).toEqual(['action', 'attachment_0'])
-    await vi.waitFor(() => expect(state.actions.find(a => a.id === 1)?.status).toBe('Ready For Review'))
+    await vi.waitFor(() => expect(state.corrective.actions.find(a => a.id === 1)?.status).toBe('Ready For Review'))
   })
 
   it('uploads a new file named like a stored attachment of the action under a name of its own', async () => {
     const state = await openScreen(editProps(), 'inspector@demo.fleet')
-    state.openEditAction(1)
-    state.addActionFile({ name: 'Hull.jpg', file: new Blob([new Uint8Array(10)]) })
+    state.corrective.openEditAction(1)
+    state.corrective.addActionFile({ name: 'Hull.jpg', file: new Blob([new Uint8Array(10)]) })
     expect(await state.editSaveApi()).toBe(true)
-    await vi.waitFor(() => expect(state.actions.find(a => a.id === 1)?.attachmentList).toHaveLength(1))
-    state.openEditAction(1)
-    state.addActionFile({ name: 'Hull.jpg', file: new Blob([new Uint8Array(20)]) })
-    state.addActionFile({ name: '../.jpg', file: new Blob([new Uint8Array(30)]) })
+    await vi.waitFor(() => expect(state.corrective.actions.find(a => a.id === 1)?.attachmentList).toHaveLength(1))
+    state.corrective.openEditAction(1)
+    state.corrective.addActionFile({ name: 'Hull.jpg', file: new Blob([new Uint8Array(20)]) })
+    state.corrective.addActionFile({ name: '../.jpg', file: new Blob([new Uint8Array(30)]) })
     expect(await state.editSaveApi()).toBe(true)
     const request = sent('/api/checklists/create-action').at(-1)!
     expect(JSON.parse(request.parts![0].value!).attachment).toEqual(['Hull.jpg'])
@@ -714,12 +718,12 @@ describe('the actions', () => {
 
   it('an edit by a user without the right shows the refusal and keeps the dialog fields', async () => {
     const state = await openScreen(editProps(), 'inspector@demo.fleet')
-    state.openEditAction(2)
-    state.remarksController.text = 'Checked'
+    state.corrective.openEditAction(2)
+    state.corrective.remarksController.text = 'Checked'
     expect(await state.editSaveApi()).toBe(false)
     expect(shownToasts()).toEqual(['You are not allowed to edit this action'])
-    expect(state.remarksController.text).toBe('Checked')
-    expect(state.editingActionId).toBe(2)
+    expect(state.corrective.remarksController.text).toBe('Checked')
+    expect(state.corrective.editingActionId).toBe(2)
   })
 })
 
@@ -737,7 +741,7 @@ describe('replies that no longer count', () => {
       await vi.waitFor(() => expect(sent(followUpPath())).toHaveLength(1))
       leave(state)
       await settled()
-      expect([state.loadState, state.actions, state.statusController.text]).toEqual([0, [], ''])
+      expect([state.loadState, state.corrective.actions, state.form.statusController.text]).toEqual([0, [], ''])
       expect(await effectsOutside()).toEqual({ toasts: [], token, routes: [] })
     },
   )
@@ -747,10 +751,10 @@ describe('replies that no longer count', () => {
     server().fault({ path: followUpPath(), delayMs: 300 })
     expect(await state.callApprovedApi(2)).toBe(true)
     await vi.waitFor(() => expect(sent(followUpPath())).toHaveLength(2))
-    state.chooseFilterStatus('Approved')
+    state.corrective.chooseFilterStatus('Approved')
     await state.applyFilter()
     await settled()
-    expect(state.actions.map(a => [a.id, a.status])).toEqual([
+    expect(state.corrective.actions.map(a => [a.id, a.status])).toEqual([
       [2, 'Approved'],
       [3, 'Approved'],
     ])
@@ -765,7 +769,7 @@ describe('replies that no longer count', () => {
     await vi.waitFor(() => expect(sent(followUpPath())).toHaveLength(3))
     expect(await state.getDeleteList(2)).toBe('deleted')
     await settled()
-    expect(state.actions.map(a => a.id)).toEqual([1, 3])
+    expect(state.corrective.actions.map(a => a.id)).toEqual([1, 3])
   })
 
   it.each<
@@ -782,10 +786,10 @@ describe('replies that no longer count', () => {
       addProps,
       s => s.save(),
       s => {
-        s.chooseStatus('OPEN')
-        s.setFollowUpDate(new Date(2024, 2, 5))
-        s.setFollowUpDueDate(new Date(2024, 2, 12))
-        s.chooseSupervisor(1)
+        s.form.chooseStatus('OPEN')
+        s.form.setFollowUpDate(new Date(2024, 2, 5))
+        s.form.setFollowUpDueDate(new Date(2024, 2, 12))
+        s.form.chooseSupervisor(1)
       },
       'Follow-up added successfully',
     ],
@@ -794,8 +798,8 @@ describe('replies that no longer count', () => {
       editProps,
       s => s.saveNewAction(),
       s => {
-        s.actionTitleController.text = 'Renew fire hoses'
-        s.choosePersonResponsible(s.personResponsibleList[0])
+        s.corrective.actionTitleController.text = 'Renew fire hoses'
+        s.corrective.choosePersonResponsible(s.corrective.personResponsibleList[0])
       },
       'Action added successfully',
     ],
@@ -804,7 +808,7 @@ describe('replies that no longer count', () => {
     async (_form, props, save, fill, saved) => {
       const state = await openScreen(props())
       await vi.waitFor(() =>
-        expect(state.supervisorNames.length + state.personResponsibleList.length).toBeGreaterThan(1),
+        expect(state.form.supervisorNames.length + state.corrective.personResponsibleList.length).toBeGreaterThan(1),
       )
       await save(state)
       expect(toasts.waiting.length).toBeGreaterThan(1)
