@@ -1,22 +1,17 @@
-import { useEffect, useState } from 'react'
-import { showChooseFileDialog } from '../../../toolkit/attachments/ChooseFileDialog'
-import type { AttachmentSlot } from '../../../toolkit/attachments/captureFiles'
-import { AppButton, IconButton } from '../../../toolkit/Button'
+import { AppButton } from '../../../toolkit/Button'
 import { showConfirmDialog } from '../../../toolkit/ConfirmDialog'
-import { DialogFrame, showAppDialog } from '../../../toolkit/Dialog'
+import { DialogFrame } from '../../../toolkit/Dialog'
 import { Dropdown } from '../../../toolkit/Dropdown'
 import { type DialogHandle, openDialog } from '../../../toolkit/dialogHandle'
 import { dropKeyboard } from '../../../toolkit/focus'
-import { Icon } from '../../../toolkit/icons'
 import type { State } from '../../../toolkit/State'
 import { showHeading } from '../../../toolkit/showHeading'
 import type { TextController } from '../../../toolkit/TextController'
 import { isTablet } from '../../../Utils/globals'
 import { SizeConfig } from '../../../Utils/SizeConfig'
-import { AttachmentThumbnail } from './ActionThumbnail'
+import { AttachmentSection } from './ActionAttachments'
 import type { CorrectiveActionFields } from './CorrectiveActionFields'
 import { customTextField, DateBox, readableCustomTextField, useRedrawOn } from './FollowUpFields'
-import { type ActionFileEntry, isNewFile } from './followUpActionRequests'
 import { actionAttachments, actionComments } from './followUpRecords'
 
 /** What the action dialogs read and call of the follow-up screen: its actions part, its saves and its reviews. */
@@ -30,98 +25,6 @@ export interface ActionDialogModel extends Pick<State, 'subscribe' | 'getVersion
   callRejectApi(actionId: number, onRejected?: () => void): Promise<boolean>
   getDeleteList(actionId: number): Promise<'deleted' | 'refused' | 'socket'>
   returnToList(): void
-}
-
-/** Where the action dialogs put the files chosen: the screen's working list, taken as chosen and without a limit. */
-function actionSlot(state: ActionDialogModel): AttachmentSlot {
-  return {
-    pendingCount: () => state.corrective.attachmentList.length,
-    storedCount: () => 0,
-    addPendingFile: file => state.corrective.addActionFile(file),
-    redraw: () => state.updateState(),
-    policy: { compress: false, limitCount: false, keepFileName: true },
-  }
-}
-
-/** The picture of a chosen file, drawn from its bytes; a file that is no picture leaves its box empty. */
-function NewFilePreview({ entry }: { entry: ActionFileEntry & { file: Blob } }) {
-  const [url, setUrl] = useState<string | undefined>(undefined)
-  const [isPicture, setIsPicture] = useState(true)
-  useEffect(() => {
-    const objectUrl = URL.createObjectURL(entry.file)
-    setUrl(objectUrl)
-    return () => URL.revokeObjectURL(objectUrl)
-  }, [entry.file])
-  const side = SizeConfig.CurrentHeightWidth * 0.09 || 40
-  return (
-    <li className="new-file" aria-label={entry.name} style={{ width: side }}>
-      {url && isPicture && <img src={url} alt="" onError={() => setIsPicture(false)} />}
-    </li>
-  )
-}
-
-function AttachmentSection({ state, withViewer }: { state: ActionDialogModel; withViewer: boolean }) {
-  const newFiles = state.corrective.attachmentList.filter(isNewFile)
-  const hasStored = state.corrective.attachmentList.some(entry => !isNewFile(entry))
-  return (
-    <>
-      {showHeading('Attachment')}
-      <button
-        type="button"
-        className="files-button"
-        onClick={() => {
-          dropKeyboard()
-          void showChooseFileDialog(actionSlot(state))
-        }}
-      >
-        Choose Files
-      </button>
-      <ul className="new-files" aria-label="Chosen files">
-        {newFiles.map((entry, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat; entries are only appended
-          <NewFilePreview key={i} entry={entry} />
-        ))}
-      </ul>
-      {withViewer && hasStored && (
-        <button type="button" className="files-button" onClick={() => showStoredFilesViewer(state)}>
-          View Files
-        </button>
-      )}
-    </>
-  )
-}
-
-/** The stored attachments of the action being edited; a cross takes one out of the list the save keeps. */
-function showStoredFilesViewer(state: ActionDialogModel): void {
-  void showAppDialog({
-    name: 'Stored files',
-    build: close => (
-      <DialogFrame title="Stored files">
-        <ul className="stored-files">
-          {state.corrective.attachmentList.map((entry, i) =>
-            isNewFile(entry) ? null : (
-              // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat; the list is fixed while it shows
-              <li key={i}>
-                <AttachmentThumbnail
-                  url={entry.attachmentUrl}
-                  name={entry.name}
-                  height={SizeConfig.screenHeight * 0.2}
-                />
-                <IconButton
-                  label={`Remove ${entry.name}`}
-                  icon="close"
-                  onClick={() => {
-                    state.corrective.removeStoredFile(entry)
-                    close()
-                  }}
-                />
-              </li>
-            ),
-          )}
-        </ul>
-      </DialogFrame>
-    ),
-  })
 }
 
 function PersonResponsible({ state }: { state: ActionDialogModel }) {
@@ -182,7 +85,7 @@ function AddActionDialog({ state, close }: { state: ActionDialogModel; close: ()
       {showHeading('Person Responsible*')}
       <PersonResponsible state={state} />
       {dateBoxes(state)}
-      <AttachmentSection state={state} withViewer={false} />
+      <AttachmentSection actions={state.corrective} redraw={() => state.updateState()} withViewer={false} />
       <AppButton
         className="action-save"
         onClick={async () => {
@@ -251,7 +154,11 @@ function EditActionDialog({ state, close }: { state: ActionDialogModel; close: (
       )}
       {showHeading('Verified')}
       {customTextField(state, 2, state.corrective.verifiedController)}
-      <AttachmentSection state={state} withViewer={action !== undefined && actionAttachments(action).length > 0} />
+      <AttachmentSection
+        actions={state.corrective}
+        redraw={() => state.updateState()}
+        withViewer={action !== undefined && actionAttachments(action).length > 0}
+      />
       {texts.map(([heading, hint, key]) => (
         <div key={heading}>
           {showHeading(heading)}
@@ -305,113 +212,4 @@ export function openEditActionDialog(state: ActionDialogModel): DialogHandle {
     barrierDismissible: false,
     build: close => <EditActionDialog state={state} close={() => close()} />,
   })
-}
-
-function showResultDialog(title: string, message: string): void {
-  void showAppDialog({
-    name: title,
-    build: close => (
-      <div className="result-dialog" role="dialog" aria-modal="true" aria-label={title}>
-        <Icon name="check" size={SizeConfig.CurrentHeightWidth * 0.12 || 48} />
-        <h2>{title}</h2>
-        <p>{message}</p>
-        <AppButton onClick={() => close()}>OK</AppButton>
-      </div>
-    ),
-  })
-}
-
-export function openApproveDialog(state: ActionDialogModel, actionId: number): DialogHandle {
-  const dialog = showConfirmDialog({
-    title: 'Approve Action',
-    subtitle: 'Are you sure you want to approve this action?',
-    confirmLabel: 'Yes, approve it!',
-    // A second tap joins the approval that runs: the result shows once.
-    onConfirm: () =>
-      void state.callApprovedApi(actionId, () => {
-        dialog.close()
-        showResultDialog('Approved!', 'Your file has been Approved')
-      }),
-  })
-  return dialog
-}
-
-function RejectDialog({ state, actionId, close }: { state: ActionDialogModel; actionId: number; close: () => void }) {
-  useRedrawOn(state)
-  const [error, setError] = useState<string | null>(null)
-  return (
-    <DialogFrame title="Reject Action" showClose={false} className="reject-dialog">
-      <textarea
-        className="reject-comment"
-        aria-label="Comment"
-        placeholder="Write your comment here..."
-        value={state.corrective.rejectCommentController.text}
-        style={{ fontSize: SizeConfig.textBase * 0.045 }}
-        onChange={e => state.updateState(() => (state.corrective.rejectCommentController.text = e.target.value))}
-      />
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
-      <div className="reject-actions">
-        <AppButton
-          onClick={async () => {
-            if (state.corrective.rejectCommentController.text === '') return setError('Please enter a comment')
-            setError(null)
-            await state.callRejectApi(actionId, () => {
-              close()
-              showResultDialog('Reject!', 'Your file has been Reject.')
-            })
-          }}
-        >
-          Submit Rejection
-        </AppButton>
-        <AppButton
-          variant="cancel"
-          onClick={() => {
-            state.updateState(() => (state.corrective.rejectCommentController.text = ''))
-            close()
-          }}
-        >
-          Cancel
-        </AppButton>
-      </div>
-    </DialogFrame>
-  )
-}
-
-export function openRejectDialog(state: ActionDialogModel, actionId: number): DialogHandle {
-  return openDialog({
-    name: 'Reject Action',
-    barrierDismissible: false,
-    build: close => <RejectDialog state={state} actionId={actionId} close={() => close()} />,
-  })
-}
-
-export function openDeleteActionDialog(state: ActionDialogModel, actionId: number): DialogHandle {
-  const dialog = showConfirmDialog({
-    title: 'Are you sure?',
-    subtitle: "You won't be able to revert this!",
-    confirmLabel: 'Yes, Delete Its!',
-    onConfirm: async () => {
-      const outcome = await state.getDeleteList(actionId)
-      if (outcome !== 'refused') dialog.close()
-    },
-  })
-  return dialog
-}
-
-/** The header's back while changes are unsaved: "Yes" leaves, "Cancel" or a tap outside stays. */
-export function openUnsavedChangesDialog(state: Pick<ActionDialogModel, 'returnToList'>): DialogHandle {
-  const dialog = showConfirmDialog({
-    title: 'Are you sure?',
-    subtitle: 'Your data has not been saved. Do you really want to go back?',
-    confirmLabel: 'Yes',
-    onConfirm: () => {
-      dialog.close()
-      state.returnToList()
-    },
-  })
-  return dialog
 }

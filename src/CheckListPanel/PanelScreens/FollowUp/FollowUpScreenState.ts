@@ -1,33 +1,29 @@
+// About 480 lines: this is the face of the follow-up and of its corrective actions, every role method their views,
+// dialogs and tests call (loads, saves, reviews, dialogs). The data and the rules are in the parts beside it: the
+// form, the root-cause analysis, the actions, the loads and the action requests.
 import { getPreferences } from '../../../platform/preferences'
-import type { Call, CallRunner } from '../../../toolkit/calls'
+import type { Call } from '../../../toolkit/calls'
 import type { DialogHandle } from '../../../toolkit/dialogHandle'
 import { dropKeyboard } from '../../../toolkit/focus'
 import { State } from '../../../toolkit/State'
 import { apiPath } from '../../../Utils/apiPath'
-import { apiRequest, type FailureKind } from '../../../Utils/apiRequest'
+import { apiRequest } from '../../../Utils/apiRequest'
 import { type FollowUpParams, showScreen } from '../../../Utils/appRoutes'
 import { genericError } from '../../../Utils/messages'
+import { openAddActionDialog, openEditActionDialog } from './ActionDialogs'
+import { openActionFilterDialog } from './ActionFilterDialog'
+import { ActionRequests } from './ActionRequests'
 import {
-  openAddActionDialog,
   openApproveDialog,
   openDeleteActionDialog,
-  openEditActionDialog,
   openRejectDialog,
   openUnsavedChangesDialog,
-} from './ActionDialogs'
-import { openActionFilterDialog } from './ActionFilterDialog'
+} from './ActionReviewDialogs'
 import { CorrectiveActionFields } from './CorrectiveActionFields'
 import { openFactorDialog } from './FactorDialog'
 import { FollowUpFormFields, type FollowUpSaveRequest, parseId } from './FollowUpFormFields'
-import {
-  actionApproval,
-  actionFileParts,
-  actionRejection,
-  actionSaveForm,
-  actionUploadHeaders,
-  todayText,
-} from './followUpActionRequests'
-import type { CategoryGroup, RootCauseCategory } from './followUpCategories'
+import type { RootCauseCategory } from './followUpCategories'
+import { type CatalogueLoad, catalogues, FollowUpLoads } from './followUpLoads'
 import {
   type FollowUp,
   readActionTitles,
@@ -39,34 +35,6 @@ import {
 import { RootCauseFields } from './RootCauseFields'
 
 export type FollowUpScreenProps = FollowUpParams
-
-/** The loads of the screen that a retry may have to run again. */
-type LoadName = 'supervisors' | 'followUp' | 'personResponsible' | 'titles' | 'responsibles' | CatalogueLoad
-
-export type CatalogueLoad = 'errorType' | 'temporary' | 'permanent' | 'equipment' | 'management' | 'operational'
-
-const catalogues: { load: CatalogueLoad; path: string; group: CategoryGroup }[] = [
-  { load: 'errorType', path: '/api/errortype/GetAllErrorType', group: 'errorType' },
-  { load: 'temporary', path: '/api/temporary-related-contributing-factors/GetAll', group: 'temporary' },
-  { load: 'permanent', path: '/api/permanent-related-contributing-factors/GetAll', group: 'permanent' },
-  { load: 'equipment', path: '/api/equipment-system/GetAll', group: 'equipment' },
-  { load: 'management', path: '/api/management-organizational-contributing-factors/GetAll', group: 'management' },
-  { load: 'operational', path: '/api/operational-contributing-factors/GetAll', group: 'operational' },
-]
-
-/** One lookup list of the screen, as the screen's one lookup loader runs it. */
-interface Lookup<T> {
-  /** undefined when the id the path needs cannot be read: nothing is asked, and `withoutId` says what that shows. */
-  path: string | undefined
-  withoutId?: 'failed'
-  nothingFound: number[]
-  read: (data: unknown) => T
-  keep: (data: T) => void
-  /** What "nothing found" leaves; by default the list as it is. */
-  keepNone?: () => void
-  /** Whether a failure (other than an expired login) shows the failed view; otherwise only its message shows. */
-  failureShows: (failure: FailureKind) => boolean
-}
 
 /**
  * The follow-up of one negative answer. The state holds its three parts, the form (`form`), the root-cause analysis
@@ -86,12 +54,14 @@ export class _FollowUpScreenState extends State {
 
   /** How the follow-up request ended last; the edit save needs a follow-up that arrived. */
   private followUpOutcome: 'pending' | 'loaded' | 'empty' | 'failed' = 'pending'
-  /** Loads that failed, and whether their failure shows the failed view. */
-  private failedLoads = new Map<LoadName, boolean>()
   private filterDialog: DialogHandle | undefined
+  private readonly actionRequests = new ActionRequests(this)
   private lastOpenedDialogs = new Set<DialogHandle>()
-  /** Each load runs as a call of its own latest runner: a newer run makes the older reply change nothing. */
-  private readonly loads = new Map<LoadName | 'role', CallRunner<[(call: Call) => Promise<unknown>], unknown>>()
+  private readonly loads = new FollowUpLoads(
+    this,
+    () => this.settleLoadState(),
+    () => this.updateState(),
+  )
 
   constructor(readonly props: FollowUpScreenProps) {
     super()
@@ -105,7 +75,7 @@ export class _FollowUpScreenState extends State {
     this.form.clearSupervisors()
     this.corrective.personResponsibleList = []
     this.corrective.clearTitles()
-    this.failedLoads.clear()
+    this.loads.takeFailed()
     // Add mode shows its form at once; the loads start once the mounts of this turn have settled.
     this.settleLoadState()
     this.startAfterMount(() => {
@@ -118,17 +88,13 @@ export class _FollowUpScreenState extends State {
     this.closeOpenedDialogs()
   }
 
-  private runLoad<R>(name: LoadName | 'role', body: (call: Call) => Promise<R>): Promise<R | undefined> {
-    const runner = this.loads.get(name) ?? this.latest((call, load: (call: Call) => Promise<unknown>) => load(call))
-    this.loads.set(name, runner)
-    return runner.run(body) as Promise<R | undefined>
-  }
-
   getUserRole(): Promise<void> {
-    return this.runLoad('role', async call => {
-      this.userRole = (await call.wait(getPreferences())).getInt('userRole') ?? null
-      this.updateState()
-    }).then(() => undefined)
+    return this.loads
+      .run('role', async call => {
+        this.userRole = (await call.wait(getPreferences())).getInt('userRole') ?? null
+        this.updateState()
+      })
+      .then(() => undefined)
   }
 
   shouldCallGetApi(): void {
@@ -158,41 +124,10 @@ export class _FollowUpScreenState extends State {
 
   /** The failed view while a load that shows it has failed; the page once the follow-up (or add mode) is there. */
   private settleLoadState(): void {
-    if ([...this.failedLoads.values()].some(Boolean)) this.loadState = 1
+    if (this.loads.hasShownFailure) this.loadState = 1
     else if (!this.isEditMode || this.followUpOutcome === 'loaded' || this.followUpOutcome === 'empty')
       this.loadState = 2
     else this.loadState = 0
-  }
-
-  private loadEnded(load: LoadName, failure: 'none' | 'shown' | 'quiet'): void {
-    if (failure === 'none') this.failedLoads.delete(load)
-    else this.failedLoads.set(load, failure === 'shown')
-    this.settleLoadState()
-  }
-
-  /**
-   * The one loader of the screen's lookup lists; true when the list arrived or was found empty. An expired login
-   * changes nothing here: the session's end takes the screen away.
-   */
-  private loadLookup<T>(name: LoadName, lookup: Lookup<T>): Promise<boolean> {
-    return this.runLoad(name, async call => {
-      if (lookup.path === undefined) {
-        if (lookup.withoutId !== 'failed') return false
-        call.toast(genericError)
-        this.loadEnded(name, 'shown')
-        this.updateState()
-        return false
-      }
-      const { path, nothingFound, read } = lookup
-      const result = await apiRequest({ path, nothingFound, read, call })
-      if (!result.ok && result.failure === 'expired') return false
-      if (result.ok) lookup.keep(result.data)
-      else if (result.failure === 'nothingFound') lookup.keepNone?.()
-      const hasFailed = !result.ok && result.failure !== 'nothingFound'
-      this.loadEnded(name, !hasFailed ? 'none' : lookup.failureShows(result.failure) ? 'shown' : 'quiet')
-      this.updateState()
-      return !hasFailed
-    }).then(arrived => arrived ?? false)
   }
 
   /** A path of the checklist's company; none when its id is not an integer. */
@@ -208,11 +143,11 @@ export class _FollowUpScreenState extends State {
 
   /** The supervisor list is on its way: the form, shown at once, says so beside the dropdown. */
   get isLoadingSupervisors(): boolean {
-    return this.loads.get('supervisors')?.isRunning ?? false
+    return this.loads.isRunning('supervisors')
   }
 
   async getSupervisiorList(): Promise<void> {
-    await this.loadLookup('supervisors', {
+    await this.loads.lookup('supervisors', {
       path: this.companyPath(id => apiPath`/api/user/getCompanyUsers/${id}`),
       withoutId: 'failed',
       nothingFound: [400],
@@ -225,7 +160,7 @@ export class _FollowUpScreenState extends State {
   }
 
   async getPersonResponsibleList(): Promise<void> {
-    await this.loadLookup('personResponsible', {
+    await this.loads.lookup('personResponsible', {
       path: this.companyPath(id => apiPath`/api/user/getCompanyUsersAndAdmin/${id}`),
       withoutId: 'failed',
       nothingFound: [400],
@@ -238,7 +173,7 @@ export class _FollowUpScreenState extends State {
   async getCatalogue(load: CatalogueLoad): Promise<void> {
     const { path, group } = catalogues.find(c => c.load === load)!
     const isGrouped = group === 'operational' || group === 'management'
-    await this.loadLookup(load, {
+    await this.loads.lookup(load, {
       path,
       nothingFound: [400],
       read: isGrouped ? readGroupedCatalogue : readPlainCatalogue,
@@ -250,7 +185,7 @@ export class _FollowUpScreenState extends State {
 
   /** The titles of the follow-up's actions, then the persons responsible for them. */
   async getTitleList(): Promise<void> {
-    const arrived = await this.loadLookup('titles', {
+    const arrived = await this.loads.lookup('titles', {
       path: this.followUpPath(id => apiPath`/api/checklists/action-titleList/${id}`),
       nothingFound: [400, 404],
       read: readActionTitles,
@@ -262,7 +197,7 @@ export class _FollowUpScreenState extends State {
   }
 
   async getResponsibleList(): Promise<void> {
-    await this.loadLookup('responsibles', {
+    await this.loads.lookup('responsibles', {
       path: this.followUpPath(id => apiPath`/api/checklists/action-reponsible/${id}`),
       nothingFound: [400, 404],
       read: readCompanyUsers,
@@ -273,47 +208,49 @@ export class _FollowUpScreenState extends State {
 
   /** Loads the follow-up with the filter's query: at the start, after a change of an action, and by the filter. */
   getEditFollowUpList(fromFilter: boolean): Promise<void> {
-    return this.runLoad('followUp', async call => {
-      const followupId = parseId(this.props.followupId)
-      if (followupId === undefined) {
-        // A new follow-up has nothing to filter yet; a damaged id is never put into a path.
-        this.closeFilterDialog()
-        if (this.isEditMode) {
-          call.toast(genericError)
-          this.followUpOutcome = 'failed'
-          this.loadEnded('followUp', 'shown')
-          this.updateState()
+    return this.loads
+      .run('followUp', async call => {
+        const followupId = parseId(this.props.followupId)
+        if (followupId === undefined) {
+          // A new follow-up has nothing to filter yet; a damaged id is never put into a path.
+          this.closeFilterDialog()
+          if (this.isEditMode) {
+            call.toast(genericError)
+            this.followUpOutcome = 'failed'
+            this.loads.ended('followUp', 'shown')
+            this.updateState()
+          }
+          return
         }
-        return
-      }
-      // However the load ends, the filter dialog it was started from goes with its overlay.
-      if (fromFilter) call.onEnd(() => this.closeFilterDialog())
-      const result = await apiRequest<FollowUp>({
-        path: `${apiPath`/api/checklists/get-addfollowup/${followupId}`}?${this.corrective.followUpQuery()}`,
-        overlay: fromFilter,
-        nothingFound: [400, 404],
-        read: readFollowUp,
-        call,
+        // However the load ends, the filter dialog it was started from goes with its overlay.
+        if (fromFilter) call.onEnd(() => this.closeFilterDialog())
+        const result = await apiRequest<FollowUp>({
+          path: `${apiPath`/api/checklists/get-addfollowup/${followupId}`}?${this.corrective.followUpQuery()}`,
+          overlay: fromFilter,
+          nothingFound: [400, 404],
+          read: readFollowUp,
+          call,
+        })
+        if (!result.ok && result.failure === 'expired') return
+        if (result.ok) {
+          const preferences = await call.wait(getPreferences())
+          this.form.fill(result.data, preferences.getInt('userId') ?? null)
+          this.corrective.actions = result.data.actions
+          this.rootCause.fillSaved(result.data.rootclause)
+          this.followUpOutcome = 'loaded'
+          this.loads.ended('followUp', 'none')
+        } else if (result.failure === 'nothingFound') {
+          this.corrective.actions = []
+          if (result.message) call.toast(result.message)
+          if (this.followUpOutcome !== 'loaded') this.followUpOutcome = 'empty'
+          this.loads.ended('followUp', 'none')
+        } else {
+          if (this.followUpOutcome !== 'loaded') this.followUpOutcome = 'failed'
+          this.loads.ended('followUp', 'shown')
+        }
+        this.updateState()
       })
-      if (!result.ok && result.failure === 'expired') return
-      if (result.ok) {
-        const preferences = await call.wait(getPreferences())
-        this.form.fill(result.data, preferences.getInt('userId') ?? null)
-        this.corrective.actions = result.data.actions
-        this.rootCause.fillSaved(result.data.rootclause)
-        this.followUpOutcome = 'loaded'
-        this.loadEnded('followUp', 'none')
-      } else if (result.failure === 'nothingFound') {
-        this.corrective.actions = []
-        if (result.message) call.toast(result.message)
-        if (this.followUpOutcome !== 'loaded') this.followUpOutcome = 'empty'
-        this.loadEnded('followUp', 'none')
-      } else {
-        if (this.followUpOutcome !== 'loaded') this.followUpOutcome = 'failed'
-        this.loadEnded('followUp', 'shown')
-      }
-      this.updateState()
-    }).then(() => undefined)
+      .then(() => undefined)
   }
 
   /**
@@ -323,8 +260,7 @@ export class _FollowUpScreenState extends State {
   retry(): void {
     this.loadState = 0
     this.updateState()
-    const failed = new Set(this.failedLoads.keys())
-    this.failedLoads.clear()
+    const failed = this.loads.takeFailed()
     if (!this.isEditMode) {
       this.form.clearSupervisors()
       void this.getSupervisiorList()
@@ -513,121 +449,37 @@ export class _FollowUpScreenState extends State {
    * Approves the action of this id; true when the server took it (the follow-up is then reloaded). `onApproved`
    * runs once, while the screen is shown, however many taps joined the approval.
    */
-  async callApprovedApi(actionId: number, onApproved?: () => void): Promise<boolean> {
-    const body = actionApproval(actionId, todayText())
-    return (await this.reviewing.run('/api/checklists/approved-action', body, onApproved)) ?? false
+  callApprovedApi(actionId: number, onApproved?: () => void): Promise<boolean> {
+    return this.actionRequests.approve(actionId, onApproved)
   }
 
-  async callRejectApi(actionId: number, onRejected?: () => void): Promise<boolean> {
-    const { rejectCommentController } = this.corrective
-    const body = actionRejection(actionId, rejectCommentController.text, this.form.ownUserId, todayText())
-    const rejected = () => {
-      this.corrective.isReadyForReview = false
-      rejectCommentController.text = ''
-      onRejected?.()
-    }
-    return (await this.reviewing.run('/api/checklists/reject-action', body, rejected)) ?? false
+  /** Rejects the action of this id with the typed comment; true when the server took it. */
+  callRejectApi(actionId: number, onRejected?: () => void): Promise<boolean> {
+    return this.actionRequests.reject(actionId, onRejected)
   }
-
-  /** An approval or a rejection, one at a time; the follow-up is reloaded once the server took it. */
-  private readonly reviewing = this.single(async (call, path: string, body: unknown, reviewed?: () => void) => {
-    const result = await apiRequest({
-      method: 'POST',
-      path,
-      body,
-      overlay: true,
-      accept: [200, 201],
-      bodyExpired: true,
-      call,
-    })
-    if (!result.ok) return false
-    this.corrective.clearActionDates()
-    reviewed?.()
-    void this.getEditFollowUpList(false)
-    if (result.message) call.toast(result.message)
-    return true
-  })
 
   /** Deletes the action of this id; the card goes at once, the others keep their data (no reload). */
-  async getDeleteList(actionId: number): Promise<'deleted' | 'refused' | 'socket'> {
-    return (await this.deleting.run(actionId)) ?? 'refused'
+  getDeleteList(actionId: number): Promise<'deleted' | 'refused' | 'socket'> {
+    return this.actionRequests.delete(actionId)
   }
-
-  private readonly deleting = this.single(async (call, actionId: number) => {
-    const result = await apiRequest({ path: apiPath`/api/checklists/delete-action/${actionId}`, overlay: true, call })
-    if (!result.ok) return result.failure === 'socket' ? 'socket' : 'refused'
-    this.corrective.clearActionDates()
-    if (result.message) call.toast(result.message)
-    this.corrective.removeAction(actionId)
-    // A reload sent before the delete would bring the action back: it is replaced by one sent after it.
-    if (this.loads.get('followUp')?.isRunning) void this.getEditFollowUpList(false)
-    this.updateState()
-    return 'deleted' as const
-  })
 
   /** The add dialog's save: both checks run; true when the server took the new action. */
-  async saveNewAction(): Promise<boolean> {
-    return (await this.creatingAction.run()) ?? false
+  saveNewAction(): Promise<boolean> {
+    return this.actionRequests.saveNew()
   }
 
-  /** A new attempt drops the messages of the one before: no "Title is required" after the title was typed. */
-  private readonly creatingAction = this.single(async call => {
-    const problems = this.corrective.newActionProblems()
-    for (const message of problems) call.toast(message)
-    const saved = problems.length === 0 && (await this.createActionApi(call, this.corrective.chosenResponsibleId))
-    this.updateState()
-    return saved
-  })
-
-  async createActionApi(call: Call, responsibleId: string | null): Promise<boolean> {
-    const addfollowupId = parseId(this.props.followupId)
-    if (addfollowupId === undefined) {
-      call.toast(genericError)
-      return false
-    }
-    const parts = actionFileParts(this.corrective.attachmentList)
-    const action = this.corrective.newActionRequest(addfollowupId, responsibleId, parts.length > 0)
-    const saved = await this.sendActionSave(call, action, parts)
-    if (!saved) return false
-    this.corrective.actionCreated()
-    if (saved.message) call.toast(saved.message)
-    void this.getEditFollowUpList(false)
-    return true
-  }
-
-  private async sendActionSave(call: Call, action: unknown, parts: ReturnType<typeof actionFileParts>) {
-    const result = await apiRequest({
-      method: 'POST',
-      path: '/api/checklists/create-action',
-      form: actionSaveForm(action, parts),
-      headers: actionUploadHeaders(),
-      overlay: true,
-      accept: [200, 201],
-      bodyExpired: true,
-      call,
-    })
-    return result.ok ? result : undefined
+  /** The create request of the add dialog's action, inside the save's call. */
+  createActionApi(call: Call, responsibleId: string | null): Promise<boolean> {
+    return this.actionRequests.create(call, responsibleId)
   }
 
   /** Saves the action the edit dialog was opened for; true when the server took it. */
-  async editSaveApi(): Promise<boolean> {
-    return (await this.editingAction.run()) ?? false
+  editSaveApi(): Promise<boolean> {
+    return this.actionRequests.saveEdited()
   }
 
-  private readonly editingAction = this.single(async call => {
-    const addfollowupId = parseId(this.props.followupId)
-    const parts = actionFileParts(this.corrective.attachmentList)
-    const body =
-      addfollowupId === undefined ? undefined : this.corrective.editedActionRequest(addfollowupId, parts.length > 0)
-    if (body === undefined) {
-      call.toast(genericError)
-      return false
-    }
-    const saved = await this.sendActionSave(call, body, parts)
-    if (!saved) return false
-    void this.getEditFollowUpList(false)
-    this.corrective.actionEdited()
-    if (saved.message) call.toast(saved.message)
-    return true
-  })
+  /** A reload of the follow-up is under way. */
+  get isReloadingFollowUp(): boolean {
+    return this.loads.isRunning('followUp')
+  }
 }
