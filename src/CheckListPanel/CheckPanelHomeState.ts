@@ -1,10 +1,10 @@
-import { getPreferences } from '../platform/preferences'
 import type { Call } from '../toolkit/calls'
 import type { DialogHandle } from '../toolkit/dialogHandle'
 import { State } from '../toolkit/State'
 import { apiPath } from '../Utils/apiPath'
 import { apiRequest } from '../Utils/apiRequest'
 import { type ScreenName, showScreen } from '../Utils/appRoutes'
+import { readUserRole } from '../Utils/companyChain'
 import { companyListPath } from '../Utils/companyListPath'
 import { asList, asMap, asMapList, type JsonMap, reqInt, ShapeError, textOf } from '../Utils/json'
 import { SizeConfig } from '../Utils/SizeConfig'
@@ -138,8 +138,7 @@ export class _CheckPanelHomeState extends State {
 
   async getUserRole(): Promise<void> {
     await this.loads.run(async call => {
-      const preferences = await call.wait(getPreferences())
-      this.role = preferences.getInt('userRole')
+      this.role = await readUserRole(call)
       this.updateState()
       if (this.hasCompanyFilter) await this.loadCompanies(call)
       else await this.loadStatistics(call, -1, false)

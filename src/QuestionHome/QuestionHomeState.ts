@@ -1,4 +1,3 @@
-import { getPreferences } from '../platform/preferences'
 import { deleteWordings, showDeleteDialog } from '../toolkit/ConfirmDialog'
 import type { Call } from '../toolkit/calls'
 import type { DialogHandle } from '../toolkit/dialogHandle'
@@ -6,8 +5,8 @@ import { TextController } from '../toolkit/TextController'
 import { apiPath } from '../Utils/apiPath'
 import { apiRequest } from '../Utils/apiRequest'
 import { showScreen } from '../Utils/appRoutes'
+import { CompanyChain } from '../Utils/companyChain'
 import { asList, asMap, type JsonMap, reqInt, ShapeError, textOf } from '../Utils/json'
-import { requestCompanyList } from '../Utils/lookups'
 import { PagedListState } from '../Utils/PagedListState'
 import {
   apiPageFetch,
@@ -97,13 +96,15 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
   companyChoices: CompanyChoice[] = []
   selectedCompanies: CompanyChoice[] = []
   selectedCompanyIds: number[] = []
-  userRole: number | undefined = undefined
   /** The dialog from which the running load was started: its reply closes it. */
   private activeDialog: DialogHandle | undefined
   /** The standards of the reply being merged, read with its rows. */
   private pendingStandards: StandardChoice[] = []
-  /** The start-up chain (the role, then the companies): each step a call, started by the step before. */
-  private readonly startUp = this.latest((call, step: (call: Call) => Promise<void>) => step(call))
+  /** The start-up chain: the role, then the companies, then the first page. */
+  private readonly chain = new CompanyChain(this, {
+    companies: (_call, companies) => this.companiesArrived(companies),
+    failed: () => this.updateState(() => (this.loadState = 1)),
+  })
   private readonly deleting = this.single((call, index: number, dialog: DialogHandle | undefined) =>
     this.removeTopic(call, index, dialog),
   )
@@ -129,28 +130,27 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
     this.startAfterMount(() => void this.getUserRole())
   }
 
+  /** The signed-in user's role, as the start-up chain read it. */
+  get userRole(): number | undefined {
+    return this.chain.userRole
+  }
+
   async getUserRole(): Promise<void> {
-    await this.startUp.run(async call => {
-      const preferences = await call.wait(getPreferences())
-      this.userRole = preferences.getInt('userRole')
-      void this.getCompanyList()
-    })
+    await this.chain.start()
   }
 
   async getCompanyList(): Promise<void> {
-    await this.startUp.run(async call => {
-      const reply = await requestCompanyList(this.userRole, call)
-      if (!reply.ok && reply.failure !== 'nothingFound') {
-        if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
-        return
-      }
-      this.updateState(() => {
-        this.companyChoices = (reply.ok ? reply.data : []).flatMap(company =>
-          typeof company.id === 'number' ? [{ id: company.id, name: textOf(company.companyName) }] : [],
-        )
-      })
-      void this.getTopicList(0)
+    await this.chain.fromCompanies()
+  }
+
+  /** The role's companies become the topic dialog's choices; then the first page of topics. */
+  private companiesArrived(companies: JsonMap[]): void {
+    this.updateState(() => {
+      this.companyChoices = companies.flatMap(company =>
+        typeof company.id === 'number' ? [{ id: company.id, name: textOf(company.companyName) }] : [],
+      )
     })
+    void this.getTopicList(0)
   }
 
   /** The filter terms: the typed text as typed, then the chosen standard. */
@@ -226,7 +226,7 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
   /** The retry view's tap: the filter and the rows back to empty, then the chain again from the companies. */
   retry(): void {
     // Every load of the earlier attempt stops counting: the chain, and the page requests with the reset.
-    this.startUp.cancel()
+    this.chain.cancel()
     this.updateState(() => this.resetToInitial())
     void this.getCompanyList()
   }

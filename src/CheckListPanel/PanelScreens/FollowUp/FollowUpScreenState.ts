@@ -9,6 +9,7 @@ import { State } from '../../../toolkit/State'
 import { apiPath } from '../../../Utils/apiPath'
 import { apiRequest } from '../../../Utils/apiRequest'
 import { type FollowUpParams, showScreen } from '../../../Utils/appRoutes'
+import { readUserRole } from '../../../Utils/companyChain'
 import { genericError } from '../../../Utils/messages'
 import { openAddActionDialog, openEditActionDialog } from './ActionDialogs'
 import { openActionFilterDialog } from './ActionFilterDialog'
@@ -91,7 +92,7 @@ export class _FollowUpScreenState extends State {
   getUserRole(): Promise<void> {
     return this.loads
       .run('role', async call => {
-        this.userRole = (await call.wait(getPreferences())).getInt('userRole') ?? null
+        this.userRole = (await readUserRole(call)) ?? null
         this.updateState()
       })
       .then(() => undefined)
