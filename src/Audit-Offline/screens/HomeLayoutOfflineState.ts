@@ -12,10 +12,10 @@ import { Utils } from '../../Utils/Utils'
 import { DbManager } from '../Database-Helper/DbManager'
 import { removeCopiesNoRunNames } from '../Database-Helper/deviceCopies'
 import { switchToOnlineMode } from '../offlineMode'
+import { requireConnection } from '../requireConnection'
 import { allRunsSynced, syncRuns } from '../sync/syncRuns'
 import { SwitchToOnlineDialog, UploadDataDialog } from './offlineShellDialogs'
 
-export const noConnectionText = 'Internet connection is required!'
 export const syncedText = 'Data synced successfully'
 
 export interface OfflineShellServices {
@@ -78,19 +78,8 @@ export class HomeLayoutOfflineState extends State {
 
   private async checkAndSync(call: Call, closeDialog: () => void): Promise<void> {
     if (this.uploading.isRunning) return
-    let connected: boolean
-    try {
-      connected = await call.wait(this.CheckUserConnection())
-    } catch (error) {
-      if (isStaleCall(error)) throw error
-      // Any other failure of the check ends the tap without a word.
-      console.debug('connection check failed', error)
-      return
-    }
-    if (!connected) {
-      call.toast(noConnectionText)
-      return
-    }
+    const check = () => call.wait(this.CheckUserConnection())
+    if (!(await requireConnection(check, text => call.toast(text)))) return
     closeDialog()
     this.showUploadDataDialog()
     this.syncing = this.syncData()

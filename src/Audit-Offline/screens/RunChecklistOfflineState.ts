@@ -25,6 +25,7 @@ import { DbManager, type Row } from '../Database-Helper/DbManager'
 import { noteCopyWritten, removeUnsavedCopies } from '../Database-Helper/deviceCopies'
 import { storageFullText, storeFailureText } from '../Database-Helper/storeFailureText'
 import { editedOfflineMark } from '../Database-Helper/unsyncedWork'
+import { requireConnection } from '../requireConnection'
 
 /** A file of a question: on the server ("isOnline" true, "url" its address) or taken on this device. */
 export interface OfflineAttachment {
@@ -121,8 +122,6 @@ export interface OfflineRunServices {
   /** Asked before a file on the server is fetched to be shown. */
   connectivity: Connectivity
 }
-
-export const noConnectionText = 'Internet connection is required!'
 
 const defaultServices: OfflineRunServices = {
   connectivity,
@@ -465,17 +464,8 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
       await showAttachmentSheet(entry.title, entry.url, file, true)
       return
     }
-    let connected = false
-    try {
-      connected = await this.services.connectivity.isConnected()
-    } catch (error) {
-      console.debug('connection check failed', error)
-      return
-    }
-    if (!connected) {
-      new Utils().showToast(noConnectionText)
-      return
-    }
+    const check = () => this.services.connectivity.isConnected()
+    if (!(await requireConnection(check, text => new Utils().showToast(text)))) return
     await openAttachment(entry)
   }
 
