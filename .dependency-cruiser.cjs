@@ -1,8 +1,9 @@
 // Which folder may import which. `npm run lint` runs it; a finding names the rule, and the rule names its layer.
 // From the bottom up: platform/ (adapters), then Utils/ and toolkit/, the local database (Audit-Offline/Database-Helper)
 // and the pieces both checklist runs use (RunShared/), then the screen folders. The app's root files (entry, routes)
-// put everything together and may import anything. Tests may reach across layers to drive what they test.
-const tests = '\\.test\\.tsx?$'
+// put everything together and may import anything. Tests (and the fixtures beside them) may reach across layers to
+// drive what they test.
+const tests = '\\.(test|fixtures)\\.tsx?$'
 const layers = '^src/(platform|toolkit|Utils|RunShared|testing|Audit-Offline/Database-Helper)/'
 
 module.exports = {
