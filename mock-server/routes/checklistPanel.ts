@@ -1,3 +1,5 @@
+// Longer than most files: the panel's six statistics and their six report lists with their PDF exports share
+// their filters and row builders, which are kept together here.
 import { envelope, type MockContext, type MockState, type RouteModule } from '../context'
 import { panelDataOf, reportLogoId } from '../panelData'
 import { findById, vesselFields } from '../records'

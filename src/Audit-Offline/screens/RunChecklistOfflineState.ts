@@ -1,6 +1,8 @@
+// Longer than most files: the offline run's state keeps its fields and role methods in one class, as every screen
+// state does, so that they are found by name; its card model, filter, files and save helpers live beside it.
 import { type Connectivity, connectivity } from '../../platform/connectivity'
 import { attachmentFiles, type Documents, safeBaseName } from '../../platform/documents'
-// The filter's choices are the online run's: both runs offer the same dialog.
+// The filter is the one both runs share (RunShared).
 import { openRunFilterDialog } from '../../RunShared/RunFilterDialog'
 import { RunFilterFields } from '../../RunShared/RunFilterFields'
 import { hasRoomForMore, maxLimitReached, type PendingFile } from '../../toolkit/attachments/attachmentRules'
