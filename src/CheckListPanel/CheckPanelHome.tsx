@@ -51,7 +51,7 @@ export function CheckPanelHome() {
   return (
     <section className="list-screen check-panel" aria-label="Checklist Panel" style={panelSizes()}>
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
-        <div className="check-panel-title">
+        <div className="list-screen-title">
           <h2>CHECKLIST PANEL</h2>
           {state.hasCompanyFilter && (
             <IconButton

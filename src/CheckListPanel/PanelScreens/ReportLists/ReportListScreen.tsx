@@ -37,7 +37,7 @@ export function ReportListView<S extends ReportListState>({ state, renderCard }:
       onClick={tapDropsKeyboard ? dropKeyboard : undefined}
     >
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
-        <div className="report-list-title">
+        <div className="list-screen-title">
           <h2>{title}</h2>
           <IconButton
             label="Print"
