@@ -15,6 +15,7 @@ import { DbManager, type Row } from '../src/Audit-Offline/Database-Helper/DbMana
 import { memoryStore } from '../src/Audit-Offline/Database-Helper/memoryConnection'
 import { runUpload, runUploadForm } from '../src/Audit-Offline/sync/runUpload'
 import { syncPath, syncRuns } from '../src/Audit-Offline/sync/syncRuns'
+import { testCall } from '../src/testing/callOwner'
 import { setApiBase } from '../src/Utils/apiBase'
 import { setAuthToken } from '../src/Utils/globals'
 import { adminToken, type Measurement, measured, roundMedians, startServerProcess } from './benchTools'
@@ -90,7 +91,7 @@ async function main() {
       const viaApp = async () =>
         app.push(
           await measured(async () => {
-            const end = await syncRuns({ dbManager: db, readFile })
+            const end = await syncRuns({ call: testCall(), dbManager: db, readFile })
             if (end.kind !== 'allSent') throw new Error(`the sync ended with ${end.kind}`)
           }, live),
         )
