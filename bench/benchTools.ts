@@ -1,6 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process'
 import type { Page } from '@playwright/test'
+import { SwitchToOfflinePage } from '../e2e/pages/SwitchToOfflinePage'
 import type { MockServer } from '../mock-server/server'
+import { firstSelectableDate } from '../src/HomeLayout/offline/offlineRows'
 
 /** The demo user the benchmarks sign in as. */
 export const admin = 'admin@demo.fleet'
@@ -81,6 +83,21 @@ export async function seedAdminLogin(page: Page, server: MockServer, when: 'firs
   await page.addInitScript(
     `if (${guard}) { for (const [k, v] of Object.entries(${JSON.stringify(records)})) localStorage.setItem(k, v) }`,
   )
+}
+
+/** In the online shell: the download's calendar opened and the widest range it offers chosen, up to `today`. */
+export async function chooseDownloadRange(page: Page, today: Date): Promise<void> {
+  const offline = new SwitchToOfflinePage(page)
+  await offline.openCalendar()
+  await (await offline.day(firstSelectableDate(today))).click()
+  await (await offline.day(today)).click()
+}
+
+/** The switch to offline mode over the widest range up to `today`; resolves once the offline shell shows. */
+export async function downloadToOffline(page: Page, today: Date, timeout: number): Promise<void> {
+  await chooseDownloadRange(page, today)
+  await new SwitchToOfflinePage(page).calendar().getByRole('button', { name: 'OK' }).click()
+  await page.getByRole('button', { name: 'Offline Mode' }).waitFor({ timeout })
 }
 
 export type Measurement = Awaited<ReturnType<typeof measured>>

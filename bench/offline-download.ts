@@ -13,12 +13,11 @@
 import { execFileSync } from 'node:child_process'
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test'
-import { SwitchToOfflinePage } from '../e2e/pages/SwitchToOfflinePage'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { type MockServer, startMockServer } from '../mock-server/server'
 import { dateText, firstSelectableDate } from '../src/HomeLayout/offline/offlineRows'
 import { enlargeFleet } from './benchFleet'
-import { admin, median, seedAdminLogin } from './benchTools'
+import { admin, chooseDownloadRange, median, seedAdminLogin } from './benchTools'
 
 const runs = Number(process.env.BENCH_RUNS ?? 3)
 const sizes = (process.env.BENCH_SIZES ?? '100,300,1000').split(',').map(Number)
@@ -75,10 +74,7 @@ const timedDownload = `new Promise(resolve => {
 
 async function openRange(page: Page, server: MockServer) {
   await page.goto(server.url)
-  const offline = new SwitchToOfflinePage(page)
-  await offline.openCalendar()
-  await (await offline.day(first)).click()
-  await (await offline.day(today)).click()
+  await chooseDownloadRange(page, today)
 }
 
 /** One download by the app in this context; the page is closed after it. */

@@ -6,12 +6,10 @@
  * Run: npx vite build --logLevel warn && npx tsx bench/offline-list.ts
  */
 import { chromium } from '@playwright/test'
-import { SwitchToOfflinePage } from '../e2e/pages/SwitchToOfflinePage'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { startMockServer } from '../mock-server/server'
-import { firstSelectableDate } from '../src/HomeLayout/offline/offlineRows'
 import { enlargeFleet } from './benchFleet'
-import { median, seedAdminLogin } from './benchTools'
+import { downloadToOffline, median, seedAdminLogin } from './benchTools'
 
 const checklistCount = Number(process.env.BENCH_CHECKLISTS ?? 1000)
 const reloads = Number(process.env.BENCH_RUNS ?? 5)
@@ -26,12 +24,7 @@ async function main() {
     const page = await context.newPage()
     await seedAdminLogin(page, server, 'firstLoad')
     await page.goto(server.url)
-    const offline = new SwitchToOfflinePage(page)
-    await offline.openCalendar()
-    await (await offline.day(firstSelectableDate(today))).click()
-    await (await offline.day(today)).click()
-    await offline.calendar().getByRole('button', { name: 'OK' }).click()
-    await page.getByRole('button', { name: 'Offline Mode' }).waitFor({ timeout: 300_000 })
+    await downloadToOffline(page, today, 300_000)
     const cards = page.getByRole('list', { name: 'Checklist History' }).getByRole('listitem')
     await cards.first().waitFor()
 

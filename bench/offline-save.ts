@@ -9,7 +9,6 @@
  */
 import { chromium } from '@playwright/test'
 import { RunChecklistPage } from '../e2e/pages/RunChecklistPage'
-import { SwitchToOfflinePage } from '../e2e/pages/SwitchToOfflinePage'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { demoPng } from '../mock-server/checklistRunData'
 import { startMockServer } from '../mock-server/server'
@@ -17,11 +16,11 @@ import { setDbConnection } from '../src/Audit-Offline/Database-Helper/connection
 import { DbManager } from '../src/Audit-Offline/Database-Helper/DbManager'
 import { memoryStore } from '../src/Audit-Offline/Database-Helper/memoryConnection'
 import { _RunChecklistOfflineState } from '../src/Audit-Offline/screens/RunChecklistOfflineState'
-import { firstSelectableDate } from '../src/HomeLayout/offline/offlineRows'
 import { fakeConnectivity } from '../src/platform/connectivity'
 import { memoryDocuments } from '../src/platform/documents'
 import { startFromPage } from '../src/testing/routeStack'
 import { enlargeFleet } from './benchFleet'
+import { downloadToOffline, seedAdminLogin } from './benchTools'
 
 const photos = 20
 const photoBytes = 1_048_576
@@ -36,32 +35,14 @@ async function inBrowser(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
     const page = await context.newPage()
-    const admin = 'admin@demo.fleet'
-    const user = server.state().seed.users.find(u => u.email === admin)!
-    const prefs = { token: server.tokenFor(admin), userName: user.name, userRole: user.role, userId: user.id }
-    const records = Object.fromEntries(
-      Object.entries(prefs).map(([k, v]) => [
-        `audit.pref.${k}`,
-        JSON.stringify({ t: typeof v === 'string' ? 's' : 'i', v }),
-      ]),
-    )
-    // A script text, not a function: tsx would wrap a function with helpers that do not exist in the page.
-    await page.addInitScript(
-      `if (!sessionStorage.getItem('bench-seeded')) { sessionStorage.setItem('bench-seeded', '1');
-       for (const [k, v] of Object.entries(${JSON.stringify(records)})) localStorage.setItem(k, v) }`,
-    )
+    await seedAdminLogin(page, server, 'firstLoad')
     await page.addInitScript(`
       window.__longest = 0
       new PerformanceObserver(list => {
         for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration)
       }).observe({ type: 'longtask', buffered: true })`)
     await page.goto(server.url)
-    const offline = new SwitchToOfflinePage(page)
-    await offline.openCalendar()
-    await (await offline.day(firstSelectableDate(today))).click()
-    await (await offline.day(today)).click()
-    await offline.calendar().getByRole('button', { name: 'OK' }).click()
-    await page.getByRole('button', { name: 'Offline Mode' }).waitFor({ timeout: 120_000 })
+    await downloadToOffline(page, today, 120_000)
     const run = new RunChecklistPage(page)
     const label = await page
       .getByRole('article', { name: /^A\.C\./ })
