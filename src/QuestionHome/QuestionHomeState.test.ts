@@ -254,7 +254,7 @@ describe('the topic dialog', () => {
     expect(state.topicRows[0].title).toBe('Port State Control')
     expect(shownToasts()).toEqual(['Topic created successfully'])
     const id = state.topicRows[0].id as number
-    state.onTopicAction(0, TopicAction.edit, () => {})
+    state.onTopicAction(0, TopicAction.edit)
     expect([state.topicNameController.text, state.selectedCompanyIds]).toEqual([
       'Port State Control',
       [second.id, first.id],

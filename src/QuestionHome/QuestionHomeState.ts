@@ -18,6 +18,7 @@ import {
 import { pagedListRequest, type WhereClause, whereId, whereText } from '../Utils/pagedListRequest'
 import { missingText } from '../Utils/pagedListText'
 import { dropLoneBlank } from '../Utils/typedText'
+import { type CompanyChoice, openTopicDialog } from './TopicDialog'
 import { openTopicFilterDialog } from './TopicFilterDialog'
 
 /** One row of the topic list, held as the server sent it; its "id" is checked, every card action needs it. */
@@ -26,11 +27,6 @@ export type TopicRow = JsonMap
 export interface StandardChoice {
   id: number
   title: string
-}
-
-export interface CompanyChoice {
-  id: number
-  name: string
 }
 
 /** 0 first load or retry, 1 next page, 2 reload after a save or delete, 3 Apply, 4 Clear Filter. */
@@ -273,11 +269,18 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
 
   // The header and the card menu.
 
+  /** The add (mode 0) and edit (mode 1) dialog of a topic. */
+  showAddTopicDialog(mode: 0 | 1, topicId: number): void {
+    if (mode === 0) this.prepareNewTopic()
+    this.openedTopicDialog()
+    openTopicDialog(this, mode === 0 ? 0 : topicId)
+  }
+
   addQuestion(): void {
     showScreen('AddEditQuestion', { id: 0, fromHome: true })
   }
 
-  onTopicAction(index: number, action: TopicAction, openTopicDialog: (topicId: number) => void): void {
+  onTopicAction(index: number, action: TopicAction): void {
     const row = this.topicRows[index]
     if (!row) return
     const id = row.id as number // checked when the reply was read
@@ -288,7 +291,7 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
           this.selectedCompanies = companiesOf(row)
           this.selectedCompanyIds = this.selectedCompanies.map(company => company.id)
         })
-        openTopicDialog(id)
+        this.showAddTopicDialog(1, id)
         return
       case TopicAction.viewQuestions:
         showScreen('ViewQuestion', { topicId: id })
