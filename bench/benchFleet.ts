@@ -1,4 +1,4 @@
-import type { Checklist, RunAnswer, Seed } from '../mock-server/seed'
+import type { Checklist, RunAnswer, Seed } from '../mock-server/seedTypes'
 
 /** The benchmark's fleet: `checklists` of the last month (300 by default) with 60 questions each, 50 vessels, 40 persons. */
 export function enlargeFleet(seed: Seed, today = new Date(), count = 300): void {

@@ -89,6 +89,21 @@ export async function seedAdminLogin(page: Page, server: MockServer, when: 'firs
   )
 }
 
+/** In the online shell: the download's calendar opened and the widest range it offers chosen, up to `today`. */
+export async function chooseDownloadRange(page: Page, today: Date): Promise<void> {
+  const offline = new SwitchToOfflinePage(page)
+  await offline.openCalendar()
+  await (await offline.day(firstSelectableDate(today))).click()
+  await (await offline.day(today)).click()
+}
+
+/** The switch to offline mode over the widest range up to `today`; resolves once the offline shell shows. */
+export async function downloadToOffline(page: Page, today: Date, timeout: number): Promise<void> {
+  await chooseDownloadRange(page, today)
+  await new SwitchToOfflinePage(page).calendar().getByRole('button', { name: 'OK' }).click()
+  await page.getByRole('button', { name: 'Offline Mode' }).waitFor({ timeout })
+}
+
 export type Measurement = Awaited<ReturnType<typeof measured>>
 
 /**
@@ -304,20 +319,4 @@ export function timedTap(container: string, name: string, text: string): string 
     watch.observe(document.body, { subtree: true, childList: true, characterData: true })
     button.click()
   })`
-}
-
-/** Opens the app and picks the longest range of the offline download (the month up to today) in its calendar. */
-export async function pickLastMonth(page: Page, server: MockServer, today = new Date()): Promise<void> {
-  await page.goto(server.url)
-  const offline = new SwitchToOfflinePage(page)
-  await offline.openCalendar()
-  await (await offline.day(firstSelectableDate(today))).click()
-  await (await offline.day(today)).click()
-}
-
-/** Downloads the last month through the app's own screens, as a user would; ends in the offline shell. */
-export async function downloadLastMonth(page: Page, server: MockServer, today = new Date()): Promise<void> {
-  await pickLastMonth(page, server, today)
-  await new SwitchToOfflinePage(page).calendar().getByRole('button', { name: 'OK' }).click()
-  await page.getByRole('button', { name: 'Offline Mode' }).waitFor({ timeout: 300_000 })
 }

@@ -14,7 +14,7 @@
  */
 import { chromium, type Page } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
-import type { Question } from '../mock-server/seed'
+import type { Question } from '../mock-server/seedTypes'
 import { startMockServer } from '../mock-server/server'
 import { enlargeFleet } from './benchFleet'
 import { median, seedAdminLogin } from './benchTools'

@@ -20,13 +20,13 @@ import { enlargeFleet } from './benchFleet'
 import {
   admin,
   benchSite,
+  chooseDownloadRange,
   diskProfileBrowser,
   longestTaskScript,
   median,
   ms,
   pageRenderer,
   peakWatch,
-  pickLastMonth,
   ratioRange,
   seedAdminLogin,
   taskText,
@@ -127,7 +127,8 @@ async function appPair(server: MockServer, options: PairOptions = {}) {
       const page = await browser.context.newPage()
       await seedAdminLogin(page, server, 'whileSignedOut')
       await page.addInitScript(longestTaskScript)
-      await pickLastMonth(page, server, today)
+      await page.goto(server.url)
+      await chooseDownloadRange(page, today)
       const trace = k === 0 && options.throttle ? await throttled(browser.context, page, options) : undefined
       const renderer = peakWatch(pageRenderer(browser.browserPid))
       const timed = (await page.evaluate(timedDownload)) as Timed

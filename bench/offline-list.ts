@@ -14,7 +14,7 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { startMockServer } from '../mock-server/server'
 import { enlargeFleet } from './benchFleet'
-import { benchSite, diskProfileBrowser, downloadLastMonth, median, ms, ratioRange, seedAdminLogin } from './benchTools'
+import { benchSite, diskProfileBrowser, downloadToOffline, median, ms, ratioRange, seedAdminLogin } from './benchTools'
 
 const checklistCount = Number(process.env.BENCH_CHECKLISTS ?? 1000)
 const reloads = Number(process.env.BENCH_RUNS ?? 5)
@@ -42,7 +42,8 @@ async function main() {
   try {
     const setup = await browser.context.newPage()
     await seedAdminLogin(setup, server, 'firstLoad')
-    await downloadLastMonth(setup, server, today)
+    await setup.goto(server.url)
+    await downloadToOffline(setup, today, 300_000)
     await setup.close()
 
     /** The app opened anew, as after a restart: the shell's first frame and the first card. */

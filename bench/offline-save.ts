@@ -18,7 +18,7 @@ import { enlargeFleet } from './benchFleet'
 import {
   benchSite,
   diskProfileBrowser,
-  downloadLastMonth,
+  downloadToOffline,
   longestTaskScript,
   median,
   ms,
@@ -46,7 +46,8 @@ async function main() {
   try {
     const setup = await browser.context.newPage()
     await seedAdminLogin(setup, server, 'firstLoad')
-    await downloadLastMonth(setup, server, today)
+    await setup.goto(server.url)
+    await downloadToOffline(setup, today, 300_000)
     const label = await setup
       .getByRole('article', { name: /^A\.C\./ })
       .first()

@@ -16,7 +16,7 @@ import {
   admin,
   benchSite,
   diskProfileBrowser,
-  downloadLastMonth,
+  downloadToOffline,
   median,
   ms,
   pageRenderer,
@@ -76,7 +76,8 @@ async function main() {
   try {
     const setup = await browser.context.newPage()
     await seedAdminLogin(setup, server, 'whileSignedOut')
-    await downloadLastMonth(setup, server, today)
+    await setup.goto(server.url)
+    await downloadToOffline(setup, today, 300_000)
     await setup.close()
 
     const floorPage = async () => {

@@ -1,3 +1,5 @@
+// Longer than most specs: the follow-up's roads (add, edit, the root-cause pickers, the actions with their files and
+// reviews) share one seeded browser and page model, set up at the top.
 import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { followUpDataOf } from '../mock-server/followUpSeed'
 import type { MockServer } from '../mock-server/server'

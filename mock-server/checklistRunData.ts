@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib'
-import type { Checklist, RunAnswer, Seed, StoredFile } from './seed'
+import type { Checklist, RunAnswer, Seed, StoredFile } from './seedTypes'
 
 /** Demo files the run screen shows as attachments already on the server: drawn here, byte for byte. */
 

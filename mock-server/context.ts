@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono'
-import type { Seed, User } from './seed'
+import type { Seed, User } from './seedTypes'
 
 export interface Fault {
   /** The endpoint: a path, matched exactly, or a prefix when it ends with "*". */

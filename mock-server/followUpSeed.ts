@@ -1,7 +1,7 @@
 /** The demo follow-ups of negative answers: the factor catalogues, the company staff, follow-ups and their actions. */
 
 import { panelDataOf } from './panelData'
-import type { Seed } from './seed'
+import type { Seed } from './seedTypes'
 
 export interface Factor {
   id: number
@@ -127,7 +127,8 @@ function dayText(today: Date, offsetDays: number): string {
   return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`
 }
 
-function action(
+/** A new action: "Idle", nothing filled in beyond `fields`; the seed's and the create request's alike. */
+export function newActionRecord(
   id: number,
   fields: Partial<FollowUpActionRecord> & Pick<FollowUpActionRecord, 'title' | 'responsibleId'>,
 ) {
@@ -219,7 +220,7 @@ export function addFollowUpData(seed: Seed, today: Date): void {
       equipmentsystem: [],
     }
     first.actions = [
-      action(actionId++, {
+      newActionRecord(actionId++, {
         title: 'Replace worn mooring lines',
         responsibleId: 3,
         date: dayText(today, -5),
@@ -230,13 +231,13 @@ export function addFollowUpData(seed: Seed, today: Date): void {
           { comment: 'Attach the purchase order before review.', commentedBy: 2, date: dayText(today, -2) },
         ],
       }),
-      action(actionId++, {
+      newActionRecord(actionId++, {
         title: 'Update the passage planning checklist',
         responsibleId: 2,
         date: dayText(today, -4),
         dueDate: dayText(today, 14),
       }),
-      action(actionId++, {
+      newActionRecord(actionId++, {
         title: 'Refresher training on permit to work',
         responsibleId: 1,
         date: dayText(today, -6),
@@ -252,7 +253,7 @@ export function addFollowUpData(seed: Seed, today: Date): void {
     const panel = panelDataOf(seed).followUps.get(followUp.ckReportquestionId)!
     const statuses = ['Idle', 'In Progress', 'Ready For Review']
     followUp.actions = statuses.slice(0, panel.totalActions).map((status, i) =>
-      action(actionId++, {
+      newActionRecord(actionId++, {
         title: plainActions[i],
         responsibleId: supervisorsInTurn[(i + 1) % supervisorsInTurn.length],
         date: dayText(today, -3),

@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib'
-import type { Seed, StoredFile } from './seed'
+import type { Seed, StoredFile } from './seedTypes'
 
 /**
  * The demo data of the checklist panel that the base fleet lacks: pictures and PDFs attached to some "NO" answers

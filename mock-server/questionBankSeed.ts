@@ -1,4 +1,4 @@
-import type { Seed } from './seed'
+import type { Seed } from './seedTypes'
 
 /**
  * The rest of the demo question bank: the seed's eight checklist topics are joined by topics that no checklist uses

@@ -10,7 +10,7 @@ import type {
   Vessel,
   VesselOperation,
   VesselType,
-} from './seed'
+} from './seedTypes'
 
 /** The records the endpoints send, built in one place so that every endpoint writes a row the same way. */
 

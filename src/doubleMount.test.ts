@@ -8,10 +8,10 @@ import { DbManager } from './Audit-Offline/Database-Helper/DbManager'
 import { _ChecklistHomeOfflineState } from './Audit-Offline/screens/ChecklistHomeOfflineState'
 import { _RunChecklistOfflineState } from './Audit-Offline/screens/RunChecklistOfflineState'
 import { _CheckPanelHomeState } from './CheckListPanel/CheckPanelHomeState'
-import { _FollowUpScreenState } from './CheckListPanel/PanelScreens/FollowUpScreenState'
-import { _NoAnswerChecklistScreenState } from './CheckListPanel/PanelScreens/NoAnswerChecklistScreenState'
-import { ReportListState } from './CheckListPanel/PanelScreens/ReportListState'
-import { reportLists } from './CheckListPanel/PanelScreens/reportLists'
+import { _FollowUpScreenState } from './CheckListPanel/PanelScreens/FollowUp/FollowUpScreenState'
+import { _NoAnswerChecklistScreenState } from './CheckListPanel/PanelScreens/NoAnswer/NoAnswerChecklistScreenState'
+import { ReportListState } from './CheckListPanel/PanelScreens/ReportLists/ReportListState'
+import { reportLists } from './CheckListPanel/PanelScreens/ReportLists/reportLists'
 import { _ChecklistHomeState } from './ChecklistHome/ChecklistHomeState'
 import { _CreateChecklistState } from './CreateChecklist/CreateChecklistState'
 import { _MyAppState } from './MyAppState'
@@ -64,7 +64,7 @@ const followUp = followUpDataOf(followUpSeed).followUps[0]
 const followUpScreen: Screen = {
   name: 'the follow-up',
   make: () => new _FollowUpScreenState(followUpEditParams(followUpSeed)),
-  done: state => state.loadState === 2 && (state as _FollowUpScreenState).responsibleNames.length > 1,
+  done: state => state.loadState === 2 && (state as _FollowUpScreenState).corrective.responsibleNames.length > 1,
   paths: [
     `/api/user/getCompanyUsersAndAdmin/${followUp.companyId}`,
     `/api/checklists/get-addfollowup/${followUp.id}`,

@@ -55,44 +55,44 @@ const screens: ScreenTable = {
   AllAnswerScreen: {
     shell: 'online',
     component: lazyScreen('AllAnswerScreen', () =>
-      import('./CheckListPanel/PanelScreens/AllAnswerScreen').then(m => m.AllAnswerScreen),
+      import('./CheckListPanel/PanelScreens/ReportLists/AllAnswerScreen').then(m => m.AllAnswerScreen),
     ),
   },
   AllAuditScreen: {
     shell: 'online',
     component: lazyScreen('AllAuditScreen', () =>
-      import('./CheckListPanel/PanelScreens/AllAuditScreen').then(m => m.AllAuditScreen),
+      import('./CheckListPanel/PanelScreens/ReportLists/AllAuditScreen').then(m => m.AllAuditScreen),
     ),
   },
   PendingAnswerScreen: {
     shell: 'online',
     component: lazyScreen('PendingAnswerScreen', () =>
-      import('./CheckListPanel/PanelScreens/PendingAnswerScreen').then(m => m.PendingAnswerScreen),
+      import('./CheckListPanel/PanelScreens/ReportLists/PendingAnswerScreen').then(m => m.PendingAnswerScreen),
     ),
   },
   NoAnswerScreen: {
     shell: 'online',
     component: lazyScreen('NoAnswerScreen', () =>
-      import('./CheckListPanel/PanelScreens/NoAnswerScreen').then(m => m.NoAnswerScreen),
+      import('./CheckListPanel/PanelScreens/NoAnswer/NoAnswerScreen').then(m => m.NoAnswerScreen),
     ),
   },
   NoAnswerChecklistScreen: {
     shell: 'online',
     component: lazyScreen('NoAnswerChecklistScreen', () =>
-      import('./CheckListPanel/PanelScreens/NoAnswerChecklistScreen').then(m => m.NoAnswerChecklistScreen),
+      import('./CheckListPanel/PanelScreens/NoAnswer/NoAnswerChecklistScreen').then(m => m.NoAnswerChecklistScreen),
     ),
   },
   NoAnswerRankScreen: {
     shell: 'online',
     component: lazyScreen('NoAnswerRankScreen', () =>
-      import('./CheckListPanel/PanelScreens/NoAnswerRankScreen').then(m => m.NoAnswerRankScreen),
+      import('./CheckListPanel/PanelScreens/NoAnswer/NoAnswerRankScreen').then(m => m.NoAnswerRankScreen),
     ),
   },
 
   FollowUpScreen: {
     shell: 'online',
     component: lazyScreen('FollowUpScreen', () =>
-      import('./CheckListPanel/PanelScreens/FollowUpScreen').then(m => m.FollowUpScreen),
+      import('./CheckListPanel/PanelScreens/FollowUp/FollowUpScreen').then(m => m.FollowUpScreen),
     ),
   },
 

@@ -11,7 +11,7 @@ import {
   vesselRecord,
   vesselTypeRecord,
 } from '../records'
-import type { Checklist, Seed } from '../seed'
+import type { Checklist, Seed } from '../seedTypes'
 
 /**
  * What a stored checklist holds beyond the seed's record: the seed keeps one site and no personnel, port, cargo or

@@ -1,6 +1,6 @@
 import { envelope, type RouteModule } from '../context'
 import { auditTypeFields, checklistByParam, checklistSummary, companyFields, vesselFields } from '../records'
-import type { Checklist } from '../seed'
+import type { Checklist } from '../seedTypes'
 
 interface Term {
   key: unknown

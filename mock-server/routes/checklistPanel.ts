@@ -1,7 +1,9 @@
+// Longer than most files: the panel's six statistics and their six report lists with their PDF exports share
+// their filters and row builders, which are kept together here.
 import { envelope, type MockContext, type MockState, type RouteModule } from '../context'
 import { panelDataOf, reportLogoId } from '../panelData'
 import { findById, vesselFields } from '../records'
-import type { Checklist, Question, RunAnswer, Seed } from '../seed'
+import type { Checklist, Question, RunAnswer, Seed } from '../seedTypes'
 
 /**
  * The checklist panel: its statistics and its six report lists (lookups, pages and "-pdf" companions), all

@@ -1,6 +1,6 @@
 import { envelope, type RouteModule } from '../context'
 import { checklistByParam, findById } from '../records'
-import type { Checklist, Seed } from '../seed'
+import type { Checklist, Seed } from '../seedTypes'
 import { companyLogoUrl } from './reportPictures'
 
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }

@@ -1,7 +1,7 @@
 import { attachStoredFile, seedRunAttachments } from '../checklistRunData'
 import { envelope, type MockState, type RouteModule } from '../context'
 import { checklistByParam, findById, runQuestionRecord, runRecord, standardFields, topicFields } from '../records'
-import type { Checklist, Seed } from '../seed'
+import type { Checklist, Seed } from '../seedTypes'
 
 /** The seeds whose demo attachments are stored: once per seed, so that a reset starts again from the demo data. */
 const attachmentsSeeded = new WeakSet<Seed>()

@@ -1,6 +1,6 @@
 import { envelope, type MockContext, type RouteModule } from '../context'
 import { findById } from '../records'
-import type { Checklist, Seed } from '../seed'
+import type { Checklist, Seed } from '../seedTypes'
 import { companyLogoUrl } from './reportPictures'
 
 /** The statistics' filter: a company and an inclusive range of calendar days ("YYYY-MM-DD", compared as text). */

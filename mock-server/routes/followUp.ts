@@ -5,10 +5,11 @@ import {
   type FollowUpSeed,
   followUpDataOf,
   type GroupedFactor,
+  newActionRecord,
   type RootCauseRecord,
   syncPanelCounts,
 } from '../followUpSeed'
-import type { Seed, User } from '../seed'
+import type { Seed, User } from '../seedTypes'
 
 const followUpStatuses = ['OPEN', 'CLOSED', 'PLANNED', 'IN PROGRESS', 'DEFERRED']
 const rootCauseListKeys = {
@@ -338,25 +339,16 @@ export const followUpRoutes: RouteModule = (app, state) => {
       const admin = user.role === 1 || user.role === 2
       if (!admin && !isSupervisor(followUp, user))
         return c.json(envelope(403, 'You are not allowed to add actions to this follow-up'))
-      followUp.actions.push({
-        id: s.nextId('action'),
-        title,
-        responsibleId,
-        date: text(body.date),
-        dueDate: text(body.dueDate),
-        reviewDate: text(body.reviewDate),
-        status: 'Idle',
-        verified: null,
-        description: null,
-        preventiveAction: null,
-        smsAmendments: null,
-        feedback: null,
-        lessons: null,
-        remarks: null,
-        approvedDate: null,
-        attachments: files.map(store),
-        rejComments: [],
-      })
+      followUp.actions.push(
+        newActionRecord(s.nextId('action'), {
+          title,
+          responsibleId,
+          date: text(body.date),
+          dueDate: text(body.dueDate),
+          reviewDate: text(body.reviewDate),
+          attachments: files.map(store),
+        }),
+      )
       syncPanelCounts(s.seed, followUp)
       return c.json(envelope(200, 'Action added successfully'))
     }

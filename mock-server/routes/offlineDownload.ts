@@ -1,6 +1,6 @@
 import { envelope, type MockContext, type RouteModule } from '../context'
 import { checklistSummary, responsibleFields, runRecord, vesselFields } from '../records'
-import type { Checklist, Seed } from '../seed'
+import type { Checklist, Seed } from '../seedTypes'
 
 /** A query date "Y-M-D" (no leading zeros needed) as the local day it names; undefined when it is not one. */
 function queryDay(text: string | undefined): Date | undefined {

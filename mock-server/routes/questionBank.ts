@@ -1,7 +1,7 @@
 import { envelope, type MockContext, type MockState, type RouteModule } from '../context'
 import { topicCompanies } from '../questionBankSeed'
 import { auditTypeFields, companyFields, findById, standardFields } from '../records'
-import type { Question, Seed, Topic } from '../seed'
+import type { Question, Seed, Topic } from '../seedTypes'
 
 /**
  * The question bank: topics with their question counts and companies, the questions of a topic, the standards the

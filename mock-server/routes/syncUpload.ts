@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { envelope, type RouteModule } from '../context'
-import type { Seed } from '../seed'
+import type { Seed } from '../seedTypes'
 
 /** A file part of an uploaded run, as received. */
 export interface SyncedFile {

@@ -1,14 +1,12 @@
 import { useMemo } from 'react'
 import { IconButton } from '../toolkit/Button'
-import type { DialogHandle } from '../toolkit/dialogHandle'
-import { openFilterFields } from '../toolkit/FilterDialog'
 import { LoadStateView } from '../toolkit/LoadStateView'
 import { PieChart } from '../toolkit/PieChart'
 import { useScreenState } from '../toolkit/useScreenState'
 import { useSizeConfig } from '../toolkit/useSizeConfig'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { _CheckPanelHomeState, type ChartSection, cssColor, type SectionField } from './CheckPanelHomeState'
-import { panelFilterTexts, panelSizes } from './panelSizes'
+import { panelSizes } from './panelSizes'
 import './CheckPanelHome.css'
 
 /** The six cards, in their order: title, sections, link text; the index opens the card's report list. */
@@ -46,31 +44,14 @@ function ChartWithLegend({ title, sections }: { title: string; sections: readonl
   )
 }
 
-function openCompanyFilter(state: _CheckPanelHomeState): DialogHandle {
-  return openFilterFields(
-    state,
-    () => [
-      {
-        kind: 'names',
-        label: 'Company',
-        names: state.companyNames,
-        value: state.selectedCompany,
-        onChange: name => state.setSelectedCompany(name),
-      },
-    ],
-    panelFilterTexts,
-  )
-}
-
 /** The dashboard of the checklist panel: six statistics charts, each leading to its report list. */
 export function CheckPanelHome() {
   const state = useScreenState(() => new _CheckPanelHomeState())
   useSizeConfig()
-  state.openFilterDialog ??= openCompanyFilter
   return (
     <section className="list-screen check-panel" aria-label="Checklist Panel" style={panelSizes()}>
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
-        <div className="check-panel-title">
+        <div className="list-screen-title">
           <h2>CHECKLIST PANEL</h2>
           {state.hasCompanyFilter && (
             <IconButton

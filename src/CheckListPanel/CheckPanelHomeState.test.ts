@@ -4,7 +4,7 @@ import { registerScreenRoutes } from '../routes'
 import { watchFetches } from '../testing/fetches'
 import { effectsOutside, lateFailures, leave } from '../testing/lateReplies'
 import { mockServerForTests, signIn } from '../testing/mockServer'
-import { mountState, settledLoad } from '../testing/routeStack'
+import { mountState, routeNames, settledLoad } from '../testing/routeStack'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
 import { SizeConfig } from '../Utils/SizeConfig'
@@ -53,7 +53,6 @@ describe('the checklist panel as a shell body', () => {
 
 describe('the dashboard statistics', () => {
   const statistics = '/api/checklists/statistics'
-  const fakeDialog = () => ({ close: vi.fn(), isOpen: true, closed: Promise.resolve() })
 
   async function openedDashboard(email = 'admin@demo.fleet') {
     await signIn(server(), email)
@@ -148,30 +147,28 @@ describe('the dashboard statistics', () => {
 
   it('Apply loads the chosen company under the overlay and closes the dialog; Clear Filter all companies', async () => {
     const { state } = await openedDashboard()
-    const dialog = fakeDialog()
-    state.openFilterDialog = () => dialog
     state.showFilterDialog()
+    expect(routeNames()).toEqual(['Filter'])
     state.setSelectedCompany(state.companyNames[2])
     state.applyFilter()
-    await vi.waitFor(() => expect(dialog.close).toHaveBeenCalledTimes(1))
+    expect(routeNames()).toEqual(['Filter', 'Loading'])
+    await vi.waitFor(() => expect(navigator.routes).toEqual([]))
     expect(server().requests().at(-1)?.query).toEqual({ companyId: String(state.companyRecords[1].id) })
-    expect(navigator.routes).toEqual([])
+    state.showFilterDialog()
     state.clearFilter()
-    await vi.waitFor(() => expect(dialog.close).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(navigator.routes).toEqual([]))
     expect(server().requests().at(-1)?.query).toEqual({})
     expect(state.selectedCompany).toBe('Select Company')
   })
 
   it('a dropped Apply keeps the dialog open over the failed view; the retry asks for the chosen company', async () => {
     const { state } = await openedDashboard()
-    const dialog = fakeDialog()
-    state.openFilterDialog = () => dialog
     state.showFilterDialog()
     state.setSelectedCompany(state.companyNames[1])
     server().fault({ path: statistics, drop: true })
     state.applyFilter()
     await vi.waitFor(() => expect(state.loadState).toBe(1))
-    expect(dialog.close).not.toHaveBeenCalled()
+    expect(routeNames()).toEqual(['Filter'])
     expect(shownToasts()).toEqual(['Please check your internet connection!'])
     state.retry()
     expect(await settledLoad(state)).toBe(2)

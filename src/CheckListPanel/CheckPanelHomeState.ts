@@ -1,13 +1,14 @@
-import { getPreferences } from '../platform/preferences'
 import type { Call } from '../toolkit/calls'
 import type { DialogHandle } from '../toolkit/dialogHandle'
 import { State } from '../toolkit/State'
 import { apiPath } from '../Utils/apiPath'
 import { apiRequest } from '../Utils/apiRequest'
 import { type ScreenName, showScreen } from '../Utils/appRoutes'
+import { readUserRole } from '../Utils/companyChain'
 import { companyListPath } from '../Utils/companyListPath'
 import { asList, asMap, asMapList, type JsonMap, reqInt, ShapeError, textOf } from '../Utils/json'
 import { SizeConfig } from '../Utils/SizeConfig'
+import { openCompanyFilterDialog } from './CompanyFilterDialog'
 
 export const companyPlaceholder = 'Select Company'
 
@@ -116,8 +117,6 @@ export class _CheckPanelHomeState extends State {
   /** Whether the company list was loaded: a retry without it runs the whole chain again. */
   private hasCompanyList = false
   private filterDialog: DialogHandle | undefined
-  /** Opens the company filter dialog for this state; set by the view, so that the state holds no markup. */
-  openFilterDialog: ((state: this) => DialogHandle) | undefined
 
   constructor(private readonly color: () => number = getRandomColor) {
     super()
@@ -139,8 +138,7 @@ export class _CheckPanelHomeState extends State {
 
   async getUserRole(): Promise<void> {
     await this.loads.run(async call => {
-      const preferences = await call.wait(getPreferences())
-      this.role = preferences.getInt('userRole')
+      this.role = await readUserRole(call)
       this.updateState()
       if (this.hasCompanyFilter) await this.loadCompanies(call)
       else await this.loadStatistics(call, -1, false)
@@ -218,7 +216,7 @@ export class _CheckPanelHomeState extends State {
   }
 
   showFilterDialog(): void {
-    this.filterDialog = this.openFilterDialog?.(this)
+    this.filterDialog = openCompanyFilterDialog(this)
   }
 
   applyFilter(): Promise<void> {

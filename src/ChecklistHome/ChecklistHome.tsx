@@ -18,7 +18,7 @@ export function ChecklistHome() {
   return (
     <section className="list-screen checklist-home" aria-label="Checklist History" style={checklistSizes()}>
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
-        <div className="checklist-home-title">
+        <div className="list-screen-title">
           <h2>Checklist History</h2>
           <IconButton
             label="Add Checklist"

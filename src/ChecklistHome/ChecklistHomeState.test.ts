@@ -1,3 +1,4 @@
+// Longer than most tests: the list's chain, paging, filter and delete share the fixtures at the top.
 import { createElement, Fragment } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../mock-server/context'

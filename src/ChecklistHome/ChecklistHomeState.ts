@@ -1,4 +1,3 @@
-import { getPreferences } from '../platform/preferences'
 import { showDeleteDialog } from '../toolkit/ConfirmDialog'
 import type { Call } from '../toolkit/calls'
 import type { DialogHandle } from '../toolkit/dialogHandle'
@@ -6,8 +5,9 @@ import { TextController } from '../toolkit/TextController'
 import { apiPath } from '../Utils/apiPath'
 import { apiRequest } from '../Utils/apiRequest'
 import { showScreen } from '../Utils/appRoutes'
+import { CompanyChain } from '../Utils/companyChain'
 import { asMap, type JsonMap, reqInt } from '../Utils/json'
-import { companyLookup, FilterLookup, type LookupSource, lookupSources, requestLookup } from '../Utils/lookups'
+import { FilterLookup, type LookupSource, lookupSources, requestLookup } from '../Utils/lookups'
 import { PagedListState } from '../Utils/PagedListState'
 import { apiPageFetch, type ListLoadMode, listLoadModes, PagedListLoader, rowsAndCount } from '../Utils/pagedList'
 import { digitsOnly } from '../Utils/pagedListFilter'
@@ -39,7 +39,6 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
   checklistIdController = new TextController()
   /** The rows, page counter, guards and reply rules of the list. */
   readonly paging = new PagedListLoader<ChecklistSummary>(this, { perPage: 10, nextPageRule: 'whollyVisible' })
-  userRole: number | undefined = undefined
   /** The filter's three dropdowns over their lookup lists. */
   readonly companies = new FilterLookup(companyPlaceholder, 'companyName')
   readonly vessels = new FilterLookup(vesselPlaceholder, 'vessel')
@@ -48,10 +47,10 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
   private activeDialog: DialogHandle | undefined
   /** The index of the row whose delete confirmation is open. */
   private deleteIndex = -1
-  /** The start-up chain (from the role, or from the companies on a retry): a retry makes the older one stale. */
-  private readonly loading = this.latest(async (call: Call, readsRole: boolean) => {
-    if (readsRole) this.userRole = (await call.wait(getPreferences())).getInt('userRole')
-    await this.getCompanyList(call)
+  /** The start-up chain: the role, then the companies, the vessels, the audit types and the first page. */
+  private readonly chain = new CompanyChain(this, {
+    companies: (call, companies) => this.companiesArrived(call, companies),
+    failed: () => this.updateState(() => (this.loadState = 1)),
   })
   private readonly deleting = this.single((call: Call) => this.sendDelete(call))
 
@@ -92,13 +91,24 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
     this.startAfterMount(() => void this.getUserRole())
   }
 
-  /** Reads the role, then runs the chain of lookups and the first page. */
-  async getUserRole(): Promise<void> {
-    await this.loading.run(true)
+  /** The signed-in user's role, as the start-up chain read it. */
+  get userRole(): number | undefined {
+    return this.chain.userRole
   }
 
-  async getCompanyList(call: Call): Promise<void> {
-    if (await this.loadLookup(call, this.companies, companyLookup(this.userRole))) await this.getVesselList(call)
+  /** Reads the role, then runs the chain of lookups and the first page. */
+  async getUserRole(): Promise<void> {
+    await this.chain.start()
+  }
+
+  /** The chain from the companies, the role as read before. */
+  async getCompanyList(): Promise<void> {
+    await this.chain.fromCompanies()
+  }
+
+  private async companiesArrived(call: Call, companies: JsonMap[]): Promise<void> {
+    this.updateState(() => this.companies.fill(companies))
+    await this.getVesselList(call)
   }
 
   async getVesselList(call: Call): Promise<void> {
@@ -158,7 +168,7 @@ export class _ChecklistHomeState extends PagedListState<ChecklistSummary> {
   /** The failed state's tap: everything back to its initial value, then the chain again (the role stays). */
   retry(): void {
     this.updateState(() => this.resetToInitial())
-    void this.loading.run(false)
+    void this.getCompanyList()
   }
 
   private resetToInitial(): void {

@@ -1,3 +1,4 @@
+// Longer than most tests: the editor's loads, pickers, checks and save share the fixtures at the top.
 import { describe, expect, it, vi } from 'vitest'
 import type { MockServer } from '../../mock-server/server'
 import { getPreferences } from '../platform/preferences'

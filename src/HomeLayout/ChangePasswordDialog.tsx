@@ -3,13 +3,26 @@ import { AppButton } from '../toolkit/Button'
 import { DialogFrame } from '../toolkit/Dialog'
 import { dropKeyboard } from '../toolkit/focus'
 import type { RouteSpec } from '../toolkit/navigator'
+import type { State } from '../toolkit/State'
 import type { TextController } from '../toolkit/TextController'
 import { TextField } from '../toolkit/TextField'
 import { fontSize, SizeConfig } from '../Utils/SizeConfig'
-import type { HomeLayoutState } from './HomeLayoutState'
+
+/** What the dialog reads and calls of the online shell, which keeps the fields and the validation. */
+export interface ChangePasswordModel extends Pick<State, 'subscribe' | 'getVersion'> {
+  readonly currentPasswordController: TextController
+  readonly newPasswordController: TextController
+  readonly confirmPasswordController: TextController
+  readonly currentPasswordError: string | null
+  readonly newPasswordError: string | null
+  readonly confirmPasswordError: string | null
+  onPasswordTyped(controller: TextController, typed: string): void
+  closeChangePasswordDialog(): void
+  saveChangePassword(): Promise<void>
+}
 
 /** The change-password dialog over the menu sheet; a tap outside it or the back button returns to the menu. */
-export function changePasswordRoute(state: HomeLayoutState): RouteSpec {
+export function changePasswordRoute(state: ChangePasswordModel): RouteSpec {
   return {
     kind: 'dialog',
     name: 'Change Password',
@@ -29,7 +42,7 @@ function dialogSizes(): CSSProperties {
   } as CSSProperties
 }
 
-function ChangePasswordDialog({ state }: { state: HomeLayoutState }) {
+function ChangePasswordDialog({ state }: { state: ChangePasswordModel }) {
   // The fields and the validation mode are the shell's: the dialog redraws with it.
   useSyncExternalStore(state.subscribe, state.getVersion)
   const field = (label: string, controller: TextController, error: string | null) => (

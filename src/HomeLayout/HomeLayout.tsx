@@ -4,13 +4,11 @@ import { ShellAppBar } from '../toolkit/ShellAppBar'
 import { useScreenState } from '../toolkit/useScreenState'
 import { ColorCodes } from '../Utils/ColorCodes'
 import { SizeConfig } from '../Utils/SizeConfig'
-import { changePasswordRoute } from './ChangePasswordDialog'
 import { HomeLayoutState } from './HomeLayoutState'
 import { homeTabs } from './homeTabs'
-import { menuSheetRoute } from './MenuSheet'
 import './HomeLayout.css'
 
-const views = { tabs: homeTabs, menuSheet: menuSheetRoute, changePasswordDialog: changePasswordRoute }
+const views = { tabs: homeTabs }
 
 /** The online home shell: app bar, the body held in `SizeConfig.currentScreenWidget`, and the bottom bar. */
 export function HomeLayout() {

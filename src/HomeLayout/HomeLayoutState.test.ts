@@ -29,8 +29,6 @@ const views: HomeLayoutViews = {
     { label: 'Reports', icon: '', build: () => createElement(Reports) },
     { label: 'Menu', icon: '' },
   ],
-  menuSheet: () => ({ kind: 'sheet', name: 'menu', build: () => null }),
-  changePasswordDialog: () => ({ kind: 'dialog', name: 'Change Password', build: () => null }),
 }
 
 /** The online shell as the only route, signed in, with its menu and the change-password dialog open. */
@@ -75,7 +73,7 @@ describe('the online shell', () => {
     shell.onTabTapped(4)
     expect(shell.selectedTabIndex).toBe(2)
     expect(SizeConfig.currentScreenWidget).toBe(body)
-    expect(routeNames()).toEqual(['online shell', 'menu'])
+    expect(routeNames()).toEqual(['online shell', 'Menu'])
   })
 
   it('"Logout" removes only the token and leaves the login screen alone on the stack', async () => {
@@ -153,7 +151,7 @@ describe('the change of password', () => {
     shell.closeChangePasswordDialog()
     shell.openChangePassword()
     expect(errors(shell)[0]).toBe('Please enter current password!')
-    expect(routeNames()).toEqual(['online shell', 'menu', 'Change Password'])
+    expect(routeNames()).toEqual(['online shell', 'Menu', 'Change Password'])
   })
 
   it('a good change sends the trimmed texts, removes the stored token and ends on the login screen alone', async () => {
@@ -183,7 +181,7 @@ describe('the change of password', () => {
     server().fault({ path: changePath, ...fault })
     await shell.saveChangePassword()
     expect(shownToasts()).toEqual([message])
-    expect(routeNames()).toEqual(['online shell', 'menu', 'Change Password'])
+    expect(routeNames()).toEqual(['online shell', 'Menu', 'Change Password'])
     expect(shell.newPasswordController.text).toBe('NewPass1')
   })
 
@@ -223,7 +221,7 @@ describe('one call at a time, owned by the shell', () => {
       const saving = shell.saveChangePassword()
       leave(shell)
       await saving
-      expect(await effectsOutside()).toEqual({ toasts: [], token, routes: ['online shell', 'menu', 'Change Password'] })
+      expect(await effectsOutside()).toEqual({ toasts: [], token, routes: ['online shell', 'Menu', 'Change Password'] })
     },
   )
 

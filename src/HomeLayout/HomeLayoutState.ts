@@ -2,19 +2,21 @@ import type { ReactElement } from 'react'
 import { DbManager } from '../Audit-Offline/Database-Helper/DbManager'
 import { getPreferences } from '../platform/preferences'
 import type { Call } from '../toolkit/calls'
-import { navigator, type RouteSpec } from '../toolkit/navigator'
+import { navigator } from '../toolkit/navigator'
 import { State } from '../toolkit/State'
 import { TextController } from '../toolkit/TextController'
 import { apiRequest } from '../Utils/apiRequest'
 import { appRoutes } from '../Utils/appRoutes'
 import { SizeConfig } from '../Utils/SizeConfig'
 import { Utils } from '../Utils/Utils'
+import { changePasswordRoute } from './ChangePasswordDialog'
 import {
   passwordFieldText,
   validateConfirmPassword,
   validateCurrentPassword,
   validateNewPassword,
 } from './changePasswordRules'
+import { menuSheetRoute } from './MenuSheet'
 import { startSwitchToOffline } from './offline/switchToOffline'
 
 export type AutovalidateMode = 'disabled' | 'always'
@@ -26,11 +28,9 @@ export interface HomeTab {
   build?: () => ReactElement
 }
 
-/** What the shell shows over itself, built by the view (state classes hold no markup). */
+/** The shell's tabs, built by the view: a state imports no screen. */
 export interface HomeLayoutViews {
   tabs: readonly HomeTab[]
-  menuSheet(state: HomeLayoutState): RouteSpec
-  changePasswordDialog(state: HomeLayoutState): RouteSpec
 }
 
 export class HomeLayoutState extends State {
@@ -79,7 +79,7 @@ export class HomeLayoutState extends State {
   }
 
   showMenuSheet(): void {
-    void navigator.push(this.views.menuSheet(this))
+    void navigator.push(menuSheetRoute(this))
   }
 
   /** The menu's "Change Password": empty fields, the sheet stays open under the dialog. */
@@ -91,7 +91,7 @@ export class HomeLayoutState extends State {
   }
 
   showChangePasswordDialog(): void {
-    void navigator.push(this.views.changePasswordDialog(this))
+    void navigator.push(changePasswordRoute(this))
     this.changePasswordRouteId = navigator.top?.id
   }
 

@@ -3,10 +3,15 @@ import { dropKeyboard } from '../toolkit/focus'
 import type { RouteSpec } from '../toolkit/navigator'
 import { isTablet } from '../Utils/globals'
 import { fontSize, SizeConfig } from '../Utils/SizeConfig'
-import type { HomeLayoutState } from './HomeLayoutState'
+
+/** What the menu calls of the online shell. */
+export interface MenuModel {
+  openChangePassword(): void
+  logout(): unknown
+}
 
 /** The menu of the online shell: a sheet that closes on a tap outside it, a drag down and the back button. */
-export function menuSheetRoute(state: HomeLayoutState): RouteSpec {
+export function menuSheetRoute(state: MenuModel): RouteSpec {
   return {
     kind: 'sheet',
     name: 'Menu',
@@ -16,7 +21,7 @@ export function menuSheetRoute(state: HomeLayoutState): RouteSpec {
   }
 }
 
-function MenuSheet({ state }: { state: HomeLayoutState }) {
+function MenuSheet({ state }: { state: MenuModel }) {
   const gap = SizeConfig.screenHeight * (isTablet && SizeConfig.isPortrait ? 0.04 : 0.08)
   const entryStyle = { fontSize: fontSize(0.05) || undefined }
   return (

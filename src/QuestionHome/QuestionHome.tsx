@@ -6,8 +6,6 @@ import { useScreenState } from '../toolkit/useScreenState'
 import { useSizeConfig } from '../toolkit/useSizeConfig'
 import { _QuestionHomeState, TopicAction } from './QuestionHomeState'
 import { TopicCard } from './TopicCard'
-import { showAddTopicDialog } from './TopicDialog'
-import { showFilerDialog } from './TopicFilterDialog'
 import './QuestionHome.css'
 
 const menuEntries = [
@@ -23,21 +21,21 @@ export function QuestionHome() {
   useSizeConfig()
   const openMenu = (index: number, point: { x: number; y: number }) =>
     void showPopupMenu({ name: 'Topic options', point, entries: menuEntries }).then(action => {
-      if (action !== undefined) state.onTopicAction(index, action, id => showAddTopicDialog(state, 1, id))
+      if (action !== undefined) state.onTopicAction(index, action)
     })
   return (
-    <section className="list-screen bank-screen" aria-label="Question Per Section">
+    <section className="list-screen" aria-label="Question Per Section">
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
-        <div className="bank-title">
+        <div className="list-screen-title">
           <h2>Question Per Section</h2>
           <IconButton
             label="Add Topic"
             icon="add"
             className="round-blue"
-            onClick={() => showAddTopicDialog(state, 0, 0)}
+            onClick={() => state.showAddTopicDialog(0, 0)}
           />
           <IconButton label="Add Question" icon="question" className="round-blue" onClick={() => state.addQuestion()} />
-          <IconButton label="Filter" icon="filter" className="round-blue" onClick={() => showFilerDialog(state)} />
+          <IconButton label="Filter" icon="filter" className="round-blue" onClick={() => state.showFilerDialog()} />
         </div>
         <PagedList
           label="Topics"

@@ -5,7 +5,7 @@ import { expectLateReplyIgnored, type LateRequest, lateReplyCases } from '../tes
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { startInOnlineShell } from '../testing/onlineShell'
 import { pagedListBody } from '../testing/pagedListBody'
-import { mountState } from '../testing/routeStack'
+import { mountState, topRoute } from '../testing/routeStack'
 import { openDialog } from '../toolkit/dialogHandle'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
@@ -43,9 +43,8 @@ async function openedScreen(email = 'admin@demo.fleet'): Promise<_QuestionHomeSt
 }
 
 function filterDialog(state: _QuestionHomeState) {
-  const handle = openDialog({ name: 'Filter', build: () => null })
-  state.setFilterDialog(handle)
-  return handle
+  state.showFilerDialog()
+  return topRoute()
 }
 
 describe('the start-up chain', () => {
@@ -255,7 +254,7 @@ describe('the topic dialog', () => {
     expect(state.topicRows[0].title).toBe('Port State Control')
     expect(shownToasts()).toEqual(['Topic created successfully'])
     const id = state.topicRows[0].id as number
-    state.onTopicAction(0, TopicAction.edit, () => {})
+    state.onTopicAction(0, TopicAction.edit)
     expect([state.topicNameController.text, state.selectedCompanyIds]).toEqual([
       'Port State Control',
       [second.id, first.id],

@@ -1,4 +1,3 @@
-import { getPreferences } from '../platform/preferences'
 import { deleteWordings, showDeleteDialog } from '../toolkit/ConfirmDialog'
 import type { Call } from '../toolkit/calls'
 import type { DialogHandle } from '../toolkit/dialogHandle'
@@ -6,8 +5,8 @@ import { TextController } from '../toolkit/TextController'
 import { apiPath } from '../Utils/apiPath'
 import { apiRequest } from '../Utils/apiRequest'
 import { showScreen } from '../Utils/appRoutes'
+import { CompanyChain } from '../Utils/companyChain'
 import { asList, asMap, type JsonMap, reqInt, ShapeError, textOf } from '../Utils/json'
-import { requestCompanyList } from '../Utils/lookups'
 import { PagedListState } from '../Utils/PagedListState'
 import {
   apiPageFetch,
@@ -19,6 +18,8 @@ import {
 import { pagedListRequest, type WhereClause, whereId, whereText } from '../Utils/pagedListRequest'
 import { missingText } from '../Utils/pagedListText'
 import { dropLoneBlank } from '../Utils/typedText'
+import { type CompanyChoice, openTopicDialog } from './TopicDialog'
+import { openTopicFilterDialog } from './TopicFilterDialog'
 
 /** One row of the topic list, held as the server sent it; its "id" is checked, every card action needs it. */
 export type TopicRow = JsonMap
@@ -26,11 +27,6 @@ export type TopicRow = JsonMap
 export interface StandardChoice {
   id: number
   title: string
-}
-
-export interface CompanyChoice {
-  id: number
-  name: string
 }
 
 /** 0 first load or retry, 1 next page, 2 reload after a save or delete, 3 Apply, 4 Clear Filter. */
@@ -96,13 +92,15 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
   companyChoices: CompanyChoice[] = []
   selectedCompanies: CompanyChoice[] = []
   selectedCompanyIds: number[] = []
-  userRole: number | undefined = undefined
   /** The dialog from which the running load was started: its reply closes it. */
   private activeDialog: DialogHandle | undefined
   /** The standards of the reply being merged, read with its rows. */
   private pendingStandards: StandardChoice[] = []
-  /** The start-up chain (the role, then the companies): each step a call, started by the step before. */
-  private readonly startUp = this.latest((call, step: (call: Call) => Promise<void>) => step(call))
+  /** The start-up chain: the role, then the companies, then the first page. */
+  private readonly chain = new CompanyChain(this, {
+    companies: (_call, companies) => this.companiesArrived(companies),
+    failed: () => this.updateState(() => (this.loadState = 1)),
+  })
   private readonly deleting = this.single((call, index: number, dialog: DialogHandle | undefined) =>
     this.removeTopic(call, index, dialog),
   )
@@ -128,28 +126,27 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
     this.startAfterMount(() => void this.getUserRole())
   }
 
+  /** The signed-in user's role, as the start-up chain read it. */
+  get userRole(): number | undefined {
+    return this.chain.userRole
+  }
+
   async getUserRole(): Promise<void> {
-    await this.startUp.run(async call => {
-      const preferences = await call.wait(getPreferences())
-      this.userRole = preferences.getInt('userRole')
-      void this.getCompanyList()
-    })
+    await this.chain.start()
   }
 
   async getCompanyList(): Promise<void> {
-    await this.startUp.run(async call => {
-      const reply = await requestCompanyList(this.userRole, call)
-      if (!reply.ok && reply.failure !== 'nothingFound') {
-        if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
-        return
-      }
-      this.updateState(() => {
-        this.companyChoices = (reply.ok ? reply.data : []).flatMap(company =>
-          typeof company.id === 'number' ? [{ id: company.id, name: textOf(company.companyName) }] : [],
-        )
-      })
-      void this.getTopicList(0)
+    await this.chain.fromCompanies()
+  }
+
+  /** The role's companies become the topic dialog's choices; then the first page of topics. */
+  private companiesArrived(companies: JsonMap[]): void {
+    this.updateState(() => {
+      this.companyChoices = companies.flatMap(company =>
+        typeof company.id === 'number' ? [{ id: company.id, name: textOf(company.companyName) }] : [],
+      )
     })
+    void this.getTopicList(0)
   }
 
   /** The filter terms: the typed text as typed, then the chosen standard. */
@@ -225,7 +222,7 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
   /** The retry view's tap: the filter and the rows back to empty, then the chain again from the companies. */
   retry(): void {
     // Every load of the earlier attempt stops counting: the chain, and the page requests with the reset.
-    this.startUp.cancel()
+    this.chain.cancel()
     this.updateState(() => this.resetToInitial())
     void this.getCompanyList()
   }
@@ -250,9 +247,9 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
     this.updateState(() => (this.selectedStandard = this.standardChoices.find(choice => choice.id === id) ?? null))
   }
 
-  /** Remembers the open filter dialog: the reload that Apply or Clear Filter starts closes it. */
-  setFilterDialog(handle: DialogHandle): void {
-    this.activeDialog = handle
+  /** The filter dialog (so spelled): the reload that its Apply or Clear Filter starts closes it. */
+  showFilerDialog(): void {
+    this.activeDialog = openTopicFilterDialog(this)
   }
 
   applyFilter(): void {
@@ -272,11 +269,18 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
 
   // The header and the card menu.
 
+  /** The add (mode 0) and edit (mode 1) dialog of a topic. */
+  showAddTopicDialog(mode: 0 | 1, topicId: number): void {
+    if (mode === 0) this.prepareNewTopic()
+    this.openedTopicDialog()
+    openTopicDialog(this, mode === 0 ? 0 : topicId)
+  }
+
   addQuestion(): void {
     showScreen('AddEditQuestion', { id: 0, fromHome: true })
   }
 
-  onTopicAction(index: number, action: TopicAction, openTopicDialog: (topicId: number) => void): void {
+  onTopicAction(index: number, action: TopicAction): void {
     const row = this.topicRows[index]
     if (!row) return
     const id = row.id as number // checked when the reply was read
@@ -287,7 +291,7 @@ export class _QuestionHomeState extends PagedListState<TopicRow> {
           this.selectedCompanies = companiesOf(row)
           this.selectedCompanyIds = this.selectedCompanies.map(company => company.id)
         })
-        openTopicDialog(id)
+        this.showAddTopicDialog(1, id)
         return
       case TopicAction.viewQuestions:
         showScreen('ViewQuestion', { topicId: id })

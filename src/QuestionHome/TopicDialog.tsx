@@ -3,16 +3,36 @@ import { AppButton } from '../toolkit/Button'
 import { MultiChoiceBox } from '../toolkit/ChoiceBoxes'
 import { DialogFrame } from '../toolkit/Dialog'
 import { type DialogHandle, openDialog } from '../toolkit/dialogHandle'
+import type { State } from '../toolkit/State'
+import type { TextController } from '../toolkit/TextController'
 import { TextField } from '../toolkit/TextField'
 import { SizeConfig } from '../Utils/SizeConfig'
-import type { _QuestionHomeState } from './QuestionHomeState'
+
+export interface CompanyChoice {
+  id: number
+  name: string
+}
+
+/** What the topic dialog reads and calls of the topic list's state, which keeps the name and the companies. */
+export interface TopicDialogModel extends Pick<State, 'subscribe' | 'getVersion'> {
+  readonly topicNameController: TextController
+  readonly topicNameError: string | null
+  readonly companyChoices: readonly CompanyChoice[]
+  readonly selectedCompanies: CompanyChoice[]
+  readonly selectedCompanyIds: readonly number[]
+  setTopicName(text: string): void
+  toggleCompany(company: CompanyChoice): void
+  removeCompany(id: number): void
+  clearCompanies(): void
+  saveTopic(topicId: number, dialog: DialogHandle | undefined): Promise<void>
+}
 
 function TopicDialog({
   state,
   topicId,
   handle,
 }: {
-  state: _QuestionHomeState
+  state: TopicDialogModel
   topicId: number
   handle: () => DialogHandle | undefined
 }) {
@@ -71,15 +91,13 @@ function TopicDialog({
   )
 }
 
-/** The add and edit dialog of a topic (mode 0 add, 1 edit); the heading reads "Add Topic" in both. */
-export function showAddTopicDialog(state: _QuestionHomeState, mode: 0 | 1, topicId: number): DialogHandle {
-  if (mode === 0) state.prepareNewTopic()
-  state.openedTopicDialog()
+/** The dialog of a topic (id 0: a new one); the heading reads "Add Topic" for both. */
+export function openTopicDialog(state: TopicDialogModel, topicId: number): DialogHandle {
   let handle: DialogHandle | undefined
   handle = openDialog({
     name: 'Add Topic',
     barrierDismissible: true,
-    build: () => <TopicDialog state={state} topicId={mode === 0 ? 0 : topicId} handle={() => handle} />,
+    build: () => <TopicDialog state={state} topicId={topicId} handle={() => handle} />,
   })
   return handle
 }

@@ -1,11 +1,20 @@
 import type { DialogHandle } from '../toolkit/dialogHandle'
-import { openFilterFields } from '../toolkit/FilterDialog'
+import { type FilterModel, openFilterFields } from '../toolkit/FilterDialog'
+import type { TextController } from '../toolkit/TextController'
 import { isTablet } from '../Utils/globals'
-import type { _QuestionHomeState } from './QuestionHomeState'
 
-/** The topic list's filter dialog, bound to the list's state. */
-export function showFilerDialog(state: _QuestionHomeState): DialogHandle {
-  const handle = openFilterFields(state, () => [
+/** What the topic filter reads and sets of the list's state, which keeps the choices beyond the dialog. */
+export interface TopicFilterModel extends FilterModel {
+  readonly searchController: TextController
+  readonly standardChoices: readonly { id: number; title: string }[]
+  readonly selectedStandard: { id: number } | null | undefined
+  setSearchText(text: string): void
+  setSelectedStandard(id: number): void
+}
+
+/** The topic list's filter dialog: the topic's text and its standard. */
+export function openTopicFilterDialog(state: TopicFilterModel): DialogHandle {
+  return openFilterFields(state, () => [
     {
       kind: 'text',
       label: 'Topic',
@@ -23,6 +32,4 @@ export function showFilerDialog(state: _QuestionHomeState): DialogHandle {
       onChange: id => state.setSelectedStandard(id),
     },
   ])
-  state.setFilterDialog(handle)
-  return handle
 }

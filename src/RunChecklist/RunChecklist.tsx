@@ -1,8 +1,8 @@
+import { QuestionCard } from '../RunShared/QuestionCard'
+import { cardKey, RunFrame } from '../RunShared/RunFrame'
 import { PagedList } from '../toolkit/PagedList'
 import { useScreenState } from '../toolkit/useScreenState'
-import { QuestionCard } from './QuestionCard'
 import { _RunChecklistState } from './RunChecklistState'
-import { cardKey, RunFrame } from './RunFrame'
 
 /** Runs one checklist online: its questions page by page, answers, files, and the report's submission. */
 export function RunChecklist({ id, uniqueId }: { id: number; uniqueId: number | null }) {

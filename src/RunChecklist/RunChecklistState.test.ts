@@ -7,7 +7,6 @@ import { watchFetches } from '../testing/fetches'
 import { effectsOutside, lateFailures, leave } from '../testing/lateReplies'
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { uploadFiles } from '../toolkit/attachments/captureFiles'
-import { openDialog } from '../toolkit/dialogHandle'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
 import { screenElement } from '../Utils/appRoutes'
@@ -57,8 +56,8 @@ describe('the load chain', () => {
     expect(state.responsibleList[0]).toEqual({ id: '-1', responsible: '-Select-' })
     expect(state.questionItems).toHaveLength(10)
     expect(state.totalCount).toBe(50)
-    expect(state.questionNumbers).toHaveLength(50)
-    expect(state.questionNumberSuggestions).toBe(state.questionNumbers)
+    expect(state.filter.questionNumbers).toHaveLength(50)
+    expect(state.filter.questionNumberSuggestions).toBe(state.filter.questionNumbers)
     expect(state.storedAttachments[0].map(a => a.title)).toEqual([
       'Deck crack.png',
       'Deck plan.svg',
@@ -92,7 +91,7 @@ describe('the load chain', () => {
     const state = await openedRun(server())
     expect(state.progressText).toBe('-')
     expect(state.auditorCommentController.text).toBe('')
-    expect(state.questionNumbers).toEqual([])
+    expect(state.filter.questionNumbers).toEqual([])
     expect(state.loadState).toBe(2)
   })
 
@@ -143,14 +142,14 @@ describe('question pages', () => {
     [null, null, ''],
   ])('topic %s and standard %s end the path in "%s"', (topic, standard, query) => {
     const state = new _RunChecklistState(12, 1)
-    state.selectedTopicId = topic
-    state.selectedStandardId = standard
+    state.filter.selectedTopicId = topic
+    state.filter.selectedStandardId = standard
     expect(state.questionListPath()).toBe(`/api/checklists/questionlist/pagination/12${query}`)
   })
 
   it('sends a typed number untrimmed as the "questionId" term', () => {
     const state = new _RunChecklistState(12, 1)
-    state.questionNumberController.text = ' 12'
+    state.filter.questionNumberController.text = ' 12'
     expect(state.whereClause()).toEqual([{ key: 'questionId', value: ' 12', operator: 'string' }])
   })
 
@@ -216,13 +215,13 @@ describe('question pages', () => {
     server().fault({ path: listPath, status: 500 })
     const state = await openedRun(server())
     expect(state.loadState).toBe(1)
-    state.selectedTopicId = '2'
-    state.questionNumberController.text = '2.1'
+    state.filter.selectedTopicId = '2'
+    state.filter.questionNumberController.text = '2.1'
     state.retry()
     await vi.waitFor(() => expect(state.loadState).toBe(2))
-    expect(state.selectedTopicId).toBeNull()
+    expect(state.filter.selectedTopicId).toBeNull()
     expect(requestsOf(server(), listPath).at(-1)?.query).toEqual({})
-    expect(state.questionNumbers).toHaveLength(50)
+    expect(state.filter.questionNumbers).toHaveLength(50)
   })
 })
 
@@ -230,10 +229,10 @@ describe('the run filter', () => {
   it('applies topic, standard and number, drops the pending files and closes its dialog', async () => {
     const state = await openedRun(server())
     state.attachmentSlot(0).addPendingFile({ name: 'a.pdf', file: pdf('a.pdf', 10) })
-    state.filterDialog = openDialog({ name: 'Filter', build: () => null })
-    state.selectTopic('1')
-    state.selectStandard('2')
-    state.onQuestionNumberChanged('1.2')
+    state.showFilterDialog()
+    state.filter.selectTopic('1')
+    state.filter.selectStandard('2')
+    state.filter.onQuestionNumberChanged('1.2')
     await state.applyFilter()
     const sent = requestsOf(server(), listPath).at(-1)!
     expect(sent.query).toEqual({ topicId: '1', standardId: '2' })
@@ -249,7 +248,7 @@ describe('the run filter', () => {
     ['a dropped connection', { drop: true }, true, 'Please check your internet connection!'],
   ])('after %s the filter dialog stays open: %s', async (_case, fault, staysOpen, toast) => {
     const state = await openedRun(server())
-    state.filterDialog = openDialog({ name: 'Filter', build: () => null })
+    state.showFilterDialog()
     server().fault({ path: listPath, ...fault })
     await state.applyFilter()
     expect(navigator.routes.map(r => r.name)).toEqual(staysOpen ? ['Filter'] : [])
@@ -263,7 +262,7 @@ describe('the run filter', () => {
     const picker = { pickFiles: () => new Promise<File[] | undefined>(resolve => (choose = resolve)) }
     const upload = uploadFiles(state.attachmentSlot(0), { filePicker: picker, compressor: fakeCompressor() })
     const before = state.questionItems[0]
-    state.selectTopic('2')
+    state.filter.selectTopic('2')
     await state.applyFilter()
     expect(state.questionItems[0]).not.toBe(before)
     choose([pdf('late.pdf', 10)])
@@ -274,13 +273,13 @@ describe('the run filter', () => {
 
   it('offers at most 30 matching numbers, case-insensitively, and Clear Filter offers the first 30 again', async () => {
     const state = await openedRun(server())
-    state.onQuestionNumberChanged('1.')
-    expect(state.questionNumberSuggestions).toHaveLength(30)
-    state.onQuestionNumberChanged('zz')
-    expect(state.questionNumberSuggestions).toEqual([])
+    state.filter.onQuestionNumberChanged('1.')
+    expect(state.filter.questionNumberSuggestions).toHaveLength(30)
+    state.filter.onQuestionNumberChanged('zz')
+    expect(state.filter.questionNumberSuggestions).toEqual([])
     await state.clearFilter()
-    expect(state.questionNumberSuggestions).toEqual(state.questionNumbers.slice(0, 30))
-    expect(state.questionNumberController.text).toBe('')
+    expect(state.filter.questionNumberSuggestions).toEqual(state.filter.questionNumbers.slice(0, 30))
+    expect(state.filter.questionNumberController.text).toBe('')
   })
 })
 

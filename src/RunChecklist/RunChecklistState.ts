@@ -1,5 +1,9 @@
 // Longer than most files: the run's state keeps its fields and role methods in one class, as every screen state
 // does, so that they are found by name; its records, report body, filter fields and card model live beside it.
+
+import { openRunFilterDialog } from '../RunShared/RunFilterDialog'
+import { RunFilterFields } from '../RunShared/RunFilterFields'
+import type { QuestionCardModel, RunFilterModel } from '../RunShared/runCardModel'
 import {
   type AttachmentEntry,
   hasRoomForMore,
@@ -19,8 +23,6 @@ import { apiPageFetch, type LoadModeRule, PagedListLoader } from '../Utils/paged
 import { pagedListRequest, type WhereClause, whereTyped } from '../Utils/pagedListRequest'
 import { Utils } from '../Utils/Utils'
 import { buildChecklistReport, buildReportForm, isAnswered, selectHint } from './checklistReport'
-import { RunFilterFields } from './RunFilterFields'
-import type { QuestionCardModel, RunFilterModel } from './runCardModel'
 import {
   type LookupOption,
   type ResponsibleOption,
@@ -79,7 +81,7 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
   readonly bestPracticesController = new TextController()
   readonly nearMissesController = new TextController()
   /** The filter dialog's choices, applied by the next question load. */
-  readonly filterFields = new RunFilterFields(change => this.updateState(change))
+  readonly filter = new RunFilterFields(change => this.updateState(change))
   pendingFiles: PendingFile[][] = []
   selectedFileCounts: number[] = []
   storedAttachments: AttachmentEntry[][] = []
@@ -88,7 +90,7 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
   expandedQuestionIndex = -1
   expandedGuidanceIndex = -1
   /** The open filter dialog, closed by its handle when a filter load ends. */
-  filterDialog: DialogHandle | undefined
+  private filterDialog: DialogHandle | undefined
   /** The questions the per-question lists were last lined up with. */
   private syncedItems: RunQuestionItem[] = []
   /** The load chain up to the first page: a retry makes the older one stale. */
@@ -100,33 +102,6 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
     readonly uniqueId: number | null,
   ) {
     super()
-  }
-
-  // The filter's choices under the names the dialog and the path read.
-
-  get questionNumbers(): string[] {
-    return this.filterFields.numbers
-  }
-  get questionNumberSuggestions(): string[] {
-    return this.filterFields.suggestions
-  }
-  get questionNumberController(): TextController {
-    return this.filterFields.numberController
-  }
-  get selectedSuggestion(): number {
-    return this.filterFields.selectedSuggestion
-  }
-  get selectedTopicId(): string | null {
-    return this.filterFields.topicId
-  }
-  set selectedTopicId(id: string | null) {
-    this.filterFields.topicId = id
-  }
-  get selectedStandardId(): string | null {
-    return this.filterFields.standardId
-  }
-  set selectedStandardId(id: string | null) {
-    this.filterFields.standardId = id
   }
 
   /** The questions loaded so far, in reply order, page after page. */
@@ -208,28 +183,29 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
       this.auditorCommentController.text = text('auditorComment')
       this.bestPracticesController.text = text('bestP')
       this.nearMissesController.text = text('nearMiss')
-      const fields = this.filterFields
-      for (const tno of run.questionNumbers) if (!fields.suggestions.includes(tno)) fields.suggestions.push(tno)
+      const fields = this.filter
+      for (const tno of run.questionNumbers)
+        if (!fields.questionNumberSuggestions.includes(tno)) fields.questionNumberSuggestions.push(tno)
       // One list: until the filter narrows them, the suggestions are every number of the run.
-      fields.numbers = fields.suggestions
+      fields.questionNumbers = fields.questionNumberSuggestions
     }
     await this.getQuestionsList(1)
   }
 
   /** The path with the filter's topic and standard, as the server reads them. */
   questionListPath(): string {
-    const topic = this.selectedTopicId === null ? '' : apiPath`?topicId=${this.selectedTopicId}`
+    const topic = this.filter.selectedTopicId === null ? '' : apiPath`?topicId=${this.filter.selectedTopicId}`
     const standard =
-      this.selectedStandardId === null
+      this.filter.selectedStandardId === null
         ? ''
         : topic === ''
-          ? apiPath`?standardId=${this.selectedStandardId}`
-          : apiPath`&standardId=${this.selectedStandardId}`
+          ? apiPath`?standardId=${this.filter.selectedStandardId}`
+          : apiPath`&standardId=${this.filter.selectedStandardId}`
     return apiPath`/api/checklists/questionlist/pagination/${this.checklistId}` + topic + standard
   }
 
   whereClause(): WhereClause[] {
-    const typed = this.questionNumberController.text
+    const typed = this.filter.questionNumberController.text
     return typed === '' ? [] : [whereTyped('questionId', typed)]
   }
 
@@ -283,9 +259,9 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
     // The page request of the failed load, if one still runs, is replaced with it.
     this.paging.reset()
     this.updateState(() => (this.loadState = 0))
-    this.selectedTopicId = null
-    this.selectedStandardId = null
-    this.questionNumberController.text = ''
+    this.filter.selectedTopicId = null
+    this.filter.selectedStandardId = null
+    this.filter.questionNumberController.text = ''
     void this.getTopicList()
   }
 
@@ -374,23 +350,11 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
   // The run filter.
 
   Filter(text: string): void {
-    this.filterFields.filterSuggestions(text)
+    this.filter.filterSuggestions(text)
   }
 
-  onQuestionNumberChanged(text: string): void {
-    this.filterFields.onQuestionNumberChanged(text)
-  }
-
-  selectSuggestion(position: number): void {
-    this.filterFields.selectSuggestion(position)
-  }
-
-  selectTopic(id: string | null): void {
-    this.filterFields.selectTopic(id)
-  }
-
-  selectStandard(id: string | null): void {
-    this.filterFields.selectStandard(id)
+  showFilterDialog(): void {
+    this.filterDialog = openRunFilterDialog(this)
   }
 
   applyFilter(): Promise<void> {
@@ -400,7 +364,7 @@ export class _RunChecklistState extends PagedListState<RunQuestionItem> implemen
 
   clearFilter(): Promise<void> {
     this.curPage = 1
-    this.filterFields.clear()
+    this.filter.clear()
     this.updateState()
     return this.getQuestionsList(3)
   }

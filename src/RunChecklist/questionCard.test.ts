@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { foldText, guidanceFoldLength, questionFoldLength } from '../RunShared/textFold'
 import { viewKindOf } from '../toolkit/viewers/viewKind'
 import { _RunChecklistState } from './RunChecklistState'
-import { foldText, guidanceFoldLength, questionFoldLength } from './textFold'
 
 describe('text folds', () => {
   it.each([

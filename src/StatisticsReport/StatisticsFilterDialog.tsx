@@ -1,9 +1,17 @@
 import { showDateRangeDialog } from '../toolkit/DateRangeDialog'
 import type { DialogHandle } from '../toolkit/dialogHandle'
-import { openFilterFields } from '../toolkit/FilterDialog'
+import { type FilterModel, openFilterFields } from '../toolkit/FilterDialog'
 import { Icon } from '../toolkit/icons'
-import type { _StatisticsReportState } from './StatisticsReportState'
 import { datePlaceholder } from './statisticsTexts'
+
+/** What the filter reads and sets of the report's state: the companies, the chosen one and the date range. */
+export interface StatisticsFilterModel extends FilterModel {
+  readonly companyNames: readonly string[]
+  readonly selectedCompanyName: string
+  readonly dateRangeLabel: string
+  setSelectedCompanyName(name: string): void
+  showDateRangePicker(): Promise<void>
+}
 
 /**
  * The range calendar over the filter dialog, opening at `today`'s month; resolves with the picked days, or undefined
@@ -13,7 +21,7 @@ export function showStatisticsDateRange(first: Date, last: Date, today: Date): P
   return showDateRangeDialog({ first, last, initialMonth: today })
 }
 
-function DateRangeBox({ state }: { state: _StatisticsReportState }) {
+function DateRangeBox({ state }: { state: StatisticsFilterModel }) {
   const [firstLine, secondLine] = state.dateRangeLabel.split('\n')
   return (
     <button
@@ -35,7 +43,7 @@ function DateRangeBox({ state }: { state: _StatisticsReportState }) {
 }
 
 /** The statistics report's filter dialog, bound to the report's state. */
-export function openStatisticsFilterDialog(state: _StatisticsReportState): DialogHandle {
+export function openStatisticsFilterDialog(state: StatisticsFilterModel): DialogHandle {
   return openFilterFields(state, () => [
     {
       kind: 'names',

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+// Longer than most tests: the report's chain, filter and export share the fixtures at the top.
 // The export parses the report HTML with the DOM parser of a browser, which jsdom provides here.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Fault } from '../../mock-server/context'

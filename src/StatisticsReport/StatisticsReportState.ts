@@ -1,5 +1,4 @@
 import type { Documents } from '../platform/documents'
-import { getPreferences } from '../platform/preferences'
 import type { Printer } from '../platform/printer'
 import type { Call } from '../toolkit/calls'
 import type { DialogHandle } from '../toolkit/dialogHandle'
@@ -7,8 +6,9 @@ import type { LoadState } from '../toolkit/LoadStateView'
 import { State } from '../toolkit/State'
 import { apiRequest } from '../Utils/apiRequest'
 import { dayLabel, dayText } from '../Utils/calendarDate'
+import { CompanyChain } from '../Utils/companyChain'
 import { asMap, asMapList, type JsonMap, textOf } from '../Utils/json'
-import { FilterLookup, requestCompanyList } from '../Utils/lookups'
+import { FilterLookup } from '../Utils/lookups'
 import { printHtmlReport } from '../Utils/pdfExport'
 import { openStatisticsFilterDialog, showStatisticsDateRange } from './StatisticsFilterDialog'
 import { datePlaceholder } from './statisticsTexts'
@@ -72,7 +72,6 @@ export interface StatisticsReportServices {
 /** The state of `StatisticsReport`: the company list, the statistics, the filter's choices and the export. */
 export class _StatisticsReportState extends State {
   loadState: LoadState = 0
-  userRole: number | undefined = undefined
   /** The filter's company dropdown over the company list: its records, names and the name chosen. */
   readonly companies = new FilterLookup(companyPlaceholder, 'companyName')
   /** The query of the last Apply or Clear Filter: what the screen shows and what the export prints. */
@@ -84,12 +83,20 @@ export class _StatisticsReportState extends State {
   /** The open filter dialog: the reply of the load it started closes it. */
   private filterDialog: DialogHandle | undefined
   /** The start-up chain (the role, then the companies): each step a call, started by the step before. */
-  private readonly startUp = this.latest((call, step: (call: Call) => Promise<void>) => step(call))
+  /** The start-up chain: the role, then the companies, then the statistics. */
+  private readonly chain = new CompanyChain(this, {
+    companies: (_call, companies) => this.companiesArrived(companies),
+    failed: () => this.updateState(() => (this.loadState = 1)),
+  })
   private readonly statisticsLoad = this.latest((call, loadMode: StatisticsLoadMode, query: string) =>
     this.loadStatistics(call, loadMode, query),
   )
   private readonly printing = this.single(call => this.exportReport(call))
   private readonly rangePicking = this.single((call, today: Date) => this.pickRange(call, today))
+
+  get userRole(): number | undefined {
+    return this.chain.userRole
+  }
 
   constructor(private readonly services: StatisticsReportServices) {
     super()
@@ -128,31 +135,25 @@ export class _StatisticsReportState extends State {
   }
 
   async getUserRole(): Promise<void> {
-    await this.startUp.run(async call => {
-      const preferences = await call.wait(getPreferences())
-      this.userRole = preferences.getInt('userRole')
-      void this.getCompanyList()
-    })
+    await this.chain.start()
   }
 
   async getCompanyList(): Promise<void> {
-    await this.startUp.run(async call => {
-      const reply = await requestCompanyList(this.userRole, call)
-      if (!reply.ok && reply.failure !== 'nothingFound') {
-        if (reply.failure !== 'expired') this.updateState(() => (this.loadState = 1))
-        return
-      }
-      this.updateState(() => {
-        // A retry loads the list anew; the name chosen stays, as the dialog shows it.
-        const selected = this.companies.selected
-        this.companies.reset()
-        this.companies.fill(reply.ok ? reply.data : [])
-        this.companies.selected = selected
-      })
-      // The filter that was applied holds until the next Apply or Clear Filter, a retry included: the report shown
-      // must be the one the dialog describes and the export prints.
-      void this.getCompanyStatisticsReport(0, this.appliedQuery)
+    await this.chain.fromCompanies()
+  }
+
+  /** The role's companies fill the filter's dropdown; then the statistics. */
+  private companiesArrived(companies: JsonMap[]): void {
+    this.updateState(() => {
+      // A retry loads the list anew; the name chosen stays, as the dialog shows it.
+      const selected = this.companies.selected
+      this.companies.reset()
+      this.companies.fill(companies)
+      this.companies.selected = selected
     })
+    // The filter that was applied holds until the next Apply or Clear Filter, a retry included: the report shown
+    // must be the one the dialog describes and the export prints.
+    void this.getCompanyStatisticsReport(0, this.appliedQuery)
   }
 
   /** Loads the statistics for `query` ("" or a query beginning with "?"); ignored while a load runs. */
@@ -183,7 +184,7 @@ export class _StatisticsReportState extends State {
 
   /** "Tap to try again": every load of the earlier attempt stops counting; the company list, then the statistics. */
   retry(): void {
-    this.startUp.cancel()
+    this.chain.cancel()
     this.statisticsLoad.cancel()
     this.updateState(() => (this.loadState = 0))
     void this.getCompanyList()

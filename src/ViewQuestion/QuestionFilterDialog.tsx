@@ -1,10 +1,23 @@
 import type { DialogHandle } from '../toolkit/dialogHandle'
-import { openFilterFields } from '../toolkit/FilterDialog'
+import { type FilterModel, openFilterFields } from '../toolkit/FilterDialog'
+import type { TextController } from '../toolkit/TextController'
 import { isTablet } from '../Utils/globals'
-import type { _ViewQuestionState } from './ViewQuestionState'
 
-export function showQuestionFilterDialog(state: _ViewQuestionState): DialogHandle {
-  const handle = openFilterFields(state, () => [
+/** What the questions' filter reads and sets of the list's state, which keeps the choices beyond the dialog. */
+export interface QuestionFilterModel extends FilterModel {
+  readonly searchController: TextController
+  readonly standardNames: readonly string[]
+  readonly selectedStandard: string
+  readonly auditTypeNames: readonly string[]
+  readonly selectedAuditType: string
+  setSearchText(text: string): void
+  setSelectedStandard(name: string): void
+  setSelectedAuditType(name: string): void
+}
+
+/** The filter dialog of a topic's questions: the question text, the standard and the audit type. */
+export function openQuestionFilterDialog(state: QuestionFilterModel): DialogHandle {
+  return openFilterFields(state, () => [
     {
       kind: 'text',
       label: 'Question',
@@ -28,6 +41,4 @@ export function showQuestionFilterDialog(state: _ViewQuestionState): DialogHandl
       onChange: name => state.setSelectedAuditType(name),
     },
   ])
-  state.setFilterDialog(handle)
-  return handle
 }

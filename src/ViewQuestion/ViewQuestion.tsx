@@ -7,9 +7,8 @@ import { useBackInterceptor } from '../toolkit/RouteContext'
 import { useScreenState } from '../toolkit/useScreenState'
 import { useSizeConfig } from '../toolkit/useSizeConfig'
 import { QuestionCard } from './QuestionCard'
-import { showQuestionFilterDialog } from './QuestionFilterDialog'
 import { _ViewQuestionState, QuestionAction } from './ViewQuestionState'
-import '../QuestionHome/QuestionHome.css'
+import './ViewQuestion.css'
 
 const menuEntries = [
   { value: QuestionAction.edit, icon: 'edit', label: 'Edit' },
@@ -26,16 +25,16 @@ export function ViewQuestion({ topicId }: { topicId: number }) {
   }, [state])
   useBackInterceptor(onBack)
   return (
-    <section className="list-screen bank-screen" aria-label="QUESTION PER SECTION">
+    <section className="list-screen view-question" aria-label="QUESTION PER SECTION">
       <LoadStateView loadState={state.loadState} onRetry={() => state.retry()}>
-        <div className="bank-title">
-          <h2 className="bank-title-bold">QUESTION PER SECTION</h2>
+        <div className="list-screen-title">
+          <h2>QUESTION PER SECTION</h2>
           <IconButton label="Back" icon="back" className="square-back touch-area" onClick={() => state.goBack()} />
           <IconButton
             label="Filter"
             icon="filter"
             className="square-blue touch-area"
-            onClick={() => showQuestionFilterDialog(state)}
+            onClick={() => state.showFilterDialog()}
           />
         </div>
         <PagedList

@@ -5,7 +5,7 @@ import { expectLateReplyIgnored, type LateRequest, lateReplyCases } from '../tes
 import { mockServerForTests, signIn } from '../testing/mockServer'
 import { startInOnlineShell } from '../testing/onlineShell'
 import { pagedListBody } from '../testing/pagedListBody'
-import { mountState } from '../testing/routeStack'
+import { mountState, topRoute } from '../testing/routeStack'
 import { openDialog } from '../toolkit/dialogHandle'
 import { navigator } from '../toolkit/navigator'
 import { shownToasts } from '../toolkit/toast'
@@ -101,8 +101,9 @@ describe('the filter', () => {
     const state = await openedScreen()
     const { seed } = server().state()
     const standard = seed.standards.find(s => s.title === 'Passage Planning')!
-    const dialog = openDialog({ name: 'Filter', build: () => null })
-    state.setFilterDialog(dialog)
+    state.showFilterDialog()
+    const dialog = topRoute()
+    expect(dialog.name).toBe('Filter')
     state.setSearchText('records ')
     state.setSelectedStandard('Passage Planning')
     state.setSelectedAuditType(state.auditTypeNames[1])

@@ -24,6 +24,7 @@ import {
 } from '../Utils/pagedList'
 import { pagedListRequest, type WhereClause, whereText } from '../Utils/pagedListRequest'
 import { dropLoneBlank } from '../Utils/typedText'
+import { openQuestionFilterDialog } from './QuestionFilterDialog'
 
 /** One question of the topic, held as the server sent it; its "id" is checked, the menu needs it. */
 export type TopicQuestion = JsonMap
@@ -230,8 +231,8 @@ export class _ViewQuestionState extends PagedListState<TopicQuestion> {
     this.updateState(() => (this.auditTypes.selected = name))
   }
 
-  setFilterDialog(handle: DialogHandle): void {
-    this.activeDialog = handle
+  showFilterDialog(): void {
+    this.activeDialog = openQuestionFilterDialog(this)
   }
 
   applyFilter(): void {

@@ -1,5 +1,5 @@
 import { followUpDataOf } from '../../mock-server/followUpSeed'
-import type { Seed } from '../../mock-server/seed'
+import type { Seed } from '../../mock-server/seedTypes'
 import type { FollowUpParams } from '../Utils/appRoutes'
 
 /** The follow-up of the demo data at `index`, in edit mode, as its list row opens it. */

@@ -13,6 +13,17 @@ export function routeNames(): (string | undefined)[] {
   return navigator.routes.map(route => route.name)
 }
 
+/** The route on top of the stack, named, and whether it is still there: a dialog that a state opened. */
+export function topRoute(): { name: string | undefined; readonly isOpen: boolean } {
+  const route = navigator.top
+  return {
+    name: route?.name,
+    get isOpen() {
+      return route !== undefined && navigator.routes.includes(route)
+    },
+  }
+}
+
 /** Mounts a state as its view would: `mounted`, then `initState`. */
 export function mountState<S extends State>(state: S): S {
   state.mounted = true

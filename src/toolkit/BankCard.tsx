@@ -1,4 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react'
+import './BankCard.css'
 import { IconButton } from './Button'
 import { menuPoint } from './PopupMenu'
 

@@ -1,3 +1,4 @@
+import './FoldedText.css'
 import { foldText } from '../Utils/textFold'
 
 /** A long text cut at `threshold` with a "  show more" / "  show less" link on the line of its end. */

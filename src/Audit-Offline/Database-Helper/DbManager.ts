@@ -1,3 +1,5 @@
+// Longer than most files: every statement of the local database goes through this one class, so that each table's
+// reads and writes, with their fixed lists of names, are found in one place.
 import { sharedConnection } from './connection'
 import { DbError } from './DbError'
 import type { SqlConnection } from './SqlConnection'

@@ -7,15 +7,14 @@ import { type DialogHandle, openDialog } from '../../toolkit/dialogHandle'
 import { dropKeyboard } from '../../toolkit/focus'
 import { State } from '../../toolkit/State'
 import { genericError } from '../../Utils/messages'
-import { expireSession } from '../../Utils/session'
 import { Utils } from '../../Utils/Utils'
 import { DbManager } from '../Database-Helper/DbManager'
-import { removeCopiesNoRunNames } from '../deviceCopies'
+import { removeCopiesNoRunNames } from '../Database-Helper/deviceCopies'
 import { switchToOnlineMode } from '../offlineMode'
+import { requireConnection } from '../requireConnection'
 import { allRunsSynced, syncRuns } from '../sync/syncRuns'
 import { SwitchToOnlineDialog, UploadDataDialog } from './offlineShellDialogs'
 
-export const noConnectionText = 'Internet connection is required!'
 export const syncedText = 'Data synced successfully'
 
 export interface OfflineShellServices {
@@ -78,19 +77,8 @@ export class HomeLayoutOfflineState extends State {
 
   private async checkAndSync(call: Call, closeDialog: () => void): Promise<void> {
     if (this.uploading.isRunning) return
-    let connected: boolean
-    try {
-      connected = await call.wait(this.CheckUserConnection())
-    } catch (error) {
-      if (isStaleCall(error)) throw error
-      // Any other failure of the check ends the tap without a word.
-      console.debug('connection check failed', error)
-      return
-    }
-    if (!connected) {
-      call.toast(noConnectionText)
-      return
-    }
+    const check = () => call.wait(this.CheckUserConnection())
+    if (!(await requireConnection(check, text => call.toast(text)))) return
     closeDialog()
     this.showUploadDataDialog()
     this.syncing = this.syncData()
@@ -121,9 +109,11 @@ export class HomeLayoutOfflineState extends State {
     call.onEnd(() => dialog?.close())
     const closeDialog = () => dialog?.close()
     dropKeyboard()
-    // Every run already sent stays marked: the upload itself is never cut off, only what follows it.
+    // Every run the server took stays marked, also when the shell is left during the upload: the send it cut off
+    // stays unsynced and goes again, with the same key, at the next sync.
     const end = await call.wait(
       syncRuns({
+        call,
         dbManager: this.dbManager,
         readFile: url => this.services.files.read(url),
         removeFile: url => this.services.files.remove(url),
@@ -137,9 +127,9 @@ export class HomeLayoutOfflineState extends State {
         await this.validateDataSynced(call, closeDialog)
         return
       case 'expired':
-        // The mode stays offline: after the login the app opens the offline shell again, unsynced runs intact.
+        // The login screen is open: the mode stays offline, and after the login the app opens the offline shell
+        // again, unsynced runs intact.
         closeDialog()
-        expireSession()
         return
       case 'stopped':
         closeDialog()

@@ -1,8 +1,8 @@
 // The run's frame and card pieces take the screen's model: the online run and this one show the same screen.
-import { CommentTabs } from '../../RunChecklist/CommentTabs'
-import { QuestionCard } from '../../RunChecklist/QuestionCard'
-import { cardKey, RunFrame } from '../../RunChecklist/RunFrame'
-import { RunSummary } from '../../RunChecklist/RunSummary'
+import { CommentTabs } from '../../RunShared/CommentTabs'
+import { QuestionCard } from '../../RunShared/QuestionCard'
+import { cardKey, RunFrame } from '../../RunShared/RunFrame'
+import { RunSummary } from '../../RunShared/RunSummary'
 import { PagedList } from '../../toolkit/PagedList'
 import { useScreenState } from '../../toolkit/useScreenState'
 import { _RunChecklistOfflineState } from './RunChecklistOfflineState'

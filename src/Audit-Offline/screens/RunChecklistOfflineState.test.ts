@@ -133,7 +133,7 @@ describe('loading and paging', () => {
       { id: '2', title: 'Topic 2' },
     ])
     expect(state.standardChoices.map(c => c.id)).toEqual(['1', '2', '3'])
-    expect(state.questionNoList).toHaveLength(25)
+    expect(state.filter.questionNumbers).toHaveLength(25)
     expect(state.shownQuestions).toHaveLength(10)
     expect(state.filteredQuestions).toBe(state.allQuestions)
     expect(state.shownQuestions[0]).toBe(state.allQuestions[0])
@@ -177,21 +177,34 @@ describe('loading and paging', () => {
 describe('the filter', () => {
   it('narrows to a topic and an exact number, and clears back to every question', async () => {
     const state = await opened(25)
-    state.selectTopic('1')
+    state.filter.selectTopic('1')
     await state.applyFilter()
     expect(state.totalCount).toBe(13)
     expect(tnos(state)).toEqual(['1', '3', '5', '7', '9', '11', '13', '15', '17', '19'])
     expect(state.allQuestions.filter(i => i.visibility)).toHaveLength(13)
     expect(shownToasts()).toEqual([listUpdated])
 
-    state.onQuestionNumberChanged('1')
-    expect(state.questionNoSuggestions).toEqual(['1', '10', '11', '12', '13', '14', '15', '16', '17', '18', '19', '21'])
-    state.selectSuggestion(3)
-    expect(state.questionNoController.text).toBe('12')
-    state.onQuestionNumberChanged('11')
+    state.filter.onQuestionNumberChanged('1')
+    expect(state.filter.questionNumberSuggestions).toEqual([
+      '1',
+      '10',
+      '11',
+      '12',
+      '13',
+      '14',
+      '15',
+      '16',
+      '17',
+      '18',
+      '19',
+      '21',
+    ])
+    state.filter.selectSuggestion(3)
+    expect(state.filter.questionNumberController.text).toBe('12')
+    state.filter.onQuestionNumberChanged('11')
     await state.applyFilter()
     expect(tnos(state)).toEqual(['11'])
-    state.onQuestionNumberChanged('11 ')
+    state.filter.onQuestionNumberChanged('11 ')
     await state.applyFilter()
     expect(tnos(state)).toEqual([])
 
@@ -199,7 +212,7 @@ describe('the filter', () => {
     expect(state.filteredQuestions).toBe(state.allQuestions)
     expect(state.shownQuestions).toHaveLength(10)
     expect(state.allQuestions.every(i => i.visibility)).toBe(true)
-    expect(state.questionNoController.text).toBe('')
+    expect(state.filter.questionNumberController.text).toBe('')
   })
 })
 
@@ -212,7 +225,7 @@ describe('the save', () => {
     state.setAnswer(1, '-Select-')
     state.setVesselComment(2, 'Rust')
     state.setAnswer(2, 'NO')
-    state.selectTopic('2')
+    state.filter.selectTopic('2')
     await state.applyFilter()
     // An answer given under a filter reaches the same question of the whole run.
     state.setAnswer(0, 'N/A')

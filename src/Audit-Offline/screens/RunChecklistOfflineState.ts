@@ -1,7 +1,10 @@
+// Longer than most files: the offline run's state keeps its fields and role methods in one class, as every screen
+// state does, so that they are found by name; its card model, filter, files and save helpers live beside it.
 import { type Connectivity, connectivity } from '../../platform/connectivity'
 import { attachmentFiles, type Documents, safeBaseName } from '../../platform/documents'
-// The filter's choices are the online run's: both runs offer the same dialog.
-import { RunFilterFields } from '../../RunChecklist/RunFilterFields'
+// The filter is the one both runs share (RunShared).
+import { openRunFilterDialog } from '../../RunShared/RunFilterDialog'
+import { RunFilterFields } from '../../RunShared/RunFilterFields'
 import { hasRoomForMore, maxLimitReached, type PendingFile } from '../../toolkit/attachments/attachmentRules'
 import type { AttachmentSlot } from '../../toolkit/attachments/captureFiles'
 import { openAttachment, showViewFilesDialog } from '../../toolkit/attachments/ViewFilesDialog'
@@ -21,9 +24,10 @@ import { type LoadModeRule, PagedListLoader, type PageFetch } from '../../Utils/
 import { Utils } from '../../Utils/Utils'
 import { DbError } from '../Database-Helper/DbError'
 import { DbManager, type Row } from '../Database-Helper/DbManager'
+import { noteCopyWritten, removeUnsavedCopies } from '../Database-Helper/deviceCopies'
 import { storageFullText, storeFailureText } from '../Database-Helper/storeFailureText'
 import { editedOfflineMark } from '../Database-Helper/unsyncedWork'
-import { noteCopyWritten, removeUnsavedCopies } from '../deviceCopies'
+import { requireConnection } from '../requireConnection'
 
 /** A file of a question: on the server ("isOnline" true, "url" its address) or taken on this device. */
 export interface OfflineAttachment {
@@ -121,8 +125,6 @@ export interface OfflineRunServices {
   connectivity: Connectivity
 }
 
-export const noConnectionText = 'Internet connection is required!'
-
 const defaultServices: OfflineRunServices = {
   connectivity,
   files: attachmentFiles,
@@ -153,10 +155,10 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
   expandedQuestionIndex = -1
   expandedGuidanceIndex = -1
   /** The filter dialog's choices, applied in memory by "Apply". */
-  readonly filterFields = new RunFilterFields(change => this.updateState(change))
+  readonly filter = new RunFilterFields(change => this.updateState(change))
   answeredCount = 0
   commentTabIndex = 0
-  filterDialog: DialogHandle | undefined
+  private filterDialog: DialogHandle | undefined
   /** The running save (tests wait for it). */
   saving: Promise<void> | undefined
   /** The copies written in this visit of the run, saved or not. */
@@ -215,31 +217,6 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
   get standardList(): Choice[] {
     return this.standardChoices
   }
-  get selectedTopicId(): string | null {
-    return this.filterFields.topicId
-  }
-  get selectedStandardId(): string | null {
-    return this.filterFields.standardId
-  }
-  get questionNumberSuggestions(): string[] {
-    return this.filterFields.suggestions
-  }
-  get questionNumberController(): TextController {
-    return this.filterFields.numberController
-  }
-  get selectedSuggestion(): number {
-    return this.filterFields.selectedSuggestion
-  }
-  get questionNoList(): string[] {
-    return this.filterFields.numbers
-  }
-  get questionNoSuggestions(): string[] {
-    return this.filterFields.suggestions
-  }
-  get questionNoController(): TextController {
-    return this.filterFields.numberController
-  }
-
   override initState(): void {
     this.startAfterMount(() => void this.getPersonList())
   }
@@ -307,8 +284,8 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
       ] as const) {
         if (value !== null && value !== undefined) controller.text = String(value)
       }
-      this.filterFields.topicId = null
-      this.filterFields.standardId = null
+      this.filter.selectedTopicId = null
+      this.filter.selectedStandardId = null
       this.allQuestions = items
       this.filteredQuestions = items
       const suggestions: string[] = []
@@ -318,8 +295,8 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
         const tno = (q.tno ?? null) as string | null
         if (tno !== null && !suggestions.includes(tno)) suggestions.push(tno)
       }
-      this.filterFields.suggestions = suggestions
-      this.filterFields.numbers = suggestions
+      this.filter.questionNumberSuggestions = suggestions
+      this.filter.questionNumbers = suggestions
     } catch (error) {
       this.failLoad(call, error)
       return
@@ -369,9 +346,9 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
     this.reading.cancel()
     this.updateState(() => {
       this.paging.reset()
-      this.filterFields.topicId = null
-      this.filterFields.standardId = null
-      this.filterFields.numberController.clear()
+      this.filter.selectedTopicId = null
+      this.filter.selectedStandardId = null
+      this.filter.questionNumberController.clear()
     })
     void this.getPersonList()
   }
@@ -489,17 +466,8 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
       await showAttachmentSheet(entry.title, entry.url, file, true)
       return
     }
-    let connected = false
-    try {
-      connected = await this.services.connectivity.isConnected()
-    } catch (error) {
-      console.debug('connection check failed', error)
-      return
-    }
-    if (!connected) {
-      new Utils().showToast(noConnectionText)
-      return
-    }
+    const check = () => this.services.connectivity.isConnected()
+    if (!(await requireConnection(check, text => new Utils().showToast(text)))) return
     await openAttachment(entry)
   }
 
@@ -511,30 +479,18 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
   // The run filter, in memory.
 
   Filter(text: string): void {
-    this.filterFields.filterSuggestions(text)
+    this.filter.filterSuggestions(text)
   }
 
-  onQuestionNumberChanged(text: string): void {
-    this.filterFields.onQuestionNumberChanged(text)
-  }
-
-  selectSuggestion(position: number): void {
-    this.filterFields.selectSuggestion(position)
-  }
-
-  selectTopic(id: string | null): void {
-    this.filterFields.selectTopic(id)
-  }
-
-  selectStandard(id: string | null): void {
-    this.filterFields.selectStandard(id)
+  showFilterDialog(): void {
+    this.filterDialog = openRunFilterDialog(this)
   }
 
   private matches(question: JsonMap): boolean {
-    const { topicId, standardId } = this.filterFields
+    const { selectedTopicId: topicId, selectedStandardId: standardId } = this.filter
     if (topicId !== null && question.topicId !== Number(topicId)) return false
     if (standardId !== null && question.standardId !== Number(standardId)) return false
-    const number = this.filterFields.numberController.text
+    const number = this.filter.questionNumberController.text
     return number === '' || String(question.tno ?? '') === number
   }
 
@@ -564,7 +520,7 @@ export class _RunChecklistOfflineState extends PagedListState<OfflineQuestionIte
 
   clearFilter(): Promise<void> {
     this.curPage = 1
-    this.filterFields.clear()
+    this.filter.clear()
     return this.FilterFunc(true)
   }
 

@@ -11,7 +11,8 @@ import { navigator } from '../../toolkit/navigator'
 import { shownToasts } from '../../toolkit/toast'
 import { genericError, noInternet, sessionExpired } from '../../Utils/messages'
 import { DbManager, type Row } from '../Database-Helper/DbManager'
-import { HomeLayoutOfflineState, noConnectionText, syncedText } from '../screens/HomeLayoutOfflineState'
+import { noConnectionText } from '../requireConnection'
+import { HomeLayoutOfflineState, syncedText } from '../screens/HomeLayoutOfflineState'
 import { syncPath } from './syncRuns'
 
 const server = mockServerForTests()

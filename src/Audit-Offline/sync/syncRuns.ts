@@ -1,9 +1,9 @@
-import { apiBaseUrl } from '../../Utils/apiBase'
-import { bearerHeader } from '../../Utils/apiRequest'
+import type { Call } from '../../toolkit/calls'
+import { apiRequest, bearerHeader } from '../../Utils/apiRequest'
 import { genericError, noInternet } from '../../Utils/messages'
 import type { DbManager, Row } from '../Database-Helper/DbManager'
+import { asUploaded } from '../Database-Helper/deviceCopies'
 import { storeFailureText } from '../Database-Helper/storeFailureText'
-import { asUploaded } from '../deviceCopies'
 import { runUpload, runUploadForm } from './runUpload'
 
 export const syncPath = '/api/sync/run-checklist'
@@ -14,12 +14,14 @@ export type SyncEnd =
   | { kind: 'nothingStored' }
   /** Every run was sent; the final check decides. */
   | { kind: 'allSent' }
-  /** The server refused the login: the caller opens the login screen. */
+  /** The server refused the login: the login screen is open already. */
   | { kind: 'expired' }
   /** The upload stopped at a run; the runs from there on stay unsynced. */
   | { kind: 'stopped'; toast: string }
 
 export interface SyncOptions {
+  /** The offline shell's call that the upload runs in: its requests go with it. */
+  call: Call
   dbManager: DbManager
   /** The bytes of a file taken on the device, by its stored name; undefined when it is gone. */
   readFile: (url: string) => Promise<Blob | undefined>
@@ -31,8 +33,6 @@ export interface SyncOptions {
 
 /** The header that tells the server a repeated upload of one saved version of a run from a new one. */
 export const idempotencyHeader = 'Idempotency-Key'
-
-const accepted = (status: number) => status === 200 || status === 201
 
 /** A stored run read and its request built, or what went wrong in reading it. */
 type Prepared =
@@ -50,16 +50,17 @@ function syncedMark(stored: Row, uploaded: Row): Row {
 
 /**
  * Uploads the stored runs not yet synced, one request per run, highest id first, each with the upload key of the
- * run's saved version; each request is sent when the one before has its status. A reply's body is read as it
- * arrives, and a run is marked synced only when that body says so. Runs already marked are never sent again, so a
- * retry after a partial failure or a closed tab sends exactly the rest. Every mark issued is committed before
- * this resolves, whatever the end.
+ * run's saved version; each request is sent when the one before has been answered, and a run is marked synced only
+ * when its reply's body says so (a body that refuses it leaves it unsynced, and the upload goes on). Runs already
+ * marked are never sent again, so a retry after a partial failure or a closed tab sends exactly the rest. Every mark
+ * issued is committed before this resolves, whatever the end.
  *
  * While a run's request is on its way, the next run is read and its request built (nothing more: two runs at
- * most are held, never a month of them); what that reading found is looked at only once the run before has its
- * status, so the sync ends as it would have had the runs been read one after another.
+ * most are held, never a month of them); what that reading found is looked at only once the run before has been
+ * answered, so the sync ends as it would have had the runs been read one after another.
  */
 export async function syncRuns({
+  call,
   dbManager,
   readFile,
   removeFile,
@@ -96,54 +97,53 @@ export async function syncRuns({
   }
   next = ids.length > 0 ? prepare(ids[0]) : undefined
   for (let i = 0; i < ids.length; i++) {
-    const id = ids[i]
     const prepared = await next!
     next = undefined
     if (!prepared.ok) {
       console.debug('a stored run cannot be sent', prepared.error)
       return settle({ kind: 'stopped', toast: storeFailureText(prepared.error) })
     }
-    const sending = fetch(apiBaseUrl() + syncPath, {
+    // Quiet: the shell says how the upload ended once, after it; an expired login opens the login screen here.
+    const sending = apiRequest({
       method: 'POST',
+      path: syncPath,
+      form: prepared.form,
       headers: { ...bearerHeader(), [idempotencyHeader]: prepared.uploadKey },
-      body: prepared.form,
+      accept: [200, 201],
+      quiet: true,
+      call,
     })
     if (i + 1 < ids.length) next = prepare(ids[i + 1])
-    let response: Response
-    try {
-      response = await sending
-    } catch {
-      return settle({ kind: 'stopped', toast: noInternet })
+    const reply = await sending
+    if (!reply.ok) {
+      if (reply.failure === 'socket') return settle({ kind: 'stopped', toast: noInternet })
+      if (reply.failure === 'expired') return settle({ kind: 'expired' })
+      if (reply.failure === 'http') return settle({ kind: 'stopped', toast: genericError })
+      // A body that refuses the run, or cannot be read, leaves it unsynced: the next attempt sends it again.
+      continue
     }
-    if (response.status === 401) return settle({ kind: 'expired' })
-    if (!accepted(response.status)) return settle({ kind: 'stopped', toast: genericError })
-    marks.push(
-      readStatusCode(response).then(async statusCode => {
-        if (statusCode === undefined || !accepted(statusCode)) return
-        try {
-          await dbManager.updateData('table_run_checklist', prepared.mark, id)
-        } catch (error) {
-          // The run stays unsynced and is sent again by the next attempt; the final check reports it.
-          console.debug('the synced mark was not written', error)
-          return
-        }
-        for (const name of removeFile ? prepared.names : []) {
-          await removeFile?.(name).catch(error => console.debug('a device copy was not removed', error))
-        }
-      }),
-    )
+    marks.push(markSynced(dbManager, ids[i], prepared.mark, prepared.names, removeFile))
   }
   return settle({ kind: 'allSent' })
 }
 
-/** The "statusCode" of a reply body, or undefined when the body cannot be read. */
-async function readStatusCode(response: Response): Promise<number | undefined> {
+/** Marks a run synced, then removes the device copies no row names any more. */
+async function markSynced(
+  dbManager: DbManager,
+  id: number,
+  mark: Row,
+  copies: Iterable<string>,
+  removeFile?: (url: string) => Promise<void>,
+): Promise<void> {
   try {
-    const body: unknown = JSON.parse(await response.text())
-    const statusCode = (body as { statusCode?: unknown } | null)?.statusCode
-    return typeof statusCode === 'number' ? statusCode : undefined
-  } catch {
-    return undefined
+    await dbManager.updateData('table_run_checklist', mark, id)
+  } catch (error) {
+    // The run stays unsynced and is sent again by the next attempt; the final check reports it.
+    console.debug('the synced mark was not written', error)
+    return
+  }
+  for (const name of removeFile ? copies : []) {
+    await removeFile?.(name).catch(error => console.debug('a device copy was not removed', error))
   }
 }
 

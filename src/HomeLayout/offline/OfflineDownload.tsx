@@ -1,4 +1,5 @@
 import { DbManager } from '../../Audit-Offline/Database-Helper/DbManager'
+import { removeAllCopies } from '../../Audit-Offline/Database-Helper/deviceCopies'
 import {
   hasRoomFor,
   requestPersistentStorage,
@@ -10,7 +11,6 @@ import type { FetchedReply, StagedList } from '../../Audit-Offline/Database-Help
 import { discardStaged, fetchIntoStore, insertStaged } from '../../Audit-Offline/Database-Helper/stagedReplies'
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
-import { removeAllCopies } from '../../Audit-Offline/deviceCopies'
 import { attachmentFiles, type Documents } from '../../platform/documents'
 import { getPreferences } from '../../platform/preferences'
 import type { Call } from '../../toolkit/calls'
