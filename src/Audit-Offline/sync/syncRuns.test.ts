@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../../mock-server/context'
 import type { SyncedRun } from '../../../mock-server/routes/syncUpload'
 import { fakeConnectivity } from '../../platform/connectivity'
@@ -296,6 +296,34 @@ describe('the sync of the stored runs', () => {
     expect(shownToasts()).toEqual([genericError])
     expect(routeNames()).toEqual(['offline shell'])
     expect(await isOnline()).toBe(false)
+  })
+
+  it("reads the next run and its photos while the run before is on its way, before that one's mark", async () => {
+    const ids = demoIds(2)
+    const state = await shellWithRuns(ids)
+    const events: string[] = []
+    const read = files.read.bind(files)
+    vi.spyOn(files, 'read').mockImplementation(url => {
+      events.push(`read ${url}`)
+      return read(url)
+    })
+    const update = DbManager.prototype.updateData
+    vi.spyOn(DbManager.prototype, 'updateData').mockImplementation(function (this: DbManager, ...args) {
+      events.push(`mark ${args[2]}`)
+      return update.apply(this, args)
+    })
+    server().fault({ path: syncPath, delayMs: 300, times: 1 })
+    await sync(state)
+    expect(sentIds()).toEqual(ids.map(String))
+    expect(events).toEqual([
+      `read ${ids[0]}-a-deck`,
+      `read ${ids[0]}-b-deck`,
+      `read ${ids[1]}-a-deck`,
+      `read ${ids[1]}-b-deck`,
+      `mark ${ids[0]}`,
+      `mark ${ids[1]}`,
+    ])
+    expect(await marks()).toEqual({ [ids[0]]: 'true', [ids[1]]: 'true' })
   })
 
   it('a run that cannot be read is told only once the run before has its status, which decides first', async () => {
