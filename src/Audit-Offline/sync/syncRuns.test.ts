@@ -307,9 +307,10 @@ describe('the sync of the stored runs', () => {
       events.push(`read ${url}`)
       return read(url)
     })
-    const update = DbManager.prototype.updateData
-    vi.spyOn(DbManager.prototype, 'updateData').mockImplementation(function (this: DbManager, ...args) {
-      events.push(`mark ${args[2]}`)
+    // The marks are committed in groups, behind the requests.
+    const update = DbManager.prototype.updateTogether
+    vi.spyOn(DbManager.prototype, 'updateTogether').mockImplementation(function (this: DbManager, ...args) {
+      for (const { id } of args[0]) events.push(`mark ${id}`)
       return update.apply(this, args)
     })
     server().fault({ path: syncPath, delayMs: 300, times: 1 })

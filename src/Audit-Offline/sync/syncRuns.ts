@@ -1,10 +1,11 @@
 import type { Call } from '../../toolkit/calls'
 import { apiRequest, bearerHeader } from '../../Utils/apiRequest'
 import { genericError, noInternet } from '../../Utils/messages'
-import type { DbManager, Row } from '../Database-Helper/DbManager'
+import type { DbManager } from '../Database-Helper/DbManager'
 import { asUploaded } from '../Database-Helper/deviceCopies'
 import { storeFailureText } from '../Database-Helper/storeFailureText'
 import { runUpload, runUploadForm } from './runUpload'
+import { type SyncedMark, syncedMarks, syncedMarkValues } from './syncedMarks'
 
 export const syncPath = '/api/sync/run-checklist'
 
@@ -35,18 +36,7 @@ export interface SyncOptions {
 export const idempotencyHeader = 'Idempotency-Key'
 
 /** A stored run read and its request built, or what went wrong in reading it. */
-type Prepared =
-  { ok: true; form: FormData; uploadKey: string; mark: Row; names: Set<string> } | { ok: false; error: unknown }
-
-/**
- * What the synced mark writes: the mark, and the columns that changed with it. The rest of the row stays as it
- * was read and sent.
- */
-function syncedMark(stored: Row, uploaded: Row): Row {
-  const mark: Row = { is_synced: 'true' }
-  for (const [column, value] of Object.entries(uploaded)) if (stored[column] !== value) mark[column] = value
-  return mark
-}
+type Prepared = { ok: true; form: FormData; mark: SyncedMark } | { ok: false; error: unknown }
 
 /**
  * Uploads the stored runs not yet synced, one request per run, highest id first, each with the upload key of the
@@ -55,9 +45,12 @@ function syncedMark(stored: Row, uploaded: Row): Row {
  * marked are never sent again, so a retry after a partial failure or a closed tab sends exactly the rest. Every mark
  * issued is committed before this resolves, whatever the end.
  *
+ * The keys of the runs that have none are recorded first, all in one commit: a send whose reply a crash cut off
+ * goes again with the same key, and the server answers it as the first one instead of storing the run twice.
  * While a run's request is on its way, the next run is read and its request built (nothing more: two runs at
  * most are held, never a month of them); what that reading found is looked at only once the run before has been
- * answered, so the sync ends as it would have had the runs been read one after another.
+ * answered, so the sync ends as it would have had the runs been read one after another. The marks are written
+ * behind the requests (see `syncedMarks`).
  */
 export async function syncRuns({
   call,
@@ -66,54 +59,67 @@ export async function syncRuns({
   removeFile,
   newUploadKey = () => crypto.randomUUID(),
 }: SyncOptions): Promise<SyncEnd> {
-  const marks: Promise<void>[] = []
+  const marks = syncedMarks(dbManager, removeFile)
   let next: Promise<Prepared> | undefined
   const settle = async (end: SyncEnd): Promise<SyncEnd> => {
     await next
-    await Promise.all(marks)
+    await marks.settled()
     return end
   }
-  let ids: number[]
+  let runs: { id: number; uploadKey: string | undefined }[]
+  let fresh: Map<number, string>
   try {
-    if ((await dbManager.getRunCount()) === 0) return { kind: 'nothingStored' }
-    ids = await dbManager.getUnsyncedRunIds()
+    const queue = await dbManager.getUploadQueue()
+    if (queue.runCount === 0) return { kind: 'nothingStored' }
+    runs = queue.runs
+    fresh = new Map(runs.filter(run => !run.uploadKey).map(run => [run.id, newUploadKey()]))
   } catch (error) {
     return { kind: 'stopped', toast: storeFailureText(error) }
   }
   const prepare = async (id: number): Promise<Prepared> => {
     try {
       const row = await dbManager.getSingleData('table_run_checklist', String(id))
+      // The marks waiting are committed now, behind this read: a read sent after a commit waits for its disk sync.
+      marks.write()
       const form = await runUploadForm(runUpload(row), readFile)
       // The mark also makes the run's device files files of the server: once it is written no row names their
       // copies, which go then (and only then).
       const uploaded = asUploaded(row)
-      // Recorded before the send: a send whose reply a crash cut off goes again with the same key, and the server
-      // answers it as the first one instead of storing the run twice.
-      const uploadKey = await dbManager.runUploadKey(id, newUploadKey())
-      return { ok: true, form, uploadKey, mark: syncedMark(row, uploaded.row), names: uploaded.names }
+      return { ok: true, form, mark: { id, values: syncedMarkValues(row, uploaded.row), copies: uploaded.names } }
     } catch (error) {
       return { ok: false, error }
     }
   }
-  next = ids.length > 0 ? prepare(ids[0]) : undefined
-  for (let i = 0; i < ids.length; i++) {
+  const recorded = fresh.size > 0 ? dbManager.recordUploadKeys(fresh) : Promise.resolve(new Map<number, string>())
+  // The first run is read while the keys are committed; nothing is sent before they are.
+  next = runs.length > 0 ? prepare(runs[0].id) : undefined
+  let keys: Map<number, string>
+  try {
+    keys = await recorded
+  } catch (error) {
+    return settle({ kind: 'stopped', toast: storeFailureText(error) })
+  }
+  for (let i = 0; i < runs.length; i++) {
     const prepared = await next!
     next = undefined
     if (!prepared.ok) {
       console.debug('a stored run cannot be sent', prepared.error)
       return settle({ kind: 'stopped', toast: storeFailureText(prepared.error) })
     }
+    const { id } = runs[i]
+    const uploadKey = runs[i].uploadKey ?? keys.get(id) ?? fresh.get(id)!
     // Quiet: the shell says how the upload ended once, after it; an expired login opens the login screen here.
     const sending = apiRequest({
       method: 'POST',
       path: syncPath,
       form: prepared.form,
-      headers: { ...bearerHeader(), [idempotencyHeader]: prepared.uploadKey },
+      headers: { ...bearerHeader(), [idempotencyHeader]: uploadKey },
       accept: [200, 201],
       quiet: true,
       call,
     })
-    if (i + 1 < ids.length) next = prepare(ids[i + 1])
+    if (i + 1 < runs.length) next = prepare(runs[i + 1].id)
+    else marks.write()
     const reply = await sending
     if (!reply.ok) {
       if (reply.failure === 'socket') return settle({ kind: 'stopped', toast: noInternet })
@@ -122,29 +128,9 @@ export async function syncRuns({
       // A body that refuses the run, or cannot be read, leaves it unsynced: the next attempt sends it again.
       continue
     }
-    marks.push(markSynced(dbManager, ids[i], prepared.mark, prepared.names, removeFile))
+    marks.add(prepared.mark)
   }
   return settle({ kind: 'allSent' })
-}
-
-/** Marks a run synced, then removes the device copies no row names any more. */
-async function markSynced(
-  dbManager: DbManager,
-  id: number,
-  mark: Row,
-  copies: Iterable<string>,
-  removeFile?: (url: string) => Promise<void>,
-): Promise<void> {
-  try {
-    await dbManager.updateData('table_run_checklist', mark, id)
-  } catch (error) {
-    // The run stays unsynced and is sent again by the next attempt; the final check reports it.
-    console.debug('the synced mark was not written', error)
-    return
-  }
-  for (const name of removeFile ? copies : []) {
-    await removeFile?.(name).catch(error => console.debug('a device copy was not removed', error))
-  }
 }
 
 /** Whether every stored run is marked synced: only the exact text "true" counts. */
