@@ -54,13 +54,14 @@ type Queue = { ok: true; ids: number[]; keys: Map<number, string> } | { ok: fals
  * issued is committed before `send` resolves, whatever the end.
  *
  * Begun here with the steps that send nothing, so that they can run while the connection is checked: the runs to
- * send are read, the keys of those that have none are recorded, all in one commit, and the first run is read. A key
+ * send are read, the keys of those that have none are recorded, all in one commit, and the first runs are read. A key
  * recorded before its run's first send makes a send whose reply a crash cut off go again with the same key, so
  * that the server answers it as the first one instead of storing the run twice; a key recorded for a run that is
  * not sent then is the one its saved version is sent with later. Nothing is sent before `send`.
  *
- * While a run's request is on its way, the next run is read and its request built (nothing more: two runs at
- * most are held, never a month of them); what that reading found is looked at only once the run before has been
+ * While a run's request is on its way, the two runs after it are read and their requests built (nothing more: three
+ * runs at most are held, never a month of them; two ahead, so that a read the store takes up behind a mark's commit
+ * is still ready when its turn comes); what that reading found is looked at only once the run before has been
  * answered, so the sync ends as it would have had the runs been read one after another. The marks are written
  * behind the requests (see `syncedMarks`).
  */
@@ -85,7 +86,8 @@ export function beginUpload({
       return { ok: false, error }
     }
   }
-  let next: Promise<Prepared> | undefined
+  /** The runs read ahead, in the order they are sent. */
+  const ahead: Promise<Prepared>[] = []
   const queue = (async (): Promise<Queue> => {
     let runs: { id: number; uploadKey: string | undefined }[]
     try {
@@ -97,8 +99,8 @@ export function beginUpload({
     }
     const fresh = new Map(runs.filter(run => !run.uploadKey).map(run => [run.id, newUploadKey()]))
     const recorded = fresh.size > 0 ? dbManager.recordUploadKeys(fresh) : Promise.resolve(new Map<number, string>())
-    // The first run is read while the keys are committed; nothing is sent before they are.
-    next = runs.length > 0 ? prepare(runs[0].id) : undefined
+    // The first runs are read while the keys are committed; nothing is sent before they are.
+    for (const run of runs.slice(0, 2)) ahead.push(prepare(run.id))
     try {
       const keys = await recorded
       const keyOf = (run: (typeof runs)[number]) => run.uploadKey ?? keys.get(run.id) ?? fresh.get(run.id)!
@@ -110,7 +112,7 @@ export function beginUpload({
 
   const send = async (call: Call): Promise<SyncEnd> => {
     const settle = async (end: SyncEnd): Promise<SyncEnd> => {
-      await next
+      await Promise.all(ahead)
       await marks.settled()
       return end
     }
@@ -118,8 +120,7 @@ export function beginUpload({
     if (!ready.ok) return settle(ready.end)
     const { ids, keys } = ready
     for (let i = 0; i < ids.length; i++) {
-      const prepared = await next!
-      next = undefined
+      const prepared = await ahead.shift()!
       if (!prepared.ok) {
         console.debug('a stored run cannot be sent', prepared.error)
         return settle({ kind: 'stopped', toast: storeFailureText(prepared.error) })
@@ -134,7 +135,7 @@ export function beginUpload({
         quiet: true,
         call,
       })
-      if (i + 1 < ids.length) next = prepare(ids[i + 1])
+      if (i + 2 < ids.length) ahead.push(prepare(ids[i + 2]))
       else marks.write()
       const reply = await sending
       if (!reply.ok) {
