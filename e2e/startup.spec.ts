@@ -30,6 +30,42 @@ test.describe('start-up', () => {
     )
   })
 
+  test("the splash shows before the app's code has arrived, and its second counts from that first frame", async ({
+    page,
+    server,
+  }) => {
+    // Stamps, in the page's clock, the moment the login is in the page.
+    await page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('h1, [role="heading"]')?.textContent?.includes('Sign In')) return
+        watch.disconnect()
+        document.documentElement.dataset.loginShownAt = String(performance.now())
+      })
+      watch.observe(document, { childList: true, subtree: true })
+    })
+    // The code arrives slowly: the splash must not wait for it, nor the second start only once it has run.
+    let arrived!: () => void
+    const codeMayArrive = new Promise<void>(resolve => (arrived = resolve))
+    await page.route(/\/assets\/.*\.js$/, async route => {
+      await codeMayArrive
+      await route.continue()
+    })
+    await page.goto(server.url, { waitUntil: 'commit' })
+    await expect(page.getByRole('img', { name: 'AUDIT' })).toBeVisible()
+    const codeArrivedAt = await page.evaluate(
+      () => new Promise<number>(resolve => setTimeout(() => resolve(performance.now()), 300)),
+    )
+    arrived()
+    await expect(new LoginPage(page).heading()).toBeVisible()
+    const { firstFrame, loginShownAt } = await page.evaluate(() => ({
+      firstFrame: Math.min(...performance.getEntriesByType('paint').map(paint => paint.startTime)),
+      loginShownAt: Number(document.documentElement.dataset.loginShownAt),
+    }))
+    expect(loginShownAt - firstFrame).toBeGreaterThanOrEqual(995)
+    expect(loginShownAt - codeArrivedAt).toBeLessThan(1000)
+    expect(server.requests()).toEqual([])
+  })
+
   test('the login shows in its own fonts, fetched during the splash; a dialog title fetches its weight when it opens', async ({
     page,
     server,
