@@ -66,6 +66,27 @@ test.describe('start-up', () => {
     expect(server.requests()).toEqual([])
   })
 
+  test("a back press while the app's code is on its way is ignored, as on the splash", async ({ page, server }) => {
+    const html = await (await fetch(server.url)).text()
+    const entry = html.match(/<script type="module"[^>]* src="([^"]+)"/)?.[1]
+    expect(entry).toBeDefined()
+    let arrived!: () => void
+    const codeMayArrive = new Promise<void>(resolve => (arrived = resolve))
+    // The entry runs; the rest of the app's code is held back.
+    await page.route(/\/assets\/.*\.js$/, async route => {
+      if (new URL(route.request().url()).pathname !== entry) await codeMayArrive
+      await route.continue()
+    })
+    const entryRan = page.waitForRequest(request => request.url().endsWith('.js') && !request.url().endsWith(entry!))
+    await page.goto(server.url, { waitUntil: 'commit' })
+    await entryRan
+    await expect(page.getByRole('img', { name: 'AUDIT' })).toBeVisible()
+    await page.goBack()
+    arrived()
+    await expect(new LoginPage(page).heading()).toBeVisible()
+    expect(page.url()).toBe(`${server.url}/`)
+  })
+
   test('the login shows in its own fonts, fetched during the splash; a dialog title fetches its weight when it opens', async ({
     page,
     server,

@@ -1,6 +1,7 @@
 import './styles.css'
 import { loadFonts, loginFonts, registerFonts } from './fonts'
 import { getDeviceType } from './getDeviceType'
+import { backButton } from './platform/backButton'
 import { ApiBaseError, apiBaseUrl } from './Utils/apiBase'
 import { setIsTablet } from './Utils/globals'
 
@@ -22,9 +23,12 @@ export async function main(): Promise<void> {
   // The other families are declared a task later: no screen draws in them before the login.
   setTimeout(() => registerFonts())
   setIsTablet(getDeviceType() !== 'phone')
+  // A press of back while the app's code is on its way falls on the splash, whose check cannot have failed yet:
+  // it is ignored, not a way out of the page. The app takes the button over once it runs.
+  const releaseBackButton = backButton.listen(() => undefined)
   const { startApp } = await import('./startApp')
   // In a task of its own: the app's modules are evaluated first, on their own, and the app then starts.
-  setTimeout(() => startApp(root))
+  setTimeout(() => startApp(root, releaseBackButton))
 }
 
 void main()

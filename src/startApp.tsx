@@ -28,8 +28,11 @@ function firstScreenUsable(): Promise<void> {
   })
 }
 
-/** Runs the app in `root`, with the splash `MyApp` as the first route, in place of the splash index.html drew. */
-export function startApp(root: HTMLElement | null): void {
+/**
+ * Runs the app in `root`, with the splash `MyApp` as the first route, in place of the splash index.html drew.
+ * `releaseBackButton` ends the entry's hold on the back button, which the app's root takes over as it is drawn.
+ */
+export function startApp(root: HTMLElement | null, releaseBackButton: () => void): void {
   registerAppRoutes()
   void prepareStart()
   navigator.onExit = () => backButton.exit()
@@ -39,6 +42,8 @@ export function startApp(root: HTMLElement | null): void {
   const startUpdates = () => startBrowserAppUpdates(onSplashOnly, firstScreenUsable())
   if (document.readyState === 'complete') startUpdates()
   else window.addEventListener('load', startUpdates)
+  // Released in the task that draws the root, whose effect listens at once: no press falls between the two.
+  releaseBackButton()
   if (root) {
     const app = createRoot(root)
     // Drawn in this task, not in one the renderer schedules after it: the splash, and its start-up check, begin
