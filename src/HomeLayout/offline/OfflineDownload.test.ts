@@ -150,7 +150,7 @@ describe('the switch to offline mode', () => {
     expect((await counts()).checklist_home_table).toBeGreaterThan(5)
   })
 
-  it("hands each step's request to the store ahead of the commit of the step before", async () => {
+  it("hands each step's request to the store ahead of the emptying or the commit of the step before", async () => {
     const connection = memoryStore().connect()
     const tableOf = new Map<number, string>()
     const calls: string[] = []
@@ -169,11 +169,18 @@ describe('the switch to offline mode', () => {
         calls.push(`commit ${tableOf.get(stagedId)}`)
         return connection.writeStaged(stagedId, after)
       },
+      batch: (statements, options) => {
+        if (statements[0]?.sql.startsWith('DELETE FROM')) calls.push('empty')
+        return connection.batch(statements, options)
+      },
     })
+    await new DbManager().insertData('vessel_table', { id: 999, vessel: 'Old' })
     await pickRange([daysAgo(20), today()])
     expect(routeNames()).toEqual(['offline shell'])
+    expect(await new DbManager().getList('vessel_table', true)).not.toContainEqual(expect.objectContaining({ id: 999 }))
     expect(calls).toEqual([
       'send',
+      'empty',
       'read vessel_table',
       'send',
       'commit vessel_table',

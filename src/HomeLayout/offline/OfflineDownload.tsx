@@ -110,11 +110,14 @@ export class OfflineDownload {
       this.call.toast('Please select date range first!')
       return
     }
+    // Asked of the store now, so that it reads while the calendar goes and the fetch dialog comes.
+    const emptiable = this.storeMayBeEmptied()
+    emptiable.catch(() => undefined)
     // The calendar is taken down in a task of its own: with the fetch dialog drawn in the same one, a slow phone's
     // page would be held for longer than a tap may take.
     await new Promise(resolve => setTimeout(resolve))
     this.showFetchDataDialog()
-    this.running = this.download(dateText(dates[0]), dateText(dates[1]))
+    this.running = this.download(dateText(dates[0]), dateText(dates[1]), emptiable)
   }
 
   showFetchDataDialog(): void {
@@ -140,26 +143,45 @@ export class OfflineDownload {
     this.call.toast(message)
   }
 
-  async download(start: string, end: string): Promise<void> {
-    let copiesRemoved: Promise<unknown>
+  /**
+   * Whether the store may be emptied for a download. Emptying it would erase answers and photos taken offline and
+   * never uploaded: it may not while it holds such work, nor while the mode is still offline (a sync ended by an
+   * expired login), when it holds such work by definition. The two reads go to the store together.
+   */
+  async storeMayBeEmptied(): Promise<boolean> {
+    if ((await getPreferences()).getBool('isOnline') === false) return false
+    const storedMode = storedOnlineMode(this.dbManager)
+    const unsynced = unsyncedRunIds(this.dbManager)
+    unsynced.catch(() => undefined)
+    if ((await storedMode) === false) return false
+    return (await unsynced).length === 0
+  }
+
+  async download(start: string, end: string, emptiable = this.storeMayBeEmptied()): Promise<void> {
     try {
-      // Emptying the store would erase answers and photos taken offline and never uploaded: refuse instead. While
-      // the mode is still offline (a sync ended by an expired login) the store holds such work by definition.
-      const stillOffline =
-        (await getPreferences()).getBool('isOnline') === false || (await storedOnlineMode(this.dbManager)) === false
-      if (stillOffline || (await unsyncedRunIds(this.dbManager)).length > 0) {
+      if (!(await emptiable)) {
         this.stop(unsyncedWorkText)
         return
       }
-      await this.dbManager.clearOfflineDb()
-      // Removed while the steps run: they touch no copy, and no run names one any more.
-      copiesRemoved = removeAllCopies(this.deviceCopies).catch(error =>
-        console.debug('the device copies were kept', error),
-      )
     } catch (error) {
       // The fetch dialog cannot be closed by the user: every path must close it.
       this.stop(storeFailureText(error))
       return
+    }
+    let copiesRemoved: Promise<unknown> | undefined
+    // The emptying goes to the store right after the first step's request, which the store sends first: it runs
+    // while the reply is on its way, and the reply's rows are written after it. An emptying that failed stops the
+    // download once that reply is in, as a failed write of rows does; the copies go once it is committed.
+    this.unsentCommit = () => {
+      const emptied = this.dbManager.clearOfflineDb()
+      this.writing = emptied.then(
+        () => undefined,
+        error => storeFailureText(error),
+      )
+      copiesRemoved = emptied.then(
+        () => removeAllCopies(this.deviceCopies).catch(error => console.debug('the device copies were kept', error)),
+        () => undefined,
+      )
     }
     try {
       if (!(await this.getOfflineVesselList(start, end))) return
