@@ -483,10 +483,10 @@ export class DbManager {
   /**
    * Deletes every row of the four tables, one table after another, in one transaction (one sync of the disk
    * instead of four); the tables stay. The upload keys go with the runs: a new download's run of the same id is a
-   * new version.
+   * new version. With the store open, the statements are sent before this returns.
    */
   async clearOfflineDb(): Promise<void> {
-    const database = await this.openDb()
+    const database = this.openNow() ?? (await this.openDb())
     const outcomes = await database.batch(
       [...tableNames, uploadKeyTable].map(table => ({ sql: `DELETE FROM ${table}` })),
     )
