@@ -52,9 +52,15 @@ async function main() {
       await page.addInitScript(watchFirstCard)
       await throttled(page)
       await page.goto(server.url)
-      await page.getByRole('list', { name: 'Checklist History' }).getByRole('listitem').first().waitFor()
-      const seen = (await page.evaluate('window.__benchSeen')) as { shell: number; card: number }
-      return { page, seen }
+      // Polled as the floor is: a locator's role query would run on the measured thread at each poll, over the
+      // whole page, and be counted in the app's time.
+      const seenSoFar = () => page.evaluate('window.__benchSeen') as Promise<{ shell?: number; card?: number }>
+      let seen = await seenSoFar()
+      while (seen.card === undefined) {
+        await page.waitForTimeout(20)
+        seen = await seenSoFar()
+      }
+      return { page, seen: seen as { shell: number; card: number } }
     }
     const floorLoad = async () => {
       const page = await browser.context.newPage()

@@ -52,6 +52,26 @@ test('a list of 200 checklists scrolled to its end asks for its 20 pages once ea
   expect(await home.cards().count()).toBeLessThanOrEqual(builtLimit)
 })
 
+test('a first page is drawn as far as the view reaches first, and its other cards follow', async ({
+  page,
+  openApp,
+}) => {
+  // How many cards the list held at each change of the page, from the first one on.
+  await page.addInitScript(() => {
+    const counts: number[] = []
+    ;(window as unknown as { __builtCounts: number[] }).__builtCounts = counts
+    new MutationObserver(() => {
+      const built = document.querySelectorAll('ul[aria-label="Checklists"] > li').length
+      if (built > 0 && built !== counts.at(-1)) counts.push(built)
+    }).observe(document, { childList: true, subtree: true })
+  })
+  const { home } = await openChecklists(page, openApp)
+  await expect(home.cards().last()).toHaveAttribute('aria-posinset', '10')
+  const counts = (await page.evaluate('window.__builtCounts')) as number[]
+  expect(counts[0]).toBeLessThan(10)
+  expect(counts.at(-1)).toBe(10)
+})
+
 test('Tab from a card scrolled far out of view reaches the next card, built and brought into view @tablet', async ({
   page,
   openApp,

@@ -4,12 +4,13 @@ import {
   type FocusEvent,
   type ReactNode,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react'
 import { startsNewResultSet } from '../Utils/pagedList'
-import { windowIndexes } from './listWindow'
+import { builtRowLimit, windowIndexes } from './listWindow'
 import { VisibilityDetector } from './VisibilityDetector'
 import './PagedList.css'
 
@@ -33,6 +34,16 @@ export interface PagedListProps<Row> {
 
 /** The height a row is given before any row of the list has been drawn. */
 const firstEstimate = 240
+
+/**
+ * The scroller's size before it is measured: the window's. Without it the first draw builds no row (a scroller of
+ * no height shows none), and the rows come one draw later, after their scroller was measured in the commit.
+ */
+function viewRect(): { width: number; height: number } {
+  return typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight }
+}
 
 /** The element that scrolls the list: the list itself when it scrolls, else its nearest scrolling ancestor. */
 function scrollerOf(list: HTMLElement): HTMLElement | null {
@@ -62,6 +73,35 @@ function rowKey(row: unknown, index: number): number | string {
     rowKeys.set(row, key)
   }
   return key
+}
+
+/**
+ * Whether the rows are a new set drawn for the first time (the list's first rows, or rows that replaced those
+ * shown): such a draw builds only the rows in view, and the others once that frame is on the screen, so the first
+ * cards do not wait for the cards below them.
+ */
+function useInViewFirst(rows: readonly unknown[]): boolean {
+  const previous = useRef<readonly unknown[]>([])
+  const newSet = useRef<readonly unknown[]>(undefined)
+  const [completed, setCompleted] = useState<readonly unknown[]>()
+  if (rows !== previous.current) {
+    if (rows.length > 0 && (previous.current.length === 0 || startsNewResultSet(rows))) newSet.current = rows
+    previous.current = rows
+  }
+  const inViewOnly = newSet.current === rows && completed !== rows
+  useEffect(() => {
+    if (!inViewOnly) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    // The frame is painted after its animation-frame callbacks: a task queued from one runs after the paint.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setCompleted(rows))
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [inViewOnly, rows])
+  return inViewOnly
 }
 
 /**
@@ -111,9 +151,15 @@ export function PagedList<Row>({
     [],
   )
   const getItemKey = useCallback((index: number) => rowKey(rows[index], index), [rows])
+  const inViewOnly = useInViewFirst(rows)
   const rangeExtractor = useCallback(
-    (range: Range) => windowIndexes({ first: range.startIndex, last: range.endIndex, count: range.count }, focused),
-    [focused],
+    (range: Range) =>
+      windowIndexes(
+        { first: range.startIndex, last: range.endIndex, count: range.count },
+        focused,
+        inViewOnly ? range.endIndex - range.startIndex + 1 : builtRowLimit,
+      ),
+    [focused, inViewOnly],
   )
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -124,6 +170,7 @@ export function PagedList<Row>({
     rangeExtractor,
     scrollMargin,
     overscan: 0,
+    initialRect: viewRect(),
   })
 
   useLayoutEffect(() => {
