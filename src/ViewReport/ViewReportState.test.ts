@@ -126,8 +126,8 @@ describe('loading the report', () => {
     await signIn(server())
     const state = new _ViewReportState({ id }, { documents: memoryDocuments(), printer: fakePrinter() })
     state.mounted = true
-    // The reply is held long enough for the screen to be left first, however fast the machine.
-    server().fault({ path, delayMs: 150 })
+    // The reply is held for a second: the screen is left well before it, however busy the machine.
+    server().fault({ path, delayMs: 1000 })
     const load = state.getPdfFile()
     // Left once the server has the request: its reply is late, and the aborted request leaks into no later test.
     await vi.waitFor(() => expect(reportRequests()).toBe(1))
