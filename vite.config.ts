@@ -20,6 +20,27 @@ function contentSecurityPolicyMeta(): Plugin {
   }
 }
 
+/**
+ * The chunk `name` runs in full while the splash shows (React, the routes, the login): the hint lets V8 compile all
+ * its functions while the file streams in, off the main thread, instead of at each first call (the login's first
+ * frame among them). Browsers without the hint read a comment.
+ */
+function compileEagerly(name: string): Plugin {
+  return {
+    name: 'compile-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    // After every other plugin's changes: V8 reads the hint only as the file's first line.
+    generateBundle: {
+      order: 'post',
+      handler: (_options, bundle) => {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.name === name) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -66,6 +87,7 @@ export default defineConfig({
       },
     }),
     precacheCheck(),
+    compileEagerly('startApp'),
   ],
   server: { proxy: { '/api': apiTarget, '/files': apiTarget, '/__mock': apiTarget } },
   worker: { format: 'es' },

@@ -2,7 +2,7 @@ import { type ChildProcess, execFileSync, spawn } from 'node:child_process'
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { type CDPSession, chromium, type Page } from '@playwright/test'
+import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test'
 import { SwitchToOfflinePage } from '../e2e/pages/SwitchToOfflinePage'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import type { MockServer } from '../mock-server/server'
@@ -95,6 +95,15 @@ export async function chooseDownloadRange(page: Page, today: Date): Promise<void
   await offline.openCalendar()
   await (await offline.day(firstSelectableDate(today))).click()
   await (await offline.day(today)).click()
+}
+
+/** Puts the app's store back online (the sync's job) and the preference too, for a second download. */
+export async function backOnline(context: BrowserContext, server: { url: string }) {
+  const page = await context.newPage()
+  await page.goto(`${server.url}/__floor/index.html`)
+  await page.evaluate(`window.resetAppMode('audit-pool', 'audit_database')`)
+  await page.evaluate(`localStorage.setItem('audit.pref.isOnline', JSON.stringify({ t: 'b', v: true }))`)
+  await page.close()
 }
 
 /** The switch to offline mode over the widest range up to `today`; resolves once the offline shell shows. */

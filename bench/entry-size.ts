@@ -4,7 +4,8 @@
  * long task at 4x CPU throttling. Also lists the fonts fetched before the login screen shows.
  *
  * On a busy machine the page's long tasks wait for a core as much as they work: the trace of each load also gives the
- * task that evaluates the entry module, with its main-thread CPU time, which other processes do not inflate.
+ * task that evaluates the entry module, and the one of the longest module evaluation (the app's code, where the
+ * entry imports it), with their main-thread CPU time, which other processes do not inflate.
  *
  * Then, untraced, cold, phone-sized, at 4x: the time from the navigation until the login form is drawn (the frame
  * after its "Login" button appears), against a floor page that shows the same splash picture for one second and then
@@ -34,6 +35,8 @@ interface Loaded {
   longTasks: number[]
   /** The task that evaluates the entry module: its length and its main-thread CPU time, in ms. */
   entryTask?: { wall: number; cpu: number }
+  /** The task of the longest module evaluation before the login (the app's code, where the entry imports it). */
+  longestEvaluationTask?: { wall: number; cpu: number }
 }
 
 interface TraceEvent {
@@ -46,12 +49,18 @@ interface TraceEvent {
   args?: { name?: string }
 }
 
-/** The renderer's main-thread task that holds the entry module's evaluation, from a Chrome trace. */
-function entryTask(events: TraceEvent[]): Loaded['entryTask'] {
+/**
+ * The renderer's main-thread task that holds the entry module's evaluation (the first), or with `longest` the one
+ * that holds the longest module evaluation, from a Chrome trace.
+ */
+function evaluationTask(events: TraceEvent[], longest = false): Loaded['entryTask'] {
   const main = events.find(e => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
   if (!main) return undefined
   const onMain = events.filter(e => e.pid === main.pid && e.tid === main.tid && e.dur !== undefined)
-  const evaluation = onMain.find(e => e.name === 'v8.evaluateModule')
+  const evaluations = onMain.filter(e => e.name === 'v8.evaluateModule')
+  const evaluation = longest
+    ? evaluations.reduce<TraceEvent | undefined>((a, b) => ((b.dur ?? 0) > (a?.dur ?? 0) ? b : a), undefined)
+    : evaluations[0]
   if (!evaluation) return undefined
   const task = onMain.find(
     e => e.name === 'RunTask' && e.ts <= evaluation.ts && e.ts + (e.dur ?? 0) >= evaluation.ts + (evaluation.dur ?? 0),
@@ -97,7 +106,8 @@ async function loadLoginCold(browser: Browser, page: Page, url: string): Promise
     fonts,
     firstLongTask: tasks.length > 0 ? tasks[0][1] : null,
     longTasks: tasks.map(([, duration]) => duration),
-    entryTask: entryTask(trace.traceEvents),
+    entryTask: evaluationTask(trace.traceEvents),
+    longestEvaluationTask: evaluationTask(trace.traceEvents, true),
   }
 }
 
@@ -192,13 +202,16 @@ async function main() {
     console.log(
       `  median ${median(firsts).toFixed(0)} ms; longest task per load: ${results.map(r => Math.max(0, ...r.longTasks).toFixed(0)).join(', ')} ms`,
     )
-    const entry = results.flatMap(r => (r.entryTask ? [r.entryTask] : []))
-    if (entry.length > 0) {
+    for (const [what, tasks] of [
+      ['evaluates the entry', results.flatMap(r => (r.entryTask ? [r.entryTask] : []))],
+      ['holds the longest module evaluation', results.flatMap(r => r.longestEvaluationTask ?? [])],
+    ] as const) {
+      if (tasks.length === 0) continue
       console.log(
-        `The task that evaluates the entry: median ${median(entry.map(t => t.wall)).toFixed(0)} ms long, ` +
-          `${median(entry.map(t => t.cpu)).toFixed(0)} ms of main-thread CPU; shortest ` +
-          `${Math.min(...entry.map(t => t.wall)).toFixed(0)} ms, ${Math.min(...entry.map(t => t.cpu)).toFixed(0)} ms (per load: ` +
-          `${entry.map(t => `${t.wall.toFixed(0)}/${t.cpu.toFixed(0)}`).join(', ')} ms)`,
+        `The task that ${what}: median ${median(tasks.map(t => t.wall)).toFixed(0)} ms long, ` +
+          `${median(tasks.map(t => t.cpu)).toFixed(0)} ms of main-thread CPU; shortest ` +
+          `${Math.min(...tasks.map(t => t.wall)).toFixed(0)} ms, ${Math.min(...tasks.map(t => t.cpu)).toFixed(0)} ms (per load: ` +
+          `${tasks.map(t => `${t.wall.toFixed(0)}/${t.cpu.toFixed(0)}`).join(', ')} ms)`,
       )
     }
 

@@ -19,6 +19,7 @@ import { dateText, firstSelectableDate } from '../src/HomeLayout/offline/offline
 import { enlargeFleet } from './benchFleet'
 import {
   admin,
+  backOnline,
   benchSite,
   chooseDownloadRange,
   diskProfileBrowser,
@@ -87,15 +88,6 @@ const timedDownload = `new Promise(resolve => {
   watch.observe(document.body, { subtree: true, childList: true })
   ok.click()
 })`
-
-/** Puts the app's store back online (the sync's job) and the preference too, for a second download. */
-async function backOnline(context: BrowserContext, server: MockServer) {
-  const page = await context.newPage()
-  await page.goto(`${server.url}/__floor/index.html`)
-  await page.evaluate(`window.resetAppMode('audit-pool', 'audit_database')`)
-  await page.evaluate(`localStorage.setItem('audit.pref.isOnline', JSON.stringify({ t: 'b', v: true }))`)
-  await page.close()
-}
 
 interface PairOptions {
   /** CPU throttling of the first download's page. */

@@ -2,8 +2,9 @@
  * The sync back to online mode in Chromium with a profile on disk: 30 stored runs of 60 questions, each with 3
  * photos of 1 MiB taken offline, from the tap on "Continue" to "Data synced successfully", against a floor of bare
  * multipart POSTs of the very same bodies (built ahead, by the app's own code, from the same rows and the same
- * files in the device's store), one after another. App and floor alternate; the ratio is taken round by round. Also
- * the app's longest main-thread task (traced) and the renderer's growth against the bytes of the largest run.
+ * files in the device's store), one after another. App and floor alternate, after a warm-up round of each; the ratio
+ * is taken round by round. Also the app's longest main-thread task (traced) and the renderer's growth against the
+ * bytes of the largest run.
  *
  * Run: npx vite build --logLevel warn && npx tsx bench/sync-upload.ts
  * (BENCH_RUNS: rounds, 5; BENCH_DIST=DIR: another build to compare)
@@ -60,9 +61,14 @@ const takePhotos = `(async () => {
   return rows.length
 })()`
 
-/** Every run unsynced again and the app in offline mode, for the next round. */
+/**
+ * Every run unsynced again, as an offline save leaves it (edited, its upload key dropped, so that the app records
+ * new keys and the server stores each run again, as on a first sync), and the app in offline mode, for the next
+ * round.
+ */
 const unsyncAll = `(async () => {
   await window.floorQuery(${store}, "UPDATE table_run_checklist SET is_synced = 'edited'")
+  await window.floorQuery(${store}, 'DELETE FROM run_upload_key')
   await window.floorQuery(${store}, "INSERT INTO app_mode (id, is_online) VALUES (1, 'false') ON CONFLICT (id) DO UPDATE SET is_online = 'false'")
   localStorage.setItem('audit.pref.isOnline', JSON.stringify({ t: 'b', v: false }))
 })()`
@@ -128,6 +134,9 @@ async function main() {
       return time
     }
 
+    // The first uploads of a fresh browser are several times slower for the app and the floor alike (whichever
+    // goes first): one sync of each, not counted, so that the rounds compare the work and not the warm-up.
+    const cold = { app: (await appSync()).time, floor: await floorSync() }
     const app: Awaited<ReturnType<typeof appSync>>[] = []
     const floor: number[] = []
     for (let round = 0; round < rounds; round++) {
@@ -149,6 +158,7 @@ async function main() {
     )
     console.log(`app, "Continue" to "Data synced successfully": ${ms(median(times))}; bare POSTs ${ms(median(floor))}`)
     console.log(`ratio app/floor, min / median / max: ${ratioRange(times, floor)} (goal <= 1.2)`)
+    console.log(`the warm-up round, not counted: app ${ms(cold.app)}, floor ${ms(cold.floor)}`)
     console.log(
       `app, a sync traced: ${taskText(traced.task!)}; renderer growth ${(growth / 2 ** 20).toFixed(1)} MiB = ` +
         `${(growth / largestRunBytes).toFixed(2)}x the largest run (${(largestRunBytes / 2 ** 20).toFixed(2)} MiB)`,

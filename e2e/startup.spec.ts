@@ -30,6 +30,63 @@ test.describe('start-up', () => {
     )
   })
 
+  test("the splash shows before the app's code has arrived, and its second counts from that first frame", async ({
+    page,
+    server,
+  }) => {
+    // Stamps, in the page's clock, the moment the login is in the page.
+    await page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('h1, [role="heading"]')?.textContent?.includes('Sign In')) return
+        watch.disconnect()
+        document.documentElement.dataset.loginShownAt = String(performance.now())
+      })
+      watch.observe(document, { childList: true, subtree: true })
+    })
+    // The code arrives slowly: the splash must not wait for it, nor the second start only once it has run.
+    let arrived!: () => void
+    const codeMayArrive = new Promise<void>(resolve => (arrived = resolve))
+    await page.route(/\/assets\/.*\.js$/, async route => {
+      await codeMayArrive
+      await route.continue()
+    })
+    await page.goto(server.url, { waitUntil: 'commit' })
+    await expect(page.getByRole('img', { name: 'AUDIT' })).toBeVisible()
+    const codeArrivedAt = await page.evaluate(
+      () => new Promise<number>(resolve => setTimeout(() => resolve(performance.now()), 300)),
+    )
+    arrived()
+    await expect(new LoginPage(page).heading()).toBeVisible()
+    const { firstFrame, loginShownAt } = await page.evaluate(() => ({
+      firstFrame: Math.min(...performance.getEntriesByType('paint').map(paint => paint.startTime)),
+      loginShownAt: Number(document.documentElement.dataset.loginShownAt),
+    }))
+    expect(loginShownAt - firstFrame).toBeGreaterThanOrEqual(995)
+    expect(loginShownAt - codeArrivedAt).toBeLessThan(1000)
+    expect(server.requests()).toEqual([])
+  })
+
+  test("a back press while the app's code is on its way is ignored, as on the splash", async ({ page, server }) => {
+    const html = await (await fetch(server.url)).text()
+    const entry = html.match(/<script type="module"[^>]* src="([^"]+)"/)?.[1]
+    expect(entry).toBeDefined()
+    let arrived!: () => void
+    const codeMayArrive = new Promise<void>(resolve => (arrived = resolve))
+    // The entry runs; the rest of the app's code is held back.
+    await page.route(/\/assets\/.*\.js$/, async route => {
+      if (new URL(route.request().url()).pathname !== entry) await codeMayArrive
+      await route.continue()
+    })
+    const entryRan = page.waitForRequest(request => request.url().endsWith('.js') && !request.url().endsWith(entry!))
+    await page.goto(server.url, { waitUntil: 'commit' })
+    await entryRan
+    await expect(page.getByRole('img', { name: 'AUDIT' })).toBeVisible()
+    await page.goBack()
+    arrived()
+    await expect(new LoginPage(page).heading()).toBeVisible()
+    expect(page.url()).toBe(`${server.url}/`)
+  })
+
   test('the login shows in its own fonts, fetched during the splash; a dialog title fetches its weight when it opens', async ({
     page,
     server,

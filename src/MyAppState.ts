@@ -4,6 +4,7 @@ import type { Call } from './toolkit/calls'
 import { State } from './toolkit/State'
 import { apiRequest } from './Utils/apiRequest'
 import { appRoutes } from './Utils/appRoutes'
+import { restOfDelayMs } from './Utils/firstFrame'
 import { setAuthToken } from './Utils/globals'
 import { genericError, noInternet } from './Utils/messages'
 import { restoreLogin } from './Utils/storedLogin'
@@ -73,7 +74,8 @@ export class _MyAppState extends State {
       if (token !== undefined) setAuthToken(token)
     }
     if (token === undefined || token === '') {
-      await call.wait(wait(noTokenDelayMs))
+      // The second counts from the splash's first frame (index.html draws it before this code has loaded).
+      await call.wait(wait(restOfDelayMs(noTokenDelayMs)))
       appRoutes.replaceWithLogin()
       return
     }

@@ -1,40 +1,16 @@
 import './styles.css'
-import { StrictMode } from 'react'
-import { flushSync } from 'react-dom'
-import { createRoot } from 'react-dom/client'
-import { App } from './App'
 import { loadFonts, loginFonts, registerFonts } from './fonts'
 import { getDeviceType } from './getDeviceType'
-import { MyApp } from './MyApp'
-import { prepareStart } from './MyAppState'
-import { startBrowserAppUpdates } from './platform/appUpdate'
 import { backButton } from './platform/backButton'
-import { registerAppRoutes } from './routes'
-import { navigator } from './toolkit/navigator'
 import { ApiBaseError, apiBaseUrl } from './Utils/apiBase'
 import { setIsTablet } from './Utils/globals'
 
-/** Settles once a screen after the splash is on top and drawn, and the page has a moment to spare. */
-function firstScreenUsable(): Promise<void> {
-  return new Promise(resolve => {
-    const drawn = () =>
-      requestAnimationFrame(() =>
-        setTimeout(() =>
-          'requestIdleCallback' in window ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : resolve(),
-        ),
-      )
-    const shown = () => navigator.top !== undefined && navigator.top.name !== 'splash'
-    if (shown()) return drawn()
-    const stopWatching = navigator.subscribe(() => {
-      if (!shown()) return
-      stopWatching()
-      drawn()
-    })
-  })
-}
-
-/** The program entry: fixes the device type for the whole run, then shows the splash `MyApp` as the first route. */
-export function main(): void {
+/**
+ * The program entry: fixes the device type for the whole run, then starts the app with the splash `MyApp` as its
+ * first route. index.html shows the splash meanwhile, so the entry holds only what must happen before the app's
+ * code (React, the routes, the login) is fetched and evaluated.
+ */
+export async function main(): Promise<void> {
   const root = document.getElementById('root')
   try {
     apiBaseUrl()
@@ -47,28 +23,12 @@ export function main(): void {
   // The other families are declared a task later: no screen draws in them before the login.
   setTimeout(() => registerFonts())
   setIsTablet(getDeviceType() !== 'phone')
-  registerAppRoutes()
-  void prepareStart()
-  navigator.onExit = () => backButton.exit()
-  void navigator.push({ kind: 'page', name: 'splash', build: () => <MyApp /> })
-  // A new release may restart the app only while the splash is all there is: nothing can be lost then.
-  const onSplashOnly = () => navigator.routes.length === 1 && navigator.top?.name === 'splash'
-  const startUpdates = () => startBrowserAppUpdates(onSplashOnly, firstScreenUsable())
-  if (document.readyState === 'complete') startUpdates()
-  else window.addEventListener('load', startUpdates)
-  if (root) {
-    const app = createRoot(root)
-    // Drawn in this task, not in one the renderer schedules after it: the splash, and its start-up check, begin
-    // as soon as the entry has run.
-    flushSync(() =>
-      app.render(
-        <StrictMode>
-          <App />
-        </StrictMode>,
-      ),
-    )
-  }
+  // A press of back while the app's code is on its way falls on the splash, whose check cannot have failed yet:
+  // it is ignored, not a way out of the page. The app takes the button over once it runs.
+  const releaseBackButton = backButton.listen(() => undefined)
+  const { startApp } = await import('./startApp')
+  // In a task of its own: the app's modules are evaluated first, on their own, and the app then starts.
+  setTimeout(() => startApp(root, releaseBackButton))
 }
 
-// In a task of its own: the entry's modules are evaluated first, on their own, and the program then starts.
-setTimeout(main)
+void main()

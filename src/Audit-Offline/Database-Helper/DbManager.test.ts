@@ -94,6 +94,37 @@ describe('DbManager', () => {
     expect(await new DbManager().runUploadKey(7, 'fifth')).toBe('fifth')
   })
 
+  it('gives the runs to upload with their keys, and records the missing keys in one commit, keeping one there', async () => {
+    const db = new DbManager()
+    await db.insertAll('table_run_checklist', [
+      { id: 5, is_synced: 'true' },
+      { id: 6, is_synced: 'edited' },
+      { id: 7, is_synced: 'false' },
+      { id: 8, is_synced: null },
+    ])
+    await db.runUploadKey(7, 'kept')
+    expect(await db.getUploadQueue()).toEqual({
+      runCount: 4,
+      runs: [
+        { id: 8, uploadKey: undefined },
+        { id: 7, uploadKey: 'kept' },
+        { id: 6, uploadKey: undefined },
+      ],
+    })
+    const batch = vi.spyOn(await db.openDb(), 'batch')
+    const recorded = await db.recordUploadKeys(
+      new Map([
+        [8, 'new 8'],
+        [7, 'other'],
+        [6, 'new 6'],
+      ]),
+    )
+    expect(Object.fromEntries(recorded)).toEqual({ 6: 'new 6', 7: 'kept', 8: 'new 8' })
+    expect(batch).toHaveBeenCalledTimes(1)
+    store.restart()
+    expect((await new DbManager().getUploadQueue()).runs.map(run => run.uploadKey)).toEqual(['new 8', 'kept', 'new 6'])
+  })
+
   it('opens a file made before the upload keys were kept, its runs intact, and keeps keys in it', async () => {
     const earlier = memoryStore()
     const raw = earlier.connect()

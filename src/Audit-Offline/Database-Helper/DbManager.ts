@@ -73,6 +73,14 @@ export const storedModeStatement = (isOnline: boolean): Statement => ({
 const uploadKeyTable = 'run_upload_key'
 const uploadKeyTableDefinition = `CREATE TABLE IF NOT EXISTS ${uploadKeyTable} (id INTEGER PRIMARY KEY, idempotency_key TEXT)`
 
+/** Records a run's upload key, unless one is recorded for it already. */
+const uploadKeyInsert = (id: number, key: string): Statement => ({
+  sql: `INSERT INTO ${uploadKeyTable} (id, idempotency_key) VALUES (?, ?)
+    ON CONFLICT (id) DO UPDATE SET idempotency_key = excluded.idempotency_key
+    WHERE idempotency_key IS NULL OR idempotency_key = ''`,
+  bind: [id, key],
+})
+
 /** How an entry of a file taken on this device reads in the stored JSON (`JSON.stringify` writes no blank). */
 export const deviceFileMark = '"isOnline":false'
 
@@ -383,17 +391,50 @@ export class DbManager {
    */
   async runUploadKey(id: number, fresh: string): Promise<string> {
     const database = await this.openDb()
-    await database.run({
-      sql: `INSERT INTO ${uploadKeyTable} (id, idempotency_key) VALUES (?, ?)
-        ON CONFLICT (id) DO UPDATE SET idempotency_key = excluded.idempotency_key
-        WHERE idempotency_key IS NULL OR idempotency_key = ''`,
-      bind: [id, fresh],
-    })
+    await database.run(uploadKeyInsert(id, fresh))
     const { rows } = await database.run({
       sql: `SELECT idempotency_key FROM ${uploadKeyTable} WHERE id = ?`,
       bind: [id],
     })
     return String(rows[0]?.idempotency_key ?? fresh)
+  }
+
+  /**
+   * What an upload sends, in one read: the number of stored runs, and the runs not marked synced, highest id first,
+   * each with the upload key recorded for its saved version (undefined where none is).
+   */
+  async getUploadQueue(): Promise<{ runCount: number; runs: { id: number; uploadKey: string | undefined }[] }> {
+    const database = await this.openDb()
+    const [count, runs] = await database.read([
+      { sql: 'SELECT COUNT(*) AS count FROM table_run_checklist' },
+      {
+        sql: `SELECT r.id AS id, k.idempotency_key AS key FROM table_run_checklist r
+          LEFT JOIN ${uploadKeyTable} k ON k.id = r.id WHERE r.is_synced IS NOT 'true' ORDER BY r.id DESC`,
+      },
+    ])
+    return {
+      runCount: Number(count[0]?.count ?? 0),
+      runs: runs.map(row => ({ id: Number(row.id), uploadKey: row.key ? String(row.key) : undefined })),
+    }
+  }
+
+  /**
+   * Records these fresh upload keys of runs that have none, all in one commit, and gives each run's key as recorded
+   * (a key recorded meanwhile stays, as with `runUploadKey`).
+   */
+  async recordUploadKeys(fresh: ReadonlyMap<number, string>): Promise<Map<number, string>> {
+    const database = await this.openDb()
+    const ids = [...fresh.keys()]
+    const inserts = ids.map(id => uploadKeyInsert(id, fresh.get(id)!))
+    // Sent together: the read follows the commit in the store's order, without a turn of the page between them.
+    const [, recorded] = await Promise.all([
+      database.batch(inserts, { atomic: true }),
+      database.run({
+        sql: `SELECT id, idempotency_key FROM ${uploadKeyTable} WHERE id IN (SELECT value FROM json_each(?))`,
+        bind: [JSON.stringify(ids)],
+      }),
+    ])
+    return new Map(recorded.rows.map(row => [Number(row.id), String(row.idempotency_key)]))
   }
 
   /** Inserts one row; returns its id. An id that already exists fails and leaves the table as it was. */
@@ -442,10 +483,10 @@ export class DbManager {
   /**
    * Deletes every row of the four tables, one table after another, in one transaction (one sync of the disk
    * instead of four); the tables stay. The upload keys go with the runs: a new download's run of the same id is a
-   * new version.
+   * new version. With the store open, the statements are sent before this returns.
    */
   async clearOfflineDb(): Promise<void> {
-    const database = await this.openDb()
+    const database = this.openNow() ?? (await this.openDb())
     const outcomes = await database.batch(
       [...tableNames, uploadKeyTable].map(table => ({ sql: `DELETE FROM ${table}` })),
     )

@@ -1,4 +1,5 @@
 import { checkedTable, type DbManager, storedModeStatement } from './DbManager'
+import type { SqlConnection } from './SqlConnection'
 import type { FetchedReply, FetchRequest, StagedList, StagedWrite } from './sqlProtocol'
 
 let nextUploadId = 1
@@ -8,18 +9,22 @@ let nextUploadId = 1
  * the download's four) as its body arrives, in a transaction that waits for `insertStaged` or `discardStaged`.
  * The page's thread never carries the body (a reply of tens of megabytes holds a slow phone's page for seconds),
  * and neither holds the reply whole. The request is sent at once, while the store may still be committing the
- * step before; its reply is taken in after that.
+ * step before; its reply is taken in after that. `afterSend` runs once the request is handed to the store and before
+ * its reply is asked for, with the open connection: a commit handed to it there (`writeStagedOn`) runs while the
+ * request is on its way, not ahead of it, and before the reply's rows begin.
  */
 export async function fetchIntoStore(
   dbManager: DbManager,
   request: FetchRequest,
   table: string,
   signal?: AbortSignal,
+  afterSend?: (database: SqlConnection) => void,
 ): Promise<FetchedReply> {
   const name = checkedTable(table)
   const database = await dbManager.openDb()
   const uploadId = nextUploadId++
   const sent = database.startFetch(uploadId, request)
+  afterSend?.(database)
   const fetched = database.stageFetched(uploadId, name)
   // A request its caller gave up on (the screen was left) is given up in the store too, and nothing of it written.
   const abort = () => void database.abortFetch(uploadId).catch(() => undefined)
@@ -42,7 +47,15 @@ export async function insertStaged(
   list: StagedList,
   options: { recordOfflineMode?: boolean } = {},
 ): Promise<StagedWrite> {
-  const database = await dbManager.openDb()
+  return writeStagedOn(await dbManager.openDb(), list, options)
+}
+
+/** `insertStaged` on a connection open already: handed to the store before this returns. */
+export function writeStagedOn(
+  database: SqlConnection,
+  list: StagedList,
+  options: { recordOfflineMode?: boolean } = {},
+): Promise<StagedWrite> {
   return database.writeStaged(list.stagedId, options.recordOfflineMode ? [storedModeStatement(false)] : [])
 }
 

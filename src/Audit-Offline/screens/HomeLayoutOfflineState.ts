@@ -12,7 +12,7 @@ import { DbManager } from '../Database-Helper/DbManager'
 import { removeCopiesNoRunNames } from '../Database-Helper/deviceCopies'
 import { switchToOnlineMode } from '../offlineMode'
 import { requireConnection } from '../requireConnection'
-import { allRunsSynced, syncRuns } from '../sync/syncRuns'
+import { allRunsSynced, beginUpload, type Upload } from '../sync/syncRuns'
 import { SwitchToOnlineDialog, UploadDataDialog } from './offlineShellDialogs'
 
 export const syncedText = 'Data synced successfully'
@@ -39,7 +39,7 @@ export class HomeLayoutOfflineState extends State {
   /** "Continue": while its connection check runs, a further tap joins it, and the question stays open. */
   private readonly continuing = this.single((call, closeDialog: () => void) => this.checkAndSync(call, closeDialog))
   /** The upload: once it has started, nothing starts a second one until it has ended. */
-  private readonly uploading = this.single(call => this.upload(call))
+  private readonly uploading = this.single((call, begun?: Upload) => this.upload(call, begun))
 
   constructor(private readonly services: OfflineShellServices = { connectivity, files: attachmentFiles }) {
     super()
@@ -77,11 +77,21 @@ export class HomeLayoutOfflineState extends State {
 
   private async checkAndSync(call: Call, closeDialog: () => void): Promise<void> {
     if (this.uploading.isRunning) return
+    // What sends nothing runs while the connection is checked: the runs read, their keys recorded.
+    const begun = this.beginUpload()
     const check = () => call.wait(this.CheckUserConnection())
     if (!(await requireConnection(check, text => call.toast(text)))) return
     closeDialog()
     this.showUploadDataDialog()
-    this.syncing = this.syncData()
+    this.syncing = this.syncData(begun)
+  }
+
+  private beginUpload(): Upload {
+    return beginUpload({
+      dbManager: this.dbManager,
+      readFile: url => this.services.files.read(url),
+      removeFile: url => this.services.files.remove(url),
+    })
   }
 
   CheckUserConnection(): Promise<boolean> {
@@ -98,11 +108,11 @@ export class HomeLayoutOfflineState extends State {
   }
 
   /** Uploads the stored runs; the app goes online only when every one of them is synced. One sync at a time. */
-  async syncData(): Promise<void> {
-    await this.uploading.run()
+  async syncData(begun?: Upload): Promise<void> {
+    await this.uploading.run(begun)
   }
 
-  private async upload(call: Call): Promise<void> {
+  private async upload(call: Call, begun = this.beginUpload()): Promise<void> {
     const dialog = this.uploadDialog
     this.uploadDialog = undefined
     // Each end below closes it before what follows (the login, the online shell); this one covers every other end.
@@ -111,14 +121,7 @@ export class HomeLayoutOfflineState extends State {
     dropKeyboard()
     // Every run the server took stays marked, also when the shell is left during the upload: the send it cut off
     // stays unsynced and goes again, with the same key, at the next sync.
-    const end = await call.wait(
-      syncRuns({
-        call,
-        dbManager: this.dbManager,
-        readFile: url => this.services.files.read(url),
-        removeFile: url => this.services.files.remove(url),
-      }),
-    )
+    const end = await call.wait(begun.send(call))
     switch (end.kind) {
       case 'nothingStored':
         await switchToOnlineMode(this.dbManager, closeDialog)

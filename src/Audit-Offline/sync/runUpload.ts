@@ -90,15 +90,17 @@ export async function runUploadForm(
   upload: RunUpload,
   readFile: (url: string) => Promise<Blob | undefined>,
 ): Promise<FormData> {
-  const pending: PendingFile[][] = []
-  for (const files of upload.localFiles) {
-    const read: PendingFile[] = []
-    for (const file of files) {
-      const blob = await readFile(file.url).catch(() => undefined)
-      if (!blob) throw new RunUploadError(`the file of "${file.title}" is missing`)
-      read.push({ name: file.title, file: blob })
-    }
-    pending.push(read)
-  }
+  // Looked up side by side (each is a trip to the browser's file system), kept in stored order.
+  const pending: PendingFile[][] = await Promise.all(
+    upload.localFiles.map(files =>
+      Promise.all(
+        files.map(async (file): Promise<PendingFile> => {
+          const blob = await readFile(file.url).catch(() => undefined)
+          if (!blob) throw new RunUploadError(`the file of "${file.title}" is missing`)
+          return { name: file.title, file: blob }
+        }),
+      ),
+    ),
+  )
   return buildReportForm(upload.report, upload.questionItems, pending)
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fault } from '../../../mock-server/context'
 import type { SyncedRun } from '../../../mock-server/routes/syncUpload'
 import { fakeConnectivity } from '../../platform/connectivity'
@@ -10,6 +10,7 @@ import { mountState, routeNames, startFromPage } from '../../testing/routeStack'
 import { navigator } from '../../toolkit/navigator'
 import { shownToasts } from '../../toolkit/toast'
 import { genericError, noInternet, sessionExpired } from '../../Utils/messages'
+import { DbError } from '../Database-Helper/DbError'
 import { DbManager, type Row } from '../Database-Helper/DbManager'
 import { noConnectionText } from '../requireConnection'
 import { HomeLayoutOfflineState, syncedText } from '../screens/HomeLayoutOfflineState'
@@ -109,6 +110,10 @@ async function marks(): Promise<Record<number, unknown>> {
 const isOnline = async () => (await getPreferences()).getBool('isOnline')
 
 let store: ReturnType<typeof useFreshMemoryStore>
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
 
 beforeEach(async () => {
   store = useFreshMemoryStore()
@@ -277,6 +282,25 @@ describe('the sync of the stored runs', () => {
     expect(routeNames()).toEqual(['offline shell'])
   })
 
+  it('a mark that cannot be written leaves only its own run unsynced, with its copies, and stays offline', async () => {
+    const ids = demoIds(3)
+    const state = await shellWithRuns(ids)
+    // Every group of marks fails to commit: each mark is written alone then, and one of them fails too.
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    vi.spyOn(DbManager.prototype, 'updateTogether').mockRejectedValue(new DbError('quota', 'full'))
+    const update = DbManager.prototype.updateData
+    vi.spyOn(DbManager.prototype, 'updateData').mockImplementation(function (this: DbManager, ...args) {
+      return args[2] === ids[1] ? Promise.reject(new DbError('quota', 'full')) : update.apply(this, args)
+    })
+    await sync(state)
+    expect(sentIds()).toEqual(ids.map(String))
+    expect(await marks()).toEqual({ [ids[0]]: 'true', [ids[1]]: 'false', [ids[2]]: 'true' })
+    expect((await files.list()).sort()).toEqual([`${ids[1]}-a-deck`, `${ids[1]}-b-deck`])
+    expect(shownToasts()).toEqual([genericError])
+    expect(routeNames()).toEqual(['offline shell'])
+    expect(await isOnline()).toBe(false)
+  })
+
   it('counts a run as synced only when its mark is exactly "true"', async () => {
     const ids = demoIds(3)
     const marksStored: Record<number, string | null> = { [ids[0]]: 'true', [ids[1]]: null, [ids[2]]: 'TRUE' }
@@ -307,9 +331,10 @@ describe('the sync of the stored runs', () => {
       events.push(`read ${url}`)
       return read(url)
     })
-    const update = DbManager.prototype.updateData
-    vi.spyOn(DbManager.prototype, 'updateData').mockImplementation(function (this: DbManager, ...args) {
-      events.push(`mark ${args[2]}`)
+    // The marks are committed in groups, behind the requests.
+    const update = DbManager.prototype.updateTogether
+    vi.spyOn(DbManager.prototype, 'updateTogether').mockImplementation(function (this: DbManager, ...args) {
+      for (const { id } of args[0]) events.push(`mark ${id}`)
       return update.apply(this, args)
     })
     server().fault({ path: syncPath, delayMs: 300, times: 1 })

@@ -150,6 +150,92 @@ describe('the switch to offline mode', () => {
     expect((await counts()).checklist_home_table).toBeGreaterThan(5)
   })
 
+  it("hands each step's request to the store ahead of the emptying or the commit of the step before", async () => {
+    const connection = memoryStore().connect()
+    const tableOf = new Map<number, string>()
+    const calls: string[] = []
+    setDbConnection({
+      ...connection,
+      startFetch: (uploadId, request) => {
+        calls.push('send')
+        return connection.startFetch(uploadId, request)
+      },
+      stageFetched: (uploadId, table) => {
+        tableOf.set(uploadId, table)
+        calls.push(`read ${table}`)
+        return connection.stageFetched(uploadId, table)
+      },
+      writeStaged: (stagedId, after) => {
+        calls.push(`commit ${tableOf.get(stagedId)}`)
+        return connection.writeStaged(stagedId, after)
+      },
+      batch: (statements, options) => {
+        if (statements[0]?.sql.startsWith('DELETE FROM')) calls.push('empty')
+        return connection.batch(statements, options)
+      },
+    })
+    await new DbManager().insertData('vessel_table', { id: 999, vessel: 'Old' })
+    await pickRange([daysAgo(20), today()])
+    expect(routeNames()).toEqual(['offline shell'])
+    expect(await new DbManager().getList('vessel_table', true)).not.toContainEqual(expect.objectContaining({ id: 999 }))
+    expect(calls).toEqual([
+      'send',
+      'empty',
+      'read vessel_table',
+      'send',
+      'commit vessel_table',
+      'read checklist_home_table',
+      'send',
+      'commit checklist_home_table',
+      'read table_run_checklist',
+      'send',
+      'commit table_run_checklist',
+      'read table_responsible',
+      'commit table_responsible',
+    ])
+  })
+
+  it('removes the copies of the last download while the steps run, and opens the shell once they are gone', async () => {
+    const copies = memoryDocuments()
+    await copies.write('k1-deck.jpg', new Blob(['synced photo']))
+    let letRemove!: () => void
+    const removing = new Promise<void>(resolve => {
+      letRemove = resolve
+    })
+    const heldCopies: Documents = { ...copies, remove: name => removing.then(() => copies.remove(name)) }
+    const connection = memoryStore().connect()
+    let lastCommitted!: () => void
+    const committed = new Promise<void>(resolve => {
+      lastCommitted = resolve
+    })
+    setDbConnection({
+      ...connection,
+      writeStaged: async (stagedId, after) => {
+        const written = await connection.writeStaged(stagedId, after)
+        if (after && after.length > 0) lastCommitted()
+        return written
+      },
+    })
+    const flow = new OfflineDownload(testCall(), undefined, heldCopies)
+    const selecting = flow.selectDate(today())
+    navigator.removeRoute(navigator.top!.id, [daysAgo(20), today()])
+    await selecting
+    // Every step ran and the last rows are committed, the copy still being removed: the shell waits for it.
+    await committed
+    expect(
+      server()
+        .requests()
+        .filter(r => r.path.includes('-offline'))
+        .map(r => r.path),
+    ).toEqual([paths.vessels, paths.checklists, paths.runs, paths.persons])
+    expect(routeNames()).toEqual(['online shell', 'Fetching data from server'])
+    expect(await copies.list()).toEqual(['k1-deck.jpg'])
+    letRemove()
+    await flow.running
+    expect(routeNames()).toEqual(['offline shell'])
+    expect(await copies.list()).toEqual([])
+  })
+
   it('stays online when the mode cannot be committed, the preference untouched', async () => {
     storeFailing({ sql: 'INSERT INTO app_mode', kind: 'quota' })
     await pickRange([daysAgo(20), today()])

@@ -7,8 +7,14 @@ import {
 } from '../../Audit-Offline/Database-Helper/deviceStorage'
 import type { DownloadTable } from '../../Audit-Offline/Database-Helper/downloadRows'
 import { followStoredMode, setOfflineMode, storedOnlineMode } from '../../Audit-Offline/Database-Helper/offlineMode'
+import type { SqlConnection } from '../../Audit-Offline/Database-Helper/SqlConnection'
 import type { FetchedReply, StagedList } from '../../Audit-Offline/Database-Helper/sqlProtocol'
-import { discardStaged, fetchIntoStore, insertStaged } from '../../Audit-Offline/Database-Helper/stagedReplies'
+import {
+  discardStaged,
+  fetchIntoStore,
+  insertStaged,
+  writeStagedOn,
+} from '../../Audit-Offline/Database-Helper/stagedReplies'
 import { storageFullText, storeFailureText } from '../../Audit-Offline/Database-Helper/storeFailureText'
 import { unsyncedRunIds, unsyncedWorkText } from '../../Audit-Offline/Database-Helper/unsyncedWork'
 import { attachmentFiles, type Documents } from '../../platform/documents'
@@ -61,6 +67,12 @@ export class OfflineDownload {
    * of its failure, or undefined once they are committed.
    */
   private writing: Promise<string | undefined> | undefined
+  /**
+   * The commit of the last step's rows, not yet handed to the store: it is handed over right after the next step's
+   * request, so that the store sends that request first and commits while it is on its way (the store carries out
+   * a commit in one go, and a request handed over behind it would wait for it).
+   */
+  private unsentCommit: ((database?: SqlConnection) => void) | undefined
   /** The last step's commit recorded the mode too. */
   private modeRecorded = false
 
@@ -98,11 +110,14 @@ export class OfflineDownload {
       this.call.toast('Please select date range first!')
       return
     }
+    // Asked of the store now, so that it reads while the calendar goes and the fetch dialog comes.
+    const emptiable = this.storeMayBeEmptied()
+    emptiable.catch(() => undefined)
     // The calendar is taken down in a task of its own: with the fetch dialog drawn in the same one, a slow phone's
     // page would be held for longer than a tap may take.
     await new Promise(resolve => setTimeout(resolve))
     this.showFetchDataDialog()
-    this.running = this.download(dateText(dates[0]), dateText(dates[1]))
+    this.running = this.download(dateText(dates[0]), dateText(dates[1]), emptiable)
   }
 
   showFetchDataDialog(): void {
@@ -128,22 +143,45 @@ export class OfflineDownload {
     this.call.toast(message)
   }
 
-  async download(start: string, end: string): Promise<void> {
+  /**
+   * Whether the store may be emptied for a download. Emptying it would erase answers and photos taken offline and
+   * never uploaded: it may not while it holds such work, nor while the mode is still offline (a sync ended by an
+   * expired login), when it holds such work by definition. The two reads go to the store together.
+   */
+  async storeMayBeEmptied(): Promise<boolean> {
+    if ((await getPreferences()).getBool('isOnline') === false) return false
+    const storedMode = storedOnlineMode(this.dbManager)
+    const unsynced = unsyncedRunIds(this.dbManager)
+    unsynced.catch(() => undefined)
+    if ((await storedMode) === false) return false
+    return (await unsynced).length === 0
+  }
+
+  async download(start: string, end: string, emptiable = this.storeMayBeEmptied()): Promise<void> {
     try {
-      // Emptying the store would erase answers and photos taken offline and never uploaded: refuse instead. While
-      // the mode is still offline (a sync ended by an expired login) the store holds such work by definition.
-      const stillOffline =
-        (await getPreferences()).getBool('isOnline') === false || (await storedOnlineMode(this.dbManager)) === false
-      if (stillOffline || (await unsyncedRunIds(this.dbManager)).length > 0) {
+      if (!(await emptiable)) {
         this.stop(unsyncedWorkText)
         return
       }
-      await this.dbManager.clearOfflineDb()
-      await removeAllCopies(this.deviceCopies).catch(error => console.debug('the device copies were kept', error))
     } catch (error) {
       // The fetch dialog cannot be closed by the user: every path must close it.
       this.stop(storeFailureText(error))
       return
+    }
+    let copiesRemoved: Promise<unknown> | undefined
+    // The emptying goes to the store right after the first step's request, which the store sends first: it runs
+    // while the reply is on its way, and the reply's rows are written after it. An emptying that failed stops the
+    // download once that reply is in, as a failed write of rows does; the copies go once it is committed.
+    this.unsentCommit = () => {
+      const emptied = this.dbManager.clearOfflineDb()
+      this.writing = emptied.then(
+        () => undefined,
+        error => storeFailureText(error),
+      )
+      copiesRemoved = emptied.then(
+        () => removeAllCopies(this.deviceCopies).catch(error => console.debug('the device copies were kept', error)),
+        () => undefined,
+      )
     }
     try {
       if (!(await this.getOfflineVesselList(start, end))) return
@@ -151,10 +189,14 @@ export class OfflineDownload {
       if (!(await this.getRunChecklist(start, end))) return
       if (!(await this.getInterviewList())) return
       if (!(await this.lastWriteSucceeded())) return
+      // The offline shell takes photos into the same folder: its session starts once the old copies are gone.
+      await copiesRemoved
       await this.switchToOfflineMode()
     } finally {
-      // Whatever ended the download, it ends only when the rows it wrote are committed or undone.
-      await this.writing
+      // Whatever ended the download, it ends only when the rows it wrote are committed or undone, and the copies
+      // are removed.
+      await this.writes()
+      await copiesRemoved
     }
   }
 
@@ -216,7 +258,13 @@ export class OfflineDownload {
         try {
           // The request function builds the headers as a plain map.
           const headers = init.headers as Record<string, string>
-          fetched = await fetchIntoStore(this.dbManager, { url, headers }, step.table, init.signal ?? undefined)
+          fetched = await fetchIntoStore(
+            this.dbManager,
+            { url, headers },
+            step.table,
+            init.signal ?? undefined,
+            database => this.sendCommit(database),
+          )
         } catch (error) {
           // The store failed, not the network: told as a reply that could not be read, not as a lost connection.
           storeFailure = error
@@ -250,7 +298,7 @@ export class OfflineDownload {
       if (staged) void discardStaged(this.dbManager, staged).catch(() => undefined)
       if (reply.failure === 'nothingFound') return this.lastWriteSucceeded()
       // The reply's failure is told; the rows before it stay as far as they were written.
-      await this.writing
+      await this.writes()
       // An expired login has already replaced every route, the fetch dialog included, with the login screen.
       if (reply.failure !== 'expired') this.closeFetchDataDialog()
       return false
@@ -266,15 +314,32 @@ export class OfflineDownload {
       this.stop(storageFullText)
       return false
     }
-    this.writing = insertStaged(this.dbManager, list, { recordOfflineMode: step.last }).then(
-      outcome => {
-        if (outcome.failed) return genericError
-        this.modeRecorded = step.last === true
-        return undefined
-      },
-      error => storeFailureText(error),
-    )
+    this.unsentCommit = database => {
+      const options = { recordOfflineMode: step.last }
+      const written = database ? writeStagedOn(database, list, options) : insertStaged(this.dbManager, list, options)
+      this.writing = written.then(
+        outcome => {
+          if (outcome.failed) return genericError
+          this.modeRecorded = step.last === true
+          return undefined
+        },
+        error => storeFailureText(error),
+      )
+    }
     return true
+  }
+
+  /** Hands the last step's commit to the store (on this open connection, at once), if it is still held back. */
+  private sendCommit(database?: SqlConnection): void {
+    const commit = this.unsentCommit
+    this.unsentCommit = undefined
+    commit?.(database)
+  }
+
+  /** The commit of the last step's rows, handed to the store now if no request took it along. */
+  private writes(): Promise<string | undefined> | undefined {
+    this.sendCommit()
+    return this.writing
   }
 
   /**
@@ -282,7 +347,7 @@ export class OfflineDownload {
    * A failed write is never let pass: a table found incomplete only on board has no connection to be filled again.
    */
   private async lastWriteSucceeded(): Promise<boolean> {
-    const failure = await this.writing
+    const failure = await this.writes()
     this.writing = undefined
     if (failure === undefined) return true
     this.stop(failure)
