@@ -52,6 +52,28 @@ test('what lies under a dialog takes no tap and no focus', async ({ page }) => {
   expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true)
 })
 
+test('what lies under the loading overlay takes no tap and no focus from the start, and turns inert while it stays', async ({
+  page,
+}) => {
+  const behind = page.getByRole('button', { name: 'Open sheet' })
+  const box = (await behind.boundingBox())!
+  await openDialog(page)
+  await dialog(page).getByLabel('Old Password').fill('secret')
+  await dialog(page).getByRole('button', { name: 'Save' }).click()
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible()
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.barrier-overlay') !== null, {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  })
+  expect(hit).toBe(true)
+  // The closed dialog gives the focus back to its opener, and Tab looks for the next control: neither reaches the
+  // screen under the overlay.
+  await page.keyboard.press('Tab')
+  await page.keyboard.press('Tab')
+  expect(await page.evaluate(() => document.activeElement?.closest('.page') ?? null)).toBeNull()
+  await expect.poll(() => behind.evaluate(button => button.closest('[inert]') !== null)).toBe(true)
+})
+
 test('the validator message shows under the field once validating, and the done key submits', async ({ page }) => {
   await openDialog(page)
   const field = dialog(page).getByLabel('Old Password')
