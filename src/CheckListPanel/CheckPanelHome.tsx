@@ -58,7 +58,7 @@ export function CheckPanelHome() {
               label="Filter"
               icon="filter"
               size={SizeConfig.CurrentHeightWidth * 0.04 || 18}
-              className="check-panel-filter touch-area"
+              className="round-blue"
               onClick={() => state.showFilterDialog()}
             />
           )}

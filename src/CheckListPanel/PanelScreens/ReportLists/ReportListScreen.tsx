@@ -43,14 +43,14 @@ export function ReportListView<S extends ReportListState>({ state, renderCard }:
             label="Print"
             icon="print"
             size={iconSize}
-            className="report-list-button touch-area"
+            className="round-blue"
             onClick={() => void state.printReport()}
           />
           <IconButton
             label="Filter"
             icon="filter"
             size={iconSize}
-            className="report-list-button touch-area"
+            className="round-blue"
             onClick={() => state.showFilterDialog()}
           />
         </div>
